@@ -2,23 +2,22 @@
 // First step of every npm script: make a fresh clone runnable without any manual set-up.
 // Plain Node with no dependencies, since it runs before node_modules exists.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-function mtime(path) {
-  return existsSync(path) ? statSync(path).mtimeMs : 0;
-}
-
 function ensureNodeModules() {
-  const lock = join(root, 'package-lock.json');
-  // npm rewrites node_modules/.package-lock.json on every install, so its age tells whether the tree is current.
-  const installed = join(root, 'node_modules', '.package-lock.json');
-  if (mtime(installed) >= mtime(lock)) return;
+  // The tree is current when it was installed from this very lock file. A hash rather than file ages,
+  // because a fresh checkout gives every file a new age.
+  const lockHash = createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex');
+  const marker = join(root, 'node_modules', '.installed-lock-hash');
+  if (existsSync(marker) && readFileSync(marker, 'utf8') === lockHash) return;
   console.log('[setup] installing npm packages (npm ci)...');
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  writeFileSync(marker, lockHash);
 }
 
 function commandExists(name) {
