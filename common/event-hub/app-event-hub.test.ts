@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
-import { AppEventHub, HUB_EMIT_OPERATIONS, type HubGroupName } from './index';
+import { AppEventHub, HUB_EMIT_OPERATIONS, type HubGroupEvents, type HubGroupName } from './index';
 import type { EventGroup } from './event-group';
 
 type AnyGroup = EventGroup<Record<string, unknown[]>>;
@@ -127,6 +127,11 @@ describe('AppEventHub', () => {
     const onActiveCall = (call: { CallCorrelationId: string } | null) => void call;
     AppEventHub.callEvents.on('activeCallChanged', onActiveCall);
     AppEventHub.callEvents.off('activeCallChanged', onActiveCall);
+    type AllEvents = { [G in HubGroupName]: keyof HubGroupEvents[G] }[HubGroupName];
+    type EmittedByOperations = (typeof HUB_EMIT_OPERATIONS)[keyof typeof HUB_EMIT_OPERATIONS][1];
+    expectTypeOf<Exclude<AllEvents, EmittedByOperations>>().toEqualTypeOf<
+      'callConnectingTimeout' | 'credentialsInvalid' | 'contactTransferClicked'
+    >();
     // @ts-expect-error an event of another group
     AppEventHub.callEvents.on('presenceChanged', () => {});
   });
