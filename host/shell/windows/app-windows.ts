@@ -4,7 +4,7 @@
  * rule: quit or hide to the tray, as the setting says at that moment.
  */
 import type { WindowKind } from '../../../bridge/channels';
-import type { DesktopShell, Display, ShellWindow, WindowOptions } from '../../../platform/shell/shell';
+import type { DesktopShell, Display, RendererGoneDetails, ShellWindow, WindowOptions } from '../../../platform/shell/shell';
 import type { WindowRegistry } from '../ipc/channel-router';
 import { attachConsoleCapture, type BrowserLog } from './console-capture';
 import { bottomRight, mainWindowNeedsMaximize, TOASTER_HEIGHT, TOASTER_WIDTH } from './placement';
@@ -34,6 +34,11 @@ export interface AppWindowsOptions {
   readCloseOnX: () => boolean | Promise<boolean>;
   log: HostLog;
   browserLog: BrowserLog;
+  /**
+   * Told when a window's content process died; the window already holds a fresh page then, and `reload` of its
+   * contents brings the page back (the crash-loop guard decides whether to).
+   */
+  onRendererGone?: (kind: WindowKind, details: RendererGoneDetails, window: ShellWindow) => void;
 }
 
 export class AppWindows implements WindowRegistry {
@@ -78,6 +83,7 @@ export class AppWindows implements WindowRegistry {
     });
     this.refs[kind] = window;
     attachConsoleCapture(window.webContents, spec.name, this.options.browserLog);
+    window.webContents.on('render-process-gone', (details) => this.options.onRendererGone?.(kind, details, window));
     return window;
   }
 

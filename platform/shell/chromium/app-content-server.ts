@@ -34,6 +34,8 @@ export const DEFAULT_CONTENT_SECURITY_POLICY = [
   "img-src 'self' data: blob:",
   "media-src 'self' blob:",
   "connect-src 'self'",
+  // Web views of the main window show outside sites over https.
+  'frame-src https:',
   "object-src 'none'",
   "base-uri 'self'",
   "frame-ancestors 'none'",

@@ -1,0 +1,20 @@
+/**
+ * Crash reports of the windows reach the host two ways: the page's own report on `REPORT_CRASH`, and the shell's
+ * notice that a window's content process died. Both are handed to a sink (the host's crash records); the window
+ * always gets an empty answer.
+ */
+import { IpcChannel, type WindowKind } from '../../../bridge/channels';
+import type { ChannelRouter } from './channel-router';
+
+export type WindowCrashSink = (payload: unknown, window: WindowKind) => void;
+
+export function installCrashChannel(router: ChannelRouter, sink: WindowCrashSink, log: { error(f: object, m: string): void }) {
+  router.handleWithSender(IpcChannel.REPORT_CRASH, (sender, payload) => {
+    try {
+      sink(payload, sender.kind);
+    } catch (error) {
+      log.error({ area: 'crash', err: String(error) }, 'Crash sink failed');
+    }
+    return undefined;
+  });
+}
