@@ -18,7 +18,7 @@ async function until<T>(read: () => Promise<T> | T, accept: (value: T) => boolea
   }
 }
 
-/** Waits until the splash's phase cross-fade is over, so a screenshot shows the new phase alone. */
+/** Waits until the splash's cross-fades and entry animations are over (the endless shimmer aside), so a screenshot shows the settled view. */
 async function transitionsDone(window: ChromiumWindow): Promise<void> {
   await until(
     () =>
@@ -26,7 +26,7 @@ async function transitionsDone(window: ChromiumWindow): Promise<void> {
         () =>
           document
             .getAnimations()
-            .filter((animation) => (animation.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition'))
+            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
             .length,
       ),
     (count) => count === 0,
@@ -208,6 +208,7 @@ describe('splash', () => {
     await until(statusText, (text) => text === 'Loading your workspace...');
     expect(await statusText()).toBe('Loading your workspace...');
     expect(await splash.page.locator('.splash__version').textContent()).toBe(`v${TEST_APP_VERSION}`);
+    await transitionsDone(splash);
     await splash.page.screenshot({ path: 'test/e2e/artifacts/splash-booting.png' });
 
     host.splash.setSplashState({ type: 'downloading-update', from: '1.0.0' });
