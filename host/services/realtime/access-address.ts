@@ -21,6 +21,7 @@ export function accessTokenExpiry(address: string): number | null {
 
 export class AccessAddress {
   private released = false;
+  private handedOut = false;
 
   constructor(
     private current: string,
@@ -34,6 +35,12 @@ export class AccessAddress {
       // A released client must not connect again; parking its reconnect loop ends its activity for good.
       return new Promise<string>(() => undefined);
     }
+    // The first connection takes the address the start has just fetched.
+    if (!this.handedOut) {
+      this.handedOut = true;
+      return this.current;
+    }
+    // Without a readable expiry there is no telling, so every later connection asks again.
     const expiry = accessTokenExpiry(this.current);
     if (expiry !== null && expiry - EXPIRY_MARGIN_MS > this.timers.now()) return this.current;
     const fresh = await this.fetchAddress();

@@ -126,6 +126,12 @@ export class PubSubService {
 
   /** True once connected; false when aborted or paused. Concurrent calls share one start. */
   async StartWebPubSubClient(skipInternetWait = false): Promise<boolean> {
+    // A stop in progress comes first: its client still looks connected, and a start that trusted that would be
+    // left with no channel once the stop ends.
+    if (this.stopInProgress) {
+      this.log('info', 'PubSub stop in progress; waiting before starting.');
+      await this.stopInProgress;
+    }
     if (this.client && this.isConnected) {
       this.log('info', 'PubSub client already connected; skipping start.');
       return true;
@@ -133,11 +139,6 @@ export class PubSubService {
     if (this.startInProgress) {
       this.log('info', 'PubSub start already in progress; awaiting existing start request.');
       return this.startInProgress;
-    }
-    if (this.stopInProgress) {
-      this.log('info', 'PubSub stop in progress; waiting before starting.');
-      await this.stopInProgress;
-      if (this.startInProgress) return this.startInProgress;
     }
     this.abortStart = false;
     this.startAbort = new AbortController();
