@@ -206,10 +206,13 @@ export async function startPubSubHub(options: PubSubHubOptions = {}): Promise<Pu
     events.emit('frame', entry);
     const ack = (ackId: number | undefined, error?: Parameters<typeof frames.ack>[1]) => {
       if (ackId === undefined) return;
-      if (!error && connection.seenAckIds.has(ackId)) error = { name: 'Duplicate', message: `ackId ${ackId} was used before.` };
       connection.seenAckIds.add(ackId);
       connection.send(frames.ack(ackId, error));
     };
+    // A reused ackId is a retry of something already done: answered, not done twice.
+    if (frame.type !== 'sequenceAck' && frame.ackId !== undefined && connection.seenAckIds.has(frame.ackId)) {
+      return ack(frame.ackId, { name: 'Duplicate', message: `ackId ${frame.ackId} was used before.` });
+    }
     switch (frame.type) {
       case 'joinGroup':
       case 'leaveGroup':
