@@ -1,4 +1,4 @@
-import { EventEmitter } from 'node:events';
+import { EventEmitter, setMaxListeners } from 'node:events';
 import {
   WebPubSubClient,
   type OnConnectedArgs,
@@ -142,6 +142,8 @@ export class PubSubService {
     }
     this.abortStart = false;
     this.startAbort = new AbortController();
+    // Every group join listens on it at once.
+    setMaxListeners(JOINED_GROUPS.length * 2, this.startAbort.signal);
     const start = this.runStart(skipInternetWait, this.startAbort.signal).finally(() => {
       if (this.startInProgress === start) this.startInProgress = null;
     });
