@@ -214,4 +214,25 @@ describe('the client library reconnects by itself', () => {
     expect(h.addressRequests).toBe(2);
     expect(h.service.connected).toBe(true);
   });
+
+  it('a client stopped while it reconnects by itself stays stopped', async () => {
+    h = await startHarness({ tokenTtlMs: 90_000 });
+    await h.service.StartWebPubSubClient(true);
+    const first = openConnection(h).connectionId;
+    for (let i = 0; i < 10; i++) {
+      h.hub.sendToGroup('heartbeat', {});
+      await h.timers.advance(10_000);
+    }
+    let answer!: (address: string) => void;
+    h.addressAnswers.push(new Promise<string>((resolve) => (answer = resolve)));
+    h.hub.dropConnection(first, { recoverable: false });
+    await until(() => h.addressRequests === 2, 'the library asks for a new address');
+    let stopped = false;
+    void h.service.StopWebPubSubClient().then(() => (stopped = true));
+    await advanceUntil(() => stopped, 'stop ends', 30_000);
+    answer(h.hub.negotiate(USER_ID));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(h.hub.connections().filter((c) => c.open)).toEqual([]);
+    expect(h.service.connected).toBe(false);
+  });
 });

@@ -27,7 +27,7 @@ export interface Harness {
   events: { event: PubSubEventName; payload: unknown }[];
   systemEvents: EventEmitter;
   /** Answers of the connection-string source, in turn; past the end it negotiates with the hub. */
-  addressAnswers: (string | null)[];
+  addressAnswers: (string | null | Promise<string | null>)[];
   addressRequests: number;
   backendReachable: boolean[];
   close(): Promise<void>;
@@ -53,7 +53,7 @@ export async function startHarness(hubOptions: PubSubHubOptions = {}): Promise<H
     fetchConnectionString: async () => {
       harness.addressRequests++;
       const answer = harness.addressAnswers.shift();
-      return answer === undefined ? hub.negotiate(USER_ID) : answer;
+      return answer === undefined ? hub.negotiate(USER_ID) : await answer;
     },
     backendToken: () => ({ ZorvelPlusAccessTokenData: {} }),
     connectivity: {
