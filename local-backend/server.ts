@@ -124,6 +124,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       res.socket?.destroy();
       return true;
     }
+    if (fault.stall) {
+      entry.status = fault.status ?? 200;
+      res.writeHead(entry.status, { 'Content-Type': fault.contentType ?? 'application/json' });
+      res.write(fault.body ?? '');
+      return true;
+    }
     if (fault.body !== undefined) {
       entry.status = fault.status ?? 200;
       sendText(res, entry.status, fault.body.repeat(fault.bodyRepeat ?? 1), fault.contentType ?? 'text/html');

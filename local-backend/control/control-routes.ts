@@ -14,6 +14,7 @@ const FAULT_FIELDS: Record<keyof FaultSpec, 'string' | 'number' | 'boolean'> = {
   bodyRepeat: 'number',
   delayMs: 'number',
   drop: 'boolean',
+  stall: 'boolean',
   times: 'number',
 };
 

@@ -173,20 +173,23 @@ export class BackendApiClient {
    * With a guard, entries of the wrong shape are left out.
    */
   async jsonList<T = unknown>(options: ApiRequestOptions, isItem?: ShapeGuard<T>): Promise<T[]> {
+    return (await this.jsonListOrNull(options, isItem)) ?? [];
+  }
+
+  /** As `jsonList`, for the readers whose failure value is null rather than an empty list. */
+  async jsonListOrNull<T = unknown>(options: ApiRequestOptions, isItem?: ShapeGuard<T>): Promise<T[] | null> {
     const value = await this.json<unknown>(options);
-    if (value === null) return [];
+    if (value === null) return null;
     const where = { ...options.logContext, area: 'api', path: options.path.split('?')[0] };
     if (!Array.isArray(value)) {
       this.logger.warn(where, 'API reply is not a list');
-      return [];
+      return null;
     }
     if (!isItem) return value as T[];
     const items = value.filter(isItem);
     if (items.length < value.length) {
-      this.logger.warn(
-        { ...where, dropped: value.length - items.length },
-        'API reply list has entries of an unexpected shape',
-      );
+      const dropped = value.length - items.length;
+      this.logger.warn({ ...where, dropped }, 'API reply list has entries of an unexpected shape');
     }
     return items;
   }
