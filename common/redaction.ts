@@ -78,7 +78,7 @@ export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
     // JSON fields such as "password":"…" or {\"AccessKey\":\"…\"} inside a serialised string.
     name: 'secret as quoted field',
     pattern: new RegExp(
-      `((?:${SECRET_KEYS})\\\\?"\\s*:\\s*)(?:(\\\\?")(?:\\\\[^"]|[^"\\\\])*|[^\\s,}\\]"\\\\]+)`,
+      `((?:${SECRET_KEYS})\\\\?"\\s*:\\s*)(?:(\\\\?")(?:\\\\[^"]|[^"\\\\\\r\\n])*|[^\\s,}\\]"\\\\]+)`,
       'gi',
     ),
     replacement: '$1$2<redacted:secret>',
@@ -98,13 +98,13 @@ export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
   },
   {
     name: 'Windows user folder',
-    pattern: /([A-Za-z]:\\+Users\\+)[^\\/"]+/gi,
+    pattern: /([A-Za-z]:\\+Users\\+)[^\\/"\r\n]+/gi,
     replacement: '$1<redacted:user>',
     scope: 'logs',
   },
   {
     name: 'home folder',
-    pattern: /(\/(?:home|Users)\/)[^/"\\]+/g,
+    pattern: /(\/(?:home|Users)\/)[^/"\\\r\n]+/g,
     replacement: '$1<redacted:user>',
     scope: 'logs',
   },
