@@ -26,7 +26,7 @@ async function hubToEvent(): Promise<number[]> {
     fetchConnectionString: async () => hub.negotiate(USER),
     backendToken: () => null,
     connectivity: { WaitForInternetAvailable: async () => undefined, WaitBackendAvailable: async () => undefined, setBackendReachable: () => undefined },
-    identity: { tenantId: () => null, userAzureId: () => USER },
+    identity: { tenantId: null, userAzureId: USER },
     logger: pino({ level: 'silent' }),
   });
   await service.StartWebPubSubClient(true);

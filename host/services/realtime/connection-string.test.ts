@@ -1,38 +1,58 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import pino from 'pino';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BackendApiClient } from '../api/backend-api-client';
 import type { HostLogger } from '../logging/host-logger';
-import { connectionStringFetcher, type BackendTextRequester } from './connection-string';
+import { connectionStringFetcher } from './connection-string';
 
-// The request the backend REST client is asked to make; the client itself is tested with the backend.
+// The request as the backend REST client sends it, to a loopback server that answers as the backend would.
 
-function setUp(desktopApi: string | undefined, answer: () => Promise<string | null>) {
-  const requests: unknown[] = [];
-  const logs: string[] = [];
-  const backend: BackendTextRequester = { text: (options) => (requests.push(options), answer()) };
-  const fetch = connectionStringFetcher({
-    desktopApi,
-    backend,
-    identity: { tenantId: () => 'tenant-1', userAzureId: () => 'user-1' },
-    logger: pino({ base: null }, { write: (line: string) => void logs.push(JSON.parse(line).msg) }) as unknown as HostLogger,
+let server: Server;
+let base: string;
+let answer: { status: number; body: string };
+const received: { path: string | undefined; body: unknown }[] = [];
+
+beforeEach(async () => {
+  received.length = 0;
+  answer = { status: 200, body: 'ws://127.0.0.1:1/client/hubs/zorvelplus?access_token=t' };
+  server = createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk) => (body += chunk));
+    request.on('end', () => {
+      received.push({ path: request.url, body: JSON.parse(body) });
+      response.writeHead(answer.status).end(answer.body);
+    });
   });
-  return { fetch, requests, logs };
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+afterEach(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+function fetcher(desktopApi: string | undefined) {
+  const logs: string[] = [];
+  const logger = pino({ base: null }, { write: (line: string) => void logs.push(JSON.parse(line).msg) }) as unknown as HostLogger;
+  const backend = new BackendApiClient({ apiBase: base, fetch: globalThis.fetch, logger });
+  const fetch = connectionStringFetcher({ desktopApi, backend, identity: { tenantId: 'tenant-1', userAzureId: 'user-1' }, logger });
+  return { fetch, logs };
 }
 
 describe('connectionStringFetcher', () => {
-  it('posts tenant and user with the token, one attempt, and answers the text', async () => {
-    const { fetch, requests } = setUp('https://api.example/', async () => 'wss://hub/client?access_token=t');
-    const token = { ZorvelPlusAccessTokenData: {} };
-    expect(await fetch(token)).toBe('wss://hub/client?access_token=t');
-    expect(requests).toEqual([{ path: 'api/WebPubSubConnectionString', body: { TenantGuid: 'tenant-1', UserId: 'user-1' }, token, attempts: 1 }]);
+  it('posts tenant, user and token once and answers the text', async () => {
+    const { fetch } = fetcher(base);
+    expect(await fetch({ Token: 'z+' })).toBe(answer.body);
+    expect(received).toEqual([
+      { path: '/api/WebPubSubConnectionString', body: { TenantGuid: 'tenant-1', UserId: 'user-1', ZorvelPlusAccessToken: { Token: 'z+' } } },
+    ]);
   });
 
-  it('gives null without a log line on failure, and with one when DESKTOP_API is unset', async () => {
-    const failing = setUp('https://api.example/', () => Promise.reject(new Error('socket hang up')));
-    expect(await failing.fetch({})).toBeNull();
-    expect(failing.logs).toEqual([]);
-    const unset = setUp(undefined, async () => 'never asked');
+  it('gives null on a failed answer after one attempt, and without asking when DESKTOP_API is unset', async () => {
+    answer = { status: 500, body: '' };
+    expect(await fetcher(base).fetch({})).toBeNull();
+    expect(received).toHaveLength(1);
+    const unset = fetcher(undefined);
     expect(await unset.fetch({})).toBeNull();
-    expect(unset.requests).toEqual([]);
+    expect(received).toHaveLength(1);
     expect(unset.logs).toEqual(['Environment variable DESKTOP_API is not set. Cannot fetch WebPubSub connection string.']);
   });
 });

@@ -1,3 +1,4 @@
+import { errorLogText } from '../../../common/redaction';
 import type { HostLogger } from '../logging/host-logger';
 import { DIRECT_ROUTES, GROUP_ROUTE_BY_NAME, type MessageRoute } from './message-routes';
 import type { PubSubEventMap, PubSubEventName } from './realtime-types';
@@ -85,8 +86,5 @@ export class MessageDispatcher {
   }
 }
 
-/** Errors in log records: name, ": " and message. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
+/** Errors in log records: name, ": " and message, redacted. */
+export const errorText = errorLogText;

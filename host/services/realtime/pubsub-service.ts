@@ -7,7 +7,10 @@ import {
   type OnRejoinGroupFailedArgs,
   type OnServerDataMessageArgs,
 } from '@azure/web-pubsub-client';
+import { AppEventHub, type EventGroup, type SystemEvents } from '../../../common/event-hub';
 import { AppState } from '../../shell/app-state';
+import type { ZorvelPlusAccessToken } from '../api/backend-api-client';
+import type { SessionIdentity } from '../api/session-identity';
 import { hostLogger, type HostLogger } from '../logging/host-logger';
 import { AccessAddress } from './access-address';
 import { HeartbeatWatch } from './heartbeat-watch';
@@ -49,13 +52,13 @@ export interface ConnectivityWaits {
 
 export interface PubSubServiceDeps {
   /** Asks the backend for an access address with a backend token object; null when it gives none. */
-  fetchConnectionString(token: unknown): Promise<string | null>;
+  fetchConnectionString(token: ZorvelPlusAccessToken | null): Promise<string | null>;
   /** The agent session's current backend token object. */
-  backendToken(): unknown;
+  backendToken(): ZorvelPlusAccessToken | null;
   connectivity: ConnectivityWaits;
-  identity: { tenantId(): string | null; userAzureId(): string | null };
-  /** The hub's `systemEvents` group; the channel stops when the app is about to pause. */
-  systemEvents?: { on(event: 'beforeAppPausedChanged', listener: (...args: unknown[]) => void): unknown };
+  identity: Pick<SessionIdentity, 'tenantId' | 'userAzureId'>;
+  /** The event hub's `systemEvents` (the host's own by default); the channel stops when the app is about to pause. */
+  systemEvents?: Pick<EventGroup<SystemEvents>, 'on'>;
   timers?: Timers;
   logger?: HostLogger;
 }
@@ -99,7 +102,7 @@ export class PubSubService {
       emit: (event, payload) => this.emit(event, payload),
       heartbeat: (data) => void this.onHeartbeat(data, this.liveSequence),
     });
-    deps.systemEvents?.on('beforeAppPausedChanged', () => this.onBeforeAppPaused());
+    (deps.systemEvents ?? AppEventHub.systemEvents).on('beforeAppPausedChanged', () => this.onBeforeAppPaused());
   }
 
   get connected(): boolean {
@@ -120,7 +123,7 @@ export class PubSubService {
     this.emitter.off(event, listener);
   }
 
-  GetPubSubConnectionStringFromBackend(token: unknown): Promise<string | null> {
+  GetPubSubConnectionStringFromBackend(token: ZorvelPlusAccessToken | null): Promise<string | null> {
     return this.deps.fetchConnectionString(token);
   }
 
@@ -185,8 +188,8 @@ export class PubSubService {
     const client = this.client;
     if (!client) return;
     const signal: SignOutSignal = {
-      TenantId: this.deps.identity.tenantId(),
-      AdUserGuid: this.deps.identity.userAzureId(),
+      TenantId: this.deps.identity.tenantId,
+      AdUserGuid: this.deps.identity.userAzureId,
       SetPreferredSignInStatus: false,
     };
     try {

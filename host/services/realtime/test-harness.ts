@@ -1,5 +1,5 @@
-import { EventEmitter } from 'node:events';
 import pino from 'pino';
+import { EventGroup, type SystemEvents } from '../../../common/event-hub';
 import { startPubSubHub, type PubSubHub, type PubSubHubOptions } from '../../../local-backend/pubsub/pubsub-hub';
 import type { HostLogger } from '../logging/host-logger';
 import { FakeTimers } from './fake-timers';
@@ -25,7 +25,7 @@ export interface Harness {
   timers: FakeTimers;
   logs: LogRecord[];
   events: { event: PubSubEventName; payload: unknown }[];
-  systemEvents: EventEmitter;
+  systemEvents: EventGroup<SystemEvents>;
   /** Answers of the connection-string source, in turn; past the end it negotiates with the hub. */
   addressAnswers: (string | null | Promise<string | null>)[];
   addressRequests: number;
@@ -38,7 +38,7 @@ export async function startHarness(hubOptions: PubSubHubOptions = {}): Promise<H
   const hub = await startPubSubHub({ now: () => timers.now(), ...hubOptions });
   const logs: LogRecord[] = [];
   const logger = pino({ level: 'debug', base: null }, { write: (line: string) => void logs.push(JSON.parse(line) as LogRecord) });
-  const systemEvents = new EventEmitter();
+  const systemEvents = new EventGroup<SystemEvents>();
   const harness = {
     hub,
     timers,
@@ -61,7 +61,7 @@ export async function startHarness(hubOptions: PubSubHubOptions = {}): Promise<H
       WaitBackendAvailable: async () => undefined,
       setBackendReachable: (value) => void harness.backendReachable.push(value),
     },
-    identity: { tenantId: () => TENANT_ID, userAzureId: () => USER_ID },
+    identity: { tenantId: TENANT_ID, userAzureId: USER_ID },
     systemEvents,
     timers,
     logger: logger as unknown as HostLogger,
