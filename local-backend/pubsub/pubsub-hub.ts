@@ -48,6 +48,11 @@ export interface SendOptions {
   dataType?: DataType;
 }
 
+export interface GroupSendOptions extends SendOptions {
+  /** Makes the message look sent by that user's client rather than by the backend. */
+  fromUserId?: string;
+}
+
 export interface DropOptions {
   /** True (default): the socket just breaks and the client may recover. False: the hub says goodbye and forgets it. */
   recoverable?: boolean;
@@ -60,7 +65,7 @@ export interface PubSubHub {
   /** What the backend route hands out: an access address for the user with the default life. */
   negotiate(userId: string): string;
   /** A group message as the backend sends it (no sender); returns the number of connections it went to. */
-  sendToGroup(group: string, data: unknown, options?: SendOptions): number;
+  sendToGroup(group: string, data: unknown, options?: GroupSendOptions): number;
   /** A direct server message to every connection of a user. */
   sendToUser(userId: string, data: unknown, options?: SendOptions): number;
   sendToConnection(connectionId: string, data: unknown, options?: SendOptions): boolean;
@@ -256,7 +261,7 @@ export async function startPubSubHub(options: PubSubHubOptions = {}): Promise<Pu
     url,
     accessUrlFor,
     negotiate: (userId) => accessUrlFor(userId),
-    sendToGroup: (group, data, sendOptions) => deliverToGroup(group, sendOptions?.dataType ?? 'json', data),
+    sendToGroup: (group, data, sendOptions) => deliverToGroup(group, sendOptions?.dataType ?? 'json', data, sendOptions?.fromUserId),
     sendToUser(userId, data, sendOptions) {
       purge();
       let count = 0;

@@ -109,9 +109,9 @@ describe('sequence gaps', () => {
 describe('outside input', () => {
   it('ignores group messages that another client sent', async () => {
     const { connectionId } = openConnection(h);
-    const forged = { type: 'message', from: 'group', fromUserId: 'intruder', group: 'queuedata', dataType: 'json', data: { QueueId: 'q1' } };
-    h.hub.sendRawFrame(connectionId, JSON.stringify(forged));
-    h.hub.sendRawFrame(connectionId, JSON.stringify({ ...forged, group: 'signout' }));
+    h.hub.sendToGroup('queuedata', { QueueId: 'q1' }, { fromUserId: 'intruder' });
+    const signout = { type: 'message', from: 'group', fromUserId: 'intruder', group: 'signout', dataType: 'json', data: {} };
+    h.hub.sendRawFrame(connectionId, JSON.stringify(signout));
     h.hub.sendToGroup('presence', { AzureId: 'after' });
     await until(() => h.events.length === 1, 'the genuine message');
     expect(h.events[0]!.event).toBe('presence');
