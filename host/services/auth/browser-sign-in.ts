@@ -25,6 +25,7 @@ export async function signInThroughBrowser(
   deps: BrowserSignInDeps,
 ): Promise<AuthenticationResult> {
   let authorizeUrl: string | null = null;
+  let abandoned = false;
   const giveUp = new AbortController();
   const interactive = client.acquireTokenInteractive({
     ...request,
@@ -32,6 +33,8 @@ export async function signInThroughBrowser(
     errorTemplate: SIGN_IN_FAILURE_PAGE,
     openBrowser: async (url) => {
       authorizeUrl = url;
+      // Timed out while the library was still preparing: shut its listener instead of opening a browser.
+      if (abandoned) return abandonLoopbackRedirect(url);
       try {
         await deps.onStart?.();
       } catch (error) {
@@ -42,6 +45,7 @@ export async function signInThroughBrowser(
   });
   const timedOut = deps.clock.sleep(BROWSER_SIGN_IN_TIMEOUT_MS, giveUp.signal).then((): Promise<never> => {
     if (giveUp.signal.aborted) return new Promise<never>(() => undefined);
+    abandoned = true;
     if (authorizeUrl !== null) abandonLoopbackRedirect(authorizeUrl);
     throw new Error(`Interactive sign-in timed out after ${BROWSER_SIGN_IN_TIMEOUT_MS}ms`);
   });
