@@ -18,3 +18,6 @@ export const WEB_CACHE_FILE = 'msal.web.cache';
 export const ACCOUNT_FILE = 'msal.account';
 
 export const MICROSOFT_AUTHORITY_BASE = 'https://login.microsoftonline.com';
+
+/** What the splash shows while the user finishes signing in at the browser (through `setOnWebInteractiveStart`). */
+export const WEB_SIGN_IN_HINT = 'Continue in your browser to finish signing in.';

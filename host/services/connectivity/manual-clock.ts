@@ -10,6 +10,8 @@ export class ManualClock implements Clock {
   private current: number;
   private sleeps: PendingSleep[] = [];
   private sleepWatchers: { count: number; notify: () => void }[] = [];
+  /** Every sleep ever begun, finished or not. */
+  startedSleeps = 0;
 
   constructor(start = Date.UTC(2026, 0, 5, 9, 0, 0)) {
     this.current = start;
@@ -20,6 +22,7 @@ export class ManualClock implements Clock {
   }
 
   sleep(ms: number, signal?: AbortSignal): Promise<void> {
+    this.startedSleeps++;
     if (signal?.aborted) return Promise.resolve();
     return new Promise((resolve) => {
       const entry: PendingSleep = {
