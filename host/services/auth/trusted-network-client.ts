@@ -16,11 +16,12 @@ class AuthorityNetworkError extends Error {
  * own, or the local authority's) can be trusted beside the system's roots. Certificate checks stay on.
  */
 export function createTrustedNetworkClient(extraCaPems: string[]): INetworkModule {
-  const ca = [...rootCertificates, ...extraCaPems];
+  // Without extra CAs Node's own store is used, which also holds the certificates of NODE_EXTRA_CA_CERTS.
+  const ca = extraCaPems.length > 0 ? [...rootCertificates, ...extraCaPems] : undefined;
 
   function send<T>(method: 'GET' | 'POST', address: string, options: NetworkRequestOptions | undefined, timeoutMs: number): Promise<NetworkResponse<T>> {
     return new Promise((resolve, reject) => {
-      const req = request(address, { method, headers: options?.headers ?? {}, ca, timeout: timeoutMs }, (res) => {
+      const req = request(address, { method, headers: options?.headers ?? {}, ...(ca ? { ca } : {}), timeout: timeoutMs }, (res) => {
         const chunks: Buffer[] = [];
         let size = 0;
         res.on('data', (chunk: Buffer) => {
