@@ -118,7 +118,6 @@ export async function startAuthority(options: AuthorityOptions): Promise<Running
       issuer: `${baseUrl}/${MULTI_TENANT_PATHS.has(tenant) ? '{tenantid}' : tenant}/v2.0`,
       authorization_endpoint: `${root}/oauth2/v2.0/authorize`,
       token_endpoint: `${root}/oauth2/v2.0/token`,
-      end_session_endpoint: `${root}/oauth2/v2.0/logout`,
       jwks_uri: `${root}/discovery/v2.0/keys`,
       response_modes_supported: ['form_post'],
       response_types_supported: ['code'],

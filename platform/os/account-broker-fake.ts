@@ -15,7 +15,7 @@ export class FakeBrokerPlugin implements INativeBrokerPlugin {
   setLogger(): void {}
 
   async getAccountById(): Promise<AccountInfo> {
-    throw new AuthError('no_account_found', 'The fake broker holds no accounts');
+    throw new AuthError('no_account_found', '', 'The fake broker holds no accounts');
   }
 
   async getAllAccounts(): Promise<AccountInfo[]> {
@@ -23,13 +23,13 @@ export class FakeBrokerPlugin implements INativeBrokerPlugin {
   }
 
   async acquireTokenSilent(): Promise<AuthenticationResult> {
-    throw new AuthError('no_account_found', 'The fake broker holds no accounts');
+    throw new AuthError('no_account_found', '', 'The fake broker holds no accounts');
   }
 
   async acquireTokenInteractive(request: NativeRequest): Promise<AuthenticationResult> {
     this.interactiveRequests.push(request);
-    if (this.interactiveOutcome === 'cancel') throw new AuthError('user_cancelled', 'The user cancelled the broker prompt');
-    throw new AuthError('broker_failure', 'The broker could not sign in');
+    if (this.interactiveOutcome === 'cancel') throw new AuthError('user_cancelled', '', 'The user cancelled the broker prompt');
+    throw new AuthError('broker_failure', '', 'The broker could not sign in');
   }
 
   async signOut(): Promise<void> {}

@@ -1,12 +1,22 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { mkdir, open, readFile, stat } from 'node:fs/promises';
-import { dirname } from 'node:path';
+import { homedir } from 'node:os';
+import { dirname, join } from 'node:path';
 import type { DataProtection } from './data-protection';
 
 const MAGIC = Buffer.from('ZPDP\x01', 'latin1');
 const KEY_BYTES = 32;
 const IV_BYTES = 12;
 const TAG_BYTES = 16;
+
+/**
+ * Where the user's key lives: in the user's own configuration folder, apart from the application's data, so a
+ * copied user-data folder does not carry the key to its caches with it.
+ */
+export function defaultDataProtectionKeyFile(env: NodeJS.ProcessEnv = process.env, home: string = homedir()): string {
+  const configHome = env.XDG_CONFIG_HOME && env.XDG_CONFIG_HOME.startsWith('/') ? env.XDG_CONFIG_HOME : join(home, '.config');
+  return join(configHome, 'zorvelplus', 'data-protection.key');
+}
 
 /**
  * Data protection for systems without the Windows API: AES-256-GCM under a per-user key kept in a file that only
