@@ -4,6 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAuthority, type RunningAuthority } from '../../../local-backend/authority/authority-server';
+import { makeAuthorityCertificates } from '../../../local-backend/authority/certificates';
+import { createServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { classifyAuthError } from './auth-error-kind';
 import { createTrustedNetworkClient } from './trusted-network-client';
 
 let authority: RunningAuthority;
@@ -42,5 +46,22 @@ describe('trusted network client', () => {
       ),
     );
     expect(output.trim()).toBe('200');
+  });
+
+  it.each([
+    ['an HTML error page', (res: import('node:http').ServerResponse) => res.writeHead(502, { 'Content-Type': 'text/html' }).end('<html>Bad gateway</html>')],
+    ['a huge body', (res: import('node:http').ServerResponse) => res.writeHead(200).end(Buffer.alloc(2 * 1024 * 1024, 0x20))],
+  ])('turns %s into a transient network error', async (_case, answer) => {
+    const certificates = await makeAuthorityCertificates();
+    const server = createServer({ key: certificates.keyPem, cert: certificates.certPem }, (_req, res) => answer(res));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const address = `https://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+      const failure = await createTrustedNetworkClient([certificates.caCertPem]).sendGetRequestAsync(address).catch((error: unknown) => error);
+      expect(classifyAuthError(failure)).toBe('transient');
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
   });
 });
