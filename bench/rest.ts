@@ -34,7 +34,11 @@ export default async function benchRest(): Promise<void> {
       clientVersion: '1.0.0',
       onUpgradeRequired: () => {},
     });
-    const client = new BackendApiClient({ apiBase: backend.url, fetch: backendFetch });
+    const client = new BackendApiClient({
+      apiBase: backend.url,
+      fetch: backendFetch,
+      classifyAuthError: () => 'unknown',
+    });
     const body = { TenantId: user.tid, AdUserId: user.oid };
     const path = 'api/AdUsers/AdUser';
 

@@ -113,7 +113,7 @@ describe('access token and bearer', () => {
     const source = new FakeTokenSource();
     expect((await h.client.request(readUser())).status).toBe(401);
 
-    source.answers = [{ accessToken: bearerFor(h.user), expiresOn: new Date(h.clock.now() + 3_600_000) }];
+    source.answers = [{ token: bearerFor(h.user), expiresOn: h.clock.now() + 3_600_000 }];
     h.client.setTokenSource(source);
     expect((await h.client.request(readUser())).status).toBe(200);
     expect(h.backend.control.requests(AD_USER).at(-1)?.bearer).toBe(true);
@@ -121,13 +121,13 @@ describe('access token and bearer', () => {
     const colleague = h.backend.control.store.allUsers()[1]!;
     const other = new FakeTokenSource();
     other.account = { homeAccountId: 'home-2' };
-    other.answers = [{ accessToken: bearerFor(colleague) }];
+    other.answers = [{ token: bearerFor(colleague), expiresOn: null }];
     h.client.setTokenSource(other);
     expect((await h.client.request(readUser())).status).toBe(403);
 
     const expired = new FakeTokenSource();
     expired.account = { homeAccountId: 'home-3' };
-    expired.answers = [{ accessToken: bearerFor(h.user, { exp: 1 }) }];
+    expired.answers = [{ token: bearerFor(h.user, { exp: 1 }), expiresOn: null }];
     h.client.setTokenSource(expired);
     expect((await h.client.request(readUser())).status).toBe(401);
   });
@@ -137,7 +137,7 @@ describe('access token and bearer', () => {
     beforeEach(async () => {
       h = await startApiHarness({ client: { scope: DESKTOP_API_SCOPE } });
       source = new FakeTokenSource();
-      source.answers = [{ accessToken: bearerFor(h.user), expiresOn: h.clock.now() + 3_600_000 }];
+      source.answers = [{ token: bearerFor(h.user), expiresOn: h.clock.now() + 3_600_000 }];
       h.client.setTokenSource(source);
     });
 
@@ -149,7 +149,7 @@ describe('access token and bearer', () => {
     });
 
     it('acquires again for a bearer that expires within a minute', async () => {
-      source.answers = [{ accessToken: bearerFor(h.user), expiresOn: h.clock.now() + 59_000 }];
+      source.answers = [{ token: bearerFor(h.user), expiresOn: h.clock.now() + 59_000 }];
       await h.client.json(readUser());
       await h.client.json(readUser());
       expect(source.calls).toBe(2);
@@ -173,23 +173,21 @@ describe('access token and bearer', () => {
         attempt: 1,
       });
       h.clock.advance(60_000);
-      source.answers = [{ accessToken: bearerFor(h.user) }];
+      source.answers = [{ token: bearerFor(h.user), expiresOn: null }];
       await h.client.json(readUser());
       expect(source.calls).toBe(2);
       expect(h.backend.control.requests(AD_USER).map((r) => r.bearer)).toEqual([false, false, true]);
     });
 
     it('tries a transient failure once more after 250 ms', async () => {
-      source.answers = [new Error('offline'), { accessToken: bearerFor(h.user) }];
-      source.kinds = { offline: 'transient' };
+      source.answers = [new Error('offline'), { token: bearerFor(h.user), expiresOn: null }];
       await h.clock.run(h.client.json(readUser()));
       expect(source.calls).toBe(2);
       expect(h.clock.sleeps).toEqual([250]);
     });
 
     it('sets no negative cache for interaction required, and warns once while the flag stays up', async () => {
-      source.answers = [new Error('consent'), { accessToken: bearerFor(h.user) }];
-      source.kinds = { consent: 'interaction_required' };
+      source.answers = [new Error('consent'), { token: bearerFor(h.user), expiresOn: null }];
       await h.client.json(readUser());
       await h.client.json(readUser());
       expect(source.calls).toBe(2);

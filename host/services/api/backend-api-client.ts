@@ -1,6 +1,6 @@
 import type { FetchFunction } from './backend-fetch';
 import { BearerProvider } from './bearer-provider';
-import type { BearerTokenSource } from './bearer-token-source';
+import type { AuthErrorClassifier, BearerTokenSource } from './bearer-token-source';
 import { bufferReply } from './buffered-reply';
 import { systemClock, type Clock } from './clock';
 import type { ShapeGuard } from './reply-shape';
@@ -34,6 +34,8 @@ export interface BackendApiClientOptions {
   apiBase: string;
   /** `DESKTOP_API_SCOPE`; no bearer is ever sent without it. */
   scope?: string | null;
+  /** The sign-in client's error classification (`classifyAuthError`). */
+  classifyAuthError: AuthErrorClassifier;
   /** The backend fetch, which stamps the client version and watches for 426. */
   fetch: FetchFunction;
   clock?: Clock;
@@ -68,7 +70,7 @@ export class BackendApiClient {
     this.logger = options.logger ?? defaultServiceLogger;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
     this.maxReplyBytes = options.maxReplyBytes ?? DEFAULT_MAX_REPLY_BYTES;
-    this.bearers = new BearerProvider(options.scope ?? null, this.clock, this.logger);
+    this.bearers = new BearerProvider(options.scope ?? null, options.classifyAuthError, this.clock, this.logger);
   }
 
   setTokenSource(source: BearerTokenSource | null): void {
@@ -104,14 +106,14 @@ export class BackendApiClient {
       const retrying = attempt < attempts;
       try {
         const response = await this.tryOnce(url, method, headers, payload, options.timeoutMs ?? this.timeoutMs);
-        const outcome = { ...fields, status: response.status, statusText: response.statusText, attempt };
-        const timing = { durationMs: Date.now() - startedMs };
+        const { status, statusText } = response;
+        const outcome = { ...fields, status, statusText, durationMs: Date.now() - startedMs, attempt };
         if (response.ok) {
-          this.logger.debug({ ...outcome, ...timing }, 'API request succeeded');
+          this.logger.debug(outcome, 'API request succeeded');
           return response;
         }
         kept = response;
-        this.logger.warn({ ...outcome, ...timing }, retrying ? 'API request failed; retrying' : 'API request failed');
+        this.logger.warn(outcome, retrying ? 'API request failed; retrying' : 'API request failed');
       } catch (error) {
         lastError = error;
         const record = { ...fields, durationMs: Date.now() - startedMs, attempt };

@@ -4,6 +4,7 @@ import type { FixtureUser } from '../../../../local-backend/tenant-fixture';
 import { BackendApiClient, type BackendApiClientOptions, type ZorvelPlusAccessToken } from '../backend-api-client';
 import { createBackendFetch, type UpgradeRequired } from '../backend-fetch';
 import { FakeClock } from '../fake-clock';
+import { classifyByMessage } from './fake-token-source';
 import { recordingLogger } from './recording-logger';
 
 export interface ApiHarness {
@@ -35,7 +36,14 @@ export async function startApiHarness(
     onUpgradeRequired: (upgrade) => void upgrades.push(upgrade),
     logger,
   });
-  const client = new BackendApiClient({ apiBase: backend.url, fetch, clock, logger, ...options.client });
+  const client = new BackendApiClient({
+    apiBase: backend.url,
+    fetch,
+    clock,
+    logger,
+    classifyAuthError: classifyByMessage,
+    ...options.client,
+  });
   const user = backend.control.store.allUsers()[0]!;
   const token = await logonAs(backend.url, user);
   backend.control.clearRequests();
