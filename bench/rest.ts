@@ -37,7 +37,6 @@ export default async function benchRest(): Promise<void> {
     const client = new BackendApiClient({
       apiBase: backend.url,
       fetch: backendFetch,
-      classifyAuthError: () => 'unknown',
     });
     const body = { TenantId: user.tid, AdUserId: user.oid };
     const path = 'api/AdUsers/AdUser';

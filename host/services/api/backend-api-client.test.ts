@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bearerFor } from '../../../local-backend/testing/unsigned-jwt';
 import { DESKTOP_API_SCOPE } from '../../../local-backend/access/jwt-claims';
 import { startApiHarness, type ApiHarness } from './testing/api-harness';
-import { FakeTokenSource } from './testing/fake-token-source';
+import { classifyByMessage, FakeTokenSource } from './testing/fake-token-source';
 
 const AD_USER = 'api/AdUsers/AdUser';
 const AD_USERS = 'api/AdUsers/AdUsers';
@@ -114,7 +114,7 @@ describe('access token and bearer', () => {
     expect((await h.client.request(readUser())).status).toBe(401);
 
     source.answers = [{ token: bearerFor(h.user), expiresOn: h.clock.now() + 3_600_000 }];
-    h.client.setTokenSource(source);
+    h.client.setTokenSource(source, classifyByMessage);
     expect((await h.client.request(readUser())).status).toBe(200);
     expect(h.backend.control.requests(AD_USER).at(-1)?.bearer).toBe(true);
 
@@ -122,13 +122,13 @@ describe('access token and bearer', () => {
     const other = new FakeTokenSource();
     other.account = { homeAccountId: 'home-2' };
     other.answers = [{ token: bearerFor(colleague), expiresOn: null }];
-    h.client.setTokenSource(other);
+    h.client.setTokenSource(other, classifyByMessage);
     expect((await h.client.request(readUser())).status).toBe(403);
 
     const expired = new FakeTokenSource();
     expired.account = { homeAccountId: 'home-3' };
     expired.answers = [{ token: bearerFor(h.user, { exp: 1 }), expiresOn: null }];
-    h.client.setTokenSource(expired);
+    h.client.setTokenSource(expired, classifyByMessage);
     expect((await h.client.request(readUser())).status).toBe(401);
   });
 
@@ -138,7 +138,7 @@ describe('access token and bearer', () => {
       h = await startApiHarness({ client: { scope: DESKTOP_API_SCOPE } });
       source = new FakeTokenSource();
       source.answers = [{ token: bearerFor(h.user), expiresOn: h.clock.now() + 3_600_000 }];
-      h.client.setTokenSource(source);
+      h.client.setTokenSource(source, classifyByMessage);
     });
 
     it('acquires once for requests started together, then reuses the cached bearer', async () => {

@@ -34,8 +34,6 @@ export interface BackendApiClientOptions {
   apiBase: string;
   /** `DESKTOP_API_SCOPE`; no bearer is ever sent without it. */
   scope?: string | null;
-  /** The sign-in client's error classification (`classifyAuthError`). */
-  classifyAuthError: AuthErrorClassifier;
   /** The backend fetch, which stamps the client version and watches for 426. */
   fetch: FetchFunction;
   clock?: Clock;
@@ -70,11 +68,12 @@ export class BackendApiClient {
     this.logger = options.logger ?? defaultServiceLogger;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
     this.maxReplyBytes = options.maxReplyBytes ?? DEFAULT_MAX_REPLY_BYTES;
-    this.bearers = new BearerProvider(options.scope ?? null, options.classifyAuthError, this.clock, this.logger);
+    this.bearers = new BearerProvider(options.scope ?? null, this.clock, this.logger);
   }
 
-  setTokenSource(source: BearerTokenSource | null): void {
-    this.bearers.setSource(source);
+  /** The sign-in client as the bearer source, with its error classification (`classifyAuthError`). */
+  setTokenSource(source: BearerTokenSource | null, classifyAuthError: AuthErrorClassifier): void {
+    this.bearers.setSource(source, classifyAuthError);
   }
 
   /** The last response, successful or not; raises the last transport error when no try got a response. */

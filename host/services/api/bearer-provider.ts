@@ -27,6 +27,7 @@ function expiryMs(token: ScopedAccessToken, nowMs: number): number {
  */
 export class BearerProvider {
   private source: BearerTokenSource | null = null;
+  private classifyAuthError: AuthErrorClassifier = () => 'unknown';
   private cached: CachedBearer | null = null;
   private inFlight: Promise<string | null> | null = null;
   private negativeUntilMs = 0;
@@ -34,13 +35,13 @@ export class BearerProvider {
 
   constructor(
     private readonly scope: string | null,
-    private readonly classifyAuthError: AuthErrorClassifier,
     private readonly clock: Clock,
     private readonly logger: ServiceLogger = defaultServiceLogger,
   ) {}
 
-  setSource(source: BearerTokenSource | null): void {
+  setSource(source: BearerTokenSource | null, classifyAuthError: AuthErrorClassifier): void {
     this.source = source;
+    this.classifyAuthError = classifyAuthError;
   }
 
   private accountId(): string | null {

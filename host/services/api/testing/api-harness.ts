@@ -4,7 +4,6 @@ import type { FixtureUser } from '../../../../local-backend/tenant-fixture';
 import { BackendApiClient, type BackendApiClientOptions, type ZorvelPlusAccessToken } from '../backend-api-client';
 import { createBackendFetch, type UpgradeRequired } from '../backend-fetch';
 import { FakeClock } from '../fake-clock';
-import { classifyByMessage } from './fake-token-source';
 import { recordingLogger } from './recording-logger';
 
 export interface ApiHarness {
@@ -41,7 +40,6 @@ export async function startApiHarness(
     fetch,
     clock,
     logger,
-    classifyAuthError: classifyByMessage,
     ...options.client,
   });
   const user = backend.control.store.allUsers()[0]!;
