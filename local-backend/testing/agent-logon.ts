@@ -19,6 +19,7 @@ export async function logonAs(baseUrl: string, user: FixtureUser): Promise<Recor
       Upn: user.upn,
     }),
   });
+  if (!response.ok) throw new Error(`Logon of ${user.upn} failed with ${response.status}: ${await response.text()}`);
   const answer = (await response.json()) as {
     LogonResult: { AuthenticatedUser: { ZorvelPlusAccessToken: Record<string, unknown> } };
   };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bearerFor } from '../../../local-backend/testing/unsigned-jwt';
 import { DESKTOP_API_SCOPE } from '../../../local-backend/access/jwt-claims';
 import { startApiHarness, type ApiHarness } from './testing/api-harness';
-import { FakeTokenSource } from './testing/fake-token-source';
+import { classifyByMessage, FakeTokenSource } from './testing/fake-token-source';
 
 const AD_USER = 'api/AdUsers/AdUser';
 const AD_USERS = 'api/AdUsers/AdUsers';
@@ -113,22 +113,22 @@ describe('access token and bearer', () => {
     const source = new FakeTokenSource();
     expect((await h.client.request(readUser())).status).toBe(401);
 
-    source.answers = [{ accessToken: bearerFor(h.user), expiresOn: new Date(h.clock.now() + 3_600_000) }];
-    h.client.setTokenSource(source);
+    source.answers = [{ token: bearerFor(h.user), expiresOn: h.clock.now() + 3_600_000 }];
+    h.client.setTokenSource(source, classifyByMessage);
     expect((await h.client.request(readUser())).status).toBe(200);
     expect(h.backend.control.requests(AD_USER).at(-1)?.bearer).toBe(true);
 
     const colleague = h.backend.control.store.allUsers()[1]!;
     const other = new FakeTokenSource();
     other.account = { homeAccountId: 'home-2' };
-    other.answers = [{ accessToken: bearerFor(colleague) }];
-    h.client.setTokenSource(other);
+    other.answers = [{ token: bearerFor(colleague), expiresOn: null }];
+    h.client.setTokenSource(other, classifyByMessage);
     expect((await h.client.request(readUser())).status).toBe(403);
 
     const expired = new FakeTokenSource();
     expired.account = { homeAccountId: 'home-3' };
-    expired.answers = [{ accessToken: bearerFor(h.user, { exp: 1 }) }];
-    h.client.setTokenSource(expired);
+    expired.answers = [{ token: bearerFor(h.user, { exp: 1 }), expiresOn: null }];
+    h.client.setTokenSource(expired, classifyByMessage);
     expect((await h.client.request(readUser())).status).toBe(401);
   });
 
@@ -137,8 +137,8 @@ describe('access token and bearer', () => {
     beforeEach(async () => {
       h = await startApiHarness({ client: { scope: DESKTOP_API_SCOPE } });
       source = new FakeTokenSource();
-      source.answers = [{ accessToken: bearerFor(h.user), expiresOn: h.clock.now() + 3_600_000 }];
-      h.client.setTokenSource(source);
+      source.answers = [{ token: bearerFor(h.user), expiresOn: h.clock.now() + 3_600_000 }];
+      h.client.setTokenSource(source, classifyByMessage);
     });
 
     it('acquires once for requests started together, then reuses the cached bearer', async () => {
@@ -149,7 +149,7 @@ describe('access token and bearer', () => {
     });
 
     it('acquires again for a bearer that expires within a minute', async () => {
-      source.answers = [{ accessToken: bearerFor(h.user), expiresOn: h.clock.now() + 59_000 }];
+      source.answers = [{ token: bearerFor(h.user), expiresOn: h.clock.now() + 59_000 }];
       await h.client.json(readUser());
       await h.client.json(readUser());
       expect(source.calls).toBe(2);
@@ -173,23 +173,21 @@ describe('access token and bearer', () => {
         attempt: 1,
       });
       h.clock.advance(60_000);
-      source.answers = [{ accessToken: bearerFor(h.user) }];
+      source.answers = [{ token: bearerFor(h.user), expiresOn: null }];
       await h.client.json(readUser());
       expect(source.calls).toBe(2);
       expect(h.backend.control.requests(AD_USER).map((r) => r.bearer)).toEqual([false, false, true]);
     });
 
     it('tries a transient failure once more after 250 ms', async () => {
-      source.answers = [new Error('offline'), { accessToken: bearerFor(h.user) }];
-      source.kinds = { offline: 'transient' };
+      source.answers = [new Error('offline'), { token: bearerFor(h.user), expiresOn: null }];
       await h.clock.run(h.client.json(readUser()));
       expect(source.calls).toBe(2);
       expect(h.clock.sleeps).toEqual([250]);
     });
 
     it('sets no negative cache for interaction required, and warns once while the flag stays up', async () => {
-      source.answers = [new Error('consent'), { accessToken: bearerFor(h.user) }];
-      source.kinds = { consent: 'interaction_required' };
+      source.answers = [new Error('consent'), { token: bearerFor(h.user), expiresOn: null }];
       await h.client.json(readUser());
       await h.client.json(readUser());
       expect(source.calls).toBe(2);

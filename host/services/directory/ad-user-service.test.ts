@@ -4,7 +4,7 @@ import { startApiHarness, type ApiHarness } from '../api/testing/api-harness';
 import { FakeClock } from '../api/fake-clock';
 import type { AdUser } from './ad-user-records';
 import { AdUserService } from './ad-user-service';
-import { toLocalWallTimeIso } from './local-wall-time';
+import { DateUtils } from '../../../common/date-utils';
 
 let h: ApiHarness;
 let service: AdUserService;
@@ -177,13 +177,15 @@ describe('related contacts', () => {
 describe('calendar', () => {
   it('sends the range as local wall time and gives the events in it', async () => {
     const amira = userNamed('Amira').oid;
-    const start = new Date(Date.UTC(new Date().getUTCFullYear(), new Date().getUTCMonth(), new Date().getUTCDate()));
-    const end = new Date(start.getTime() + 2 * 86_400_000);
+    const today = Math.floor(Date.now() / 86_400_000) * 86_400_000;
+    // Wide enough that the machine's zone offset cannot push today's and tomorrow's events out of it.
+    const start = new Date(today - 86_400_000);
+    const end = new Date(today + 2 * 86_400_000);
     const events = await service.getCalendarViewEvents(amira, start, end, h.token);
     expect(events?.map((e) => e.Subject).sort()).toEqual(['1:1 with Greta', 'Queue planning', 'Team stand-up']);
     expect(lastBody('api/AdUsers/CalendarViewEvents')).toMatchObject({
-      Start: toLocalWallTimeIso(start),
-      End: toLocalWallTimeIso(end),
+      Start: DateUtils.getDateLocaleTime(start).toISOString(),
+      End: DateUtils.getDateLocaleTime(end).toISOString(),
     });
   });
 

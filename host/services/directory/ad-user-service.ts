@@ -1,3 +1,4 @@
+import { DateUtils } from '../../../common/date-utils';
 import type { ApiRequestOptions, BackendApiClient, ZorvelPlusAccessToken } from '../api/backend-api-client';
 import { anyRecord, isRecord } from '../api/reply-shape';
 import type { SessionIdentity } from '../api/session-identity';
@@ -16,7 +17,6 @@ import {
   type CalendarEvent,
   type CommunicationUserIdentifier,
 } from './ad-user-records';
-import { toLocalWallTimeIso } from './local-wall-time';
 
 type Token = ZorvelPlusAccessToken | null;
 
@@ -24,6 +24,12 @@ export interface AdUserServiceOptions {
   api: BackendApiClient;
   identity: SessionIdentity;
   logger?: ServiceLogger;
+}
+
+/** A time for a request body, as local wall time in ISO form; null for a value that is no valid time. */
+function localWallTimeIso(value: Date | string | number): string | null {
+  const date = value instanceof Date ? value : new Date(value);
+  return Number.isFinite(date.getTime()) ? DateUtils.getDateLocaleTime(date).toISOString() : null;
 }
 
 /** A field of a record that came over the bridge, which may be anything. */
@@ -153,7 +159,7 @@ export class AdUserService {
     token: Token,
   ): Promise<CalendarEvent[] | null> {
     if (this.lacksToken(token, 'getCalendarViewEvents')) return null;
-    const range = { Start: toLocalWallTimeIso(start), End: toLocalWallTimeIso(end) };
+    const range = { Start: localWallTimeIso(start), End: localWallTimeIso(end) };
     if (range.Start === null || range.End === null) {
       this.logger.warn({ area: 'contacts', adUserId }, 'Calendar range is not a valid pair of times');
       return null;

@@ -35,7 +35,13 @@ export async function startApiHarness(
     onUpgradeRequired: (upgrade) => void upgrades.push(upgrade),
     logger,
   });
-  const client = new BackendApiClient({ apiBase: backend.url, fetch, clock, logger, ...options.client });
+  const client = new BackendApiClient({
+    apiBase: backend.url,
+    fetch,
+    clock,
+    logger,
+    ...options.client,
+  });
   const user = backend.control.store.allUsers()[0]!;
   const token = await logonAs(backend.url, user);
   backend.control.clearRequests();
