@@ -39,7 +39,8 @@ const REDACTION_CASES: [string, string][] = [
   ['{"password":"hunter 2;x","user":"a"}', '{"password":"<redacted:secret>","user":"a"}'],
   ['{"AccessKey": "abc"}', '{"AccessKey": "<redacted:secret>"}'],
   ['"body":"{\\"client_secret\\":\\"s3\\"}"', '"body":"{\\"client_secret\\":\\"<redacted:secret>\\"}"'],
-  ['{"dbPassword":12345}', '{"dbPassword":<redacted:secret>}'],
+  ['{"dbPassword":12345}', '{"dbPassword":"<redacted:secret>"}'],
+  ['{\\"pwd\\":12345}', '{\\"pwd\\":\\"<redacted:secret>\\"}'],
   // 5 SAS signature
   ['https://a.blob/x?sv=1&sig=AbC%2Bd&se=2', 'https://a.blob/x?sv=1&sig=<redacted:sig>&se=2'],
   ['https://a.blob/x?SIG=abc def', 'https://a.blob/x?SIG=<redacted:sig> def'],
@@ -88,7 +89,8 @@ describe('redactLogText', () => {
     const record = {
       msg: 'request failed',
       headers: { authorization: `Bearer ${LONG}` },
-      body: JSON.stringify({ password: 'p"w', refresh_token: LONG, mail: 'a@b.nl' }),
+      body: JSON.stringify({ password: 'p"w', pwd: 1234, refresh_token: LONG, mail: 'a@b.nl' }),
+      pwd: 1234,
       path: 'C:\\Users\\jdoe\\x',
       home: '/home/jdoe',
       url: 'https://x/y?sig=abc',

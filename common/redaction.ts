@@ -85,10 +85,14 @@ export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
     // JSON fields such as "password":"…" or {\"AccessKey\":\"…\"} inside a serialised string.
     name: 'secret as quoted field',
     pattern: new RegExp(
-      `((?:${SECRET_KEYS})\\\\?"\\s*:\\s*)(?:(\\\\?")(?:\\\\[^"]|[^"\\\\\\r\\n])*|[^\\s,}\\]"\\\\]+)`,
+      `((?:${SECRET_KEYS})(\\\\?")\\s*:\\s*)(?:(\\\\?")(?:\\\\[^"]|[^"\\\\\\r\\n])*|[^\\s,}\\]"\\\\]+)`,
       'gi',
     ),
-    replacement: '$1$2<redacted:secret>',
+    // A bare value (a number) becomes a quoted marker, quoted like its key, so the JSON stays valid.
+    replacement: (_match, key: string, keyQuote: string, valueQuote: string | undefined) =>
+      valueQuote === undefined
+        ? `${key}${keyQuote}<redacted:secret>${keyQuote}`
+        : `${key}${valueQuote}<redacted:secret>`,
     scope: 'logs',
     hint: SECRET_HINT,
   },
