@@ -39,10 +39,20 @@ describe('RendererLogForwarder', () => {
     const { app, forwarder } = setUp();
     forwarder.forward('app', 'main', 'debug', { area: 'call', callId: 'c1' }, 'took %d ms', [12]);
     forwarder.forward('app', 'toaster', 'verbose', 'not a record', 'odd level', []);
+    forwarder.forward(
+      'app',
+      'main',
+      'info',
+      { level: 60, time: 'x', window: 'splash', msg: 'forged', area: 'a' },
+      'real',
+      [],
+    );
     expect(app.records).toMatchObject([
       { level: 20, window: 'main', area: 'call', callId: 'c1', msg: 'took 12 ms' },
       { level: 30, window: 'toaster', msg: 'odd level' },
+      { level: 30, window: 'main', area: 'a', msg: 'real' },
     ]);
+    expect(Object.keys(app.records[2] as object)).toEqual(['level', 'time', 'window', 'area', 'msg']);
     expect(Object.keys(app.records[0] as object)).toEqual(['level', 'time', 'window', 'area', 'callId', 'msg']);
   });
 

@@ -12,6 +12,9 @@ export const RENDERER_LOG_LIMITS: Record<RendererLogKind, { maxRecords: number; 
 
 const NEVER_LIMITED: ReadonlySet<LogLevelName> = new Set(['error', 'fatal']);
 
+/** Fields the host sets itself: a window's context cannot add a second, differing copy to the line. */
+const HOST_FIELDS: ReadonlySet<string> = new Set(['level', 'time', 'msg', 'window']);
+
 export interface RendererLogForwarderOptions {
   appLogger: pino.Logger;
   acsLogger: pino.Logger;
@@ -56,7 +59,7 @@ export class RendererLogForwarder {
         }
       }
       const child = this.childOf(kind, logger, window);
-      const fields = isRecord(context) ? context : {};
+      const fields = isRecord(context) ? windowFields(context) : {};
       (child[levelName] as (fields: object, message: unknown, ...args: unknown[]) => void)(fields, message, ...args);
     } catch {
       // A window's log record never fails the channel that carried it.
@@ -88,6 +91,11 @@ export class RendererLogForwarder {
     }
     return child;
   }
+}
+
+function windowFields(context: Record<string, unknown>): Record<string, unknown> {
+  if (!Object.keys(context).some((key) => HOST_FIELDS.has(key))) return context;
+  return Object.fromEntries(Object.entries(context).filter(([key]) => !HOST_FIELDS.has(key)));
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
