@@ -1,0 +1,21 @@
+/** How the sign-in client classifies its failures. */
+export type AuthErrorKind = 'cancelled' | 'interaction_required' | 'transient' | 'unknown';
+
+/** An access token for one scope, as the identity library answers (its expiry may be missing). */
+export interface ScopedAccessToken {
+  accessToken: string;
+  expiresOn?: Date | number | null;
+}
+
+/**
+ * Where the REST client gets its bearer from: the Microsoft sign-in client. Set once when the host loads;
+ * without one no bearer is ever sent.
+ */
+export interface BearerTokenSource {
+  /** True while only an interactive sign-in could give tokens. */
+  readonly interactionRequired: boolean;
+  /** The signed-in account, or null. */
+  readonly account: { homeAccountId: string } | null;
+  acquireTokenForScopes(scopes: string[]): Promise<ScopedAccessToken | null>;
+  classifyAuthError(error: unknown): AuthErrorKind;
+}

@@ -1,0 +1,24 @@
+import type { AuthErrorKind, BearerTokenSource, ScopedAccessToken } from '../bearer-token-source';
+
+/** A sign-in client stand-in whose answers a test scripts; it counts the acquisitions asked of it. */
+export class FakeTokenSource implements BearerTokenSource {
+  interactionRequired = false;
+  account: { homeAccountId: string } | null = { homeAccountId: 'home-1' };
+  calls = 0;
+  /** Each acquisition takes the next answer; the last one repeats. An Error is raised. */
+  answers: (ScopedAccessToken | Error)[] = [];
+  /** Error kinds by error message. */
+  kinds: Record<string, AuthErrorKind> = {};
+
+  async acquireTokenForScopes(_scopes: string[]): Promise<ScopedAccessToken | null> {
+    const answer = this.answers[Math.min(this.calls, this.answers.length - 1)];
+    this.calls += 1;
+    await new Promise((resolve) => setImmediate(resolve));
+    if (answer instanceof Error) throw answer;
+    return answer ?? null;
+  }
+
+  classifyAuthError(error: unknown): AuthErrorKind {
+    return (error instanceof Error && this.kinds[error.message]) || 'unknown';
+  }
+}
