@@ -1,43 +1,23 @@
 /**
- * What the service clients need of the host's REST client and session identity. The clients depend on this
- * narrow shape, not on the client's module, so that each can be tested on its own against the local backend.
+ * What the service clients need of the host's REST client and session identity: the narrow shape, so that a
+ * client can be built on any object that offers it (the real client in the host, the same client in tests).
  */
+import type { BackendApiClient } from '../api/backend-api-client';
+import type { SessionIdentity } from '../api/session-identity';
+
+export type { ApiRequestOptions, HttpMethod, ZorvelPlusAccessToken } from '../api/backend-api-client';
+export type { ServiceLogger } from '../api/service-logger';
 
 /** A backend record passed on as it came (PascalCase JSON). */
 export type BackendRecord = Record<string, unknown>;
 
-/** The backend access token object: opaque, sent back whole, never built here. */
-export type ZorvelPlusAccessToken = BackendRecord;
-
-export type HttpMethod = 'post' | 'put' | 'delete' | 'get';
-
-export interface ApiRequestOptions {
-  path: string;
-  method?: HttpMethod;
-  body?: BackendRecord;
-  token?: ZorvelPlusAccessToken | null;
-  attempts?: number;
-  logContext?: BackendRecord;
-  errorMessage?: string;
-  errorFields?: BackendRecord;
-}
-
-export interface BackendApi {
-  request(options: ApiRequestOptions): Promise<Response>;
-  requestOrNull(options: ApiRequestOptions): Promise<Response | null>;
-  json(options: ApiRequestOptions): Promise<unknown>;
-  jsonList(options: ApiRequestOptions): Promise<unknown[]>;
-  send(options: ApiRequestOptions): Promise<void>;
-  text(options: ApiRequestOptions): Promise<string | null>;
-  requestOrThrow(options: ApiRequestOptions, messageOf: (response: Response | null) => string): Promise<void>;
-}
+export type BackendApi = Pick<
+  BackendApiClient,
+  'request' | 'requestOrNull' | 'json' | 'jsonList' | 'send' | 'text' | 'requestOrThrow'
+>;
 
 /** The signed-in user's ids as the request bodies name them; null until the first logon. */
-export interface SessionIds {
-  tenantId(): string | null;
-  userAzureId(): string | null;
-  upn(): string | null;
-}
+export type SessionIds = Pick<SessionIdentity, 'tenantId' | 'userAzureId' | 'upn'>;
 
 export function isRecord(value: unknown): value is BackendRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

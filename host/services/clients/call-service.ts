@@ -63,7 +63,7 @@ function callEventBody(
   const target = isMerge(callStateType)
     ? { MergedWith: number, MergedWithDescription: description, MergedWithAzureId: azureId }
     : { TransferedToNumber: number, TransferedToNumberDescription: description, TransferedToAzureId: azureId };
-  return { CallState: { TenantId: ids.tenantId(), CallStateType: callStateType, CorrelationId: correlationId, ...target } };
+  return { CallState: { TenantId: ids.tenantId, CallStateType: callStateType, CorrelationId: correlationId, ...target } };
 }
 
 const byCorrelationId = (correlationId: string) => ({ correlationId });
@@ -106,8 +106,8 @@ export const callOperations = {
     body: (ids: SessionIds, correlationId: string, queueId: string | null | undefined, isTestCall: unknown, callee: string) => ({
       CorrelationId: correlationId,
       QueueId: queueId ? queueId : EmptyGuid,
-      TenantId: ids.tenantId(),
-      AgentId: ids.userAzureId(),
+      TenantId: ids.tenantId,
+      AgentId: ids.userAzureId,
       IsTestCall: isTestCall === true,
       Callee: callee,
     }),
@@ -117,7 +117,7 @@ export const callOperations = {
   signalCallEndedToBackend: raising({
     path: 'api/call/outgoing/ended',
     attempts: 3,
-    body: (ids: SessionIds, correlationId: string) => ({ CorrelationId: correlationId, TenantId: ids.tenantId() }),
+    body: (ids: SessionIds, correlationId: string) => ({ CorrelationId: correlationId, TenantId: ids.tenantId }),
     logFields: byCorrelationId,
     message: (response, correlationId) =>
       `Failed to signal outgoing call ended to backend (${correlationId}): ${statusTextOf(response)}`,
@@ -125,19 +125,19 @@ export const callOperations = {
   reconcileOutgoingCallsWithBackend: signal({
     path: 'api/call/outgoing/reconcile',
     attempts: 3,
-    body: (ids: SessionIds) => ({ TenantId: ids.tenantId() }),
+    body: (ids: SessionIds) => ({ TenantId: ids.tenantId }),
     message:
       'reconcileOutgoingCallsWithBackend did not succeed; a stale outgoing call may hunt-block this agent until the stale sweep',
   }),
   outgoingCallHold: signal({
     path: 'api/call/outgoing/hold',
-    body: (ids: SessionIds, correlationId: string) => ({ TenantId: ids.tenantId(), CallCorrelationId: correlationId, StartOnHoldMusic: true }),
+    body: (ids: SessionIds, correlationId: string) => ({ TenantId: ids.tenantId, CallCorrelationId: correlationId, StartOnHoldMusic: true }),
     logFields: byCorrelationId,
     message: 'Failed to hold the outgoing call',
   }),
   outgoingCallResume: signal({
     path: 'api/call/outgoing/resume',
-    body: (ids: SessionIds, correlationId: string) => ({ TenantId: ids.tenantId(), CallCorrelationId: correlationId, StopOnHoldMusic: true }),
+    body: (ids: SessionIds, correlationId: string) => ({ TenantId: ids.tenantId, CallCorrelationId: correlationId, StopOnHoldMusic: true }),
     logFields: byCorrelationId,
     message: 'Failed to resume the outgoing call',
   }),
@@ -149,13 +149,13 @@ export const callOperations = {
   }),
   startCallRecording: custom({
     path: 'api/call/recording/start',
-    body: (ids: SessionIds, correlationId: string) => ({ TenantId: ids.tenantId(), CallCorrelationId: correlationId }),
+    body: (ids: SessionIds, correlationId: string) => ({ TenantId: ids.tenantId, CallCorrelationId: correlationId }),
     handle: recordingOutcome('Call recording started', 'Failed to start the call recording'),
   }),
   pauseCallRecording: custom({
     path: 'api/call/recording/pause',
     body: (ids: SessionIds, correlationId: string, startOnHoldMusic: boolean) => ({
-      TenantId: ids.tenantId(),
+      TenantId: ids.tenantId,
       CallCorrelationId: correlationId,
       StartOnHoldMusic: startOnHoldMusic,
     }),
@@ -164,7 +164,7 @@ export const callOperations = {
   resumeCallRecording: custom({
     path: 'api/call/recording/resume',
     body: (ids: SessionIds, correlationId: string, stopOnHoldMusic: boolean) => ({
-      TenantId: ids.tenantId(),
+      TenantId: ids.tenantId,
       CallCorrelationId: correlationId,
       StopOnHoldMusic: stopOnHoldMusic,
     }),
@@ -174,7 +174,7 @@ export const callOperations = {
     path: 'api/Call/details',
     attempts: 3,
     body: (ids: SessionIds, correlationId: string, queueId: string) => ({
-      TenantId: ids.tenantId(),
+      TenantId: ids.tenantId,
       CallCorrelationId: correlationId,
       QueueId: queueId,
     }),
@@ -182,7 +182,7 @@ export const callOperations = {
   getAdUserByPhoneNumber: recordReader({
     path: 'api/Call/aduserbyphonenumber',
     attempts: 3,
-    body: (ids: SessionIds, phoneNumberOrAzureId: string) => ({ TenantId: ids.tenantId(), PhonenumberOrAzureId: phoneNumberOrAzureId }),
+    body: (ids: SessionIds, phoneNumberOrAzureId: string) => ({ TenantId: ids.tenantId, PhonenumberOrAzureId: phoneNumberOrAzureId }),
   }),
   getContactByPhoneNumber: recordReader({
     path: 'api/Contact/phonenumber',
@@ -217,7 +217,7 @@ export const callOperations = {
 };
 
 function supervisorListenBody(ids: SessionIds, _ignored: unknown, supervisorIdentifier: unknown, correlationId: string): BackendRecord {
-  return { TenantId: ids.tenantId(), CorrelationId: correlationId, SupervisorIdentifier: supervisorIdentifier };
+  return { TenantId: ids.tenantId, CorrelationId: correlationId, SupervisorIdentifier: supervisorIdentifier };
 }
 
 function supervisorBargeBody(
@@ -228,7 +228,7 @@ function supervisorBargeBody(
   correlationId: string,
 ): BackendRecord {
   return {
-    TenantId: ids.tenantId(),
+    TenantId: ids.tenantId,
     CorrelationId: correlationId,
     SupervisorIdentifier: supervisorIdentifier,
     SupervisorAlreadyJoinedAsListen: alreadyListening,

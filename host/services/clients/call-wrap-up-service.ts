@@ -1,6 +1,5 @@
 /** Calls kept in wrap-up: read back at start, and the wrap-up start, extension and end signalled. */
-import type { Logger } from 'pino';
-import { isRecord, type BackendRecord, type SessionIds } from './backend-port';
+import { isRecord, type BackendRecord, type ServiceLogger, type SessionIds } from './backend-port';
 import { parseBackendTime } from './backend-time';
 import { bindClient, listReader, signal, type ClientContext } from './operation-table';
 
@@ -37,7 +36,7 @@ function convertWrapUp(raw: BackendRecord, nowMs: number): BackendRecord {
 }
 
 /** A record that cannot be read is skipped and logged; the others still reach the window. */
-function convertWrapUps(records: BackendRecord[], nowMs: number, logger: Logger): BackendRecord[] {
+function convertWrapUps(records: BackendRecord[], nowMs: number, logger: ServiceLogger): BackendRecord[] {
   const converted: BackendRecord[] = [];
   for (const record of records) {
     try {
@@ -53,7 +52,7 @@ function convertWrapUps(records: BackendRecord[], nowMs: number, logger: Logger)
 }
 
 export function createCallWrapUpService(context: ClientContext, agent: AgentInfo) {
-  const agentIds = (ids: SessionIds) => ({ TenantId: ids.tenantId(), AgentId: agent.Id });
+  const agentIds = (ids: SessionIds) => ({ TenantId: ids.tenantId, AgentId: agent.Id });
   const byCorrelationId = (correlationId: unknown) => ({ correlationId });
   return bindClient(context, 'call', {
     getCallsInWrapUpForAgent: listReader({

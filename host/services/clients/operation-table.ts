@@ -3,13 +3,13 @@
  * table of them into a client object. Every client module is such a table plus, where the backend's answer needs
  * reshaping, a small conversion; the call shape is the same everywhere: `client.op(token, ...args)`.
  */
-import type { Logger } from 'pino';
 import {
   isRecord,
   type ApiRequestOptions,
   type BackendApi,
   type BackendRecord,
   type HttpMethod,
+  type ServiceLogger,
   type SessionIds,
   type ZorvelPlusAccessToken,
 } from './backend-port';
@@ -17,7 +17,7 @@ import {
 export interface ClientContext {
   api: BackendApi;
   ids: SessionIds;
-  logger: Logger;
+  logger: ServiceLogger;
   /** Milliseconds since the epoch; injected so that tests run on a fake clock. */
   now: () => number;
 }
@@ -95,7 +95,7 @@ export function listReader<A extends unknown[], R = BackendRecord>(
   };
 }
 
-export function recordsOf(value: unknown, logger: Logger, area: string, path: string): BackendRecord[] {
+export function recordsOf(value: unknown, logger: ServiceLogger, area: string, path: string): BackendRecord[] {
   if (!Array.isArray(value)) {
     logger.warn({ area, path }, 'Backend answer is not a list; answering an empty list');
     return [];

@@ -7,15 +7,15 @@ export const queueOperations = {
     path: 'api/Queue/queuestates',
     attempts: 3,
     body: (ids: SessionIds) => ({
-      TenantId: ids.tenantId(),
-      AgentGuid: ids.userAzureId(),
+      TenantId: ids.tenantId,
+      AgentGuid: ids.userAzureId,
       IncludeIvrSubQueues: true,
       FilterIvrSubQueuesForAgent: true,
     }),
   }),
   getQueuesForUser: listReader({
     path: 'api/Queue',
-    body: (ids: SessionIds) => ({ TenantId: ids.tenantId(), IncludeIvrSubQueues: true, IncludeAllData: false }),
+    body: (ids: SessionIds) => ({ TenantId: ids.tenantId, IncludeIvrSubQueues: true, IncludeAllData: false }),
   }),
 };
 
