@@ -95,6 +95,22 @@ export function listReader<A extends unknown[], R = BackendRecord>(
   };
 }
 
+/** A list reader whose failure value is null: an empty list is an answer, null is a failure. */
+export function nullableListReader<A extends unknown[]>(spec: RequestSpec<A>): Operation<A, BackendRecord[] | null> {
+  return {
+    async invoke(context, area, token, args) {
+      const options = optionsOf(spec, context, area, token, args);
+      const value = await context.api.json(options);
+      if (value === null) return null;
+      if (!Array.isArray(value)) {
+        context.logger.warn({ area, path: options.path }, 'Backend answer is not a list; answering null');
+        return null;
+      }
+      return recordsOf(value, context.logger, area, options.path);
+    },
+  };
+}
+
 export function recordsOf(value: unknown, logger: ServiceLogger, area: string, path: string): BackendRecord[] {
   if (!Array.isArray(value)) {
     logger.warn({ area, path }, 'Backend answer is not a list; answering an empty list');
