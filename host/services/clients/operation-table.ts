@@ -131,9 +131,20 @@ export function textReader<A extends unknown[], F extends string | null>(
     async invoke(context, area, token, args) {
       const options = optionsOf(spec, context, area, token, args);
       const text = await context.api.text({ ...options, errorMessage: spec.failureMessage });
-      return text ?? spec.failure;
+      return text === null ? spec.failure : unquoted(text);
     },
   };
+}
+
+/** The backend may write a text answer as a JSON string; either way the caller gets the bare text. */
+export function unquoted(text: string): string {
+  if (!text.startsWith('"')) return text;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'string' ? value : text;
+  } catch {
+    return text;
+  }
 }
 
 /** A signal: logs `message` (with the status) on failure and gives nothing. */
