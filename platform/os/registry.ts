@@ -71,19 +71,19 @@ export class AbsentRegistry implements Registry {
     });
   }
 
-  query(): Promise<RegistryResult> {
+  query(_key: string, _valueName?: string): Promise<RegistryResult> {
     return this.missing();
   }
 
-  deleteValue(): Promise<RegistryResult> {
+  deleteValue(_key: string, _valueName: string): Promise<RegistryResult> {
     return this.missing();
   }
 
-  deleteKey(): Promise<RegistryResult> {
+  deleteKey(_key: string): Promise<RegistryResult> {
     return this.missing();
   }
 
-  setString(): Promise<RegistryResult> {
+  setString(_key: string, _valueName: string, _data: string): Promise<RegistryResult> {
     return this.missing();
   }
 }

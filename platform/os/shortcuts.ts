@@ -36,7 +36,7 @@ export class PowerShellShortcutReader implements ShortcutReader {
 
 /** Stand-in for systems without shell links: no shortcut can be read. */
 export class UnreadableShortcutReader implements ShortcutReader {
-  readTarget(): Promise<string | null> {
+  readTarget(_shortcutPath: string): Promise<string | null> {
     return Promise.resolve(null);
   }
 }

@@ -44,6 +44,6 @@ describe('PowerShellSignatureChecker', () => {
   });
 
   it('stand-in never counts a file as signed', async () => {
-    expect((await new UnsignedSignatureChecker().verify()).valid).toBe(false);
+    expect((await new UnsignedSignatureChecker().verify('/tmp/x.exe', 'Kestrune B.V.')).valid).toBe(false);
   });
 });

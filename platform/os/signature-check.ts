@@ -49,7 +49,7 @@ export class PowerShellSignatureChecker implements SignatureChecker {
 
 /** Stand-in for systems without Authenticode: nothing counts as signed, so nothing downloaded is ever run. */
 export class UnsignedSignatureChecker implements SignatureChecker {
-  verify(): Promise<SignatureVerdict> {
+  verify(_filePath: string, _expectedPublisher: string): Promise<SignatureVerdict> {
     return Promise.resolve({ valid: false, reason: 'not signed: Authenticode is not available on this system' });
   }
 }
