@@ -7,8 +7,11 @@ import type { CommandResult, CommandRunner } from './command-runner';
 export type RegistryResult = CommandResult;
 
 export interface Registry {
-  /** Queries one value of a key, or the whole key (all its values) when no value name is given. */
-  query(key: string, valueName?: string): Promise<RegistryResult>;
+  /**
+   * Queries one value of a key, or the whole key (all its values) when no value name is given; the time-out
+   * defaults to the registry's own.
+   */
+  query(key: string, valueName?: string, timeoutMs?: number): Promise<RegistryResult>;
   /** Deletes one value of a key (forced). */
   deleteValue(key: string, valueName: string): Promise<RegistryResult>;
   /** Deletes a key with all its subkeys (forced). */
@@ -35,9 +38,9 @@ export class RegExeRegistry implements Registry {
     private readonly timeoutMs = REGISTRY_TIMEOUT_MS,
   ) {}
 
-  query(key: string, valueName?: string): Promise<RegistryResult> {
+  query(key: string, valueName?: string, timeoutMs = this.timeoutMs): Promise<RegistryResult> {
     const args = valueName === undefined ? ['query', key, '/reg:64'] : ['query', key, '/v', valueName, '/reg:64'];
-    return this.run(REG_EXE, args, { timeoutMs: this.timeoutMs });
+    return this.run(REG_EXE, args, { timeoutMs });
   }
 
   deleteValue(key: string, valueName: string): Promise<RegistryResult> {
@@ -71,7 +74,7 @@ export class AbsentRegistry implements Registry {
     });
   }
 
-  query(_key: string, _valueName?: string): Promise<RegistryResult> {
+  query(_key: string, _valueName?: string, _timeoutMs?: number): Promise<RegistryResult> {
     return this.missing();
   }
 

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { execFileRunner, type CommandOptions, type CommandResult } from './command-runner';
-import { POWERSHELL_ARGS, PowerShellSignatureChecker, SIGNATURE_SCRIPT, UnsignedSignatureChecker } from './signature-check';
+import {
+  POWERSHELL_ARGS,
+  PowerShellSignatureChecker,
+  SIGNATURE_SCRIPT,
+  UnsignedSignatureChecker,
+} from './signature-check';
 
 const fail = (exitCode: number | null, stdout = '', timedOut = false): CommandResult => ({
   ok: false,

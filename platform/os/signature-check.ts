@@ -21,7 +21,7 @@ export const SIGNATURE_SCRIPT = [
   '$sig = Get-AuthenticodeSignature -LiteralPath $env:ZP_INSTALLER_PATH',
   "if ($sig.Status -ne 'Valid') { Write-Output ('status=' + $sig.Status); exit 3 }",
   '$cn = $sig.SignerCertificate.GetNameInfo([System.Security.Cryptography.X509Certificates.X509NameType]::SimpleName, $false)',
-  'if ($cn -cne $env:ZP_EXPECTED_PUB) { Write-Output (\'cn=\' + $cn); exit 4 }',
+  "if ($cn -cne $env:ZP_EXPECTED_PUB) { Write-Output ('cn=' + $cn); exit 4 }",
   'exit 0',
 ].join('; ');
 

@@ -25,5 +25,9 @@ export function createWindowsFacilities(
       shortcuts: new PowerShellShortcutReader(run),
     };
   }
-  return { registry: new AbsentRegistry(), signatures: new UnsignedSignatureChecker(), shortcuts: new UnreadableShortcutReader() };
+  return {
+    registry: new AbsentRegistry(),
+    signatures: new UnsignedSignatureChecker(),
+    shortcuts: new UnreadableShortcutReader(),
+  };
 }
