@@ -1,0 +1,186 @@
+/**
+ * What happens when the host loads, before the shell is ready: the update manager, the client-version gate over
+ * the backend fetch, the sign-in client as the REST client's bearer source, the single-instance lock, the crash
+ * handlers, the splash controller and the update channels, then the ready and before-quit handlers.
+ */
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { BackendApiClient } from '../../services/api/backend-api-client';
+import { resolveDesktopApiBase } from '../../services/api/desktop-api-address';
+import { sessionIdentity } from '../../services/api/session-identity';
+import { AuthClient } from '../../services/auth/auth-client';
+import { classifyAuthError } from '../../services/auth/auth-error-kind';
+import { ConnectivityMonitor } from '../../services/connectivity/connectivity-monitor';
+import { normalizeRendererCrashReport } from '../../services/crash/crash-report';
+import { CrashReporter } from '../../services/crash/crash-reporter';
+import { FileCrashSink } from '../../services/crash/file-crash-sink';
+import { installProcessCrashHandlers } from '../../services/crash/process-crash-handlers';
+import { getLogFolder } from '../../services/logging/host-logger';
+import { installCrashChannel } from '../ipc/crash-channel';
+import { ChannelRouter } from '../ipc/channel-router';
+import { SplashController } from '../splash/splash-controller';
+import { createGatedFetch } from '../updates/fetch-gate';
+import { forcedUpdateGate } from '../updates/forced-update-gate';
+import { HostUpdates } from '../updates/host-updates';
+import { createInstallerDownload } from '../updates/installer-download';
+import { createInstallerSignatureTest } from '../updates/installer-signature';
+import { createDownloadTrust } from '../updates/trusted-download';
+import { UpdateManager } from '../updates/update-manager';
+import { updateLog } from '../updates/update-log';
+import { detachedLauncher } from '../../../platform/updater/installer-launcher';
+import { AppWindows } from '../windows/app-windows';
+import { handleSecondInstance } from '../windows/single-instance';
+import { installBeforeQuit } from './graceful-shutdown';
+import type { HostConfig } from './host-config';
+import { AppQuit, HostFlags } from './host-flags';
+import { HostRuntime } from './host-runtime';
+import { runReadySequence } from './ready-sequence';
+import { SECOND_INSTANCE_WARNING } from './startup-texts';
+
+const APP_NAME = 'Zorvel+';
+
+/** Loads the host; resolves once the ready sequence has run (or the app quits before it). */
+export async function loadHost(config: HostConfig): Promise<HostRuntime> {
+  const { shell, env, logger } = config;
+  const log = logger;
+  const appVersion = shell.app.getVersion();
+  const flags = new HostFlags();
+  const quit = new AppQuit(flags, shell.app, log);
+  ConnectivityMonitor.configure({
+    backendBaseUrl: env.desktopApi ?? '',
+    ...(config.internetProbeUrls ? { internetProbeUrls: config.internetProbeUrls } : {}),
+    logger,
+  });
+
+  const windows: AppWindows = new AppWindows({
+    shell,
+    version: env.version,
+    appIcon: config.appIcon,
+    bridgeScripts: config.bridgeScripts,
+    quitControl: quit,
+    readCloseOnX: async (): Promise<boolean> => (await runtime.settings?.getLocalConfig())?.closeOnX === true,
+    log,
+    browserLog: log,
+  });
+  const router = new ChannelRouter(shell, windows, log);
+  const splash = new SplashController({ windows, router, appVersion, appIcon: config.appIcon, log });
+
+  // 1. The update manager.
+  const updateManager = new UpdateManager({ updater: config.updater, isPackaged: config.isPackaged, log: updateLog });
+  // 2. The client-version gate over every request to the backend's origin.
+  const isTrusted = createDownloadTrust(config.updates.trustedDownloadHosts);
+  let hostUpdates: HostUpdates | null = null;
+  const backendFetch = createGatedFetch(fetch, {
+    desktopApi: env.desktopApi,
+    appVersion,
+    gate: forcedUpdateGate,
+    startForcedUpdate: (body) => hostUpdates?.handleForcedUpdate(body),
+    log: updateLog,
+  });
+  // 3. The sign-in client, the bearer source of the REST client.
+  const auth = new AuthClient({
+    clientId: config.clientId,
+    userDataDir: config.userDataDir,
+    dataProtection: config.os.dataProtection,
+    accountBroker: config.os.accountBroker,
+    deviceRegistration: config.os.deviceRegistration,
+    openExternal: config.openSignInPage ?? ((url) => shell.app.openExternal(url)),
+    ...(config.authorityBase ? { authorityBase: config.authorityBase } : {}),
+    ...(config.trustedCaPems ? { trustedCaPems: config.trustedCaPems } : {}),
+    argv: [...shell.app.argv],
+    logger,
+  });
+  const apiBase = resolveDesktopApiBase(env.desktopApi);
+  const api = new BackendApiClient({ apiBase, scope: env.desktopApiScope ?? null, fetch: backendFetch, logger });
+  api.setTokenSource(auth, classifyAuthError);
+
+  const runtime: HostRuntime = new HostRuntime({
+    config,
+    flags,
+    quit,
+    windows,
+    router,
+    splash,
+    updateManager,
+    auth,
+    api,
+    apiBase,
+    backendFetch,
+    identity: sessionIdentity,
+  });
+
+  // 4. The single-instance lock (5: the windows' content is sandboxed by the shell itself).
+  const locked = await shell.app.requestSingleInstanceLock();
+  // 6. Crash handlers of the process and of the windows.
+  const crashReporter = new CrashReporter({ sinks: [new FileCrashSink({ logger, logFolder: getLogFolder })], appVersion: () => appVersion });
+  installProcessCrashHandlers(crashReporter);
+  installCrashChannel(
+    router,
+    // The sending window is the one the router knows, not the one the payload names.
+    (payload, window) => void crashReporter.reportCrash({ ...normalizeRendererCrashReport(payload), window }).catch(() => undefined),
+    log,
+  );
+  // 7. The shell's command-line switches are given when the shell is made (HOST_COMMAND_LINE_SWITCHES).
+  // 8. Without the lock this start ends here.
+  if (!locked) {
+    log.warn({ area: 'app' }, SECOND_INSTANCE_WARNING);
+    quit.quit();
+    return runtime;
+  }
+  shell.app.on('second-instance', () => {
+    // A second start during start-up waits until the main window's page is there to show.
+    void runtime.mainWindowReady.then(() =>
+      handleSecondInstance({
+        windows,
+        hideSplash: () => splash.hideSplashWindow(),
+        forcedUpdateOwnsScreen: () => forcedUpdateGate.isOpen,
+        log,
+      }),
+    );
+  });
+  // 9. The update state and its channels.
+  hostUpdates = new HostUpdates({
+    manager: updateManager,
+    gate: forcedUpdateGate,
+    shell: {
+      pushToMain: (channel, payload) => router.push('main', channel, payload),
+      hideMainWindow: () => windows.main?.hide(),
+      setQuitting: () => void (flags.isQuitting = true),
+      quit: () => shell.app.quit(),
+      openExternal: (url) => shell.app.openExternal(url),
+      notify: (title, body) => log.info({ area: 'update', title }, body),
+    },
+    splash: {
+      showOrCreate: async () => void (await splash.showOrCreate()),
+      setState: (state) => splash.setSplashState(state),
+      setProgress: (progress) => splash.setProgress(progress),
+      isVisible: () => windows.splash?.isVisible() ?? false,
+    },
+    session: { migrationOffer: () => runtime.migrationOffer() },
+    appName: APP_NAME,
+    appVersion,
+    isTrusted,
+    downloadInstaller: createInstallerDownload({ tempFolder: join(config.userDataDir, 'updates'), isTrusted }),
+    verifyInstallerSignature: createInstallerSignatureTest(config.os.signatures, config.updates.expectedPublisher, updateLog),
+    launchInstaller: detachedLauncher,
+    sleep: (ms) => sleep(ms),
+    now: Date.now,
+    log: updateLog,
+  });
+  runtime.hostUpdates = hostUpdates;
+  hostUpdates.registerChannels(router);
+  hostUpdates.listenToManager();
+  // 10. Before-quit, then the ready sequence once the shell is ready.
+  installBeforeQuit({
+    app: shell.app,
+    flags,
+    closeSplash: () => splash.closeSplashWindow(),
+    signOut: () => runtime.backend?.pubSub.SignOut(),
+    logOff: () => (auth.account && runtime.session ? runtime.session.agent.logOffAgent() : undefined),
+    sleep: (ms) => sleep(ms),
+    log,
+  });
+  await shell.app.whenReady();
+  await runReadySequence(runtime);
+  return runtime;
+}
