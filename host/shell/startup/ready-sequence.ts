@@ -391,6 +391,7 @@ export async function runReadySequence(rt: HostRuntime): Promise<void> {
     for (const step of READY_STEPS) {
       if (rt.flags.isQuitting) return;
       rt.stepsRun.push(step.name);
+      log.debug({ area: 'app', step: step.name }, 'Start-up step');
       if ((await step.run(running)) === STOP) return;
     }
   } catch (error) {
