@@ -50,6 +50,8 @@ export class HostRuntime implements HostRuntimeParts {
   backend: BackendServiceSet | null = null;
   /** The management website's address, held from start-up (empty until then). */
   management: ManagementWebsiteAddress | null = null;
+  /** Settles once the ready sequence has run to its end, or stopped. */
+  started: Promise<void> = Promise.resolve();
   /** Names of the ready sequence's steps as they ran, for logs and tests. */
   readonly stepsRun: string[] = [];
 

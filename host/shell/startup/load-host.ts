@@ -39,7 +39,7 @@ import { SECOND_INSTANCE_WARNING } from './startup-texts';
 
 const APP_NAME = 'Zorvel+';
 
-/** Loads the host; resolves once the ready sequence has run (or the app quits before it). */
+/** Loads the host; its ready sequence runs once the shell is ready (`started` settles when it has run). */
 export async function loadHost(config: HostConfig): Promise<HostRuntime> {
   const { shell, env, logger } = config;
   const log = logger;
@@ -180,7 +180,6 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
     sleep: (ms) => sleep(ms),
     log,
   });
-  await shell.app.whenReady();
-  await runReadySequence(runtime);
+  runtime.started = shell.app.whenReady().then(() => runReadySequence(runtime));
   return runtime;
 }

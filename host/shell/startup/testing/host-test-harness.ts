@@ -44,6 +44,10 @@ export interface HostHarnessOptions {
   upn?: string;
   /** Changes the cloud (faults, settings) before the host starts. */
   prepare?: (cloud: LocalCloud) => void | Promise<void>;
+  /** What the person at the browser does; "sign-in" by default. */
+  browserAction?: 'sign-in' | 'cancel';
+  /** Return as soon as the host has loaded, without waiting for the ready sequence. */
+  dontWaitForStart?: boolean;
 }
 
 export async function startHostHarness(options: HostHarnessOptions = {}) {
@@ -93,13 +97,14 @@ export async function startHostHarness(options: HostHarnessOptions = {}) {
     updates: { trustedDownloadHosts: [], expectedPublisher: '' },
     logger,
     openSignInPage: async (url) => {
-      browserSignIns.push(completeBrowserSignIn(url, { upn: options.upn ?? AGENT_UPN, caCertPem: cloud.authority.caCertPem }));
+      browserSignIns.push(completeBrowserSignIn(url, { upn: options.upn ?? AGENT_UPN, caCertPem: cloud.authority.caCertPem, action: options.browserAction ?? 'sign-in' }));
     },
   };
   AppState.reset();
   ConnectivityMonitor.reset();
   forcedUpdateGate.reset();
   const runtime: HostRuntime = await loadHost(config);
+  if (!options.dontWaitForStart) await runtime.started;
   const window = (name: 'MainWindow' | 'ToasterWindow' | 'SplashWindow') => shell.windowNamed(name);
   return {
     cloud,
@@ -119,6 +124,7 @@ export async function startHostHarness(options: HostHarnessOptions = {}) {
       return target ? shell.ipc.pushesTo(target) : [];
     },
     async stop() {
+      await runtime.started;
       runtime.flags.shutdownComplete = true;
       await runtime.backend?.pubSub.StopWebPubSubClient();
       await Promise.allSettled(browserSignIns);
