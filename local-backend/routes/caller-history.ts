@@ -54,7 +54,7 @@ export const callerHistoryRoutes: RouteModule = [
         if (byQueue) return same(e.QueueId, body.QueueId) && (!body.AgentAzureObjectId || same(answered?.agentOid, body.AgentAzureObjectId));
         return same(answered?.agentOid, caller.oid);
       })
-      .filter((e) => body.CallType === null || body.CallType === undefined || body.CallType === 'Incoming')
+      .filter(() => body.CallType === null || body.CallType === undefined || body.CallType === 'Incoming')
       .reverse()
       .map((e) => callLogEntry(backend, e, answeredBy.get(String(e.CallId))));
     const page = pageOf(entries, body.Page, body.PageSize);

@@ -43,7 +43,19 @@ export interface AgentServiceOptions {
   clock: Clock;
   logger: ServiceLogger;
   appState?: Pick<typeof AppState, 'isPaused' | 'isSuspending'>;
+  /** The one-shot refresh timer; the system's timers unless a test drives them. */
+  timers?: RefreshTimers;
 }
+
+export interface RefreshTimers {
+  set(callback: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+const systemTimers: RefreshTimers = {
+  set: (callback, ms) => setTimeout(callback, ms),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
 export class AgentService {
   readonly localSessionGuid = randomUUID();
@@ -59,15 +71,15 @@ export class AgentService {
 
   private internetAvailable = true;
   private backendAvailable = true;
-  /** The armed timer's number; a timer whose number is no longer this one has been stopped. */
-  private armedTimer: number | null = null;
-  private timerCount = 0;
+  private refreshTimer: unknown = null;
   /** Counts successful logons, so that a refresh begun under an older logon never replaces a newer token. */
   private logonCount = 0;
   private readonly appState: Pick<typeof AppState, 'isPaused' | 'isSuspending'>;
+  private readonly timers: RefreshTimers;
 
   constructor(private readonly options: AgentServiceOptions) {
     this.appState = options.appState ?? AppState;
+    this.timers = options.timers ?? systemTimers;
   }
 
   private get log(): ServiceLogger {
@@ -83,7 +95,7 @@ export class AgentService {
   }
 
   get isRefreshArmed(): boolean {
-    return this.armedTimer !== null;
+    return this.refreshTimer !== null;
   }
 
   isUserAnAgent(): boolean {
@@ -182,20 +194,18 @@ export class AgentService {
 
   /** Arms the one-shot refresh unless one is armed already; each run arms the next. */
   private armRefreshTimer(): void {
-    if (this.armedTimer !== null) return;
-    const timer = ++this.timerCount;
-    this.armedTimer = timer;
-    void this.options.clock.sleep(TokenRefreshIntervalMinutes * 60 * 1000).then(() => {
-      if (this.armedTimer === timer) void this.onRefreshTimer();
-    });
+    if (this.refreshTimer !== null) return;
+    this.refreshTimer = this.timers.set(() => void this.onRefreshTimer(), TokenRefreshIntervalMinutes * 60 * 1000);
   }
 
   private stopRefreshTimer(): void {
-    this.armedTimer = null;
+    if (this.refreshTimer === null) return;
+    this.timers.clear(this.refreshTimer);
+    this.refreshTimer = null;
   }
 
   private async onRefreshTimer(): Promise<void> {
-    this.armedTimer = null;
+    this.refreshTimer = null;
     if (this.zorvelPlusAccessToken === null) {
       this.log.warn({ area: 'auth' }, 'Z+ access token is null, skipping scheduled refresh');
     } else if (!(await this.refreshZorvelPlusAccessToken())) {
