@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resourcesOf } from '../../../local-backend/resource-store';
 import { EmptyGuid } from './call-records';
-import { AdminApiError } from './admin-settings-service';
 import { createServiceClients, type ServiceClients } from './service-clients';
 import type { BackendRecord, ZorvelPlusAccessToken } from './backend-port';
 import type { AgentService } from '../session/agent-service';
-import { accountOf, fixtureUser, startSessionHarness, type SessionHarness } from '../session/testing/session-harness';
-import { idTokenFor } from '../../../local-backend/testing/unsigned-jwt';
+import { fixtureUser, startSessionHarness, type SessionHarness } from '../session/testing/session-harness';
 
 let h: SessionHarness;
 let session: AgentService;
@@ -64,7 +62,6 @@ beforeEach(() => {
   h.logger.records.length = 0;
 });
 
-type F = typeof f;
 interface Row {
   name: string;
   call: (c: ServiceClients, token: ZorvelPlusAccessToken | null) => Promise<unknown>;
