@@ -252,6 +252,8 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
     }
     await this.windowCommand({ windowState: 'normal' });
     await this.windowCommand({ ...this.bounds });
+    // A hidden window has no place on screen; minimised is the nearest a browser window comes to it.
+    if (!this.visible) await this.windowCommand({ windowState: 'minimized' });
   }
 
   private centerBounds(): void {
