@@ -206,7 +206,8 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
     await page.route('**/*', (route, request) => {
       const handler = this.webContents.navigationHandler;
       const isTopNavigation = request.isNavigationRequest() && request.frame() === page.mainFrame();
-      if (isTopNavigation && handler && !handler(request.url())) return route.abort('blockedbyclient');
+      // An aborted navigation leaves the current page in place, without an error page.
+      if (isTopNavigation && handler && !handler(request.url())) return route.abort('aborted');
       return route.continue();
     });
   }
