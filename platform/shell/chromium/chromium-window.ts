@@ -162,6 +162,10 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
       }
     });
     page.on('popup', (popup) => void this.decidePopup(popup));
+    // The user closed the browser window itself (headed runs): nothing can keep it, so the window is gone.
+    page.on('close', () => {
+      if (page === this.page && !this.destroyed) this.destroy();
+    });
     page.on('crash', () => {
       // The browser's crash notice carries reason and exit code; this is the fallback when it does not arrive.
       setTimeout(() => void this.replaceCrashedPage(page, { reason: 'crashed', exitCode: null }), 250);
