@@ -1,0 +1,72 @@
+import i18next, { type BackendModule, type i18n as I18n, type ReadCallback } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+/** The languages the app ships a translation file for. */
+export const SUPPORTED_LANGUAGES = ['en', 'nl'] as const;
+export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[number];
+export const FALLBACK_LANGUAGE: SupportedLanguage = 'en';
+
+/** Address of a language's translation file, relative to the page: the files are served beside the pages. */
+export function translationFileUrl(language: string): string {
+  return `locales/${encodeURIComponent(language)}/translation.json`;
+}
+
+export function isSupportedLanguage(language: unknown): language is SupportedLanguage {
+  return (SUPPORTED_LANGUAGES as readonly unknown[]).includes(language);
+}
+
+/** Reads one translation file; the window's own `fetch` unless a test hands in another. */
+export type TranslationFileReader = (url: string) => Promise<unknown>;
+
+const fetchJson: TranslationFileReader = async (url) => {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return response.json();
+};
+
+/** An i18next backend that loads "locales/<language>/translation.json". */
+export class TranslationFileBackend implements BackendModule {
+  static readonly type = 'backend' as const;
+  readonly type = 'backend' as const;
+  readonly callbackApi = true;
+
+  constructor(private readonly readFile: TranslationFileReader = fetchJson) {}
+
+  init(): void {}
+
+  read(language: string, _namespace: string, callback: ReadCallback): void {
+    this.readFile(translationFileUrl(language)).then(
+      (resources) => callback(null, resources as Record<string, unknown>),
+      (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), false),
+    );
+  }
+}
+
+export interface I18nOptions {
+  /** The language to start with; anything but a shipped language falls back to English. */
+  language?: string | null;
+  readFile?: TranslationFileReader;
+}
+
+/**
+ * A translation instance for one window, ready when the promise resolves (the starting language and English are
+ * loaded). Switch languages later with `changeLanguage`; unknown codes fall back to English.
+ */
+export async function createI18n({ language, readFile }: I18nOptions = {}): Promise<I18n> {
+  const instance = i18next.createInstance();
+  await instance
+    .use(new TranslationFileBackend(readFile))
+    .use(initReactI18next)
+    .init({
+      lng: isSupportedLanguage(language) ? language : FALLBACK_LANGUAGE,
+      fallbackLng: FALLBACK_LANGUAGE,
+      supportedLngs: [...SUPPORTED_LANGUAGES],
+      load: 'languageOnly',
+      ns: ['translation'],
+      defaultNS: 'translation',
+      // React escapes what it renders; escaping here as well would show entities in the texts.
+      interpolation: { escapeValue: false },
+      returnNull: false,
+    });
+  return instance;
+}
