@@ -1,4 +1,5 @@
 import { matchesShortcut } from './key-matching';
+import { getShortcutCombos } from './shortcut-table';
 
 /** A shortcut handler; answering false leaves the key to the window. */
 export type ShortcutHandler = (event: KeyboardEvent) => void | boolean;
@@ -60,6 +61,7 @@ export class KeyboardDispatcher {
   }
 
   registerShortcutHandler(id: string, handler: ShortcutHandler): () => void {
+    getShortcutCombos(id); // an id outside the table fails here, not on some later key press
     this.handlers.set(id, handler);
     this.attach();
     return () => {
