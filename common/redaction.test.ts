@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import {
+  LOG_REDACTION_RULES,
+  LogRedactor,
+  REDACTION_FAILED_TEXT,
+  errorLogText,
+  maskPhoneNumber,
+  redactCrashText,
+  redactLogText,
+  redactOrWithhold,
+} from './redaction';
+
+const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjM0NTY3ODkwIn0.dBjftJeZ4CVPmB92K27uhbUJU1p1r_wW1gFWFOEjXk';
+const LONG = 'AbCdEfGhIjKlMnOpQrStUvWx0123456789';
+
+describe('redactLogText', () => {
+  it.each([
+    // 1 bearer tokens
+    ['Authorization: Bearer abc.DEF-123_~+/xyz==', 'Authorization: <redacted:token>'],
+    ['authorization: bearer    abc123', 'authorization: <redacted:token>'],
+    // 2 JSON web tokens anywhere
+    [`token in url ?t=${JWT}&x=1`, 'token in url ?t=<redacted:token>&x=1'],
+    // 3 token fields, plain, JSON and escaped JSON; short values are kept
+    [`access_token=${LONG}`, 'access_token=<redacted:token>'],
+    [`"refresh_token": "${LONG}"`, '"refresh_token": "<redacted:token>"'],
+    [`{\\"skypetoken\\":\\"${LONG}\\"}`, '{\\"skypetoken\\":\\"<redacted:token>\\"}'],
+    [`ID_TOKEN:${LONG}`, 'ID_TOKEN:<redacted:token>'],
+    ['token=short', 'token=short'],
+    // 4 secrets as key=value
+    [
+      'Endpoint=sb://x/;SharedAccessKey=s3cr3t+/=;EntityPath=q',
+      'Endpoint=sb://x/;SharedAccessKey=<redacted:secret>;EntityPath=q',
+    ],
+    ['AccountName=a;AccountKey = k3y;', 'AccountName=a;AccountKey = <redacted:secret>;'],
+    ['pwd=hunter2 next', 'pwd=<redacted:secret> next'],
+    ['Password="hunter2"', 'Password="<redacted:secret>"'],
+    ['grant_type=x&client_secret=Zx9~abc', 'grant_type=x&client_secret=<redacted:secret>'],
+    // 4 secrets as quoted fields, plain and escaped JSON, string and bare values
+    ['{"password":"hunter 2;x","user":"a"}', '{"password":"<redacted:secret>","user":"a"}'],
+    ['{"AccessKey": "abc"}', '{"AccessKey": "<redacted:secret>"}'],
+    ['"body":"{\\"client_secret\\":\\"s3\\"}"', '"body":"{\\"client_secret\\":\\"<redacted:secret>\\"}"'],
+    ['{"dbPassword":12345}', '{"dbPassword":<redacted:secret>}'],
+    // 5 SAS signature
+    ['https://a.blob/x?sv=1&sig=AbC%2Bd&se=2', 'https://a.blob/x?sv=1&sig=<redacted:sig>&se=2'],
+    ['https://a.blob/x?SIG=abc def', 'https://a.blob/x?SIG=<redacted:sig> def'],
+    // 6 api keys
+    ['x-api-key: 1234abcd5678', 'x-api-key: <redacted:key>'],
+    ['"Ocp-Apim-Subscription-Key":"0123456789abcdef"', '"Ocp-Apim-Subscription-Key":"<redacted:key>"'],
+    ['apikey=short', 'apikey=short'],
+    // 7 Windows user folders, also with the doubled backslashes of a JSON string
+    ['C:\\Users\\jdoe\\AppData', 'C:\\Users\\<redacted:user>\\AppData'],
+    ['"p":"d:\\\\users\\\\J Doe\\\\x"', '"p":"d:\\\\users\\\\<redacted:user>\\\\x"'],
+    // 8 home folders
+    ['/home/jdoe/.config/app', '/home/<redacted:user>/.config/app'],
+    ['"cwd":"/Users/jane"', '"cwd":"/Users/<redacted:user>"'],
+    // 9 e-mail addresses
+    ['user j.doe+x@example.co.uk signed in', 'user <redacted:email> signed in'],
+    // 10 international phone numbers
+    ['call +31 6 0000 0042 now', 'call +31•••••42 now'],
+    ['from +1 (555) 010-0199.', 'from +1•••••99.'],
+    ['ru +7 912 345 67 89', 'ru +7•••••89'],
+    ['id a+31612345678 kept', 'id a+31612345678 kept'],
+    // national phone numbers
+    ['caller 06 12345678 waiting', 'caller •••••78 waiting'],
+    ['office 020-1234567', 'office •••••67'],
+    ['us (555) 010-0199 and 555.010.0188', 'us •••••99 and •••••88'],
+  ])('%s', (input, expected) => {
+    expect(redactLogText(input)).toBe(expected);
+  });
+
+  it.each([
+    ['an ISO time', '"time":"2026-12-31T06:16:23.123Z"'],
+    ['a decimal', '"ratio":0.123456789'],
+    ['a date', 'on 2026-12-31 and 31-12-2026'],
+    ['an IP address and port', '10.0.0.12:44300'],
+    ['a numeric id', '"callId":"1234567890123"'],
+    ['a GUID (logs keep them)', 'queue 0f8fad5b-d9cb-469f-a165-70867728950e'],
+    ['a version', 'version 10.4.0 build 0'],
+    ['a phone mask', '+31•••••42'],
+  ])('leaves %s alone', (_label, input) => {
+    expect(redactLogText(input)).toBe(input);
+  });
+
+  it('keeps a serialised record valid JSON', () => {
+    const record = {
+      msg: 'request failed',
+      headers: { authorization: `Bearer ${LONG}` },
+      body: JSON.stringify({ password: 'p"w', refresh_token: LONG, mail: 'a@b.nl' }),
+      path: 'C:\\Users\\jdoe\\x',
+      home: '/home/jdoe',
+      url: 'https://x/y?sig=abc',
+      phone: '+31 6 0000 0042',
+    };
+    const redacted = redactLogText(JSON.stringify(record));
+    const parsed = JSON.parse(redacted) as typeof record;
+    expect(parsed.headers.authorization).toBe('<redacted:token>');
+    expect(parsed.path).toBe('C:\\Users\\<redacted:user>\\x');
+    expect(parsed.home).toBe('/home/<redacted:user>');
+    expect(parsed.url).toBe('https://x/y?sig=<redacted:sig>');
+    expect(parsed.phone).toBe('+31•••••42');
+    expect(redacted).not.toMatch(/a@b\.nl|jdoe|AbCdEf/);
+  });
+
+  it('applies the rules in order: an earlier replacement hides what a later rule would see', () => {
+    // The e-mail rule runs before the phone rule, so a SIP address is hidden whole rather than half masked.
+    expect(redactLogText('from +31612345678@sip.example.com')).toBe('from <redacted:email>');
+  });
+});
+
+describe('redactCrashText', () => {
+  it('also hides GUIDs', () => {
+    expect(redactCrashText('at C:\\Users\\jdoe\\x for 0F8FAD5B-D9CB-469F-A165-70867728950E')).toBe(
+      'at C:\\Users\\<redacted:user>\\x for <redacted:id>',
+    );
+  });
+});
+
+describe('redaction failures', () => {
+  const failingRule = {
+    name: 'broken',
+    pattern: /redacted/g,
+    replacement: () => {
+      throw new Error('rule failed');
+    },
+    scope: 'logs' as const,
+  };
+
+  it('withholds the whole text when a rule throws', () => {
+    const redactor = new LogRedactor([...LOG_REDACTION_RULES, failingRule]);
+    expect(redactOrWithhold(redactor, 'password=x')).toBe(REDACTION_FAILED_TEXT);
+  });
+
+  it('withholds a value that is not text', () => {
+    expect(redactLogText(42 as unknown as string)).toBe(REDACTION_FAILED_TEXT);
+  });
+});
+
+describe('maskPhoneNumber', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['1234', '•••••'],
+    ['+31 6 0000 0042', '+31•••••42'],
+    ['+1 (555) 010-0199', '+1•••••99'],
+    ['+7 912 345 67 89', '+7•••••89'],
+    ['0612345678', '+06•••••78'],
+  ])('%s gives %s', (input, expected) => {
+    expect(maskPhoneNumber(input)).toBe(expected);
+  });
+});
+
+describe('errorLogText', () => {
+  it.each([
+    [new TypeError('bad Bearer abc'), 'TypeError: bad <redacted:token>'],
+    ['plain text', 'plain text'],
+    [404, '404'],
+    [{ toString: () => 'mail a@b.nl' }, 'mail <redacted:email>'],
+  ])('%s', (error, expected) => {
+    expect(errorLogText(error)).toBe(expected);
+  });
+});

@@ -1,0 +1,197 @@
+/**
+ * Redaction rules for log text: secrets, user folders, e-mail addresses and phone numbers are replaced before any
+ * text reaches a log file. The host applies them to every serialised log line and to crash records; the windows
+ * apply the same rules to error texts before they leave the window. Pure string code: no Node or DOM APIs.
+ *
+ * The rules run over serialised JSON lines as well as over plain text, so no rule consumes a double quote or a
+ * backslash that belongs to the JSON around the secret: a redacted line stays a valid JSON line.
+ */
+
+/** The mask that stands for the hidden digits of a phone number. */
+export const PHONE_MASK = '•••••';
+
+/** What a text becomes when redacting it failed: the text itself is never passed on unredacted. */
+export const REDACTION_FAILED_TEXT = '<redaction failed: text withheld>';
+
+export type RedactionScope = 'logs' | 'crash';
+
+export interface RedactionRule {
+  readonly name: string;
+  readonly pattern: RegExp;
+  readonly replacement: string | ((match: string, ...groups: string[]) => string);
+  /** "logs" rules apply everywhere; "crash" rules only to crash records. */
+  readonly scope: RedactionScope;
+}
+
+/**
+ * Phone number as shown in logs: "+", the country digits (one for the 1 and 7 zones, else two), the mask and the
+ * last two digits. Empty or absent input gives the empty text; fewer than five digits give the bare mask.
+ */
+export function maskPhoneNumber(phoneNumber?: string | null): string {
+  if (!phoneNumber) return '';
+  const digits = phoneNumber.replace(/\D/g, '');
+  if (digits.length < 5) return PHONE_MASK;
+  const countryDigits = digits[0] === '1' || digits[0] === '7' ? 1 : 2;
+  return `+${digits.slice(0, countryDigits)}${PHONE_MASK}${digits.slice(-2)}`;
+}
+
+/** A number written without country code: there are no country digits to show, so only the last two remain. */
+export function maskNationalPhoneNumber(phoneNumber: string): string {
+  const digits = phoneNumber.replace(/\D/g, '');
+  if (digits.length < 5) return PHONE_MASK;
+  return `${PHONE_MASK}${digits.slice(-2)}`;
+}
+
+const TOKEN_KEYS = 'access_token|refresh_token|skype_token|skypetoken|id_token|token';
+const SECRET_KEYS = 'SharedAccessKey|AccountKey|AccessKey|Password|Pwd|client_secret';
+const API_KEY_KEYS = 'ocp-apim-subscription-key|subscription-key|x-api-key|api_key|api-key|apikey';
+/** An optional double quote, also in its escaped form inside a JSON string (\"). */
+const QUOTE = '\\\\?"?';
+
+/** The ordered rules; each replaces every match in the output of the one before. */
+export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
+  {
+    name: 'bearer token',
+    pattern: /Bearer\s+[A-Za-z0-9\-._~+/]+=*/gi,
+    replacement: '<redacted:token>',
+    scope: 'logs',
+  },
+  {
+    name: 'JSON web token',
+    pattern: /eyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g,
+    replacement: '<redacted:token>',
+    scope: 'logs',
+  },
+  {
+    name: 'token field',
+    pattern: new RegExp(`(${QUOTE}\\b(?:${TOKEN_KEYS})\\b${QUOTE}\\s*[:=]\\s*${QUOTE})[A-Za-z0-9._+/=-]{20,}`, 'gi'),
+    replacement: '$1<redacted:token>',
+    scope: 'logs',
+  },
+  {
+    name: 'secret as key=value',
+    pattern: new RegExp(`((?:${SECRET_KEYS})\\s*=\\s*\\\\?["']?)(?:[^\\\\;"'\\s]|\\\\\\\\)+`, 'gi'),
+    replacement: '$1<redacted:secret>',
+    scope: 'logs',
+  },
+  {
+    // JSON fields such as "password":"…" or {\"AccessKey\":\"…\"} inside a serialised string.
+    name: 'secret as quoted field',
+    pattern: new RegExp(
+      `((?:${SECRET_KEYS})\\\\?"\\s*:\\s*)(?:(\\\\?")(?:\\\\[^"]|[^"\\\\])*|[^\\s,}\\]"\\\\]+)`,
+      'gi',
+    ),
+    replacement: '$1$2<redacted:secret>',
+    scope: 'logs',
+  },
+  {
+    name: 'signature parameter',
+    pattern: /([?&]sig=)[^&"'\s\\]+/gi,
+    replacement: '$1<redacted:sig>',
+    scope: 'logs',
+  },
+  {
+    name: 'api key',
+    pattern: new RegExp(`((?:${API_KEY_KEYS})${QUOTE}\\s*[:=]\\s*${QUOTE})[A-Za-z0-9._+/=-]{8,}`, 'gi'),
+    replacement: '$1<redacted:key>',
+    scope: 'logs',
+  },
+  {
+    name: 'Windows user folder',
+    pattern: /([A-Za-z]:\\+Users\\+)[^\\/"]+/gi,
+    replacement: '$1<redacted:user>',
+    scope: 'logs',
+  },
+  {
+    name: 'home folder',
+    pattern: /(\/(?:home|Users)\/)[^/"\\]+/g,
+    replacement: '$1<redacted:user>',
+    scope: 'logs',
+  },
+  {
+    name: 'e-mail address',
+    pattern: /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g,
+    replacement: '<redacted:email>',
+    scope: 'logs',
+  },
+  {
+    name: 'international phone number',
+    pattern: /(?<![A-Za-z0-9])\+\d[\d\s().-]{6,}\d/g,
+    replacement: (match) => maskPhoneNumber(match),
+    scope: 'logs',
+  },
+  {
+    // Trunk-prefixed numbers (06 12345678, 020-1234567) and North American ones ((555) 010-0199, 555-010-0199).
+    // Neighbours that mark a date, time, decimal, path or identifier keep other digit runs out.
+    name: 'national phone number',
+    pattern:
+      /(?<![A-Za-z0-9_+.\-/:])(?:0\d(?:[ .-]?\d){7,11}|\(\d{3}\) ?\d{3}[ .-]\d{4}|\d{3}[.-]\d{3}[.-]\d{4})(?![ .-]?\d)(?![A-Za-z_])/g,
+    replacement: (match) => maskNationalPhoneNumber(match),
+    scope: 'logs',
+  },
+  {
+    name: 'GUID',
+    pattern: /\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/gi,
+    replacement: '<redacted:id>',
+    scope: 'crash',
+  },
+];
+
+/** Applies an ordered rule set. Most lines hold nothing to redact, so one combined scan decides whether to run the rules. */
+export class LogRedactor {
+  private readonly detector: RegExp;
+
+  constructor(private readonly rules: readonly RedactionRule[]) {
+    // Case-insensitive for all: the detector may match more than the rules, never less.
+    this.detector = new RegExp(rules.map((rule) => `(?:${rule.pattern.source})`).join('|'), 'i');
+  }
+
+  /** The redacted text. Throws only when a rule itself fails; callers that must never leak use `redactOrWithhold`. */
+  redact(text: string): string {
+    if (!this.detector.test(text)) return text;
+    let result = text;
+    for (const rule of this.rules) {
+      const { pattern, replacement } = rule;
+      result =
+        typeof replacement === 'string' ? result.replace(pattern, replacement) : result.replace(pattern, replacement);
+    }
+    return result;
+  }
+}
+
+/** Log files and texts that leave a window: every rule except the crash-only ones. */
+export const logRedactor = new LogRedactor(LOG_REDACTION_RULES.filter((rule) => rule.scope === 'logs'));
+/** Crash records: every rule, GUIDs included. */
+export const crashRedactor = new LogRedactor(LOG_REDACTION_RULES);
+
+export function redactLogText(text: string): string {
+  return redactOrWithhold(logRedactor, text);
+}
+
+export function redactCrashText(text: string): string {
+  return redactOrWithhold(crashRedactor, text);
+}
+
+/** The redacted text, or the fixed withheld text when redaction fails (or the input is not text at all). */
+export function redactOrWithhold(redactor: LogRedactor, text: string): string {
+  try {
+    if (typeof text !== 'string') return REDACTION_FAILED_TEXT;
+    return redactor.redact(text);
+  } catch {
+    return REDACTION_FAILED_TEXT;
+  }
+}
+
+/** The text form of an error for log records: name, ": " and message (no stack), or the value's text form, redacted. */
+export function errorLogText(error: unknown): string {
+  return redactLogText(describeError(error));
+}
+
+function describeError(error: unknown): string {
+  try {
+    if (error instanceof Error) return `${error.name}: ${error.message}`;
+    return String(error);
+  } catch {
+    return REDACTION_FAILED_TEXT;
+  }
+}
