@@ -1,8 +1,8 @@
 import '../kit.css';
-import { useContext, useEffect, useState } from 'react';
-import { PresenceAvailability, PresenceActivity, type CustomPresenceStatus } from './presence-enums';
+import { useEffect, useState } from 'react';
+import { AppEventHub } from '../../../common/event-hub';
+import { PresenceAvailability, PresenceActivity, type CustomPresenceStatus, type PresenceUpdate } from './presence-enums';
 import { PresenceBadge } from './PresenceBadge';
-import { PresenceUpdatesContext } from './presence-updates';
 
 /** A directory person as the avatar reads it. */
 export interface AvatarAdUser {
@@ -50,7 +50,6 @@ interface LivePresence {
 
 /** A directory person's photo (or initial) with a presence badge kept live by presence updates. */
 export function AdUserAvatar({ adUser, size = 40, presenceSize, presenceImageSize }: AdUserAvatarProps) {
-  const subscribe = useContext(PresenceUpdatesContext);
   const [presence, setPresence] = useState<LivePresence>({
     availability: PresenceAvailability.PresenceUnknown,
     activity: PresenceActivity.PresenceUnknown,
@@ -69,19 +68,19 @@ export function AdUserAvatar({ adUser, size = 40, presenceSize, presenceImageSiz
     setPhoto(adUser.ProfilePhoto);
   }, [adUser]);
 
-  useEffect(
-    () =>
-      subscribe((update) => {
-        // Directory ids are compared exactly: the backend sends them in one spelling.
-        if (personId === undefined || update.AzureId !== personId) return;
-        setPresence({
-          availability: update.Availability ?? PresenceAvailability.PresenceUnknown,
-          activity: update.Activity ?? PresenceActivity.PresenceUnknown,
-          customStatus: update.CustomPresenceStatus,
-        });
-      }),
-    [subscribe, personId],
-  );
+  useEffect(() => {
+    const onPresence = (update: PresenceUpdate) => {
+      // Directory ids are compared exactly: the backend sends them in one spelling.
+      if (personId === undefined || update?.AzureId !== personId) return;
+      setPresence({
+        availability: update.Availability ?? PresenceAvailability.PresenceUnknown,
+        activity: update.Activity ?? PresenceActivity.PresenceUnknown,
+        customStatus: update.CustomPresenceStatus,
+      });
+    };
+    AppEventHub.presenceEvents.on('presenceChanged', onPresence);
+    return () => void AppEventHub.presenceEvents.off('presenceChanged', onPresence);
+  }, [personId]);
 
   return (
     <span className="zp-avatar-frame" style={{ width: size, height: size }}>

@@ -4,18 +4,12 @@ import { renderTranslated } from '../test-support/i18n';
 import { AdUserAvatar, ContactAvatar } from './avatars';
 import { PresenceActivity as Act, PresenceAvailability as Av, type PresenceUpdate } from './presence-enums';
 import { PresenceBadge } from './PresenceBadge';
-import { PresenceUpdatesContext, type SubscribePresence } from './presence-updates';
+import { AppEventHub } from '../../../common/event-hub';
 
 afterEach(cleanup);
 
-function presenceFeed() {
-  const listeners = new Set<(update: PresenceUpdate) => void>();
-  const subscribe: SubscribePresence = (listener) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  };
-  return { subscribe, emit: (update: PresenceUpdate) => act(() => listeners.forEach((listener) => listener(update))), listeners };
-}
+const emit = (update: PresenceUpdate) => act(() => AppEventHub.presenceChanged(update));
+const listeners = () => AppEventHub.presenceEvents.listenerCount('presenceChanged');
 
 describe('PresenceBadge', () => {
   it.each([
@@ -43,32 +37,23 @@ describe('AdUserAvatar', () => {
   };
 
   it('follows presence updates for its person, matching the id exactly', async () => {
-    const feed = presenceFeed();
-    await renderTranslated(
-      <PresenceUpdatesContext.Provider value={feed.subscribe}>
-        <AdUserAvatar adUser={person} />
-      </PresenceUpdatesContext.Provider>,
-    );
+    await renderTranslated(<AdUserAvatar adUser={person} />);
     expect(screen.getByText('J')).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Available' })).toBeTruthy();
 
-    feed.emit({ AzureId: 'A1B2-c3', Availability: Av.Busy, Activity: Act.InACall });
+    emit({ AzureId: 'A1B2-c3', Availability: Av.Busy, Activity: Act.InACall });
     expect(screen.getByRole('img', { name: 'Available' })).toBeTruthy();
 
-    feed.emit({ AzureId: 'a1b2-C3', Availability: Av.Busy, Activity: Act.InACall });
+    emit({ AzureId: 'a1b2-C3', Availability: Av.Busy, Activity: Act.InACall });
     expect(screen.getByRole('img', { name: 'Busy - In a call' })).toBeTruthy();
   });
 
   it('unsubscribes when it goes away', async () => {
-    const feed = presenceFeed();
-    const { unmount } = await renderTranslated(
-      <PresenceUpdatesContext.Provider value={feed.subscribe}>
-        <AdUserAvatar adUser={person} />
-      </PresenceUpdatesContext.Provider>,
-    );
-    expect(feed.listeners.size).toBe(1);
+    const before = listeners();
+    const { unmount } = await renderTranslated(<AdUserAvatar adUser={person} />);
+    expect(listeners()).toBe(before + 1);
     unmount();
-    expect(feed.listeners.size).toBe(0);
+    expect(listeners()).toBe(before);
   });
 
   it('shows the photo when the person has one', async () => {
