@@ -1,18 +1,15 @@
 import i18next, { type BackendModule, type i18n as I18n, type ReadCallback } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { FALLBACK_LANGUAGE, isSupportedLanguage, SUPPORTED_LANGUAGES } from './languages';
 
-/** The languages the app ships a translation file for. */
-export const SUPPORTED_LANGUAGES = ['en', 'nl'] as const;
-export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[number];
-export const FALLBACK_LANGUAGE: SupportedLanguage = 'en';
+export { FALLBACK_LANGUAGE, isSupportedLanguage, SUPPORTED_LANGUAGES, type SupportedLanguage } from './languages';
 
-/** Address of a language's translation file, relative to the page: the files are served beside the pages. */
+/**
+ * Address of a language's translation file. Rooted at the origin, so that every page finds the same files
+ * whatever folder the page itself is served from.
+ */
 export function translationFileUrl(language: string): string {
-  return `locales/${encodeURIComponent(language)}/translation.json`;
-}
-
-export function isSupportedLanguage(language: unknown): language is SupportedLanguage {
-  return (SUPPORTED_LANGUAGES as readonly unknown[]).includes(language);
+  return `/locales/${encodeURIComponent(language)}/translation.json`;
 }
 
 /** Reads one translation file; the window's own `fetch` unless a test hands in another. */

@@ -7,8 +7,8 @@ import nl from '../../../locales/nl/translation.json';
 import { createI18n } from '../i18n/i18n';
 
 const FILES: Record<string, unknown> = {
-  'locales/en/translation.json': en,
-  'locales/nl/translation.json': nl,
+  '/locales/en/translation.json': en,
+  '/locales/nl/translation.json': nl,
 };
 
 /** A translation instance on the app's own files, read from disk instead of over the page's server. */
