@@ -1,5 +1,6 @@
 import i18next, { type BackendModule, type i18n as I18n, type ReadCallback } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { logError } from '../logging/renderer-logger';
 import { FALLBACK_LANGUAGE, isSupportedLanguage, SUPPORTED_LANGUAGES } from './languages';
 
 export { FALLBACK_LANGUAGE, isSupportedLanguage, SUPPORTED_LANGUAGES, type SupportedLanguage } from './languages';
@@ -34,7 +35,10 @@ export class TranslationFileBackend implements BackendModule {
   read(language: string, _namespace: string, callback: ReadCallback): void {
     this.readFile(translationFileUrl(language)).then(
       (resources) => callback(null, resources as Record<string, unknown>),
-      (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), false),
+      (error: unknown) => {
+        logError('Failed to load translation file', error, { area: 'app', language });
+        callback(error instanceof Error ? error : new Error(String(error)), false);
+      },
     );
   }
 }
@@ -64,6 +68,8 @@ export async function createI18n({ language, readFile }: I18nOptions = {}): Prom
       // React escapes what it renders; escaping here as well would show entities in the texts.
       interpolation: { escapeValue: false },
       returnNull: false,
+      // A language switch keeps showing the old texts until the new file is in, instead of suspending the views.
+      react: { useSuspense: false },
     });
   return instance;
 }

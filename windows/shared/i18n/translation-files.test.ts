@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import en from '../../../locales/en/translation.json';
 import nl from '../../../locales/nl/translation.json';
 import { createTestI18n } from '../test-support/i18n';
+import { createI18n } from './i18n';
 
 /** Every text of a translation file by its dotted key. */
 function flatten(tree: unknown, prefix = ''): Map<string, unknown> {
@@ -48,5 +49,27 @@ describe('translation files', () => {
     const unknown = await createTestI18n('fr');
     expect(unknown.language).toBe('en');
     expect(unknown.t('keyboard-shortcuts.title')).toBe('Keyboard shortcuts');
+  });
+
+  it('switches languages once the new file is in, and logs a file that cannot be read', async () => {
+    const log = vi.fn();
+    (window as { logger?: unknown }).logger = { log, getLevel: async () => 'info' };
+    try {
+      const i18n = await createI18n({
+        readFile: async (url) => {
+          if (url === '/locales/en/translation.json') return en;
+          throw new Error(`404 for ${url}`);
+        },
+      });
+      await i18n.changeLanguage('nl');
+      expect(i18n.t('presence.busy')).toBe('Busy');
+      expect(log).toHaveBeenCalledWith(
+        'error',
+        { area: 'app', language: 'nl', err: 'Error: 404 for /locales/nl/translation.json' },
+        'Failed to load translation file',
+      );
+    } finally {
+      delete (window as { logger?: unknown }).logger;
+    }
   });
 });

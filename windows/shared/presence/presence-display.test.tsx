@@ -48,6 +48,12 @@ describe('AdUserAvatar', () => {
     expect(screen.getByRole('img', { name: 'Busy - In a call' })).toBeTruthy();
   });
 
+  it('keeps the last presence it saw when its person becomes none', async () => {
+    const { rerender } = await renderTranslated(<AdUserAvatar adUser={{ ...person, Availability: Av.Away, Activity: Act.Away }} />);
+    rerender(<AdUserAvatar adUser={null} />);
+    expect(screen.getByRole('img', { name: 'Away' })).toBeTruthy();
+  });
+
   it('unsubscribes when it goes away', async () => {
     const before = listeners();
     const { unmount } = await renderTranslated(<AdUserAvatar adUser={person} />);
