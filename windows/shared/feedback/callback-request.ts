@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import { getHostApi } from '../host-bridge';
+import type { Translate } from '../i18n/translate';
 
-export type Translate = (key: string) => string;
 
 /** "Callback request: Name, number", or the number alone when the caller's name is unknown. */
 export function callbackRequestMailTitle(callerName: string | null | undefined, callerNumber: string, t: Translate): string {

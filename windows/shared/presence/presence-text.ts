@@ -1,3 +1,4 @@
+import type { Translate } from '../i18n/translate';
 import {
   PresenceActivity,
   PresenceAvailability,
@@ -63,9 +64,6 @@ export function getPresenceAsText(
 export function presenceTranslationKey(key: string): string {
   return `presence.${key}`;
 }
-
-/** A translate function as the translation library hands it out. */
-export type Translate = (key: string, options?: Record<string, unknown>) => string;
 
 /** The text to show for a presence: the custom status as written, else the translated key, else empty. */
 export function presenceLabel(
