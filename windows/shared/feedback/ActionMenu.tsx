@@ -1,5 +1,5 @@
 import '../kit.css';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   EnvelopeIcon,
   HeadsetIcon,
@@ -64,9 +64,7 @@ function useParentHover(element: HTMLElement | null): boolean {
 
 /** The hover menu of a button group. */
 export function ActionMenu({ items, dropUp = false, dropUpClass, forceVisible = false, hideDropdownArrow = false }: ActionMenuProps) {
-  const holder = useRef<HTMLDivElement>(null);
   const [element, setElement] = useState<HTMLDivElement | null>(null);
-  useEffect(() => setElement(holder.current), []);
   const hovered = useParentHover(element);
   const rows = dropUp ? [...items].reverse() : items;
   const visible = forceVisible || hovered;
@@ -77,7 +75,7 @@ export function ActionMenu({ items, dropUp = false, dropUpClass, forceVisible = 
   ];
 
   return (
-    <div ref={holder} className="zp-action-menu" hidden={!visible}>
+    <div ref={setElement} className="zp-action-menu" hidden={!visible}>
       {!hideDropdownArrow && <span className="zp-action-menu__arrow" aria-hidden="true" />}
       <ul className={listClasses.filter(Boolean).join(' ')} role="menu">
         {rows.map((item) => {

@@ -63,10 +63,11 @@ export function HoverPopover({ trigger, dropdown, enabled = true, triggerClassNa
     closeLater();
   };
   useEffect(() => cancelClose, []);
-  useRepositionOnScrollAndResize(open, place);
+  const visible = open && enabled && position !== null;
+  useRepositionOnScrollAndResize(visible, place);
 
   useEffect(() => {
-    if (!open) return;
+    if (!visible) return;
     // Capture on the document runs before the window's keyboard dispatcher, which then never sees this Esc.
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
@@ -77,7 +78,7 @@ export function HoverPopover({ trigger, dropdown, enabled = true, triggerClassNa
     };
     document.addEventListener('keydown', onKeyDown, true);
     return () => document.removeEventListener('keydown', onKeyDown, true);
-  }, [open]);
+  }, [visible]);
 
   const hoverHandlers = { onPointerEnter: show, onPointerLeave: closeLater, onFocus: show, onBlur };
   return (
@@ -85,9 +86,7 @@ export function HoverPopover({ trigger, dropdown, enabled = true, triggerClassNa
       <span ref={triggerRef} className={triggerClassName} {...hoverHandlers}>
         {trigger}
       </span>
-      {open &&
-        enabled &&
-        position &&
+      {visible &&
         createPortal(
           <div
             ref={popoverRef}

@@ -164,11 +164,16 @@ describe('HoverPopover', () => {
     expect(windowKeys).not.toHaveBeenCalled();
   });
 
-  it('shows nothing while disabled, and the trigger stays', () => {
+  it('shows nothing while disabled, the trigger stays, and Esc is left to the window', () => {
     const trigger = renderPopover(false);
+    const windowKeys = vi.fn();
+    window.addEventListener('keydown', windowKeys);
     fireEvent.pointerEnter(trigger);
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    window.removeEventListener('keydown', windowKeys);
     expect(screen.queryByRole('link')).toBeNull();
     expect(screen.getByRole('button', { name: 'Call' })).toBeTruthy();
+    expect(windowKeys).toHaveBeenCalledOnce();
   });
 });
 

@@ -54,8 +54,9 @@ export function PresenceBadge({
       className={`zp-presence-badge zp-presence-badge--${look}`}
       data-look={look}
       title={title}
-      role="img"
-      aria-label={title}
+      role={title ? 'img' : undefined}
+      aria-label={title || undefined}
+      aria-hidden={title ? undefined : true}
       style={{ width: presenceSize, height: presenceSize }}
     >
       {Icon && <Icon width={presenceImageSize} height={presenceImageSize} />}
