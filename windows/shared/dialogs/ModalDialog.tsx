@@ -7,7 +7,7 @@ export interface ModalDialogProps {
   onRequestClose?: () => void;
   /** A click on the darkened area beside the dialog asks it to close. */
   shouldCloseOnOverlayClick?: boolean;
-  /** Esc asks it to close. */
+  /** Esc asks it to close; only when asked for. */
   shouldCloseOnEsc?: boolean;
   /** Accessible name when the content has no heading of its own that labels it. */
   contentLabel?: string;
@@ -24,7 +24,7 @@ export function ModalDialog({
   isOpen,
   onRequestClose,
   shouldCloseOnOverlayClick = true,
-  shouldCloseOnEsc = true,
+  shouldCloseOnEsc = false,
   contentLabel,
   className,
   overlayClassName,

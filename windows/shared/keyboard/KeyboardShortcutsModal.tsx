@@ -22,7 +22,7 @@ export function KeyboardShortcutsModal({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();
   const titleId = useId();
   return (
-    <ModalDialog isOpen onRequestClose={onClose}>
+    <ModalDialog isOpen onRequestClose={onClose} shouldCloseOnEsc>
       <div className="zp-shortcuts" role="dialog" aria-modal="true" aria-labelledby={titleId}>
         <div className="zp-shortcuts__header">
           <h2 id={titleId} className="zp-shortcuts__title">
