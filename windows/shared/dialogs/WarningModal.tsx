@@ -22,7 +22,16 @@ function toneOf(variant: WarningVariant | undefined): 'destructive' | 'info' | '
 }
 
 /** The body of a warning or a question: title, message, and OK with an optional Cancel. */
-export function WarningModal({ Title, Message, OkText, CancelText, okModal, cancelModal, variant, icon }: WarningModalProps) {
+export function WarningModal({
+  Title,
+  Message,
+  OkText,
+  CancelText,
+  okModal,
+  cancelModal,
+  variant,
+  icon,
+}: WarningModalProps) {
   const titleId = useId();
   const messageId = useId();
   const tone = toneOf(variant);

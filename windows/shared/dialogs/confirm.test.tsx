@@ -159,4 +159,3 @@ describe('WarningModal', () => {
     expect(screen.getByRole('button', { name: 'OK' }).classList).toContain(okClass);
   });
 });
-

@@ -63,7 +63,13 @@ function useParentHover(element: HTMLElement | null): boolean {
 }
 
 /** The hover menu of a button group. */
-export function ActionMenu({ items, dropUp = false, dropUpClass, forceVisible = false, hideDropdownArrow = false }: ActionMenuProps) {
+export function ActionMenu({
+  items,
+  dropUp = false,
+  dropUpClass,
+  forceVisible = false,
+  hideDropdownArrow = false,
+}: ActionMenuProps) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const hovered = useParentHover(element);
   const rows = dropUp ? [...items].reverse() : items;

@@ -8,11 +8,13 @@ const EDGE_MARGIN = 4;
 const GAP = 4;
 const CLOSE_DELAY_MS = 150;
 
-const FOCUSABLE =
-  'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /** Where the popover stands under a trigger: centred on it, never closer than 4 pixels to the left edge. */
-export function hoverPopoverPosition(trigger: { left: number; width: number; bottom: number }): { left: number; top: number } {
+export function hoverPopoverPosition(trigger: { left: number; width: number; bottom: number }): {
+  left: number;
+  top: number;
+} {
   return {
     left: Math.max(EDGE_MARGIN, trigger.left + trigger.width / 2 - POPOVER_WIDTH / 2),
     top: trigger.bottom + GAP,

@@ -1,6 +1,11 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Snackbar } from './Snackbar';
-import { SnackbarContext, type SnackbarContextValue, type SnackbarSeverity, type SnackbarState } from './snackbar-context';
+import {
+  SnackbarContext,
+  type SnackbarContextValue,
+  type SnackbarSeverity,
+  type SnackbarState,
+} from './snackbar-context';
 
 const CLOSED: SnackbarState = { open: false, title: '', message: '', severity: 'info' };
 

@@ -2,7 +2,10 @@ import '../kit.css';
 export type ToggleSize = 'sm' | 'md';
 
 /** Track and knob geometry in pixels; the knob sits `knobOn` or `knobOff` from the track's left edge. */
-const TOGGLE_SIZES: Record<ToggleSize, { width: number; height: number; knob: number; knobOn: number; knobOff: number }> = {
+const TOGGLE_SIZES: Record<
+  ToggleSize,
+  { width: number; height: number; knob: number; knobOn: number; knobOff: number }
+> = {
   sm: { width: 36, height: 20, knob: 16, knobOn: 18, knobOff: 2 },
   md: { width: 44, height: 24, knob: 20, knobOn: 22, knobOff: 2 },
 };

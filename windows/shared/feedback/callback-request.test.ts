@@ -83,6 +83,8 @@ describe('callback request mail', () => {
     (window as { hostApi?: unknown }).hostApi = { openMailTo };
     await callbackRequestSendMail('bob@example.com', 'Bob', null, '+3120', 'Support', t);
     expect(openMailTo).toHaveBeenCalledOnce();
-    expect(openMailTo.mock.calls[0]![0]).toMatch(/^bob@example\.com\?subject=Callback%20request%3A%20%2B3120&body=Hi%20Bob%2C%0A/);
+    expect(openMailTo.mock.calls[0]![0]).toMatch(
+      /^bob@example\.com\?subject=Callback%20request%3A%20%2B3120&body=Hi%20Bob%2C%0A/,
+    );
   });
 });

@@ -2,9 +2,12 @@ import { DateTime } from 'luxon';
 import { getHostApi } from '../host-bridge';
 import type { Translate } from '../i18n/translate';
 
-
 /** "Callback request: Name, number", or the number alone when the caller's name is unknown. */
-export function callbackRequestMailTitle(callerName: string | null | undefined, callerNumber: string, t: Translate): string {
+export function callbackRequestMailTitle(
+  callerName: string | null | undefined,
+  callerNumber: string,
+  t: Translate,
+): string {
   const who = callerName ? `${callerName}, ${callerNumber}` : callerNumber;
   return `${t('dialpad-modal.callback-request')}: ${who}`;
 }

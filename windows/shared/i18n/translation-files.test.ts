@@ -28,11 +28,13 @@ describe('translation files', () => {
   });
 
   it('hold only non-empty texts', () => {
-    for (const [key, text] of [...english, ...dutch]) expect({ key, ok: typeof text === 'string' && text !== '' }).toEqual({ key, ok: true });
+    for (const [key, text] of [...english, ...dutch])
+      expect({ key, ok: typeof text === 'string' && text !== '' }).toEqual({ key, ok: true });
   });
 
   it('use the same placeholders for each key', () => {
-    for (const [key, text] of english) expect({ key, placeholders: placeholders(dutch.get(key)) }).toEqual({ key, placeholders: placeholders(text) });
+    for (const [key, text] of english)
+      expect({ key, placeholders: placeholders(dutch.get(key)) }).toEqual({ key, placeholders: placeholders(text) });
   });
 
   it('name keys in kebab case, except the week-day and month names the date helpers look up', () => {

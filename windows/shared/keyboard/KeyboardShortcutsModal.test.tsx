@@ -12,12 +12,11 @@ describe('KeyboardShortcutsModal', () => {
     const onClose = vi.fn();
     await renderTranslated(<KeyboardShortcutsModal onClose={onClose} />);
     const dialog = screen.getByRole('dialog', { name: 'Keyboard shortcuts' });
-    expect(within(dialog).getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
-      'Calls',
-      'Transcription',
-      'Navigation',
-      'Window',
-    ]);
+    expect(
+      within(dialog)
+        .getAllByRole('heading', { level: 3 })
+        .map((h) => h.textContent),
+    ).toEqual(['Calls', 'Transcription', 'Navigation', 'Window']);
     const answerRow = within(dialog).getByText('Answer').parentElement!;
     expect(answerRow.querySelector('dd')!.textContent).toBe('Ctrl+Shift+AorF1');
 

@@ -123,7 +123,8 @@ describe('shortcuts', () => {
   it('F1 in a search field does nothing; the same F1 outside answers', () => {
     const answer = vi.fn();
     register(dispatcher.registerShortcutHandler('answer', answer));
-    document.body.innerHTML = '<input type="search"><textarea></textarea><select></select><div contenteditable="true"></div>';
+    document.body.innerHTML =
+      '<input type="search"><textarea></textarea><select></select><div contenteditable="true"></div>';
     for (const field of document.body.children) {
       // jsdom does not compute isContentEditable; the browser does.
       if (field.hasAttribute('contenteditable')) Object.defineProperty(field, 'isContentEditable', { value: true });

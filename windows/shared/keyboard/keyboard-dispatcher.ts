@@ -117,6 +117,10 @@ export class KeyboardDispatcher {
 
 function isBareEscape(event: KeyboardEvent): boolean {
   return (
-    (event.key === 'Escape' || event.key === 'Esc') && !event.ctrlKey && !event.shiftKey && !event.altKey && !event.metaKey
+    (event.key === 'Escape' || event.key === 'Esc') &&
+    !event.ctrlKey &&
+    !event.shiftKey &&
+    !event.altKey &&
+    !event.metaKey
   );
 }

@@ -42,11 +42,19 @@ export const KeyboardShortcutTable: readonly ShortcutCategory[] = [
   },
   {
     titleKey: 'keyboard-shortcuts.categories.navigation',
-    shortcuts: [shortcut('open-settings', 'Ctrl+,'), shortcut('show-shortcuts', 'Ctrl+/'), shortcut('focus-search', 'Ctrl+F')],
+    shortcuts: [
+      shortcut('open-settings', 'Ctrl+,'),
+      shortcut('show-shortcuts', 'Ctrl+/'),
+      shortcut('focus-search', 'Ctrl+F'),
+    ],
   },
   {
     titleKey: 'keyboard-shortcuts.categories.window',
-    shortcuts: [shortcut('minimize', 'Ctrl+Down'), shortcut('toggle-maximize', 'Ctrl+Up'), shortcut('close-to-tray', 'Ctrl+W')],
+    shortcuts: [
+      shortcut('minimize', 'Ctrl+Down'),
+      shortcut('toggle-maximize', 'Ctrl+Up'),
+      shortcut('close-to-tray', 'Ctrl+W'),
+    ],
   },
 ];
 

@@ -42,7 +42,10 @@ describe('RendererLogger', () => {
   });
 
   it('asks again at the next record after a failed level request', async () => {
-    const level = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('no handler')).mockResolvedValue('info');
+    const level = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('no handler'))
+      .mockResolvedValue('info');
     const { bridge, logger } = fakeBridge(level);
     logger.debug('first', area);
     await flush();
@@ -78,7 +81,9 @@ describe('RendererLogger', () => {
 
 describe('error context', () => {
   it('adds the redacted error text and leaves GUIDs as they are', () => {
-    const error = new TypeError('request 0f8fad5b-d9cb-469f-a165-70867728950e failed: Authorization: Bearer abc.DEF-123_x');
+    const error = new TypeError(
+      'request 0f8fad5b-d9cb-469f-a165-70867728950e failed: Authorization: Bearer abc.DEF-123_x',
+    );
     expect(withErrorContext(error, { area: 'auth', attempt: 2 })).toEqual({
       area: 'auth',
       attempt: 2,
@@ -87,7 +92,9 @@ describe('error context', () => {
   });
 
   it('uses the text form of values that are not errors', () => {
-    expect(withErrorContext('timed out for jane@example.com', { area: 'app' }).err).toBe('timed out for <redacted:email>');
+    expect(withErrorContext('timed out for jane@example.com', { area: 'app' }).err).toBe(
+      'timed out for <redacted:email>',
+    );
   });
 });
 

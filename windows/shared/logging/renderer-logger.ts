@@ -52,7 +52,8 @@ export function createRendererLogger(bridge: () => KitLoggerBridge | undefined =
   }
 
   const api = {} as RendererLoggerApi;
-  for (const level of Object.keys(LOG_LEVELS) as LogLevelName[]) api[level] = (message, context) => write(level, message, context);
+  for (const level of Object.keys(LOG_LEVELS) as LogLevelName[])
+    api[level] = (message, context) => write(level, message, context);
   return api;
 }
 

@@ -1,7 +1,12 @@
 import '../kit.css';
 import { useEffect, useState } from 'react';
 import { AppEventHub } from '../../../common/event-hub';
-import { PresenceAvailability, PresenceActivity, type CustomPresenceStatus, type PresenceUpdate } from './presence-enums';
+import {
+  PresenceAvailability,
+  PresenceActivity,
+  type CustomPresenceStatus,
+  type PresenceUpdate,
+} from './presence-enums';
 import { PresenceBadge } from './PresenceBadge';
 
 /** A directory person as the avatar reads it. */

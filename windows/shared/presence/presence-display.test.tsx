@@ -19,14 +19,17 @@ describe('PresenceBadge', () => {
     [Av.Away, Act.Away, { StateDescription: '' }, 'away', 'Away'],
     [Av.Previous, Act.Previous, null, 'offline', ''],
     [17, 17, null, 'offline', ''],
-  ])('availability %i with activity %i and custom %o looks %s titled "%s"', async (availability, activity, custom, look, title) => {
-    await renderTranslated(
-      <PresenceBadge presenceAvailability={availability} presenceActivity={activity} customPresenceStatus={custom} />,
-    );
-    const badge = document.querySelector('.zp-presence-badge')!;
-    expect(badge.getAttribute('data-look')).toBe(look);
-    expect(badge.getAttribute('title')).toBe(title);
-  });
+  ])(
+    'availability %i with activity %i and custom %o looks %s titled "%s"',
+    async (availability, activity, custom, look, title) => {
+      await renderTranslated(
+        <PresenceBadge presenceAvailability={availability} presenceActivity={activity} customPresenceStatus={custom} />,
+      );
+      const badge = document.querySelector('.zp-presence-badge')!;
+      expect(badge.getAttribute('data-look')).toBe(look);
+      expect(badge.getAttribute('title')).toBe(title);
+    },
+  );
 });
 
 describe('AdUserAvatar', () => {
@@ -49,7 +52,9 @@ describe('AdUserAvatar', () => {
   });
 
   it('keeps the last presence it saw when its person becomes none', async () => {
-    const { rerender } = await renderTranslated(<AdUserAvatar adUser={{ ...person, Availability: Av.Away, Activity: Act.Away }} />);
+    const { rerender } = await renderTranslated(
+      <AdUserAvatar adUser={{ ...person, Availability: Av.Away, Activity: Act.Away }} />,
+    );
     rerender(<AdUserAvatar adUser={null} />);
     expect(screen.getByRole('img', { name: 'Away' })).toBeTruthy();
   });

@@ -31,9 +31,12 @@ describe('getPresenceAsText', () => {
     [42, 99, null, false, undefined],
   ];
 
-  it.each(table)('availability %i, activity %i, custom %o, wrap-up %s gives %s', (availability, activity, status, wrapUp, expected) => {
-    expect(getPresenceAsText(availability, activity, status, wrapUp)).toBe(expected);
-  });
+  it.each(table)(
+    'availability %i, activity %i, custom %o, wrap-up %s gives %s',
+    (availability, activity, status, wrapUp, expected) => {
+      expect(getPresenceAsText(availability, activity, status, wrapUp)).toBe(expected);
+    },
+  );
 
   it('is not in wrap-up unless told', () => {
     expect(getPresenceAsText(Av.Busy, Act.InACall, null)).toBe('busy-in-call');

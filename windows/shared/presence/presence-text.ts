@@ -1,9 +1,5 @@
 import type { Translate } from '../i18n/translate';
-import {
-  PresenceActivity,
-  PresenceAvailability,
-  type CustomPresenceStatus,
-} from './presence-enums';
+import { PresenceActivity, PresenceAvailability, type CustomPresenceStatus } from './presence-enums';
 
 /** Presence keys; shown through the translation files under "presence.". */
 export type PresenceKey =
@@ -19,7 +15,10 @@ export type PresenceKey =
   | 'busy-in-wrap-up';
 
 /** Activities that win over the availability. */
-const ACTIVITY_KEYS: ReadonlyMap<number, (inWrapUp: boolean) => PresenceKey> = new Map<number, (inWrapUp: boolean) => PresenceKey>([
+const ACTIVITY_KEYS: ReadonlyMap<number, (inWrapUp: boolean) => PresenceKey> = new Map<
+  number,
+  (inWrapUp: boolean) => PresenceKey
+>([
   [PresenceActivity.InACall, (inWrapUp: boolean) => (inWrapUp ? 'busy-in-wrap-up' : 'busy-in-call')],
   [PresenceActivity.Presenting, () => 'presenting'],
   [PresenceActivity.OutOfOffice, () => 'out-of-office'],

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { mergeQueueState, QueueState } from './queue-state';
 
-const state = (QueueId: string, EventTime?: string | null, extra: object = {}) => new QueueState({ QueueId, EventTime, ...extra });
+const state = (QueueId: string, EventTime?: string | null, extra: object = {}) =>
+  new QueueState({ QueueId, EventTime, ...extra });
 
 describe('mergeQueueState', () => {
   // held time, incoming time, whether the incoming state replaces the held one
