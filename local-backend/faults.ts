@@ -19,6 +19,8 @@ export interface FaultSpec {
   delayMs?: number;
   /** Closes the connection without any reply. */
   drop?: boolean;
+  /** Sends the status line, headers and `body` (if any), then neither ends nor closes the reply. */
+  stall?: boolean;
   /** Applies to this many matching requests, then lapses ("N failures then success"); unlimited when absent. */
   times?: number;
 }

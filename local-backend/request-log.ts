@@ -26,12 +26,16 @@ export function withoutSecrets(body: unknown): unknown {
   return copy;
 }
 
+/** Enough for any test; a backend left running for a demo forgets its oldest requests. */
+const MAX_ENTRIES = 10_000;
+
 /** Every request in arrival order, for tests and people to read. */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
 
   add(entry: LoggedRequest): LoggedRequest {
     this.entries.push(entry);
+    if (this.entries.length > MAX_ENTRIES) this.entries.splice(0, this.entries.length - MAX_ENTRIES);
     return entry;
   }
 

@@ -5,7 +5,7 @@ import { checkAgentAccess, checkBearer, type AccessCheck } from './access/reques
 import { BackendState, type BackendStateOptions } from './backend-state';
 import { isVersionAllowed } from './client-version';
 import { BackendControl } from './control/backend-control';
-import { controlRoutes } from './control/control-routes';
+import { controlModules } from './control';
 import type { PlannedFault } from './faults';
 import { isRecord, readJsonBody, sendJson, sendText } from './http-json';
 import { withoutSecrets, type LoggedRequest } from './request-log';
@@ -19,7 +19,7 @@ export interface LocalBackendOptions extends BackendStateOptions {
   host?: string;
   /** Desktop API resources; all of routes/ by default. */
   routeModules?: readonly RouteModule[];
-  /** Control API resources; the common control routes by default. */
+  /** Control API resources; all of control/ by default. */
   controlModules?: readonly RouteModule[];
 }
 
@@ -39,7 +39,7 @@ const CONTROL_PREFIX = '_control/';
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   const backend = new BackendState(options);
   const api = new Router(options.routeModules ?? desktopApiModules);
-  const control = new Router(options.controlModules ?? [controlRoutes]);
+  const control = new Router(options.controlModules ?? controlModules);
   const closing = new AbortController();
 
   const server = createServer((req, res) => {
@@ -122,6 +122,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     }
     if (fault.drop) {
       res.socket?.destroy();
+      return true;
+    }
+    if (fault.stall) {
+      entry.status = fault.status ?? 200;
+      res.writeHead(entry.status, { 'Content-Type': fault.contentType ?? 'application/json' });
+      res.write(fault.body ?? '');
       return true;
     }
     if (fault.body !== undefined) {

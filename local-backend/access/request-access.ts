@@ -27,7 +27,7 @@ export async function checkBearer(request: RouteRequest, backend: BackendState):
     nowMs: backend.now(),
     store: backend.store,
   });
-  return check.ok ? { ok: true, user: check.user } : { ok: false, status: 401, message: check.message };
+  return check.ok ? { ok: true, user: check.user } : check;
 }
 
 /**

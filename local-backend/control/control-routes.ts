@@ -14,10 +14,11 @@ const FAULT_FIELDS: Record<keyof FaultSpec, 'string' | 'number' | 'boolean'> = {
   bodyRepeat: 'number',
   delayMs: 'number',
   drop: 'boolean',
+  stall: 'boolean',
   times: 'number',
 };
 
-/** A fault spec from JSON, or the reason it is not one. */
+/** A planned fault read from JSON, or the reason it is not one. */
 export function parseFaultSpec(value: unknown): FaultSpec | string {
   if (!isRecord(value) || typeof value.path !== 'string') return 'A fault needs a path';
   for (const [field, fieldValue] of Object.entries(value)) {

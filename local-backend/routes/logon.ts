@@ -51,7 +51,7 @@ async function logon({ request, caller, backend }: RouteContext): Promise<RouteR
     return logonFailure(401, 'The ID token is not valid');
   }
   const check = checkClaims(claims, { nowMs: backend.now(), store: backend.store });
-  if (!check.ok) return logonFailure(check.message.includes('tenant') ? 403 : 401, check.message);
+  if (!check.ok) return logonFailure(check.status, check.message);
   const user = check.user;
   if (!same(UserGuid, user.oid) || !same(TenantId, user.tid)) {
     return logonFailure(403, 'The ID token does not belong to the user of the request');

@@ -1,6 +1,6 @@
 import type { FetchFunction } from './backend-fetch';
 import { BearerProvider } from './bearer-provider';
-import type { BearerTokenSource } from './bearer-token-source';
+import type { AuthErrorClassifier, BearerTokenSource } from './bearer-token-source';
 import { bufferReply } from './buffered-reply';
 import { systemClock, type Clock } from './clock';
 import type { ShapeGuard } from './reply-shape';
@@ -71,8 +71,9 @@ export class BackendApiClient {
     this.bearers = new BearerProvider(options.scope ?? null, this.clock, this.logger);
   }
 
-  setTokenSource(source: BearerTokenSource | null): void {
-    this.bearers.setSource(source);
+  /** The sign-in client as the bearer source, with its error classification (`classifyAuthError`). */
+  setTokenSource(source: BearerTokenSource | null, classifyAuthError: AuthErrorClassifier): void {
+    this.bearers.setSource(source, classifyAuthError);
   }
 
   /** The last response, successful or not; raises the last transport error when no try got a response. */
@@ -104,14 +105,14 @@ export class BackendApiClient {
       const retrying = attempt < attempts;
       try {
         const response = await this.tryOnce(url, method, headers, payload, options.timeoutMs ?? this.timeoutMs);
-        const outcome = { ...fields, status: response.status, statusText: response.statusText, attempt };
-        const timing = { durationMs: Date.now() - startedMs };
+        const { status, statusText } = response;
+        const outcome = { ...fields, status, statusText, durationMs: Date.now() - startedMs, attempt };
         if (response.ok) {
-          this.logger.debug({ ...outcome, ...timing }, 'API request succeeded');
+          this.logger.debug(outcome, 'API request succeeded');
           return response;
         }
         kept = response;
-        this.logger.warn({ ...outcome, ...timing }, retrying ? 'API request failed; retrying' : 'API request failed');
+        this.logger.warn(outcome, retrying ? 'API request failed; retrying' : 'API request failed');
       } catch (error) {
         lastError = error;
         const record = { ...fields, durationMs: Date.now() - startedMs, attempt };
@@ -173,20 +174,23 @@ export class BackendApiClient {
    * With a guard, entries of the wrong shape are left out.
    */
   async jsonList<T = unknown>(options: ApiRequestOptions, isItem?: ShapeGuard<T>): Promise<T[]> {
+    return (await this.jsonListOrNull(options, isItem)) ?? [];
+  }
+
+  /** As `jsonList`, for the readers whose failure value is null rather than an empty list. */
+  async jsonListOrNull<T = unknown>(options: ApiRequestOptions, isItem?: ShapeGuard<T>): Promise<T[] | null> {
     const value = await this.json<unknown>(options);
-    if (value === null) return [];
+    if (value === null) return null;
     const where = { ...options.logContext, area: 'api', path: options.path.split('?')[0] };
     if (!Array.isArray(value)) {
       this.logger.warn(where, 'API reply is not a list');
-      return [];
+      return null;
     }
     if (!isItem) return value as T[];
     const items = value.filter(isItem);
     if (items.length < value.length) {
-      this.logger.warn(
-        { ...where, dropped: value.length - items.length },
-        'API reply list has entries of an unexpected shape',
-      );
+      const dropped = value.length - items.length;
+      this.logger.warn({ ...where, dropped }, 'API reply list has entries of an unexpected shape');
     }
     return items;
   }

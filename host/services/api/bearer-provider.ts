@@ -1,4 +1,4 @@
-import type { BearerTokenSource, ScopedAccessToken } from './bearer-token-source';
+import type { AuthErrorClassifier, BearerTokenSource, ScopedAccessToken } from './bearer-token-source';
 import type { Clock } from './clock';
 import { defaultServiceLogger, type ServiceLogger } from './service-logger';
 
@@ -16,9 +16,9 @@ interface CachedBearer {
 }
 
 function expiryMs(token: ScopedAccessToken, nowMs: number): number {
-  const { expiresOn } = token;
-  const ms = expiresOn instanceof Date ? expiresOn.getTime() : typeof expiresOn === 'number' ? expiresOn : NaN;
-  return Number.isFinite(ms) ? ms : nowMs + LIFE_WITHOUT_EXPIRY_MS;
+  return typeof token.expiresOn === 'number' && Number.isFinite(token.expiresOn)
+    ? token.expiresOn
+    : nowMs + LIFE_WITHOUT_EXPIRY_MS;
 }
 
 /**
@@ -27,6 +27,7 @@ function expiryMs(token: ScopedAccessToken, nowMs: number): number {
  */
 export class BearerProvider {
   private source: BearerTokenSource | null = null;
+  private classifyAuthError: AuthErrorClassifier = () => 'unknown';
   private cached: CachedBearer | null = null;
   private inFlight: Promise<string | null> | null = null;
   private negativeUntilMs = 0;
@@ -38,8 +39,9 @@ export class BearerProvider {
     private readonly logger: ServiceLogger = defaultServiceLogger,
   ) {}
 
-  setSource(source: BearerTokenSource | null): void {
+  setSource(source: BearerTokenSource | null, classifyAuthError: AuthErrorClassifier): void {
     this.source = source;
+    this.classifyAuthError = classifyAuthError;
   }
 
   private accountId(): string | null {
@@ -78,14 +80,14 @@ export class BearerProvider {
     for (let attempt = 1; attempt <= ACQUIRE_TRIES; attempt++) {
       try {
         const token = await source.acquireTokenForScopes([scope]);
-        if (!token?.accessToken) throw new Error('The sign-in client gave no access token');
+        if (!token?.token) throw new Error('The sign-in client gave no access token');
         if (this.accountId() === startAccount) {
           const expiresAtMs = expiryMs(token, this.clock.now());
-          this.cached = { scope, accessToken: token.accessToken, expiresAtMs, homeAccountId: startAccount };
+          this.cached = { scope, accessToken: token.token, expiresAtMs, homeAccountId: startAccount };
         }
-        return token.accessToken;
+        return token.token;
       } catch (error) {
-        const kind = source.classifyAuthError(error);
+        const kind = this.classifyAuthError(error);
         if (kind === 'transient' && attempt < ACQUIRE_TRIES) {
           await this.clock.sleep(PAUSE_BETWEEN_TRIES_MS);
           continue;

@@ -1,10 +1,10 @@
 /** How the sign-in client classifies its failures. */
 export type AuthErrorKind = 'cancelled' | 'interaction_required' | 'transient' | 'unknown';
 
-/** An access token for one scope, as the identity library answers (its expiry may be missing). */
+/** An access token for one scope and its expiry in ms since the epoch (null when none was given). */
 export interface ScopedAccessToken {
-  accessToken: string;
-  expiresOn?: Date | number | null;
+  token: string;
+  expiresOn: number | null;
 }
 
 /**
@@ -17,5 +17,7 @@ export interface BearerTokenSource {
   /** The signed-in account, or null. */
   readonly account: { homeAccountId: string } | null;
   acquireTokenForScopes(scopes: string[]): Promise<ScopedAccessToken | null>;
-  classifyAuthError(error: unknown): AuthErrorKind;
 }
+
+/** The sign-in client's classification of its errors, which decides whether a failed acquisition is retried. */
+export type AuthErrorClassifier = (error: unknown) => AuthErrorKind;

@@ -7,8 +7,6 @@ export class FakeTokenSource implements BearerTokenSource {
   calls = 0;
   /** Each acquisition takes the next answer; the last one repeats. An Error is raised. */
   answers: (ScopedAccessToken | Error)[] = [];
-  /** Error kinds by error message. */
-  kinds: Record<string, AuthErrorKind> = {};
 
   async acquireTokenForScopes(_scopes: string[]): Promise<ScopedAccessToken | null> {
     const answer = this.answers[Math.min(this.calls, this.answers.length - 1)];
@@ -17,8 +15,11 @@ export class FakeTokenSource implements BearerTokenSource {
     if (answer instanceof Error) throw answer;
     return answer ?? null;
   }
+}
 
-  classifyAuthError(error: unknown): AuthErrorKind {
-    return (error instanceof Error && this.kinds[error.message]) || 'unknown';
-  }
+/** Errors that tests raise, by message and the kind the sign-in client would give them; others are "unknown". */
+const ERROR_KINDS: Record<string, AuthErrorKind> = { offline: 'transient', consent: 'interaction_required' };
+
+export function classifyByMessage(error: unknown): AuthErrorKind {
+  return (error instanceof Error && ERROR_KINDS[error.message]) || 'unknown';
 }
