@@ -1,9 +1,11 @@
 import { once } from 'node:events';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
+import type { AuthClient } from '../auth/auth-client';
+import { EventGroup, type SystemEvents } from '../../../common/event-hub';
 import { startWebsiteStandIn, type WebsiteStandIn } from '../../../local-backend/management-website/website-server';
 import { trustedFetch } from '../../../local-backend/management-website/trusted-fetch';
 import { TokenRefreshIntervalMinutes, type AgentService } from './agent-service';
-import { AgentServiceEvent } from './session-records';
+import { AgentServiceEvent, type SessionAuth } from './session-records';
 import { accountOf, fixtureUser, startSessionHarness, type SessionHarness } from './testing/session-harness';
 
 let h: SessionHarness;
@@ -33,6 +35,10 @@ const refreshRequests = () => h.backend.control.requests('api/Logon/refreshv2');
 const tokenText = () => JSON.stringify(session.zorvelPlusAccessToken);
 
 describe('logon', () => {
+  it('takes the sign-in client as its account and token source', () => {
+    expectTypeOf<AuthClient>().toExtend<SessionAuth>();
+  });
+
   it('logs on, seeds the identity, keeps the logon result and arms the 13-minute refresh', async () => {
     expect(await session.loginUserAndStartAccessTokenRefreshPeriodically(true)).toBe(true);
     const user = fixtureUser(h.backend, 'amira');
@@ -148,6 +154,22 @@ describe('pause', () => {
     h.appState.isPaused = true;
     session.handleAppPausedChanged();
     h.backend.control.clearRequests();
+  });
+
+  it('follows the hub: a pause event stops the refresh, a lost backend holds it', async () => {
+    const hub = new EventGroup<SystemEvents>();
+    const fresh = h.newSession();
+    fresh.subscribeToSystemEvents(hub);
+    h.appState.isPaused = false;
+    await fresh.loginUserAndStartAccessTokenRefreshPeriodically(true);
+    hub.emit('backendConnectionStateChanged', false);
+    const refresh = fresh.refreshZorvelPlusAccessToken();
+    await h.clock.untilSleeping();
+    hub.emit('backendConnectionStateChanged', true);
+    expect(await h.clock.run(refresh)).toBe(true);
+    h.appState.isPaused = true;
+    hub.emit('appPausedChanged', true);
+    expect(fresh.zorvelPlusAccessToken).toBeNull();
   });
 
   it('stops the refresh and drops the token object; the ACS and Teams tokens refuse', async () => {

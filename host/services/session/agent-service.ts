@@ -10,6 +10,7 @@ import type { Clock } from '../api/clock';
 import type { SessionAccount } from '../api/session-identity';
 import { errorText, type ServiceLogger } from '../api/service-logger';
 import { isRecord } from '../clients/backend-port';
+import type { EventGroup, SystemEvents } from '../../../common/event-hub';
 import { AppState } from '../../shell/app-state';
 import {
   AgentServiceEvent,
@@ -104,6 +105,13 @@ export class AgentService {
 
   // ---- hub subscriptions (systemEvents) ----
 
+  /** Follows the pause and the two connection states of the host's hub. */
+  subscribeToSystemEvents(systemEvents: Pick<EventGroup<SystemEvents>, 'on'>): void {
+    systemEvents.on('appPausedChanged', () => this.handleAppPausedChanged());
+    systemEvents.on('internetConnectionStateChanged', (available) => this.setInternetAvailable(available));
+    systemEvents.on('backendConnectionStateChanged', (available) => this.setBackendAvailable(available));
+  }
+
   /** `appPausedChanged`: a pause stops the refresh and drops the token object until the next logon. */
   handleAppPausedChanged(): void {
     if (!this.appState.isPaused) return;
@@ -146,7 +154,7 @@ export class AgentService {
   }
 
   async loginUser(): Promise<boolean> {
-    const account = this.options.auth.getAccount();
+    const account = this.options.auth.account;
     if (!account) {
       this.log.error({ area: 'auth' }, 'Cannot log in the user: no signed-in account is available');
       return false;
@@ -288,7 +296,7 @@ export class AgentService {
     const answer = await this.options.api.json({
       path: 'api/AcsIdentity',
       token: this.zorvelPlusAccessToken,
-      body: { TenantId: this.options.auth.getAccount()?.tenantId ?? null, AcsIdentity: this.acsIdentity?.communicationUserId ?? null },
+      body: { TenantId: this.options.auth.account?.tenantId ?? null, AcsIdentity: this.acsIdentity?.communicationUserId ?? null },
       logContext: { area: 'acs' },
     });
     return isRecord(answer) && typeof answer.Token === 'string' ? answer.Token : null;
@@ -305,8 +313,7 @@ export class AgentService {
       if (this.acsResourceEndpoint) this.log.error({ area: 'acs' }, 'ACS resource endpoint is not an https address; not sending the token');
       throw new Error('ACS resource endpoint not available');
     }
-    if (!microsoft?.accessToken) throw new Error('Token exchange failed: no Microsoft token');
-    return exchangeTeamsToken(this.options.fetch, address, microsoft.accessToken, this.log);
+    return exchangeTeamsToken(this.options.fetch, address, microsoft.token, this.log);
   }
 
   // ---- agents ----
@@ -317,7 +324,7 @@ export class AgentService {
 
   async registerAgent(setPreferredSignInStatus: boolean, queueId?: string | null): Promise<void> {
     await this.waitWhilePaused();
-    const account = this.options.auth.getAccount();
+    const account = this.options.auth.account;
     await this.options.api.requestOrThrow(
       {
         path: 'api/Agent',
@@ -336,7 +343,7 @@ export class AgentService {
 
   async deregisterAgent(setPreferredSignInStatus: boolean, queueId?: string | null): Promise<void> {
     await this.waitWhilePaused();
-    const account = this.options.auth.getAccount();
+    const account = this.options.auth.account;
     await this.options.api.requestOrThrow(
       {
         path: queueId ? `api/Agent?queueId=${encodeURIComponent(queueId)}` : 'api/Agent',
@@ -356,7 +363,7 @@ export class AgentService {
 
   async getAgentsForQueue(queueId: string, excludeSelf: boolean): Promise<unknown[]> {
     await this.waitWhilePaused();
-    const account = this.options.auth.getAccount();
+    const account = this.options.auth.account;
     const ignoreUpn = excludeSelf && account ? account.username.toLowerCase() : null;
     return this.options.api.jsonList({
       path: ignoreUpn ? `api/Agent/AgentsForQueue?ignoreAgentUpn=${encodeURIComponent(ignoreUpn)}` : 'api/Agent/AgentsForQueue',
@@ -370,7 +377,7 @@ export class AgentService {
     return this.options.api.jsonList({
       path: 'api/Agent/All',
       token: this.zorvelPlusAccessToken,
-      body: { TenantId: this.options.auth.getAccount()?.tenantId ?? null, FilterList: { SearchText: searchText } },
+      body: { TenantId: this.options.auth.account?.tenantId ?? null, FilterList: { SearchText: searchText } },
       logContext: { area: 'call' },
     });
   }
@@ -378,7 +385,7 @@ export class AgentService {
   // ---- log-off ----
 
   async logOffAgent(): Promise<void> {
-    const account = this.options.auth.getAccount();
+    const account = this.options.auth.account;
     this.log.info({ area: 'auth' }, 'Logging off agent in the backend');
     try {
       const response = await this.rawRequest('DELETE', 'api/Logon', {

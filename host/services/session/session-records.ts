@@ -13,13 +13,14 @@ export interface SignInAccount {
   idToken?: string;
 }
 
-/** What the session needs of Microsoft sign-in; the sign-in client satisfies it. */
+/** What the session needs of Microsoft sign-in; the sign-in client (`AuthClient`) satisfies it. */
 export interface SessionAuth {
-  getAccount(): SignInAccount | null;
-  /** A fresh Microsoft token (silent refresh); nothing when none could be had. */
+  /** The signed-in account, read whenever an operation runs. */
+  readonly account: SignInAccount | null;
+  /** A forced silent refresh of the sign-in tokens; nothing when none could be had. */
   getAccessToken(signal?: AbortSignal): Promise<unknown>;
   /** A token for other scopes (the Teams extension); raises as sign-in does. */
-  acquireTokenForScopes(scopes: string[]): Promise<{ accessToken: string } | null>;
+  acquireTokenForScopes(scopes: string[]): Promise<{ token: string }>;
 }
 
 export interface AgentInfo {

@@ -29,17 +29,14 @@ export const accountOf = (user: FixtureUser): SignInAccount => ({
 export class StubAuth implements SessionAuth {
   accessTokenCalls = 0;
   constructor(public account: SignInAccount | null) {}
-  getAccount(): SignInAccount | null {
-    return this.account;
-  }
   async getAccessToken(): Promise<unknown> {
     this.accessTokenCalls += 1;
     return 'microsoft-access-token';
   }
-  async acquireTokenForScopes(): Promise<{ accessToken: string }> {
+  async acquireTokenForScopes(): Promise<{ token: string }> {
     const account = this.account!;
     return {
-      accessToken: unsignedJwt({
+      token: unsignedJwt({
         aud: TEAMS_EXTENSION_AUDIENCE,
         scp: TEAMS_EXTENSION_SCOPE_NAME,
         oid: account.localAccountId,
