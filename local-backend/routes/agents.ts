@@ -21,12 +21,12 @@ function queueAgent(backend: BackendState, signedIn: Set<string>, queueId: strin
 }
 
 export const agentRoutes: RouteModule = [
-  agentRoute('POST', 'api/AcsIdentity', ({ body, caller }) => {
+  agentRoute('POST', 'api/AcsIdentity', ({ body, caller, backend }) => {
     if (!caller.communicationUserId) return forbidden('The user has no ACS identity');
     if (body.AcsIdentity !== null && body.AcsIdentity !== undefined && !same(body.AcsIdentity, caller.communicationUserId)) {
       return forbidden('The ACS identity belongs to another user');
     }
-    return ok({ Token: `acs-user-${randomBytes(24).toString('base64url')}`, ExpiresOn: new Date(Date.now() + 3_600_000).toISOString() });
+    return ok({ Token: `acs-user-${randomBytes(24).toString('base64url')}`, ExpiresOn: new Date(backend.now() + 3_600_000).toISOString() });
   }),
   agentRoute('POST', 'api/Agent', ({ body, caller, backend, resources }) => {
     if (!caller.agentId) return forbidden('The user is no agent');

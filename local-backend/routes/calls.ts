@@ -1,10 +1,24 @@
 /** Offers, grabbing, outgoing-call signals, call events, recording, supervision and call look-ups. */
+import { randomUUID } from 'node:crypto';
 import type { BackendState } from '../backend-state';
 import { ok, type RouteModule, type RouteReply } from '../router';
 import type { ResourceStore } from '../resource-store';
 import type { FixtureUser } from '../tenant-fixture';
 import { zonelessUtc, type Json } from '../tenant-store';
 import { agentRoute, findQueue, forbidden, notFound, queueIdsOf, same, text } from './resource-route';
+
+/** The history event a call state leaves behind (hold and resume leave none). */
+const HISTORY_EVENT_OF_CALL_STATE: Record<number, { EventType: number; IsMissed?: boolean }> = {
+  0: { EventType: 0 },
+  1: { EventType: 2, IsMissed: false },
+  2: { EventType: 2, IsMissed: true },
+  3: { EventType: 1 },
+  4: { EventType: 3 },
+  5: { EventType: 3 },
+  6: { EventType: 4 },
+  7: { EventType: 4 },
+  8: { EventType: 3 },
+};
 
 const callerDisconnected = (): RouteReply => ({ status: 409, body: { code: 'CALLER_DISCONNECTED', error: 'The caller has hung up' } });
 
@@ -129,7 +143,21 @@ export const callRoutes: RouteModule = [
     if (!state || typeof state.CorrelationId !== 'string' || typeof state.CallStateType !== 'number') {
       return { status: 400, body: { error: 'CallState is incomplete' } };
     }
-    resources.callerHistory.push({ ...state, EventType: 100 + state.CallStateType, CallId: state.CorrelationId, EventTimeUtc: zonelessUtc(backend.now()), AgentName: caller.name });
+    const event = HISTORY_EVENT_OF_CALL_STATE[state.CallStateType];
+    if (event) {
+      resources.callerHistory.push({
+        ...event,
+        CallId: state.CorrelationId,
+        Identifier: randomUUID(),
+        EventTimeUtc: zonelessUtc(backend.now()),
+        AgentName: caller.name,
+        TransferedTo: state.TransferedToNumber,
+        TransferedToDescription: state.TransferedToNumberDescription,
+        MergedWith: state.MergedWith,
+        MergedWithDescription: state.MergedWithDescription,
+        agentOid: caller.oid,
+      });
+    }
     return ok();
   }),
   ...(['start', 'pause', 'resume'] as const).map((action) =>
