@@ -77,8 +77,6 @@ export class ResourceStore {
   readonly previewByUser = new Map<string, boolean>();
   readonly backendLogs: Json[] = [];
   readonly menus: Json[];
-  /** The https address of the management website stand-in, when one runs. */
-  managementWebsiteAddress: string | null = null;
 
   constructor(tenants: TenantStore, nowMs: number) {
     const seed = structuredClone(fixture());
@@ -156,4 +154,16 @@ export function resourcesOf(backend: BackendState): ResourceStore {
     stores.set(backend.store, store);
   }
   return store;
+}
+
+/** The https address of the management website stand-in, when one runs; it outlives a backend reset. */
+const websiteAddresses = new WeakMap<BackendState, string>();
+
+export function setManagementWebsiteAddress(backend: BackendState, address: string | null): void {
+  if (address === null) websiteAddresses.delete(backend);
+  else websiteAddresses.set(backend, address);
+}
+
+export function managementWebsiteAddressOf(backend: BackendState): string | null {
+  return websiteAddresses.get(backend) ?? null;
 }

@@ -9,7 +9,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { BackendState } from '../backend-state';
 import { isRecord, readJsonBody, sendJson, sendText } from '../http-json';
-import { resourcesOf } from '../resource-store';
+import { resourcesOf, setManagementWebsiteAddress } from '../resource-store';
 import { makeLoopbackCertificate } from './loopback-certificate';
 
 export const TEAMS_EXCHANGE_PATH = '/access/teamsExtension/:exchangeAccessToken';
@@ -95,13 +95,14 @@ export async function startWebsiteStandIn(backend: BackendState): Promise<Websit
   });
   const { port } = server.address() as AddressInfo;
   const url = `https://127.0.0.1:${port}`;
-  resourcesOf(backend).managementWebsiteAddress = url;
+  setManagementWebsiteAddress(backend, url);
   return {
     url,
     certPem,
     pageRequests,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        setManagementWebsiteAddress(backend, null);
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

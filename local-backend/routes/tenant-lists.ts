@@ -1,4 +1,5 @@
 /** The tenant's plain lists and look-ups: presence statuses, number recognition, audio files, voicemail. */
+import { managementWebsiteAddressOf } from '../resource-store';
 import { ok, type RouteModule } from '../router';
 import type { Json } from '../tenant-store';
 import { agentRoute, allQueues, notFound, text } from './resource-route';
@@ -25,7 +26,8 @@ export const tenantListRoutes: RouteModule = [
     if (contact) return ok({ Kind: 'contact', AdUser: null, Queue: null, Contact: contact });
     return notFound('Number not recognised');
   }),
-  agentRoute('POST', 'api/Connection/MgmtWebsiteAddress', ({ resources }) =>
-    resources.managementWebsiteAddress ? ok(resources.managementWebsiteAddress) : notFound('No management website'),
-  ),
+  agentRoute('POST', 'api/Connection/MgmtWebsiteAddress', ({ backend }) => {
+    const address = managementWebsiteAddressOf(backend);
+    return address ? ok(address) : notFound('No management website');
+  }),
 ];

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resourcesOf } from '../../../local-backend/resource-store';
+import { setManagementWebsiteAddress } from '../../../local-backend/resource-store';
 import { startWebsiteStandIn, type WebsiteStandIn } from '../../../local-backend/management-website/website-server';
 import { trustedFetch } from '../../../local-backend/management-website/trusted-fetch';
 import type { AgentService } from '../session/agent-service';
@@ -31,7 +31,7 @@ afterAll(async () => {
 beforeEach(() => {
   h.backend.control.clearRequests();
   h.logger.records.length = 0;
-  resourcesOf(h.backend.state).managementWebsiteAddress = website.url;
+  setManagementWebsiteAddress(h.backend.state, website.url);
 });
 
 const token = () => session.zorvelPlusAccessToken;
@@ -47,7 +47,7 @@ describe('website address', () => {
   });
 
   it('ends the run when the backend has none', async () => {
-    resourcesOf(h.backend.state).managementWebsiteAddress = null;
+    setManagementWebsiteAddress(h.backend.state, null);
     let quit = 0;
     const address = new ManagementWebsiteAddress({ fetchAddress, logger: h.logger, onMissingAddress: () => (quit += 1) });
     expect(await address.resolveManagementWebsiteAddress()).toBe('');

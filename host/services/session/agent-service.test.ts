@@ -6,7 +6,7 @@ import { startWebsiteStandIn, type WebsiteStandIn } from '../../../local-backend
 import { trustedFetch } from '../../../local-backend/management-website/trusted-fetch';
 import { TokenRefreshIntervalMinutes, type AgentService } from './agent-service';
 import { AgentServiceEvent, type SessionAuth } from './session-records';
-import { accountOf, fixtureUser, startSessionHarness, type SessionHarness } from './testing/session-harness';
+import { accountOf, fixtureUser, startSessionHarness, StubAuth, type SessionHarness } from './testing/session-harness';
 
 let h: SessionHarness;
 let website: WebsiteStandIn;
@@ -216,11 +216,26 @@ describe('ACS tokens', () => {
   });
 
   it('never posts the Microsoft token to an endpoint that is not https', async () => {
-    session.acsResourceEndpoint = h.backend.url;
-    await expect(session.getAcsTeamsToken()).rejects.toThrow('ACS resource endpoint not available');
-    session.acsResourceEndpoint = null;
-    await expect(session.getAcsTeamsToken()).rejects.toThrow('ACS resource endpoint not available');
-    expect(h.backend.control.requests().some((r) => r.path.includes('teamsExtension'))).toBe(false);
+    const posted: string[] = [];
+    const guarded = h.newSession(async (input, init) => {
+      posted.push(String(input));
+      return fetch(input, init);
+    });
+    await guarded.loginUser();
+    for (const endpoint of [h.backend.url, 'ftp://acs.example', 'not an address', null]) {
+      guarded.acsResourceEndpoint = endpoint;
+      await expect(guarded.getAcsTeamsToken()).rejects.toThrow('ACS resource endpoint not available');
+    }
+    expect(posted.filter((address) => address.includes('teamsExtension'))).toEqual([]);
+  });
+
+  it('raises the status when the exchange is refused', async () => {
+    const teams = h.newSession(trustedFetch(website.certPem));
+    await teams.loginUser();
+    teams.acsResourceEndpoint = `${website.url}/`;
+    h.auth.acquireTokenForScopes = async () => ({ token: 'not-a-jwt' });
+    await expect(teams.getAcsTeamsToken()).rejects.toThrow('Token exchange failed: 401');
+    h.auth.acquireTokenForScopes = StubAuth.prototype.acquireTokenForScopes;
   });
 });
 
