@@ -108,7 +108,8 @@ export class ResourceStore {
     );
     for (const user of tenants.allUsers()) {
       if (!user.agentId) continue;
-      for (const queue of tenants.queuesOf(user.oid)) if (queue.IsAgent) this.signedIn.add(`${String(queue.Id)}|${user.oid}`);
+      for (const queue of tenants.queuesOf(user.oid))
+        if (queue.IsAgent) this.signedIn.add(`${String(queue.Id)}|${user.oid}`);
     }
     this.desktopTabs = seed.desktopTabs;
     this.customPresenceStatuses = seed.customPresenceStatuses.map(withTenant);
@@ -126,7 +127,12 @@ export class ResourceStore {
     const start = atDayTime(todayMs, dayOffset, time);
     const end =
       typeof endDayOffset === 'number' && typeof endTime === 'string'
-        ? { ...fields, Id: randomUUID(), Title: `${String(fields.Title)} (end)`, ScheduledTime: zonelessUtc(atDayTime(todayMs, endDayOffset, endTime)) }
+        ? {
+            ...fields,
+            Id: randomUUID(),
+            Title: `${String(fields.Title)} (end)`,
+            ScheduledTime: zonelessUtc(atDayTime(todayMs, endDayOffset, endTime)),
+          }
         : null;
     let recurrency: Json | null = null;
     if (Recurrency && typeof Recurrency === 'object') {

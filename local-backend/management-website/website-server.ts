@@ -29,8 +29,10 @@ export interface WebsiteStandIn {
 
 function tokenFromHeaders(req: IncomingMessage): { plain: string | null; base64: string | null; object: unknown } {
   const plain = typeof req.headers['x-access-token'] === 'string' ? req.headers['x-access-token'] : null;
-  const base64 = typeof req.headers['x-zorvelplus-access-token'] === 'string' ? req.headers['x-zorvelplus-access-token'] : null;
-  if (plain === null || base64 === null || Buffer.from(base64, 'base64').toString('utf8') !== plain) return { plain, base64, object: null };
+  const base64 =
+    typeof req.headers['x-zorvelplus-access-token'] === 'string' ? req.headers['x-zorvelplus-access-token'] : null;
+  if (plain === null || base64 === null || Buffer.from(base64, 'base64').toString('utf8') !== plain)
+    return { plain, base64, object: null };
   try {
     return { plain, base64, object: JSON.parse(plain) as unknown };
   } catch {
@@ -54,10 +56,14 @@ async function exchangeTeamsToken(req: IncomingMessage, res: ServerResponse, bac
   const user = typeof claims.oid === 'string' ? backend.store.user(claims.oid) : undefined;
   const fresh = typeof claims.exp === 'number' && claims.exp * 1000 > backend.now();
   if (!user || !fresh || claims.aud !== TEAMS_EXTENSION_AUDIENCE || !scopes.includes(TEAMS_EXTENSION_SCOPE_NAME)) {
-    return sendJson(res, 403, { error: { code: 'Forbidden', message: 'The token does not grant the Teams extension' } });
+    return sendJson(res, 403, {
+      error: { code: 'Forbidden', message: 'The token does not grant the Teams extension' },
+    });
   }
   const expiresOn = new Date(backend.now() + 60 * 60 * 1000).toISOString();
-  return sendJson(res, 200, { accessToken: { token: `acs-teams-${randomBytes(24).toString('base64url')}`, expiresOn } });
+  return sendJson(res, 200, {
+    accessToken: { token: `acs-teams-${randomBytes(24).toString('base64url')}`, expiresOn },
+  });
 }
 
 export async function startWebsiteStandIn(backend: BackendState): Promise<WebsiteStandIn> {
@@ -70,15 +76,23 @@ export async function startWebsiteStandIn(backend: BackendState): Promise<Websit
     if (req.method === 'POST' && url.pathname.toLowerCase() === '/api/menus') {
       const read = await readJsonBody(req);
       const token = read.ok && isRecord(read.value) ? read.value.ZorvelPlusAccessToken : undefined;
-      if (!backend.tokens.check(token).ok) return sendJson(res, 401, { error: 'A valid ZorvelPlusAccessToken is required' });
+      if (!backend.tokens.check(token).ok)
+        return sendJson(res, 401, { error: 'A valid ZorvelPlusAccessToken is required' });
       return sendJson(res, 200, resourcesOf(backend).menus);
     }
     if (req.method === 'GET' && PAGES.has(url.pathname)) {
       const headers = tokenFromHeaders(req);
       pageRequests.push({ path: url.pathname, accessToken: headers.plain, base64Token: headers.base64 });
-      if (!backend.tokens.check(headers.object).ok) return sendText(res, 401, page('Signed out', 'Open this page from Zorvel+.'), 'text/html; charset=utf-8');
-      const title = url.pathname === '/' ? 'Zorvel+ management' : url.pathname.slice(1).replace(/^./, (c) => c.toUpperCase());
-      return sendText(res, 200, page(title, 'Queues, agents and reports of Kestrune Demo B.V.'), 'text/html; charset=utf-8');
+      if (!backend.tokens.check(headers.object).ok)
+        return sendText(res, 401, page('Signed out', 'Open this page from Zorvel+.'), 'text/html; charset=utf-8');
+      const title =
+        url.pathname === '/' ? 'Zorvel+ management' : url.pathname.slice(1).replace(/^./, (c) => c.toUpperCase());
+      return sendText(
+        res,
+        200,
+        page(title, 'Queues, agents and reports of Kestrune Demo B.V.'),
+        'text/html; charset=utf-8',
+      );
     }
     return sendJson(res, 404, { error: 'Not found' });
   }

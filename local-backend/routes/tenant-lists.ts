@@ -16,13 +16,19 @@ export const tenantListRoutes: RouteModule = [
     const number = text(body.Phonenumber).replace(/\s/g, '');
     const user = backend.store
       .allUsers()
-      .find((u) => (body.AzureId && u.oid === body.AzureId) || (number !== '' && (u.mobilePhone === number || u.businessPhone === number)));
+      .find(
+        (u) =>
+          (body.AzureId && u.oid === body.AzureId) ||
+          (number !== '' && (u.mobilePhone === number || u.businessPhone === number)),
+      );
     if (user) return ok({ Kind: 'adUser', AdUser: backend.store.person(user.oid), Queue: null, Contact: null });
     const queue = allQueues(backend)
       .flatMap((top) => [top, ...((top.IvrSubQueues as Json[] | undefined) ?? [])])
       .find((q) => number !== '' && q.PhoneNumber === number);
     if (queue) return ok({ Kind: 'queue', AdUser: null, Queue: queue, Contact: null });
-    const contact = [...resources.contacts.values()].find((c) => number !== '' && (c.MobilePhone === number || c.BusinessPhone === number));
+    const contact = [...resources.contacts.values()].find(
+      (c) => number !== '' && (c.MobilePhone === number || c.BusinessPhone === number),
+    );
     if (contact) return ok({ Kind: 'contact', AdUser: null, Queue: null, Contact: contact });
     return notFound('Number not recognised');
   }),

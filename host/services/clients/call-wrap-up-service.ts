@@ -10,7 +10,8 @@ export interface AgentInfo {
   DisplayName?: string;
 }
 
-const jsonTextOrNull = (value: unknown): string | null => (value === undefined || value === null ? null : JSON.stringify(value));
+const jsonTextOrNull = (value: unknown): string | null =>
+  value === undefined || value === null ? null : JSON.stringify(value);
 
 function parseEmbeddedJson(record: BackendRecord, field: string): void {
   const text = record[field];
@@ -43,7 +44,11 @@ function convertWrapUps(records: BackendRecord[], nowMs: number, logger: Service
       converted.push(convertWrapUp(record, nowMs));
     } catch (error) {
       logger.warn(
-        { area: 'call', correlationId: record.CallCorrelationId, err: error instanceof Error ? error.message : String(error) },
+        {
+          area: 'call',
+          correlationId: record.CallCorrelationId,
+          err: error instanceof Error ? error.message : String(error),
+        },
         'Skipping a call in wrap-up that cannot be read',
       );
     }

@@ -38,7 +38,15 @@ describe('calls in wrap-up read back', () => {
   it('takes the zone-less enqueue time as UTC and counts the timer down by the whole seconds since', async () => {
     const enqueuedMs = h.clock.now() - 100_200;
     const zoneless = new Date(enqueuedMs).toISOString().slice(0, 23);
-    answerWith('api/callwrapup/callsforagent', [{ CallCorrelationId: 'c1', CallDetails: '{"Caller":"+31600000001"}', CallContact: null, CallWrapUpEnqueuedAt: zoneless, CallWrapUpTimerInSeconds: 60 }]);
+    answerWith('api/callwrapup/callsforagent', [
+      {
+        CallCorrelationId: 'c1',
+        CallDetails: '{"Caller":"+31600000001"}',
+        CallContact: null,
+        CallWrapUpEnqueuedAt: zoneless,
+        CallWrapUpTimerInSeconds: 60,
+      },
+    ]);
     const [call] = await clients.callWrapUp.getCallsInWrapUpForAgent(token());
     expect(call).toMatchObject({ CallDetails: { Caller: '+31600000001' }, CallWrapUpTimerInSeconds: -41 });
     expect((call!.CallWrapUpEnqueuedAt as Date).getTime()).toBe(enqueuedMs);
@@ -84,23 +92,50 @@ describe('answers of the wrong shape', () => {
 
 describe('offers and supervision', () => {
   it('tells that the caller has hung up when the call is gone', async () => {
-    const result = await clients.call.acceptJobInvite(token(), { communicationUserId: fixtureUser(h.backend, 'amira').communicationUserId }, h.identity.userAzureId!, 'no-such-call', 'i', 'q');
+    const result = await clients.call.acceptJobInvite(
+      token(),
+      { communicationUserId: fixtureUser(h.backend, 'amira').communicationUserId },
+      h.identity.userAzureId!,
+      'no-such-call',
+      'i',
+      'q',
+    );
     expect(result).toEqual({ success: false, error: 'Conflict', code: 'CALLER_DISCONNECTED' });
   });
 
   it.each([
-    [{ Success: false, Error: 'Call already supervised' }, { success: false, error: 'Call already supervised' }],
+    [
+      { Success: false, Error: 'Call already supervised' },
+      { success: false, error: 'Call already supervised' },
+    ],
     ['', { success: false }],
   ])('reads the supervisor answer %j', async (body, expected) => {
-    h.backend.control.addFault({ path: 'api/call/supervisor/listen-in', status: 200, body: typeof body === 'string' ? body : JSON.stringify(body), contentType: 'application/json', times: 1 });
+    h.backend.control.addFault({
+      path: 'api/call/supervisor/listen-in',
+      status: 200,
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+      contentType: 'application/json',
+      times: 1,
+    });
     expect(await clients.call.supervisorListenInCall(token(), null, null, 'c')).toEqual(expected);
   });
 
   it('sends transfer fields for a transfer and merge fields only for a merge', async () => {
-    await clients.call.signalCallEventToBackend(token(), 'c', CallStateType.transferedToNumber, '+31200000000', 'Desk', 'az');
+    await clients.call.signalCallEventToBackend(
+      token(),
+      'c',
+      CallStateType.transferedToNumber,
+      '+31200000000',
+      'Desk',
+      'az',
+    );
     const [event] = h.backend.control.requests('api/CallerHistory/callEvent');
     const state = (event!.body as { CallState: Record<string, unknown> }).CallState;
-    expect(state).toMatchObject({ TransferedToNumber: '+31200000000', TransferedToNumberDescription: 'Desk', TransferedToAzureId: 'az' });
+    expect(state).toMatchObject({
+      TransferedToNumber: '+31200000000',
+      TransferedToNumberDescription: 'Desk',
+      TransferedToAzureId: 'az',
+    });
     expect(Object.keys(state)).not.toContain('MergedWith');
   });
 });
@@ -109,12 +144,28 @@ describe('read-back conversions', () => {
   it('builds the scheduled task record: times as UTC, the end task, a recurrence only for recurring tasks', async () => {
     answerWith('api/ScheduledTask/get', {
       scheduledTaskData: [
-        { Id: 't1', ScheduledTime: '2027-01-05T09:00:00', Recurring: false, Recurrency: { Id: 'r' }, ScheduledEndTime: { Id: 't1e', ScheduledTime: '2027-01-05T10:00:00Z' } },
-        { Id: 't2', ScheduledTime: '2027-01-06T09:00:00+01:00', Recurring: true, Recurrency: { Id: 'r2', EndDateTime: '' }, ScheduledEndTime: null },
+        {
+          Id: 't1',
+          ScheduledTime: '2027-01-05T09:00:00',
+          Recurring: false,
+          Recurrency: { Id: 'r' },
+          ScheduledEndTime: { Id: 't1e', ScheduledTime: '2027-01-05T10:00:00Z' },
+        },
+        {
+          Id: 't2',
+          ScheduledTime: '2027-01-06T09:00:00+01:00',
+          Recurring: true,
+          Recurrency: { Id: 'r2', EndDateTime: '' },
+          ScheduledEndTime: null,
+        },
       ],
     });
     const [once, weekly] = await clients.scheduledTask.GetScheduledTasks(token(), {});
-    expect(once).toMatchObject({ Recurrency: null, ScheduledTimeString: '2027-01-05T09:00:00', ScheduledEndTimeTask: { Id: 't1e' } });
+    expect(once).toMatchObject({
+      Recurrency: null,
+      ScheduledTimeString: '2027-01-05T09:00:00',
+      ScheduledEndTimeTask: { Id: 't1e' },
+    });
     expect((once!.ScheduledTime as Date).toISOString()).toBe('2027-01-05T09:00:00.000Z');
     expect(weekly!.Recurrency).toEqual({ Id: 'r2', EndDateTimeString: '' });
     expect((weekly!.ScheduledTime as Date).toISOString()).toBe('2027-01-06T08:00:00.000Z');
@@ -136,17 +187,22 @@ describe('requests without a token object', () => {
     expect(await clients.addressBook.getAddressBooks(null, [])).toBeNull();
     expect(await clients.contactRelation.getContactRelations(null, 'c')).toBeNull();
     expect(h.backend.control.requests()).toHaveLength(0);
-    expect(h.logger.messages('warn')).toEqual(['ZorvelPlusAccessToken is null in getAddressBooks', 'Access token missing when fetching contact relations']);
+    expect(h.logger.messages('warn')).toEqual([
+      'ZorvelPlusAccessToken is null in getAddressBooks',
+      'Access token missing when fetching contact relations',
+    ]);
   });
 });
 
 describe('the backend authorises by the token, not by ids in the body', () => {
-  it('refuses changes to another agent\'s favourites and to a synced address book', async () => {
+  it("refuses changes to another agent's favourites and to a synced address book", async () => {
     const bram = fixtureUser(h.backend, 'bram');
     await h.clock.run(clients.favorites.addUserAsFavorite(token(), bram.oid, h.identity.userAzureId!));
     expect(h.backend.control.requests('api/AgentFavoriteUser/create').map((r) => r.status)).toEqual([403, 403, 403]);
     const synced = resourcesOf(h.backend.state).addressBooks.find((b) => b.IsSynced)!;
-    await expect(h.clock.run(clients.contact.createContact(token(), { DisplayName: 'X', CustomAddressBookId: synced.Id }))).rejects.toThrow('Failed to create contact: 403');
+    await expect(
+      h.clock.run(clients.contact.createContact(token(), { DisplayName: 'X', CustomAddressBookId: synced.Id })),
+    ).rejects.toThrow('Failed to create contact: 403');
   });
 
   it('refuses a token of another tenant named in the body', async () => {
@@ -178,12 +234,16 @@ describe('administration', () => {
     expect(await admin.loginUser()).toBe(true);
     const adminToken = admin.zorvelPlusAccessToken;
     await clients.admin.SetMinimumClientVersion(adminToken, lucas.idToken, '2.4.0');
-    expect(await clients.admin.GetGlobalSettings(adminToken, lucas.idToken)).toMatchObject({ MinimumDesktopClientVersion: '2.4.0' });
+    expect(await clients.admin.GetGlobalSettings(adminToken, lucas.idToken)).toMatchObject({
+      MinimumDesktopClientVersion: '2.4.0',
+    });
     const users = await clients.admin.SearchUsers(adminToken, lucas.idToken, '');
     expect(users).toHaveLength(14);
     expect(h.backend.control.requests('api/Admin/Users/Search')[0]?.body).toMatchObject({ Query: '', Limit: 20 });
     await clients.admin.SetUserMigrationAvailable(adminToken, lucas.idToken, String(users[0]!.Id), true);
-    expect((await clients.admin.SearchUsers(adminToken, lucas.idToken, String(users[0]!.Upn), 1))[0]).toMatchObject({ MigrationAvailable: true });
+    expect((await clients.admin.SearchUsers(adminToken, lucas.idToken, String(users[0]!.Upn), 1))[0]).toMatchObject({
+      MigrationAvailable: true,
+    });
     h.auth.account = accountOf(fixtureUser(h.backend, 'amira'));
   });
 
@@ -191,13 +251,21 @@ describe('administration', () => {
     const amira = adminOf('amira');
     const refused = clients.admin.GetGlobalSettings(token(), amira.idToken);
     await expect(refused).rejects.toBeInstanceOf(AdminApiError);
-    await expect(refused).rejects.toMatchObject({ status: 403, message: expect.stringContaining('Administrator role required') });
-    await expect(clients.admin.SetMigrationAvailable(token(), adminOf('lucas').idToken, true)).rejects.toMatchObject({ status: 403 });
+    await expect(refused).rejects.toMatchObject({
+      status: 403,
+      message: expect.stringContaining('Administrator role required'),
+    });
+    await expect(clients.admin.SetMigrationAvailable(token(), adminOf('lucas').idToken, true)).rejects.toMatchObject({
+      status: 403,
+    });
     expect(h.logger.messages('error')[0]).toMatch(/^Admin GetGlobalSettings failed \| status=403 \| body=/);
   });
 
   it('gives the status text when the refusal has no body', async () => {
     h.backend.control.addFault({ path: 'api/Admin/GlobalSettings', status: 403, body: '', times: 1 });
-    await expect(clients.admin.GetGlobalSettings(token(), 'x')).rejects.toMatchObject({ status: 403, message: 'Forbidden' });
+    await expect(clients.admin.GetGlobalSettings(token(), 'x')).rejects.toMatchObject({
+      status: 403,
+      message: 'Forbidden',
+    });
   });
 });

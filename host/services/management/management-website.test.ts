@@ -49,7 +49,11 @@ describe('website address', () => {
   it('ends the run when the backend has none', async () => {
     setManagementWebsiteAddress(h.backend.state, null);
     let quit = 0;
-    const address = new ManagementWebsiteAddress({ fetchAddress, logger: h.logger, onMissingAddress: () => (quit += 1) });
+    const address = new ManagementWebsiteAddress({
+      fetchAddress,
+      logger: h.logger,
+      onMissingAddress: () => (quit += 1),
+    });
     expect(await address.resolveManagementWebsiteAddress()).toBe('');
     expect(quit).toBe(1);
     expect(h.logger.messages('error')).toContain('Cannot fetch management url from the backend');
@@ -74,13 +78,17 @@ describe('token headers', () => {
   it('are the token object as JSON, and the same text in Base64; none while the session holds no token', () => {
     const headers = managementTokenHeaders(`https://${host}/`, host, { AccessToken: 'ä-token' })!;
     expect(headers[ACCESS_TOKEN_HEADER]).toBe('{"AccessToken":"ä-token"}');
-    expect(Buffer.from(headers[ACCESS_TOKEN_BASE64_HEADER]!, 'base64').toString('utf8')).toBe(headers[ACCESS_TOKEN_HEADER]);
+    expect(Buffer.from(headers[ACCESS_TOKEN_BASE64_HEADER]!, 'base64').toString('utf8')).toBe(
+      headers[ACCESS_TOKEN_HEADER],
+    );
     expect(managementTokenHeaders(`https://${host}/`, host, null)).toBeNull();
   });
 
   it('let the website stand-in open its pages, which it refuses without them', async () => {
     let listener: Parameters<RequestHeaderHook['onBeforeSendHeaders']>[0] | null = null;
-    expect(installManagementTokenHeaders({ onBeforeSendHeaders: (l) => (listener = l) }, website.url, token, h.logger)).toBe(true);
+    expect(
+      installManagementTokenHeaders({ onBeforeSendHeaders: (l) => (listener = l) }, website.url, token, h.logger),
+    ).toBe(true);
     const pageUrl = `${website.url}/dashboard`;
     const headers = listener!({ url: pageUrl, requestHeaders: { Accept: 'text/html' } });
     const get = trustedFetch(website.certPem);
@@ -90,7 +98,9 @@ describe('token headers', () => {
 
   it('are disabled, with a log line, for an address that does not parse', () => {
     expect(installManagementTokenHeaders({ onBeforeSendHeaders: () => {} }, 'nonsense', token, h.logger)).toBe(false);
-    expect(h.logger.messages('error')).toContain('The management website address is not a valid URL; management token headers are disabled');
+    expect(h.logger.messages('error')).toContain(
+      'The management website address is not a valid URL; management token headers are disabled',
+    );
   });
 });
 
@@ -110,7 +120,9 @@ describe('menu', () => {
     expect(await menu().getmenuTabs({ AccessToken: 'forged' })).toBeNull();
     expect(await menu(undefined, async () => null).getmenuTabs(token())).toEqual([]);
     expect(await menu(fetch).getmenuTabs(token())).toBeUndefined();
-    expect(h.logger.messages('error').some((m) => m.startsWith('Error while trying to fetch the sidebar menu: '))).toBe(true);
+    expect(h.logger.messages('error').some((m) => m.startsWith('Error while trying to fetch the sidebar menu: '))).toBe(
+      true,
+    );
   });
 
   it('is never requested from an address that is not https', async () => {

@@ -51,7 +51,12 @@ describe('logon', () => {
     expect(h.auth.accessTokenCalls).toBe(0);
     expect([...h.timers.armed.values()].map((t) => t.ms)).toEqual([TokenRefreshIntervalMinutes * 60_000]);
     const [logon] = h.backend.control.requests('api/LogonV2');
-    expect(logon?.body).toMatchObject({ TenantId: user.tid, UserGuid: user.oid, Upn: user.upn, DesktopSessionGuid: session.localSessionGuid });
+    expect(logon?.body).toMatchObject({
+      TenantId: user.tid,
+      UserGuid: user.oid,
+      Upn: user.upn,
+      DesktopSessionGuid: session.localSessionGuid,
+    });
   });
 
   it('gives false for a refused logon, logs its detail, and still arms the refresh', async () => {
@@ -65,7 +70,9 @@ describe('logon', () => {
   it('logs the fixed text when the logon answer is no JSON', async () => {
     h.backend.control.addFault({ path: 'api/LogonV2', status: 502, body: '<html>Bad gateway</html>' });
     expect(await session.loginUser()).toBe(false);
-    expect(h.logger.messages('error').some((m) => m.startsWith('User sign in failed because request was not successful: '))).toBe(true);
+    expect(
+      h.logger.messages('error').some((m) => m.startsWith('User sign in failed because request was not successful: ')),
+    ).toBe(true);
   });
 
   it('refreshes the Microsoft token first unless told to skip, and gives false before any request when aborted', async () => {
@@ -202,7 +209,9 @@ describe('ACS tokens', () => {
 
   it('hands out the ACS user token of the agent identity', async () => {
     expect(await session.getAcsAccessCode()).toMatch(/^acs-user-/);
-    expect(h.backend.control.requests('api/AcsIdentity')[0]?.body).toMatchObject({ AcsIdentity: session.acsIdentity?.communicationUserId });
+    expect(h.backend.control.requests('api/AcsIdentity')[0]?.body).toMatchObject({
+      AcsIdentity: session.acsIdentity?.communicationUserId,
+    });
   });
 
   it('exchanges the Teams-extension token at an https ACS endpoint', async () => {
@@ -245,13 +254,19 @@ describe('agents', () => {
   });
 
   it('registers and deregisters the agent, with the queue id in the query when given', async () => {
-    const queueId = String(session.authenticatedUser?.Queues?.[0] && (session.authenticatedUser.Queues[0] as { Id: string }).Id);
+    const queueId = String(
+      session.authenticatedUser?.Queues?.[0] && (session.authenticatedUser.Queues[0] as { Id: string }).Id,
+    );
     await session.registerAgent(true);
     await session.deregisterAgent(false, queueId);
     await session.deregisterAgent(false);
     const [withQueue, withoutQueue] = h.backend.control.requests('api/Agent').filter((r) => r.method === 'DELETE');
     expect(withQueue?.query).toBe(`?queueId=${queueId}`);
-    expect(withoutQueue).toMatchObject({ query: '', status: 200, body: { QueueId: null, SetPreferredSignInStatus: false } });
+    expect(withoutQueue).toMatchObject({
+      query: '',
+      status: 200,
+      body: { QueueId: null, SetPreferredSignInStatus: false },
+    });
   });
 
   it('raises the fixed text when the backend refuses registration', async () => {
@@ -261,7 +276,7 @@ describe('agents', () => {
     await expect(session.deregisterAgent(false)).rejects.toThrow('Failed to deregister agent: no response');
   });
 
-  it('lists a queue\'s agents without the user when asked, the user name lower-cased in query and body', async () => {
+  it("lists a queue's agents without the user when asked, the user name lower-cased in query and body", async () => {
     const queueId = (session.authenticatedUser!.Queues![0] as { Id: string }).Id;
     const all = (await session.getAgentsForQueue(queueId, false)) as { Agent: { AzureObjectId: string } }[];
     const others = (await session.getAgentsForQueue(queueId, true)) as { Agent: { AzureObjectId: string } }[];
@@ -270,10 +285,13 @@ describe('agents', () => {
     expect(others.some((a) => a.Agent.AzureObjectId === self.oid)).toBe(false);
     const [plain, excluding] = h.backend.control.requests('api/Agent/AgentsForQueue');
     expect(plain).toMatchObject({ query: '', body: { IgnoreAgentUpn: null } });
-    expect(excluding).toMatchObject({ query: `?ignoreAgentUpn=${encodeURIComponent(self.upn.toLowerCase())}`, body: { IgnoreAgentUpn: self.upn.toLowerCase() } });
+    expect(excluding).toMatchObject({
+      query: `?ignoreAgentUpn=${encodeURIComponent(self.upn.toLowerCase())}`,
+      body: { IgnoreAgentUpn: self.upn.toLowerCase() },
+    });
   });
 
-  it('searches the tenant\'s agents', async () => {
+  it("searches the tenant's agents", async () => {
     const agents = (await session.getAgents('bram')) as { DisplayName: string }[];
     expect(agents.map((a) => a.DisplayName)).toEqual(['Bram de Vries']);
   });

@@ -21,6 +21,13 @@ import {
   type SessionAuth,
   type ZorvelPlusAccessToken,
 } from './session-records';
+import {
+  agentsForQueueRequest,
+  allAgentsRequest,
+  deregisterAgentRequest,
+  failureText,
+  registerAgentRequest,
+} from './agent-requests';
 import { exchangeTeamsToken, TEAMS_EXTENSION_SCOPE, teamsExchangeAddress } from './teams-token-exchange';
 
 export const TokenRefreshIntervalMinutes = 13;
@@ -131,7 +138,10 @@ export class AgentService {
 
   // ---- logon and refresh ----
 
-  async loginUserAndStartAccessTokenRefreshPeriodically(skipAzureRefresh = false, signal?: AbortSignal): Promise<boolean> {
+  async loginUserAndStartAccessTokenRefreshPeriodically(
+    skipAzureRefresh = false,
+    signal?: AbortSignal,
+  ): Promise<boolean> {
     this.stopRefreshTimer();
     try {
       if (!skipAzureRefresh && !(await this.refreshMicrosoftToken(signal))) return false;
@@ -175,13 +185,19 @@ export class AgentService {
       });
       answer = JSON.parse(await response.text()) as unknown;
     } catch (error) {
-      this.log.error({ area: 'auth', err: errorText(error) }, `User sign in failed because request was not successful: ${errorText(error)}`);
+      this.log.error(
+        { area: 'auth', err: errorText(error) },
+        `User sign in failed because request was not successful: ${errorText(error)}`,
+      );
       return false;
     }
     const result = isRecord(answer) && answer.Successful === true ? (answer.LogonResult as LogonResult | null) : null;
     if (!result || !isRecord(result.AuthenticatedUser)) {
       const message = isRecord(answer) && isRecord(answer.Message) ? answer.Message.detail : undefined;
-      this.log.error({ area: 'auth' }, typeof message === 'string' ? message : 'User sign in failed because request was not successful');
+      this.log.error(
+        { area: 'auth' },
+        typeof message === 'string' ? message : 'User sign in failed because request was not successful',
+      );
       return false;
     }
     this.adoptLogonResult(result);
@@ -246,7 +262,9 @@ export class AgentService {
 
   private async tryRefresh(): Promise<ZorvelPlusAccessToken | 'failed' | 'credentials-invalid'> {
     try {
-      const response = await this.rawRequest('POST', 'api/Logon/refreshv2', { ZorvelPlusAccessToken: this.zorvelPlusAccessToken });
+      const response = await this.rawRequest('POST', 'api/Logon/refreshv2', {
+        ZorvelPlusAccessToken: this.zorvelPlusAccessToken,
+      });
       if (response.ok) {
         const value: unknown = await response.json().catch(() => null);
         if (isRecord(value)) return value;
@@ -254,7 +272,10 @@ export class AgentService {
         return 'failed';
       }
       await response.body?.cancel();
-      this.log.error({ area: 'auth', status: response.status }, `Error refreshing Z+ access token (${response.status}): ${response.statusText}`);
+      this.log.error(
+        { area: 'auth', status: response.status },
+        `Error refreshing Z+ access token (${response.status}): ${response.statusText}`,
+      );
       if (response.status === 403) {
         this.Events.emit(AgentServiceEvent.credentialsInvalid);
         return 'credentials-invalid';
@@ -296,7 +317,10 @@ export class AgentService {
     const answer = await this.options.api.json({
       path: 'api/AcsIdentity',
       token: this.zorvelPlusAccessToken,
-      body: { TenantId: this.options.auth.account?.tenantId ?? null, AcsIdentity: this.acsIdentity?.communicationUserId ?? null },
+      body: {
+        TenantId: this.options.auth.account?.tenantId ?? null,
+        AcsIdentity: this.acsIdentity?.communicationUserId ?? null,
+      },
       logContext: { area: 'acs' },
     });
     return isRecord(answer) && typeof answer.Token === 'string' ? answer.Token : null;
@@ -310,7 +334,8 @@ export class AgentService {
     const microsoft = await this.options.auth.acquireTokenForScopes([TEAMS_EXTENSION_SCOPE]);
     const address = teamsExchangeAddress(this.acsResourceEndpoint);
     if (!address) {
-      if (this.acsResourceEndpoint) this.log.error({ area: 'acs' }, 'ACS resource endpoint is not an https address; not sending the token');
+      if (this.acsResourceEndpoint)
+        this.log.error({ area: 'acs' }, 'ACS resource endpoint is not an https address; not sending the token');
       throw new Error('ACS resource endpoint not available');
     }
     return exchangeTeamsToken(this.options.fetch, address, microsoft.token, this.log);
@@ -324,62 +349,37 @@ export class AgentService {
 
   async registerAgent(setPreferredSignInStatus: boolean, queueId?: string | null): Promise<void> {
     await this.waitWhilePaused();
-    const account = this.options.auth.account;
-    await this.options.api.requestOrThrow(
-      {
-        path: 'api/Agent',
-        token: this.zorvelPlusAccessToken,
-        body: {
-          TenantId: account?.tenantId ?? null,
-          AgentId: account?.localAccountId ?? null,
-          QueueId: queueId ?? null,
-          SetPreferredSignInStatus: setPreferredSignInStatus,
-        },
-        logContext: { area: 'call' },
-      },
-      (response) => `Failed to register agent: ${response ? response.statusText : 'no response'}`,
+    const request = registerAgentRequest(
+      this.options.auth.account,
+      this.zorvelPlusAccessToken,
+      setPreferredSignInStatus,
+      queueId,
     );
+    await this.options.api.requestOrThrow(request, failureText('register'));
   }
 
   async deregisterAgent(setPreferredSignInStatus: boolean, queueId?: string | null): Promise<void> {
     await this.waitWhilePaused();
-    const account = this.options.auth.account;
-    await this.options.api.requestOrThrow(
-      {
-        path: queueId ? `api/Agent?queueId=${encodeURIComponent(queueId)}` : 'api/Agent',
-        method: 'delete',
-        token: this.zorvelPlusAccessToken,
-        body: {
-          TenantId: account?.tenantId ?? null,
-          AgentAzureObjectId: account?.localAccountId ?? null,
-          QueueId: queueId ?? null,
-          SetPreferredSignInStatus: setPreferredSignInStatus,
-        },
-        logContext: { area: 'call' },
-      },
-      (response) => `Failed to deregister agent: ${response ? response.statusText : 'no response'}`,
+    const request = deregisterAgentRequest(
+      this.options.auth.account,
+      this.zorvelPlusAccessToken,
+      setPreferredSignInStatus,
+      queueId,
     );
+    await this.options.api.requestOrThrow(request, failureText('deregister'));
   }
 
   async getAgentsForQueue(queueId: string, excludeSelf: boolean): Promise<unknown[]> {
     await this.waitWhilePaused();
-    const account = this.options.auth.account;
-    const ignoreUpn = excludeSelf && account ? account.username.toLowerCase() : null;
-    return this.options.api.jsonList({
-      path: ignoreUpn ? `api/Agent/AgentsForQueue?ignoreAgentUpn=${encodeURIComponent(ignoreUpn)}` : 'api/Agent/AgentsForQueue',
-      token: this.zorvelPlusAccessToken,
-      body: { TenantId: account?.tenantId ?? null, QueueId: queueId, IgnoreAgentUpn: ignoreUpn },
-      logContext: { area: 'call' },
-    });
+    return this.options.api.jsonList(
+      agentsForQueueRequest(this.options.auth.account, this.zorvelPlusAccessToken, queueId, excludeSelf),
+    );
   }
 
-  async getAgents(searchText: string): Promise<unknown[]> {
-    return this.options.api.jsonList({
-      path: 'api/Agent/All',
-      token: this.zorvelPlusAccessToken,
-      body: { TenantId: this.options.auth.account?.tenantId ?? null, FilterList: { SearchText: searchText } },
-      logContext: { area: 'call' },
-    });
+  getAgents(searchText: string): Promise<unknown[]> {
+    return this.options.api.jsonList(
+      allAgentsRequest(this.options.auth.account, this.zorvelPlusAccessToken, searchText),
+    );
   }
 
   // ---- log-off ----

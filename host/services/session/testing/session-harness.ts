@@ -6,7 +6,10 @@ import { recordingLogger } from '../../api/testing/recording-logger';
 import { startLocalBackend, type LocalBackend } from '../../../../local-backend/server';
 import { idTokenFor, unsignedJwt } from '../../../../local-backend/testing/unsigned-jwt';
 import type { FixtureUser } from '../../../../local-backend/tenant-fixture';
-import { TEAMS_EXTENSION_AUDIENCE, TEAMS_EXTENSION_SCOPE_NAME } from '../../../../local-backend/management-website/website-server';
+import {
+  TEAMS_EXTENSION_AUDIENCE,
+  TEAMS_EXTENSION_SCOPE_NAME,
+} from '../../../../local-backend/management-website/website-server';
 import type { FetchFunction } from '../../api/backend-fetch';
 import { AgentService } from '../agent-service';
 import type { SessionAuth, SignInAccount } from '../session-records';
