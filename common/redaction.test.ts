@@ -3,6 +3,7 @@ import {
   LOG_REDACTION_RULES,
   LogRedactor,
   REDACTION_FAILED_TEXT,
+  crashRedactor,
   errorLogText,
   maskPhoneNumber,
   redactCrashText,
@@ -13,58 +14,61 @@ import {
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjM0NTY3ODkwIn0.dBjftJeZ4CVPmB92K27uhbUJU1p1r_wW1gFWFOEjXk';
 const LONG = 'AbCdEfGhIjKlMnOpQrStUvWx0123456789';
 
+const REDACTION_CASES: [string, string][] = [
+  // 1 bearer tokens
+  ['Authorization: Bearer abc.DEF-123_~+/xyz==', 'Authorization: <redacted:token>'],
+  ['authorization: bearer    abc123', 'authorization: <redacted:token>'],
+  // 2 JSON web tokens anywhere
+  [`token in url ?t=${JWT}&x=1`, 'token in url ?t=<redacted:token>&x=1'],
+  // 3 token fields, plain, JSON and escaped JSON; short values are kept
+  [`access_token=${LONG}`, 'access_token=<redacted:token>'],
+  [`"refresh_token": "${LONG}"`, '"refresh_token": "<redacted:token>"'],
+  [`{\\"skypetoken\\":\\"${LONG}\\"}`, '{\\"skypetoken\\":\\"<redacted:token>\\"}'],
+  [`ID_TOKEN:${LONG}`, 'ID_TOKEN:<redacted:token>'],
+  ['token=short', 'token=short'],
+  // 4 secrets as key=value
+  [
+    'Endpoint=sb://x/;SharedAccessKey=s3cr3t+/=;EntityPath=q',
+    'Endpoint=sb://x/;SharedAccessKey=<redacted:secret>;EntityPath=q',
+  ],
+  ['AccountName=a;AccountKey = k3y;', 'AccountName=a;AccountKey = <redacted:secret>;'],
+  ['pwd=hunter2 next', 'pwd=<redacted:secret> next'],
+  ['Password="hunter2"', 'Password="<redacted:secret>"'],
+  ['grant_type=x&client_secret=Zx9~abc', 'grant_type=x&client_secret=<redacted:secret>'],
+  // 4 secrets as quoted fields, plain and escaped JSON, string and bare values
+  ['{"password":"hunter 2;x","user":"a"}', '{"password":"<redacted:secret>","user":"a"}'],
+  ['{"AccessKey": "abc"}', '{"AccessKey": "<redacted:secret>"}'],
+  ['"body":"{\\"client_secret\\":\\"s3\\"}"', '"body":"{\\"client_secret\\":\\"<redacted:secret>\\"}"'],
+  ['{"dbPassword":12345}', '{"dbPassword":"<redacted:secret>"}'],
+  ['{\\"pwd\\":12345}', '{\\"pwd\\":\\"<redacted:secret>\\"}'],
+  // 5 SAS signature
+  ['https://a.blob/x?sv=1&sig=AbC%2Bd&se=2', 'https://a.blob/x?sv=1&sig=<redacted:sig>&se=2'],
+  ['https://a.blob/x?SIG=abc def', 'https://a.blob/x?SIG=<redacted:sig> def'],
+  // 6 api keys
+  ['x-api-key: 1234abcd5678', 'x-api-key: <redacted:key>'],
+  ['"Ocp-Apim-Subscription-Key":"0123456789abcdef"', '"Ocp-Apim-Subscription-Key":"<redacted:key>"'],
+  ['apikey=short', 'apikey=short'],
+  // 7 Windows user folders, also with the doubled backslashes of a JSON string
+  ['C:\\Users\\jdoe\\AppData', 'C:\\Users\\<redacted:user>\\AppData'],
+  ['"p":"d:\\\\users\\\\J Doe\\\\x"', '"p":"d:\\\\users\\\\<redacted:user>\\\\x"'],
+  // 8 home folders
+  ['/home/jdoe/.config/app', '/home/<redacted:user>/.config/app'],
+  ['"cwd":"/Users/jane"', '"cwd":"/Users/<redacted:user>"'],
+  // 9 e-mail addresses
+  ['user j.doe+x@example.co.uk signed in', 'user <redacted:email> signed in'],
+  // 10 international phone numbers
+  ['call +31 6 0000 0042 now', 'call +31•••••42 now'],
+  ['from +1 (555) 010-0199.', 'from +1•••••99.'],
+  ['ru +7 912 345 67 89', 'ru +7•••••89'],
+  ['id a+31612345678 kept', 'id a+31612345678 kept'],
+  // national phone numbers
+  ['caller 06 12345678 waiting', 'caller •••••78 waiting'],
+  ['office 020-1234567', 'office •••••67'],
+  ['us (555) 010-0199 and 555.010.0188', 'us •••••99 and •••••88'],
+];
+
 describe('redactLogText', () => {
-  it.each([
-    // 1 bearer tokens
-    ['Authorization: Bearer abc.DEF-123_~+/xyz==', 'Authorization: <redacted:token>'],
-    ['authorization: bearer    abc123', 'authorization: <redacted:token>'],
-    // 2 JSON web tokens anywhere
-    [`token in url ?t=${JWT}&x=1`, 'token in url ?t=<redacted:token>&x=1'],
-    // 3 token fields, plain, JSON and escaped JSON; short values are kept
-    [`access_token=${LONG}`, 'access_token=<redacted:token>'],
-    [`"refresh_token": "${LONG}"`, '"refresh_token": "<redacted:token>"'],
-    [`{\\"skypetoken\\":\\"${LONG}\\"}`, '{\\"skypetoken\\":\\"<redacted:token>\\"}'],
-    [`ID_TOKEN:${LONG}`, 'ID_TOKEN:<redacted:token>'],
-    ['token=short', 'token=short'],
-    // 4 secrets as key=value
-    [
-      'Endpoint=sb://x/;SharedAccessKey=s3cr3t+/=;EntityPath=q',
-      'Endpoint=sb://x/;SharedAccessKey=<redacted:secret>;EntityPath=q',
-    ],
-    ['AccountName=a;AccountKey = k3y;', 'AccountName=a;AccountKey = <redacted:secret>;'],
-    ['pwd=hunter2 next', 'pwd=<redacted:secret> next'],
-    ['Password="hunter2"', 'Password="<redacted:secret>"'],
-    ['grant_type=x&client_secret=Zx9~abc', 'grant_type=x&client_secret=<redacted:secret>'],
-    // 4 secrets as quoted fields, plain and escaped JSON, string and bare values
-    ['{"password":"hunter 2;x","user":"a"}', '{"password":"<redacted:secret>","user":"a"}'],
-    ['{"AccessKey": "abc"}', '{"AccessKey": "<redacted:secret>"}'],
-    ['"body":"{\\"client_secret\\":\\"s3\\"}"', '"body":"{\\"client_secret\\":\\"<redacted:secret>\\"}"'],
-    ['{"dbPassword":12345}', '{"dbPassword":<redacted:secret>}'],
-    // 5 SAS signature
-    ['https://a.blob/x?sv=1&sig=AbC%2Bd&se=2', 'https://a.blob/x?sv=1&sig=<redacted:sig>&se=2'],
-    ['https://a.blob/x?SIG=abc def', 'https://a.blob/x?SIG=<redacted:sig> def'],
-    // 6 api keys
-    ['x-api-key: 1234abcd5678', 'x-api-key: <redacted:key>'],
-    ['"Ocp-Apim-Subscription-Key":"0123456789abcdef"', '"Ocp-Apim-Subscription-Key":"<redacted:key>"'],
-    ['apikey=short', 'apikey=short'],
-    // 7 Windows user folders, also with the doubled backslashes of a JSON string
-    ['C:\\Users\\jdoe\\AppData', 'C:\\Users\\<redacted:user>\\AppData'],
-    ['"p":"d:\\\\users\\\\J Doe\\\\x"', '"p":"d:\\\\users\\\\<redacted:user>\\\\x"'],
-    // 8 home folders
-    ['/home/jdoe/.config/app', '/home/<redacted:user>/.config/app'],
-    ['"cwd":"/Users/jane"', '"cwd":"/Users/<redacted:user>"'],
-    // 9 e-mail addresses
-    ['user j.doe+x@example.co.uk signed in', 'user <redacted:email> signed in'],
-    // 10 international phone numbers
-    ['call +31 6 0000 0042 now', 'call +31•••••42 now'],
-    ['from +1 (555) 010-0199.', 'from +1•••••99.'],
-    ['ru +7 912 345 67 89', 'ru +7•••••89'],
-    ['id a+31612345678 kept', 'id a+31612345678 kept'],
-    // national phone numbers
-    ['caller 06 12345678 waiting', 'caller •••••78 waiting'],
-    ['office 020-1234567', 'office •••••67'],
-    ['us (555) 010-0199 and 555.010.0188', 'us •••••99 and •••••88'],
-  ])('%s', (input, expected) => {
+  it.each(REDACTION_CASES)('%s', (input, expected) => {
     expect(redactLogText(input)).toBe(expected);
   });
 
@@ -85,7 +89,8 @@ describe('redactLogText', () => {
     const record = {
       msg: 'request failed',
       headers: { authorization: `Bearer ${LONG}` },
-      body: JSON.stringify({ password: 'p"w', refresh_token: LONG, mail: 'a@b.nl' }),
+      body: JSON.stringify({ password: 'p"w', pwd: 1234, refresh_token: LONG, mail: 'a@b.nl' }),
+      pwd: 1234,
       path: 'C:\\Users\\jdoe\\x',
       home: '/home/jdoe',
       url: 'https://x/y?sig=abc',
@@ -104,6 +109,16 @@ describe('redactLogText', () => {
   it('applies the rules in order: an earlier replacement hides what a later rule would see', () => {
     // The e-mail rule runs before the phone rule, so a SIP address is hidden whole rather than half masked.
     expect(redactLogText('from +31612345678@sip.example.com')).toBe('from <redacted:email>');
+  });
+});
+
+describe('rule hints', () => {
+  it('only skip rules that would not have matched', () => {
+    const withoutHints = new LogRedactor(LOG_REDACTION_RULES.map((rule) => ({ ...rule, hint: undefined })));
+    for (const [input] of REDACTION_CASES) {
+      expect(crashRedactor.redact(input)).toBe(withoutHints.redact(input));
+      expect(crashRedactor.redact(input.toUpperCase())).toBe(withoutHints.redact(input.toUpperCase()));
+    }
   });
 });
 

@@ -21,6 +21,8 @@ export interface RedactionRule {
   readonly replacement: string | ((match: string, ...groups: string[]) => string);
   /** "logs" rules apply everywhere; "crash" rules only to crash records. */
   readonly scope: RedactionScope;
+  /** A cheap test that every match passes (literal words); a text that fails it skips the rule. */
+  readonly hint?: RegExp;
 }
 
 /**
@@ -45,6 +47,7 @@ export function maskNationalPhoneNumber(phoneNumber: string): string {
 const TOKEN_KEYS = 'access_token|refresh_token|skype_token|skypetoken|id_token|token';
 const SECRET_KEYS = 'SharedAccessKey|AccountKey|AccessKey|Password|Pwd|client_secret';
 const API_KEY_KEYS = 'ocp-apim-subscription-key|subscription-key|x-api-key|api_key|api-key|apikey';
+const SECRET_HINT = /accountkey|accesskey|password|pwd|client_secret/i;
 /** An optional double quote, also in its escaped form inside a JSON string (\"). */
 const QUOTE = '\\\\?"?';
 
@@ -55,70 +58,85 @@ export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
     pattern: /Bearer\s+[A-Za-z0-9\-._~+/]+=*/gi,
     replacement: '<redacted:token>',
     scope: 'logs',
+    hint: /bearer/i,
   },
   {
     name: 'JSON web token',
     pattern: /eyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g,
     replacement: '<redacted:token>',
     scope: 'logs',
+    hint: /eyJ/,
   },
   {
     name: 'token field',
     pattern: new RegExp(`(${QUOTE}\\b(?:${TOKEN_KEYS})\\b${QUOTE}\\s*[:=]\\s*${QUOTE})[A-Za-z0-9._+/=-]{20,}`, 'gi'),
     replacement: '$1<redacted:token>',
     scope: 'logs',
+    hint: /token/i,
   },
   {
     name: 'secret as key=value',
     pattern: new RegExp(`((?:${SECRET_KEYS})\\s*=\\s*\\\\?["']?)(?:[^\\\\;"'\\s]|\\\\\\\\)+`, 'gi'),
     replacement: '$1<redacted:secret>',
     scope: 'logs',
+    hint: SECRET_HINT,
   },
   {
     // JSON fields such as "password":"…" or {\"AccessKey\":\"…\"} inside a serialised string.
     name: 'secret as quoted field',
     pattern: new RegExp(
-      `((?:${SECRET_KEYS})\\\\?"\\s*:\\s*)(?:(\\\\?")(?:\\\\[^"]|[^"\\\\])*|[^\\s,}\\]"\\\\]+)`,
+      `((?:${SECRET_KEYS})(\\\\?")\\s*:\\s*)(?:(\\\\?")(?:\\\\[^"]|[^"\\\\\\r\\n])*|[^\\s,}\\]"\\\\]+)`,
       'gi',
     ),
-    replacement: '$1$2<redacted:secret>',
+    // A bare value (a number) becomes a quoted marker, quoted like its key, so the JSON stays valid.
+    replacement: (_match, key: string, keyQuote: string, valueQuote: string | undefined) =>
+      valueQuote === undefined
+        ? `${key}${keyQuote}<redacted:secret>${keyQuote}`
+        : `${key}${valueQuote}<redacted:secret>`,
     scope: 'logs',
+    hint: SECRET_HINT,
   },
   {
     name: 'signature parameter',
     pattern: /([?&]sig=)[^&"'\s\\]+/gi,
     replacement: '$1<redacted:sig>',
     scope: 'logs',
+    hint: /sig=/i,
   },
   {
     name: 'api key',
     pattern: new RegExp(`((?:${API_KEY_KEYS})${QUOTE}\\s*[:=]\\s*${QUOTE})[A-Za-z0-9._+/=-]{8,}`, 'gi'),
     replacement: '$1<redacted:key>',
     scope: 'logs',
+    hint: /api-key|api_key|apikey|subscription-key/i,
   },
   {
     name: 'Windows user folder',
-    pattern: /([A-Za-z]:\\+Users\\+)[^\\/"]+/gi,
+    pattern: /([A-Za-z]:\\+Users\\+)[^\\/"\r\n]+/gi,
     replacement: '$1<redacted:user>',
     scope: 'logs',
+    hint: /users/i,
   },
   {
     name: 'home folder',
-    pattern: /(\/(?:home|Users)\/)[^/"\\]+/g,
+    pattern: /(\/(?:home|Users)\/)[^/"\\\r\n]+/g,
     replacement: '$1<redacted:user>',
     scope: 'logs',
+    hint: /\/home\/|\/Users\//,
   },
   {
     name: 'e-mail address',
-    pattern: /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g,
+    pattern: /(?<![A-Za-z0-9._%+-])[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g,
     replacement: '<redacted:email>',
     scope: 'logs',
+    hint: /@/,
   },
   {
     name: 'international phone number',
     pattern: /(?<![A-Za-z0-9])\+\d[\d\s().-]{6,}\d/g,
     replacement: (match) => maskPhoneNumber(match),
     scope: 'logs',
+    hint: /\+/,
   },
   {
     // Trunk-prefixed numbers (06 12345678, 020-1234567) and North American ones ((555) 010-0199, 555-010-0199).
@@ -137,21 +155,18 @@ export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
   },
 ];
 
-/** Applies an ordered rule set. Most lines hold nothing to redact, so one combined scan decides whether to run the rules. */
+/**
+ * Applies an ordered rule set. Most lines hold nothing to redact, so a rule runs only when the text passes its hint
+ * (a test for literal words, far cheaper than the pattern).
+ */
 export class LogRedactor {
-  private readonly detector: RegExp;
-
-  constructor(private readonly rules: readonly RedactionRule[]) {
-    // Case-insensitive for all: the detector may match more than the rules, never less.
-    this.detector = new RegExp(rules.map((rule) => `(?:${rule.pattern.source})`).join('|'), 'i');
-  }
+  constructor(private readonly rules: readonly RedactionRule[]) {}
 
   /** The redacted text. Throws only when a rule itself fails; callers that must never leak use `redactOrWithhold`. */
   redact(text: string): string {
-    if (!this.detector.test(text)) return text;
     let result = text;
-    for (const rule of this.rules) {
-      const { pattern, replacement } = rule;
+    for (const { pattern, replacement, hint } of this.rules) {
+      if (hint && !hint.test(result)) continue;
       result =
         typeof replacement === 'string' ? result.replace(pattern, replacement) : result.replace(pattern, replacement);
     }

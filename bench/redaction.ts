@@ -1,0 +1,74 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { DailyLogFileStream } from '../host/services/logging/daily-log-file-stream';
+import { RedactingDestination, type LogLineSink } from '../host/services/logging/redacting-destination';
+
+const LINE_COUNT = 200_000;
+const ROUNDS = 3;
+
+/** A mix like a busy host log: mostly plain records, some with the secrets and personal data the rules hide. */
+function sampleLines(count: number): string[] {
+  const templates: ((i: number) => object)[] = [
+    (i) => ({ area: 'call', callId: `c-${i}`, state: 'Connected', msg: 'Call state changed' }),
+    (i) => ({ area: 'api', path: 'api/Queue/GetQueueStates', status: 200, durationMs: i % 900, msg: 'Request done' }),
+    (i) => ({ window: 'main', area: 'acs', msg: `[CallClient] stats tick ${i} jitter=3ms packetsLost=0 rtt=42` }),
+    (i) => ({ area: 'connectivity', online: i % 2 === 0, msg: 'Probe finished' }),
+    (i) => ({
+      area: 'auth',
+      headers: { Authorization: `Bearer eyJhbGciOi${i}.eyJzdWIi.c2lnbmF0dXJl` },
+      msg: 'Refreshing token',
+    }),
+    (i) => ({ area: 'contacts', email: `agent${i}@example.com`, phone: '+31 6 0000 0042', msg: 'Contact resolved' }),
+    () => ({ area: 'update', path: 'C:\\Users\\jdoe\\AppData\\Local\\zorvelplus\\update.exe', msg: 'Installer saved' }),
+    (i) => ({ area: 'api', url: `https://store.blob/x?sv=2024&sig=AbCd${i}%2Bef&se=1`, msg: 'Upload url' }),
+    (i) => ({ area: 'call', caller: '06 12345678', queueId: `q-${i % 40}`, msg: 'Incoming call' }),
+    (i) => ({ area: 'realtime', group: 'queuedata', sequenceId: i, msg: 'Group message' }),
+  ];
+  const time = '2026-12-31T06:00:00.000Z';
+  return Array.from({ length: count }, (_, i) => {
+    const template = templates[i % templates.length] as (i: number) => object;
+    return `${JSON.stringify({ level: 30, time, ...template(i) })}\n`;
+  });
+}
+
+function linesPerSecond(lines: readonly string[], sink: LogLineSink): number {
+  const started = performance.now();
+  for (const line of lines) sink.write(line);
+  return lines.length / ((performance.now() - started) / 1_000);
+}
+
+let runCount = 0;
+
+/** Median of several rounds, each into a fresh daily file. */
+async function measure(
+  lines: readonly string[],
+  folder: string,
+  wrap: (file: LogLineSink) => LogLineSink,
+): Promise<number> {
+  const rates: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const stream = new DailyLogFileStream({ folder: join(folder, `run-${(runCount += 1)}`), prefix: 'zorvelplus' });
+    rates.push(linesPerSecond(lines, wrap(stream)));
+    await stream.end();
+  }
+  return rates.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)] as number;
+}
+
+export default async function redactionBenchmark(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'bench-redaction-'));
+  try {
+    const lines = sampleLines(LINE_COUNT);
+    await measure(lines.slice(0, 20_000), folder, (file) => new RedactingDestination([file])); // warm-up
+    const baseline = await measure(lines, folder, (file) => file);
+    const redacted = await measure(lines, folder, (file) => new RedactingDestination([file]));
+    const ratio = redacted / baseline;
+    console.log('log redaction: %d lines of %d kinds, median of %d rounds', LINE_COUNT, 10, ROUNDS);
+    console.log('  baseline (write only):       %s lines/s', Math.round(baseline).toLocaleString('en'));
+    console.log('  redaction + write:           %s lines/s', Math.round(redacted).toLocaleString('en'));
+    console.log('  ratio (redacted / baseline): %s (target: at least 0.50)', ratio.toFixed(2));
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,90 @@
+import { defaultServiceLogger, errorText, type ServiceLogger } from './service-logger';
+
+/** Node's fetch, or one that wraps it. */
+export type FetchFunction = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
+
+/** The body of a 426 answer: the client is too old for the backend. */
+export interface UpgradeRequired {
+  minimumVersion?: string;
+  installerUrl?: string;
+  downloadPageUrl?: string;
+}
+
+export interface BackendFetchOptions {
+  /** Base address of the desktop API; only requests to its origin are stamped and watched. */
+  apiBase: string;
+  /** The app version sent as `X-Client-Version`. */
+  clientVersion: string;
+  /**
+   * Opens the forced update. Called for the first 426 only; when it fails, the next 426 calls it again.
+   */
+  onUpgradeRequired: (upgrade: UpgradeRequired) => void | Promise<void>;
+  fetch?: FetchFunction;
+  logger?: ServiceLogger;
+}
+
+/** A 426 body is only three short texts; more than this is not read. */
+const MAX_UPGRADE_BODY_BYTES = 64 * 1024;
+
+async function readUpgradeBody(response: Response): Promise<UpgradeRequired> {
+  try {
+    const reader = response.clone().body?.getReader();
+    if (!reader) return {};
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.length;
+      if (size > MAX_UPGRADE_BODY_BYTES) {
+        await reader.cancel();
+        return {};
+      }
+      chunks.push(value);
+    }
+    const parsed: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+    if (typeof parsed !== 'object' || parsed === null) return {};
+    const upgrade: UpgradeRequired = {};
+    for (const field of ['minimumVersion', 'installerUrl', 'downloadPageUrl'] as const) {
+      const value = (parsed as Record<string, unknown>)[field];
+      if (typeof value === 'string') upgrade[field] = value;
+    }
+    return upgrade;
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The process's fetch towards the backend: every request to the backend's origin carries `X-Client-Version`,
+ * and the first reply with status 426 opens the forced update. Replies go back to the caller unchanged.
+ */
+export function createBackendFetch(options: BackendFetchOptions): FetchFunction {
+  const fetchImpl = options.fetch ?? fetch;
+  const logger = options.logger ?? defaultServiceLogger;
+  const backendOrigin = new URL(options.apiBase).origin;
+  let upgradeOpened = false;
+
+  async function openUpgrade(response: Response): Promise<void> {
+    upgradeOpened = true;
+    try {
+      await options.onUpgradeRequired(await readUpgradeBody(response));
+    } catch (error) {
+      logger.error(
+        { area: 'update', err: errorText(error) },
+        `Failed to handle 426 migration response: ${errorText(error)}`,
+      );
+      upgradeOpened = false;
+    }
+  }
+
+  return async (input, init) => {
+    const request = new Request(input, init);
+    if (new URL(request.url).origin !== backendOrigin) return fetchImpl(request);
+    const headers = new Headers(request.headers);
+    headers.set('X-Client-Version', options.clientVersion);
+    const response = await fetchImpl(new Request(request, { headers }));
+    if (response.status === 426 && !upgradeOpened) void openUpgrade(response);
+    return response;
+  };
+}

@@ -1,0 +1,44 @@
+import type { AccountInfo } from '@azure/msal-node';
+import { readFile, rm } from 'node:fs/promises';
+import type { DataProtection } from '../../../platform/os/data-protection';
+import type { HostLogger } from '../logging/host-logger';
+import { errorText } from './error-text';
+import { writeEncrypted } from './token-cache-persistence';
+
+/** The last signed-in account, remembered encrypted across restarts; its tokens and claims are never stored. */
+export class AccountStore {
+  constructor(
+    private readonly path: string,
+    private readonly protection: DataProtection,
+    private readonly logger: HostLogger,
+  ) {}
+
+  /** The remembered account, or null when there is none or it cannot be read. */
+  async load(): Promise<AccountInfo | null> {
+    try {
+      const sealed = await readFile(this.path);
+      const value: unknown = JSON.parse((await this.protection.unprotect(sealed)).toString('utf8'));
+      if (!isAccountRecord(value)) throw new Error('The remembered account is not an account record');
+      return value;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      this.logger.error({ area: 'auth', err: errorText(error) }, 'Failed to read the persisted last account');
+      return null;
+    }
+  }
+
+  async save(account: AccountInfo): Promise<void> {
+    const { idToken: _idToken, idTokenClaims: _claims, ...record } = account;
+    await writeEncrypted(this.path, JSON.stringify(record), this.protection);
+  }
+
+  async clear(): Promise<void> {
+    await rm(this.path, { force: true });
+  }
+}
+
+function isAccountRecord(value: unknown): value is AccountInfo {
+  if (value === null || typeof value !== 'object') return false;
+  const record = value as Record<string, unknown>;
+  return ['homeAccountId', 'environment', 'tenantId', 'username', 'localAccountId'].every((key) => typeof record[key] === 'string');
+}

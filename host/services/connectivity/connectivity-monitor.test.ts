@@ -1,0 +1,183 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../../shell/app-state';
+import { captureLogger } from '../auth/auth-test-support';
+import { ConnectivityMonitor, type ConnectionChannel } from './connectivity-monitor';
+import { ManualClock } from './manual-clock';
+
+/** What each path of the loopback server does: answer with a status, or never answer. */
+const routes = new Map<string, number | 'hang'>();
+/** Each test has its own path prefix, so a probe a previous test gave up on cannot count as a hit of this one. */
+let prefix = '';
+let testNumber = 0;
+let server: Server;
+let base: string;
+let clock: ManualClock;
+let log: ReturnType<typeof captureLogger>;
+let announced: [ConnectionChannel, boolean][];
+const hits: string[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const path = (req.url ?? '').startsWith(prefix) ? (req.url ?? '').slice(prefix.length) : null;
+    if (path === null) return void res.writeHead(410).end();
+    hits.push(`${path} ${req.headers['content-type'] ?? ''} ${req.headers.authorization ?? ''}`.trim());
+    const route = routes.get(path) ?? 404;
+    if (route !== 'hang') res.writeHead(route).end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+beforeEach(() => {
+  prefix = `/t${++testNumber}`;
+  routes.clear();
+  hits.length = 0;
+  clock = new ManualClock();
+  log = captureLogger();
+  announced = [];
+  ConnectivityMonitor.reset();
+  AppState.reset();
+  ConnectivityMonitor.configure({
+    backendBaseUrl: `${base}${prefix}/backend/`,
+    internetProbeUrls: [`${base}${prefix}/site-a`, `${base}${prefix}/site-b`, `${base}${prefix}/site-c`],
+    clock,
+    logger: log.logger,
+  });
+  ConnectivityMonitor.onChange((channel, value) => announced.push([channel, value]));
+});
+
+describe('internet check', () => {
+  it('counts any answer of any probe, so the backend alone is enough', async () => {
+    routes.set('/backend/api/hello', 404);
+    for (const site of ['/site-a', '/site-b', '/site-c']) routes.set(site, 'hang');
+    expect(await ConnectivityMonitor.checkInternetAvailable()).toBe(true);
+    expect(log.messages()).toEqual(['Internet is reachable']);
+  });
+
+  it('is false once every probe has failed or timed out, and announces a change once', async () => {
+    routes.set('/backend/api/hello', 'hang');
+    const check = ConnectivityMonitor.checkInternetAvailable();
+    await clock.whenSleeping(4);
+    await clock.advance(4999);
+    expect(clock.pendingSleeps).toBe(4);
+    await clock.advance(1);
+    expect(await check).toBe(false);
+    ConnectivityMonitor.isInternetAvailable = true;
+    routes.set('/backend/api/hello', 500);
+    expect(await ConnectivityMonitor.checkInternetAvailable()).toBe(true);
+    expect(await ConnectivityMonitor.checkInternetAvailable()).toBe(true);
+    expect(announced).toEqual([]);
+    ConnectivityMonitor.isInternetAvailable = false;
+    routes.set('/backend/api/hello', 200);
+    await ConnectivityMonitor.checkInternetAvailable();
+    await ConnectivityMonitor.checkInternetAvailable();
+    expect(announced).toEqual([['CONNECTION_INTERNET', true]]);
+  });
+
+  it('never throws on a missing backend address', async () => {
+    ConnectivityMonitor.configure({ backendBaseUrl: '', internetProbeUrls: [], clock, logger: log.logger });
+    expect(await ConnectivityMonitor.checkInternetAvailable()).toBe(false);
+    expect(await ConnectivityMonitor.checkIsBackendReachable()).toBe(false);
+  });
+});
+
+describe('backend check', () => {
+  it.each([
+    [200, true],
+    [204, true],
+    [404, false],
+    [503, false],
+  ])('treats status %i as reachable=%s, with a plain JSON GET', async (status, reachable) => {
+    routes.set('/backend/api/Connection/IsBackendReachable', status);
+    expect(await ConnectivityMonitor.checkIsBackendReachable()).toBe(reachable);
+    expect(hits).toEqual(['/backend/api/Connection/IsBackendReachable application/json']);
+  });
+
+  it('announces only changes, whoever reports them', async () => {
+    routes.set('/backend/api/Connection/IsBackendReachable', 200);
+    await ConnectivityMonitor.checkIsBackendReachable();
+    ConnectivityMonitor.setBackendReachable(true);
+    ConnectivityMonitor.setBackendReachable(false);
+    ConnectivityMonitor.setBackendReachable(false);
+    expect(announced).toEqual([
+      ['CONNECTION_BACKEND', true],
+      ['CONNECTION_BACKEND', false],
+    ]);
+  });
+
+  it('a backend that hangs counts as unreachable after the probe time-out', async () => {
+    routes.set('/backend/api/Connection/IsBackendReachable', 'hang');
+    const check = ConnectivityMonitor.checkIsBackendReachable();
+    await clock.whenSleeping();
+    await clock.advance(5000);
+    expect(await check).toBe(false);
+  });
+});
+
+/**
+ * Waits until the `checks`-th backend check is over and its poll pause has begun: each check sleeps twice (its
+ * probe time-out, then the pause), so 2 × checks sleeps begun with one pending means only the pause is left.
+ */
+async function pollPauseAfterCheck(checks: number): Promise<void> {
+  await vi.waitFor(() => {
+    expect(clock.startedSleeps).toBe(2 * checks);
+    expect(clock.pendingSleeps).toBe(1);
+  });
+}
+
+describe('waits', () => {
+  it('waiting for a backend that comes back after 12 s warns once and polls three more times', async () => {
+    routes.set('/backend/api/Connection/IsBackendReachable', 503);
+    const wait = ConnectivityMonitor.WaitBackendAvailable();
+    await pollPauseAfterCheck(1);
+    await clock.advance(5000);
+    await pollPauseAfterCheck(2);
+    await clock.advance(5000);
+    await pollPauseAfterCheck(3);
+    await clock.advance(2000);
+    routes.set('/backend/api/Connection/IsBackendReachable', 200);
+    await clock.advance(3000);
+    await wait;
+    expect(hits).toHaveLength(4);
+    expect(log.messages()).toEqual(['Waiting for the backend to be available', 'Backend is reachable']);
+  });
+
+  it('a wait for the internet polls every 5 s until a check succeeds', async () => {
+    routes.set('/backend/api/hello', 'hang');
+    for (const site of ['/site-a', '/site-b', '/site-c']) routes.set(site, 'hang');
+    const wait = ConnectivityMonitor.WaitForInternetAvailable();
+    await clock.whenSleeping(4);
+    await clock.advance(5000);
+    await clock.whenSleeping(1);
+    expect(clock.pendingSleeps).toBe(1);
+    routes.set('/site-b', 200);
+    await clock.advance(5000);
+    await wait;
+    expect(ConnectivityMonitor.isInternetAvailable).toBe(true);
+  });
+
+  it('a wait that starts while the host is suspending returns after one check', async () => {
+    AppState.isSuspending = true;
+    for (const path of ['/backend/api/hello', '/site-a', '/site-b', '/site-c']) routes.set(path, 'hang');
+    const wait = ConnectivityMonitor.WaitForInternetAvailable();
+    await clock.whenSleeping(4);
+    await clock.advance(5000);
+    expect(await wait).toBeUndefined();
+    expect(ConnectivityMonitor.isInternetAvailable).toBe(false);
+    expect(hits.filter((hit) => hit.startsWith('/backend/api/hello'))).toHaveLength(1);
+  });
+
+  it('an aborted wait returns during its pause', async () => {
+    const controller = new AbortController();
+    const wait = ConnectivityMonitor.WaitForInternetAvailable(controller.signal);
+    await clock.whenSleeping(1);
+    controller.abort();
+    await wait;
+    expect(clock.pendingSleeps).toBe(0);
+  });
+});

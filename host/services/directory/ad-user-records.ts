@@ -1,0 +1,98 @@
+import { isRecord, type ShapeGuard } from '../api/reply-shape';
+
+/** The profile part of a directory person. */
+export interface AdUserProfile {
+  Id: string;
+  DisplayName?: string;
+  GivenName?: string;
+  Surname?: string;
+  Mail?: string;
+  MobilePhone?: string;
+  BusinessPhone?: string;
+  JobTitle?: string;
+  Department?: string;
+  CompanyName?: string;
+  OfficeLocation?: string;
+  UserPrincipalName?: string;
+  IsTeamsEnabled?: boolean;
+  [field: string]: unknown;
+}
+
+/** A directory person with presence, as the backend mirrors the tenant's Entra users. */
+export interface AdUser {
+  User: AdUserProfile;
+  TenantId?: string;
+  /** A `PresenceAvailability` number. */
+  Availability?: number;
+  /** A `PresenceActivity` number. */
+  Activity?: number;
+  CustomPresenceStatus?: unknown;
+  StatusMessage?: string;
+  OutOfOfficeMessage?: string;
+  LastSetTime?: string;
+  ProfilePhoto?: string;
+  [field: string]: unknown;
+}
+
+export interface AdUserNote {
+  Id: string;
+  TenantId?: string;
+  AdUserId: string;
+  Note: string;
+  [field: string]: unknown;
+}
+
+export interface AdUserRelation {
+  Id: string;
+  TenantId?: string;
+  AdUserId: string;
+  Order: number;
+  Discriminator: 'AdUser' | 'Contact';
+  RelationCustomName?: string;
+  [field: string]: unknown;
+}
+
+export interface AdUserRelationAdUser extends AdUserRelation {
+  RelationAdUserId: string;
+  RelationAdUser?: AdUser | null;
+}
+
+export interface AdUserRelationContact extends AdUserRelation {
+  RelationContactId: string;
+  RelationContact?: Record<string, unknown> | null;
+}
+
+/** A calendar event; `Start` and `End` are zone-less texts, UTC unless the event is all-day. */
+export interface CalendarEvent {
+  Id: string;
+  Subject?: string;
+  ShowAs?: string;
+  Start: { DateTime: string; [field: string]: unknown };
+  End: { DateTime: string; [field: string]: unknown };
+  IsAllDay?: boolean;
+  Sensitivity?: string;
+  Organizer?: { Name?: string };
+  Location?: { DisplayName?: string };
+  [field: string]: unknown;
+}
+
+/** An ACS identity. */
+export interface CommunicationUserIdentifier {
+  communicationUserId: string;
+}
+
+const hasTextId = (value: unknown): value is Record<string, unknown> & { Id: string } =>
+  isRecord(value) && typeof value.Id === 'string';
+
+export const isAdUser: ShapeGuard<AdUser> = (value): value is AdUser => isRecord(value) && hasTextId(value.User);
+
+export const isAdUserNote: ShapeGuard<AdUserNote> = (value): value is AdUserNote =>
+  hasTextId(value) && typeof value.Note === 'string';
+
+export const isAdUserRelation: ShapeGuard<AdUserRelation> = (value): value is AdUserRelation =>
+  hasTextId(value) && typeof value.Discriminator === 'string';
+
+const hasDateTime = (value: unknown): boolean => isRecord(value) && typeof value.DateTime === 'string';
+
+export const isCalendarEvent: ShapeGuard<CalendarEvent> = (value): value is CalendarEvent =>
+  hasTextId(value) && hasDateTime(value.Start) && hasDateTime(value.End);

@@ -1,0 +1,72 @@
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+
+export interface BrowserSignInOptions {
+  /** The user name typed into the login form. */
+  upn: string;
+  /** The authority's CA in PEM, trusted for this client's https requests. */
+  caCertPem: string;
+  /** "cancel" presses the form's Cancel button instead of signing in. */
+  action?: 'sign-in' | 'cancel';
+}
+
+export interface BrowserSignInResult {
+  /** The page the app's loopback redirect answered with. */
+  redirectStatus: number;
+  redirectPage: string;
+}
+
+interface Reply {
+  status: number;
+  body: string;
+}
+
+/**
+ * What a person at the system browser would do: open the sign-in address, type the user name into the login
+ * form, submit it, and let the form_post page deliver the answer to the app's loopback redirect.
+ */
+export async function completeBrowserSignIn(address: string, options: BrowserSignInOptions): Promise<BrowserSignInResult> {
+  const loginPage = await send(address, 'GET', null, options.caCertPem);
+  const loginForm = parseForm(loginPage.body);
+  if (loginPage.status !== 200 || !loginForm) throw new Error(`The sign-in address gave no login form (status ${loginPage.status})`);
+  const submitted = new URLSearchParams({ ...loginForm.fields, login: options.upn, action: options.action ?? 'sign-in' });
+  const answer = await send(loginForm.action, 'POST', submitted.toString(), options.caCertPem);
+  const redirectForm = parseForm(answer.body);
+  if (!redirectForm || 'request_id' in redirectForm.fields) throw new Error(`The login form was refused: ${answer.body}`);
+  const redirect = await send(redirectForm.action, 'POST', new URLSearchParams(redirectForm.fields).toString(), options.caCertPem);
+  return { redirectStatus: redirect.status, redirectPage: redirect.body };
+}
+
+function decodeEntities(text: string): string {
+  return text.replace(/&#(\d+);/g, (_, code: string) => String.fromCharCode(Number(code)));
+}
+
+/** Reads the first form of one of the authority's own pages: its action and hidden fields. */
+function parseForm(html: string): { action: string; fields: Record<string, string> } | null {
+  const action = /<form method="post" action="([^"]*)">/.exec(html)?.[1];
+  if (action === undefined) return null;
+  const fields: Record<string, string> = {};
+  for (const match of html.matchAll(/<input type="hidden" name="([^"]*)" value="([^"]*)">/g)) {
+    fields[decodeEntities(match[1] ?? '')] = decodeEntities(match[2] ?? '');
+  }
+  return { action: decodeEntities(action), fields };
+}
+
+function send(address: string, method: 'GET' | 'POST', body: string | null, caCertPem: string): Promise<Reply> {
+  const url = new URL(address);
+  const headers: Record<string, string> = body === null ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' };
+  return new Promise((resolve, reject) => {
+    const onResponse = (res: import('node:http').IncomingMessage): void => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+      res.on('error', reject);
+    };
+    const req =
+      url.protocol === 'https:'
+        ? httpsRequest(url, { method, headers, ca: caCertPem }, onResponse)
+        : httpRequest(url, { method, headers }, onResponse);
+    req.on('error', reject);
+    req.end(body ?? undefined);
+  });
+}

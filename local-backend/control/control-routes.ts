@@ -1,0 +1,107 @@
+import type { FaultSpec } from '../faults';
+import { isRecord } from '../http-json';
+import { fail, ok, type RouteContext, type RouteDefinition, type RouteModule, type RouteReply } from '../router';
+import { BackendControl } from './backend-control';
+
+const control = (context: RouteContext): BackendControl => new BackendControl(context.backend);
+
+const FAULT_FIELDS: Record<keyof FaultSpec, 'string' | 'number' | 'boolean'> = {
+  method: 'string',
+  path: 'string',
+  status: 'number',
+  body: 'string',
+  contentType: 'string',
+  bodyRepeat: 'number',
+  delayMs: 'number',
+  drop: 'boolean',
+  stall: 'boolean',
+  times: 'number',
+};
+
+/** A planned fault read from JSON, or the reason it is not one. */
+export function parseFaultSpec(value: unknown): FaultSpec | string {
+  if (!isRecord(value) || typeof value.path !== 'string') return 'A fault needs a path';
+  for (const [field, fieldValue] of Object.entries(value)) {
+    const expected = FAULT_FIELDS[field as keyof FaultSpec];
+    if (!expected) return `Unknown fault field ${field}`;
+    if (typeof fieldValue !== expected) return `Fault field ${field} must be a ${expected}`;
+    if (expected === 'number' && !(Number.isInteger(fieldValue) && (fieldValue as number) >= 0)) {
+      return `Fault field ${field} must be a whole number`;
+    }
+  }
+  return value as unknown as FaultSpec;
+}
+
+function addFault(context: RouteContext): RouteReply {
+  const spec = parseFaultSpec(context.request.body);
+  return typeof spec === 'string' ? fail(400, spec) : ok(control(context).addFault(spec));
+}
+
+function setClientVersion(context: RouteContext): RouteReply {
+  const { minimumVersion, installerUrl, downloadPageUrl } = context.request.body;
+  if (typeof minimumVersion !== 'string') return fail(400, 'minimumVersion is required');
+  const links = { installerUrl, downloadPageUrl };
+  for (const [field, value] of Object.entries(links)) {
+    if (value !== undefined && typeof value !== 'string') return fail(400, `${field} must be text`);
+  }
+  control(context).setMinimumClientVersion({ minimumVersion, ...(links as Record<string, string | undefined>) });
+  return ok();
+}
+
+function setSettings(context: RouteContext): RouteReply {
+  const { requireBearer } = context.request.body;
+  if (typeof requireBearer !== 'boolean') return fail(400, 'requireBearer must be true or false');
+  control(context).setRequireBearer(requireBearer);
+  return ok();
+}
+
+function revokeTokens(context: RouteContext): RouteReply {
+  const { userId } = context.request.body;
+  if (typeof userId !== 'string') return fail(400, 'userId is required');
+  return ok({ revoked: control(context).revokeTokens(userId) });
+}
+
+function setPresence(context: RouteContext): RouteReply {
+  const { userId, Availability, Activity, ...rest } = context.request.body;
+  if (typeof userId !== 'string') return fail(400, 'userId is required');
+  if (typeof Availability !== 'number' || typeof Activity !== 'number') {
+    return fail(400, 'Availability and Activity must be numbers');
+  }
+  return control(context).setPresence(userId, { ...rest, Availability, Activity }) ? ok() : fail(404, 'No such user');
+}
+
+function tenantSummary({ backend }: RouteContext): RouteReply {
+  const { store } = backend;
+  return ok({
+    tenant: store.tenant,
+    users: store.allUsers().map(({ oid, tid, upn, name, agentId }) => ({ oid, tid, upn, name, agentId })),
+  });
+}
+
+const routes: [RouteDefinition['method'], string, RouteDefinition['handle']][] = [
+  ['GET', '_control/requests', (c) => ok(control(c).requests(c.request.query.get('path') ?? undefined))],
+  ['DELETE', '_control/requests', (c) => (control(c).clearRequests(), ok())],
+  ['GET', '_control/faults', (c) => ok(control(c).faults())],
+  ['POST', '_control/faults', addFault],
+  ['DELETE', '_control/faults', (c) => (control(c).clearFaults(), ok())],
+  [
+    'DELETE',
+    '_control/faults/*',
+    (c) => (control(c).removeFault(Number(c.request.params[0])) ? ok() : fail(404, 'No such fault')),
+  ],
+  ['PUT', '_control/client-version', setClientVersion],
+  ['DELETE', '_control/client-version', (c) => (control(c).setMinimumClientVersion(null), ok())],
+  ['PUT', '_control/settings', setSettings],
+  ['POST', '_control/tokens/revoke', revokeTokens],
+  ['POST', '_control/presence', setPresence],
+  ['POST', '_control/reset', (c) => (control(c).reset(), ok())],
+  ['GET', '_control/tenant', tenantSummary],
+];
+
+/** The control API under "/_control/"; later resources add their own control routes beside these. */
+export const controlRoutes: RouteModule = routes.map(([method, path, handle]) => ({
+  method,
+  path,
+  access: 'none',
+  handle,
+}));

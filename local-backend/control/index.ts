@@ -1,0 +1,5 @@
+import type { RouteModule } from '../router';
+import { controlRoutes } from './control-routes';
+
+/** Every part of the control API under "/_control/"; a resource with controls of its own adds its module here. */
+export const controlModules: readonly RouteModule[] = [controlRoutes];

@@ -1,0 +1,172 @@
+import { isRecord } from '../http-json';
+import { fail, ok, type RouteContext, type RouteDefinition, type RouteModule, type RouteReply } from '../router';
+
+type Handler = (context: RouteContext) => RouteReply;
+
+const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
+const whole = (value: unknown): number | null => {
+  const number = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
+  return typeof number === 'number' && Number.isInteger(number) ? number : null;
+};
+const missing = (field: string): RouteReply => fail(400, `${field} is required`);
+const notFound = (what: string): RouteReply => fail(404, `${what} not found`);
+
+/** Reads a required text field of the body, or answers 400. */
+function withText(field: string, use: (value: string, context: RouteContext) => RouteReply): Handler {
+  return (context) => {
+    const value = text(context.request.body[field]);
+    return value === null ? missing(field) : use(value, context);
+  };
+}
+
+/** Reads a required record field of the body, or answers 400. */
+function withRecord(
+  field: string,
+  use: (value: Record<string, unknown>, context: RouteContext) => RouteReply,
+): Handler {
+  return (context) => {
+    const value = context.request.body[field];
+    return isRecord(value) ? use(value, context) : missing(field);
+  };
+}
+
+const person: Handler = withText('AdUserId', (id, { backend }) => {
+  const found = backend.store.person(id);
+  return found ? ok(found) : notFound('AdUser');
+});
+
+const search: Handler = ({ request, backend }) =>
+  ok(backend.store.searchPersons(typeof request.body.SearchString === 'string' ? request.body.SearchString : ''));
+
+/** Pages count from 1; a page past the end is empty. */
+const paged: Handler = ({ request, backend }) => {
+  const page = whole(request.body.Page);
+  const size = whole(request.body.PageSize);
+  if (page === null || page < 1) return missing('Page');
+  if (size === null || size < 1) return missing('PageSize');
+  const search = typeof request.body.SearchString === 'string' ? request.body.SearchString : '';
+  const all = backend.store.searchPersons(search);
+  return ok({
+    AdUsers: all.slice((page - 1) * size, page * size),
+    CurrentPage: page,
+    TotalPages: Math.ceil(all.length / size),
+    TotalCount: all.length,
+  });
+};
+
+const byCommunicationUserId: Handler = withText('CommunicationUserId', (id, { backend }) => {
+  const found = backend.store.personByCommunicationUserId(id);
+  return found ? ok(found) : notFound('AdUser');
+});
+
+/** Users set their own presence only. */
+const setPresence: Handler = withText('AdUserId', (id, { request, caller, backend }) => {
+  const { PresenceAvailability, PresenceActivity, CustomPresenceStatus } = request.body;
+  if (typeof PresenceAvailability !== 'number') return missing('PresenceAvailability');
+  if (typeof PresenceActivity !== 'number') return missing('PresenceActivity');
+  if (caller?.oid.toLowerCase() !== id.toLowerCase()) return fail(403, 'Users can only set their own presence');
+  const change = { Availability: PresenceAvailability, Activity: PresenceActivity, CustomPresenceStatus };
+  return backend.store.setPresence(id, change, backend.now()) ? ok() : notFound('AdUser');
+});
+
+const setPriority: Handler = withText('AdUserId', (id, { backend }) => {
+  if (!backend.store.person(id)) return notFound('AdUser');
+  backend.store.priorityPresence.add(id.toLowerCase());
+  return ok();
+});
+
+const createNote: Handler = withRecord('AdUserNote', (note, { backend }) => {
+  const adUserId = text(note.AdUserId);
+  if (adUserId === null) return missing('AdUserNote.AdUserId');
+  if (typeof note.Note !== 'string') return missing('AdUserNote.Note');
+  if (!backend.store.person(adUserId)) return notFound('AdUser');
+  return ok(backend.store.addNote(adUserId, note.Note));
+});
+
+const notes: Handler = withText('AgentAzureId', (id, { backend }) => ok(backend.store.notesOf(id)));
+
+const updateNote: Handler = withText('AdUserNoteId', (id, { request, backend }) => {
+  if (typeof request.body.Note !== 'string') return missing('Note');
+  return backend.store.updateNote(id, request.body.Note) ? ok() : notFound('AdUserNote');
+});
+
+const deleteNote: Handler = withText('AdUserNoteId', (id, { backend }) =>
+  backend.store.deleteNote(id) ? ok() : notFound('AdUserNote'),
+);
+
+const calendar: Handler = withText('AdUserId', (id, { request, backend }) => {
+  const start = Date.parse(String(request.body.Start));
+  const end = Date.parse(String(request.body.End));
+  if (Number.isNaN(start)) return missing('Start');
+  if (Number.isNaN(end)) return missing('End');
+  if (!backend.store.person(id)) return notFound('AdUser');
+  return ok(backend.store.calendarOf(id, start, end));
+});
+
+function createRelation(field: string, discriminator: 'AdUser' | 'Contact', targetField: string): Handler {
+  return withRecord(field, (relation, { backend }) => {
+    const adUserId = text(relation.AdUserId);
+    const target = text(relation[targetField]);
+    if (adUserId === null) return missing(`${field}.AdUserId`);
+    if (target === null) return missing(`${field}.${targetField}`);
+    if (!backend.store.person(adUserId)) return notFound('AdUser');
+    if (discriminator === 'AdUser' && !backend.store.person(target)) return notFound('Related AdUser');
+    const fields = {
+      Discriminator: discriminator,
+      RelationCustomName: typeof relation.RelationCustomName === 'string' ? relation.RelationCustomName : '',
+      [targetField]: target,
+      ...(discriminator === 'Contact' ? { RelationContact: relation.RelationContact ?? null } : {}),
+    };
+    return ok(backend.store.addRelation(adUserId, fields));
+  });
+}
+
+const relations: Handler = withText('AdUserId', (id, { backend }) => ok(backend.store.relationsOf(id)));
+
+const renameRelation: Handler = withText('AdUserRelationId', (id, { request, backend }) => {
+  const relation = request.body.AdUserRelation;
+  const name = isRecord(relation) ? relation.RelationCustomName : undefined;
+  if (typeof name !== 'string') return missing('AdUserRelation.RelationCustomName');
+  return backend.store.renameRelation(id, name) ? ok() : notFound('AdUserRelation');
+});
+
+const reorderRelations: Handler = withText('AdUserId', (id, { request, backend }) => {
+  const from = whole(request.body.FromOrder);
+  const to = whole(request.body.ToOrder);
+  if (from === null) return missing('FromOrder');
+  if (to === null) return missing('ToOrder');
+  return backend.store.moveRelation(id, from, to) ? ok() : notFound('AdUserRelation at that order');
+});
+
+const deleteRelation: Handler = withText('AdUserRelationId', (id, { backend }) =>
+  backend.store.deleteRelation(id) ? ok() : notFound('AdUserRelation'),
+);
+
+const routes: [RouteDefinition['method'], string, Handler][] = [
+  ['POST', 'api/AdUsers/AdUser', person],
+  ['POST', 'api/AdUsers/AdUsers', search],
+  ['POST', 'api/AdUsers/Paged', paged],
+  ['POST', 'api/AdUsers/AdUser/by-communicationuserid', byCommunicationUserId],
+  ['POST', 'api/AdUsers/AdUser/LiveData', person],
+  ['POST', 'api/AdUsers/Presence', setPresence],
+  ['POST', 'api/AdUsers/AddToPresencePollingAsPriority', setPriority],
+  ['POST', 'api/AdUserNote', createNote],
+  ['POST', 'api/AdUserNotes', notes],
+  ['PUT', 'api/AdUserNote', updateNote],
+  ['DELETE', 'api/AdUserNote', deleteNote],
+  ['POST', 'api/AdUsers/CalendarViewEvents', calendar],
+  ['POST', 'api/AdUserRelation/AdUser', createRelation('AdUserRelationAdUser', 'AdUser', 'RelationAdUserId')],
+  ['POST', 'api/AdUserRelation/Contact', createRelation('AdUserRelationContact', 'Contact', 'RelationContactId')],
+  ['POST', 'api/AdUserRelations', relations],
+  ['PUT', 'api/AdUserRelation', renameRelation],
+  ['PUT', 'api/AdUserRelationsChangeOrder', reorderRelations],
+  ['DELETE', 'api/AdUserRelation', deleteRelation],
+];
+
+/** The directory persons of the tenant: profiles, presence, notes, related contacts and calendars. */
+export const adUserRoutes: RouteModule = routes.map(([method, path, handle]) => ({
+  method,
+  path,
+  access: 'agent',
+  handle,
+}));

@@ -1,0 +1,6 @@
+import type { RouteModule } from '../router';
+import { adUserRoutes } from './ad-users';
+import { logonRoutes } from './logon';
+
+/** Every resource of the desktop API; a new resource adds its module here. */
+export const desktopApiModules: readonly RouteModule[] = [logonRoutes, adUserRoutes];

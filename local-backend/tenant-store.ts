@@ -1,0 +1,234 @@
+import { randomUUID } from 'node:crypto';
+import type { FixtureUser, TenantFixture } from './tenant-fixture';
+
+export type Json = Record<string, unknown>;
+
+export interface PresenceChange {
+  Availability: number;
+  Activity: number;
+  CustomPresenceStatus?: unknown;
+  StatusMessage?: string;
+  OutOfOfficeMessage?: string;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Zone-less UTC text, as the backend writes its times. */
+export function zonelessUtc(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 19);
+}
+
+function searchableText(person: Json): string {
+  const user = person.User as Json;
+  return ['DisplayName', 'Mail', 'UserPrincipalName', 'JobTitle', 'Department', 'MobilePhone', 'BusinessPhone']
+    .map((key) => String(user[key] ?? ''))
+    .join('\n')
+    .toLowerCase();
+}
+
+/**
+ * The in-memory tenant: directory persons with live presence, queues, notes, relations and calendars. Every
+ * read hands out a copy so that a route can never change the store by accident.
+ */
+export class TenantStore {
+  readonly tenant: Json & { Id: string; Name: string };
+  readonly bugReportUrl: string;
+  readonly acsResourceEndpoint: string;
+  /** Directory ids whose presence the client asked to poll first. */
+  readonly priorityPresence = new Set<string>();
+  /** Desktop sessions opened by logon, by session guid, with the user who opened them. */
+  readonly desktopSessions = new Map<string, string>();
+  private readonly users = new Map<string, FixtureUser>();
+  private readonly persons = new Map<string, Json>();
+  private readonly queues: TenantFixture['queues'];
+  private readonly notes = new Map<string, Json>();
+  private readonly relations = new Map<string, Json>();
+  private readonly calendar: (Json & { adUserId: string; startMs: number; endMs: number })[];
+
+  constructor(fixture: TenantFixture, nowMs: number) {
+    this.tenant = structuredClone(fixture.tenant);
+    this.bugReportUrl = fixture.bugReportUrl;
+    this.acsResourceEndpoint = fixture.acsResourceEndpoint;
+    this.queues = structuredClone(fixture.queues);
+    for (const user of fixture.users) {
+      this.users.set(user.oid.toLowerCase(), structuredClone(user));
+      this.persons.set(user.oid.toLowerCase(), this.personOf(user, nowMs));
+    }
+    for (const note of fixture.adUserNotes) this.notes.set(note.Id, { ...note, TenantId: this.tenant.Id });
+    for (const relation of fixture.adUserRelations) {
+      this.relations.set(String(relation.Id), { ...relation, TenantId: this.tenant.Id });
+    }
+    const today = Math.floor(nowMs / DAY_MS) * DAY_MS;
+    this.calendar = fixture.calendarEvents.map(({ adUserId, dayOffset, startTime, durationMinutes, ...event }) => {
+      const [hours = 0, minutes = 0] = startTime.split(':').map(Number);
+      const startMs = today + dayOffset * DAY_MS + (hours * 60 + minutes) * 60_000;
+      const endMs = startMs + durationMinutes * 60_000;
+      return {
+        ...event,
+        adUserId: adUserId.toLowerCase(),
+        startMs,
+        endMs,
+        Start: { DateTime: zonelessUtc(startMs), TimeZone: 'UTC' },
+        End: { DateTime: zonelessUtc(endMs), TimeZone: 'UTC' },
+      };
+    });
+  }
+
+  private personOf(user: FixtureUser, nowMs: number): Json {
+    return {
+      User: {
+        Id: user.oid,
+        DisplayName: user.name,
+        GivenName: user.givenName,
+        Surname: user.surname,
+        Mail: user.mail,
+        MobilePhone: user.mobilePhone,
+        BusinessPhone: user.businessPhone,
+        JobTitle: user.jobTitle,
+        Department: user.department,
+        CompanyName: user.companyName,
+        OfficeLocation: user.officeLocation,
+        UserPrincipalName: user.upn,
+        IsTeamsEnabled: user.isTeamsEnabled,
+      },
+      TenantId: user.tid,
+      ...user.presence,
+      LastSetTime: zonelessUtc(nowMs),
+      ProfilePhoto: '',
+    };
+  }
+
+  user(oid: string): FixtureUser | undefined {
+    const user = this.users.get(oid.toLowerCase());
+    return user && structuredClone(user);
+  }
+
+  allUsers(): FixtureUser[] {
+    return [...this.users.values()].map((user) => structuredClone(user));
+  }
+
+  person(oid: string): Json | undefined {
+    const person = this.persons.get(oid.toLowerCase());
+    return person && structuredClone(person);
+  }
+
+  personByCommunicationUserId(communicationUserId: string): Json | undefined {
+    const user = [...this.users.values()].find((u) => u.communicationUserId === communicationUserId);
+    return user && this.person(user.oid);
+  }
+
+  /** Persons whose name, mail, phone, job or department contain the text, in display-name order. */
+  searchPersons(text: string): Json[] {
+    const needle = text.trim().toLowerCase();
+    return [...this.persons.values()]
+      .filter((person) => needle === '' || searchableText(person).includes(needle))
+      .sort((a, b) => String((a.User as Json).DisplayName).localeCompare(String((b.User as Json).DisplayName)))
+      .map((person) => structuredClone(person));
+  }
+
+  setPresence(oid: string, change: PresenceChange, nowMs: number): boolean {
+    const person = this.persons.get(oid.toLowerCase());
+    if (!person) return false;
+    Object.assign(person, change, { LastSetTime: zonelessUtc(nowMs) });
+    return true;
+  }
+
+  /** The user's queues with the user's own flags, as the logon answer carries them. */
+  queuesOf(oid: string): Json[] {
+    const id = oid.toLowerCase();
+    return this.queues
+      .filter((queue) => queue.agentOids.includes(id) || queue.managerOids.includes(id))
+      .map(({ agentOids, managerOids, ...queue }) => ({
+        ...structuredClone(queue),
+        IsAgent: agentOids.includes(id),
+        IsQueueManager: managerOids.includes(id),
+      }));
+  }
+
+  notesOf(adUserId: string): Json[] {
+    const id = adUserId.toLowerCase();
+    return [...this.notes.values()]
+      .filter((note) => String(note.AdUserId).toLowerCase() === id)
+      .map((note) => structuredClone(note));
+  }
+
+  addNote(adUserId: string, text: string): Json {
+    const note = { Id: randomUUID(), TenantId: this.tenant.Id, AdUserId: adUserId, Note: text };
+    this.notes.set(note.Id, note);
+    return structuredClone(note);
+  }
+
+  updateNote(noteId: string, text: string): boolean {
+    const note = this.notes.get(noteId);
+    if (!note) return false;
+    note.Note = text;
+    return true;
+  }
+
+  deleteNote(noteId: string): boolean {
+    return this.notes.delete(noteId);
+  }
+
+  /** A person's related contacts in their order, related persons filled in as they are now. */
+  relationsOf(adUserId: string): Json[] {
+    return this.ownRelations(adUserId).map((relation) => {
+      const copy = structuredClone(relation);
+      if (copy.Discriminator === 'AdUser') copy.RelationAdUser = this.person(String(copy.RelationAdUserId)) ?? null;
+      return copy;
+    });
+  }
+
+  private ownRelations(adUserId: string): Json[] {
+    const id = adUserId.toLowerCase();
+    return [...this.relations.values()]
+      .filter((relation) => String(relation.AdUserId).toLowerCase() === id)
+      .sort((a, b) => Number(a.Order) - Number(b.Order));
+  }
+
+  addRelation(adUserId: string, fields: Json): Json {
+    const last = this.ownRelations(adUserId).at(-1);
+    const relation = {
+      ...fields,
+      Id: randomUUID(),
+      TenantId: this.tenant.Id,
+      AdUserId: adUserId,
+      Order: last ? Number(last.Order) + 1 : 1,
+    };
+    this.relations.set(relation.Id, relation);
+    return structuredClone(relation);
+  }
+
+  renameRelation(relationId: string, customName: string): boolean {
+    const relation = this.relations.get(relationId);
+    if (!relation) return false;
+    relation.RelationCustomName = customName;
+    return true;
+  }
+
+  /** Moves the relation at one position to another; the others close up behind it. */
+  moveRelation(adUserId: string, fromOrder: number, toOrder: number): boolean {
+    const ordered = this.ownRelations(adUserId);
+    const index = ordered.findIndex((relation) => Number(relation.Order) === fromOrder);
+    if (index < 0 || toOrder < 1 || toOrder > ordered.length) return false;
+    const [moved] = ordered.splice(index, 1);
+    ordered.splice(toOrder - 1, 0, moved as Json);
+    ordered.forEach((relation, i) => (relation.Order = i + 1));
+    return true;
+  }
+
+  deleteRelation(relationId: string): boolean {
+    const relation = this.relations.get(relationId);
+    if (!relation) return false;
+    this.relations.delete(relationId);
+    this.ownRelations(String(relation.AdUserId)).forEach((other, i) => (other.Order = i + 1));
+    return true;
+  }
+
+  /** Events of a person that overlap the range. */
+  calendarOf(adUserId: string, fromMs: number, toMs: number): Json[] {
+    const id = adUserId.toLowerCase();
+    return this.calendar
+      .filter((event) => event.adUserId === id && event.startMs < toMs && event.endMs > fromMs)
+      .map(({ adUserId: _owner, startMs: _start, endMs: _end, ...event }) => structuredClone(event));
+  }
+}
