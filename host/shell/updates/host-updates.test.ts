@@ -3,13 +3,12 @@ import { mkdtemp, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { startLocalBackend, type LocalBackend } from '../../../local-backend/server';
 import { startUpdateServer, type UpdateServer } from '../../../local-backend/updates/update-server';
 import type { UpdateInfo } from '../../../platform/updater/auto-updater';
 import { FakeAutoUpdater } from '../../../platform/updater/fake-auto-updater';
 import type { MigrationOffer } from './banner-state';
-import { createGatedFetch } from './fetch-gate';
+import { createBackendFetch } from '../../services/api/backend-fetch';
 import { ForcedUpdateGate } from './forced-update-gate';
 import { HostUpdates } from './host-updates';
 import { createInstallerDownload } from './installer-download';
@@ -371,37 +370,73 @@ describe('handleForcedUpdate', () => {
   });
 });
 
-describe('forced update end to end', () => {
-  it('a 426 from the backend downloads, verifies and starts the offered installer; later 426 replies start nothing', async () => {
-    const backend = createServer((_req, res) => {
-      res
-        .writeHead(426, { 'content-type': 'application/json' })
-        .end(
-          JSON.stringify({ minimumVersion: '2.0.0', installerUrl: server.installerUrl(), downloadPageUrl: pageOf() }),
-        );
+describe('forced update on a 426 of the local backend', () => {
+  let backend: LocalBackend;
+  beforeAll(async () => {
+    backend = await startLocalBackend();
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => backend.control.reset());
+
+  function gatedFetch(t: ReturnType<typeof setup>) {
+    return createBackendFetch({
+      apiBase: backend.url,
+      clientVersion: '1.4.0',
+      logger: t.log,
+      onUpgradeRequired: (body) => t.updates.onUpgradeRequired(body),
     });
-    await new Promise<void>((resolve) => backend.listen(0, '127.0.0.1', resolve));
-    const api = `http://127.0.0.1:${(backend.address() as AddressInfo).port}/`;
-    try {
-      const t = setup({ isPackaged: false });
-      const fetchGated = createGatedFetch(fetch, {
-        desktopApi: api,
-        appVersion: '1.4.0',
-        gate: t.gate,
-        log: t.log,
-        startForcedUpdate: (body) => t.updates.handleForcedUpdate(body),
-      });
-      expect((await fetchGated(`${api}api/logon`, { method: 'POST' })).status).toBe(426);
-      await fetchGated(`${api}api/logon`, { method: 'POST' });
-      await vi.waitFor(() => expect(t.events).toContain('quit'));
-      expect(t.gate.isOpen).toBe(true);
-      expect(t.launched).toHaveLength(1);
-      expect(t.log.messages('warn').filter((m) => m.startsWith('Forced update triggered'))).toEqual([
-        'Forced update triggered | minimum=2.0.0',
-      ]);
-      expect(t.states.map((s) => s.type)).toEqual(['downloading-update', 'downloading-update']);
-    } finally {
-      await new Promise<void>((resolve) => backend.close(() => resolve()));
-    }
+  }
+
+  it('downloads, verifies and starts the offered installer once, whatever later 426 replies come', async () => {
+    backend.control.setMinimumClientVersion({
+      minimumVersion: '2.0.0',
+      installerUrl: server.installerUrl(),
+      downloadPageUrl: pageOf(),
+    });
+    const t = setup({ isPackaged: false });
+    const backendFetch = gatedFetch(t);
+    expect((await backendFetch(`${backend.url}api/logon`, { method: 'POST', body: '{}' })).status).toBe(426);
+    await backendFetch(`${backend.url}api/logon`, { method: 'POST', body: '{}' });
+    await vi.waitFor(() => expect(t.events).toContain('quit'));
+    expect(t.launched).toHaveLength(1);
+    expect(t.gate.isOpen).toBe(true);
+    expect(t.log.messages('warn').filter((m) => m.startsWith('Forced update triggered'))).toEqual([
+      'Forced update triggered | minimum=2.0.0',
+    ]);
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['a body that is not JSON', '<html>Upgrade Required</html>'],
+  ])('with %s shows the support message, and later 426 replies do not restart it', async (_case, body) => {
+    backend.control.addFault({ path: 'api/logon', status: 426, body, contentType: 'application/json' });
+    const t = setup({ isPackaged: false });
+    const backendFetch = gatedFetch(t);
+    await backendFetch(`${backend.url}api/logon`, { method: 'POST', body: '{}' });
+    await vi.waitFor(() =>
+      expect(t.states.at(-1)).toEqual({ type: 'error', message: 'Unable to update. Please contact support.' }),
+    );
+    expect(t.gate.isOpen).toBe(false);
+    for (let i = 0; i < 3; i += 1) await backendFetch(`${backend.url}api/logon`, { method: 'POST', body: '{}' });
+    await flush();
+    expect(t.log.messages('warn').filter((m) => m.startsWith('Forced update triggered'))).toHaveLength(1);
+    expect(t.events.filter((e) => e === 'show-splash')).toHaveLength(1);
+  });
+
+  it('a forced update that throws frees the gate for good; the fetch logs it', async () => {
+    backend.control.setMinimumClientVersion({ minimumVersion: '2.0.0' });
+    const t = setup({ isPackaged: false });
+    t.updates.handleForcedUpdate = () => Promise.reject(new Error('no splash'));
+    const backendFetch = gatedFetch(t);
+    await backendFetch(`${backend.url}api/logon`, { method: 'POST', body: '{}' });
+    await vi.waitFor(() =>
+      expect(t.log.messages('error')).toEqual([
+        expect.stringMatching(/^Failed to handle 426 migration response: .*no splash/),
+      ]),
+    );
+    await backendFetch(`${backend.url}api/logon`, { method: 'POST', body: '{}' });
+    await flush();
+    expect(t.gate.isOpen).toBe(false);
+    expect(t.gate.hasFailed).toBe(true);
   });
 });

@@ -3,6 +3,7 @@
  * forced update opened by a 426 reply, the backend-offered installer and the installing sequence.
  */
 import { SplashChannel, UpdateChannel } from '../../../bridge/channel-update-splash';
+import type { UpgradeRequired } from '../../services/api/backend-fetch';
 import type { InstallerLauncher } from '../../../platform/updater/installer-launcher';
 import { bannerKey, bannerRecord, bannerState, indicatorRecord, type UpdateBannerState } from './banner-state';
 import type { ForcedUpdateGate } from './forced-update-gate';
@@ -13,11 +14,8 @@ import type { UpdateManager } from './update-manager';
 import { errorMessage, errorText, type UpdateLog } from './update-log';
 import type { MigrationSource, SplashPort, UpdateIpcPort, UpdateShellPort } from './update-ports';
 
-export interface ForcedUpdateBody {
-  minimumVersion?: string;
-  installerUrl?: string;
-  downloadPageUrl?: string;
-}
+/** The body of a 426 reply, as the backend fetch reads it. */
+export type ForcedUpdateBody = UpgradeRequired;
 
 export interface HostUpdatesDeps {
   manager: UpdateManager;
@@ -155,6 +153,21 @@ export class HostUpdates {
     const remaining = this.installStartedAt + INSTALL_MIN_SPLASH_MS - this.deps.now();
     if (remaining > 0) await this.deps.sleep(remaining);
     this.deps.manager.quitAndInstall();
+  }
+
+  /**
+   * The backend fetch's 426 hook: opens the gate and runs the forced update. A 426 while the gate is open, or
+   * after a forced update has failed, starts nothing. A flow that throws frees the gate for good and the error
+   * goes back to the fetch, which logs it.
+   */
+  async onUpgradeRequired(body: ForcedUpdateBody): Promise<void> {
+    if (!this.deps.gate.tryOpen()) return;
+    try {
+      await this.handleForcedUpdate(body);
+    } catch (error) {
+      this.deps.gate.closeAfterFailure();
+      throw error;
+    }
   }
 
   async handleForcedUpdate(body: ForcedUpdateBody): Promise<void> {
