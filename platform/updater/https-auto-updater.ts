@@ -14,7 +14,8 @@ import type { InstallerLauncher } from './installer-launcher';
 import { UpdaterEvents } from './updater-events';
 
 export interface HttpsAutoUpdaterOptions {
-  feedUrl: string;
+  /** The feed's https address; null when the build has none (every check then fails, saying so). */
+  feedUrl: string | null;
   currentVersion: string;
   /** Folder for downloaded installers. */
   downloadFolder: string;
@@ -56,7 +57,9 @@ export class HttpsAutoUpdater extends UpdaterEvents implements AutoUpdater {
     this.emit('checking-for-update');
     let info: UpdateInfo;
     try {
-      const parsed = parseFeed(await fetchHttpsJson(this.options.feedUrl, this.httpsOptions()), this.options.feedUrl);
+      const feedUrl = this.options.feedUrl;
+      if (!feedUrl) throw new Error('no update feed is configured');
+      const parsed = parseFeed(await fetchHttpsJson(feedUrl, this.httpsOptions()), feedUrl);
       if (parsed instanceof Error) throw parsed;
       info = parsed;
     } catch (error) {
