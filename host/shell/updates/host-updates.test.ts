@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, readFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -274,6 +274,14 @@ describe('handleUpdateNow', () => {
     expect(t.sleeps).toEqual([1_500]);
     expect(t.opened).toEqual([pageOf()]);
     expect(t.events.slice(-2)).toEqual(['quitting', 'quit']);
+  });
+
+  it('removes an installer whose signature was refused', async () => {
+    const t = setup({ signatureValid: false });
+    const before = await readdir(tempFolder);
+    await t.updates.handleUpdateNow({ installerUrl: server.installerUrl(), downloadPageUrl: pageOf() });
+    expect(server.requests.some((r) => r.includes('ZorvelPlus-Setup-'))).toBe(true);
+    expect(await readdir(tempFolder)).toEqual(before);
   });
 
   it('never opens an untrusted download page, and logs a browser that fails', async () => {

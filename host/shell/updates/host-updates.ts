@@ -2,6 +2,7 @@
  * The host's side of updates: the banner and indicator state and their pushes, the "update:" channels, the
  * forced update opened by a 426 reply, the backend-offered installer and the installing sequence.
  */
+import { unlink } from 'node:fs/promises';
 import { SplashChannel, UpdateChannel } from '../../../bridge/channel-update-splash';
 import type { UpgradeRequired } from '../../services/api/backend-fetch';
 import type { InstallerLauncher } from '../../../platform/updater/installer-launcher';
@@ -84,7 +85,9 @@ export class HostUpdates {
     ipc.handle(UpdateChannel.GetBannerState, () => this.bannerRecord());
     ipc.handle(UpdateChannel.GetIndicatorState, () => this.indicatorRecord());
     ipc.on(UpdateChannel.BannerDismissed, () => this.dismissBanner());
-    ipc.on(UpdateChannel.UpdateNow, () => void this.updateNow());
+    ipc.on(UpdateChannel.UpdateNow, () => {
+      this.updateNow().catch((error: unknown) => this.deps.log.error({ err: errorText(error) }, 'update-now failed'));
+    });
     ipc.on(SplashChannel.Quit, () => this.splashQuit());
   }
 
@@ -220,6 +223,7 @@ export class HostUpdates {
       return;
     }
     this.updateInProgress = true;
+    let installerPath: string | null = null;
     try {
       if (!this.deps.isTrusted(offer.installerUrl)) {
         throw new Error(`Refusing to download from untrusted URL: ${offer.installerUrl}`);
@@ -227,7 +231,7 @@ export class HostUpdates {
       await splash.showOrCreate();
       shell.hideMainWindow();
       splash.setState({ type: 'downloading-update', from: this.deps.appVersion });
-      const installerPath = await this.deps.downloadInstaller(offer.installerUrl, (percent) =>
+      installerPath = await this.deps.downloadInstaller(offer.installerUrl, (percent) =>
         splash.setProgress({ percent }),
       );
       // Checked on every build, packaged or not: a downloaded program never runs unverified.
@@ -240,6 +244,8 @@ export class HostUpdates {
       shell.quit();
     } catch (error) {
       log.error({}, `Auto install failed, falling back to browser: ${errorMessage(error)}`);
+      // A refused installer is not left lying in the temporary folder.
+      if (installerPath) await unlink(installerPath).catch(() => {});
       splash.setState({
         type: 'error',
         message: "Couldn't download automatically. Opening the download page instead.",
