@@ -72,11 +72,17 @@ export class HttpsAutoUpdater extends UpdaterEvents implements AutoUpdater {
       return { updateAvailable: false, info };
     }
     this.emit('update-available', info);
-    if (this.autoDownload && this.verified?.info.version !== info.version) void this.download(info);
+    // A version already verified is announced as downloaded again, so that a later waiter learns of it.
+    if (this.verified?.info.version === info.version) this.emit('update-downloaded', this.verified.info);
+    else if (this.autoDownload) void this.download(info);
     return { updateAvailable: true, info };
   }
 
   quitAndInstall(options: { silent?: boolean; runAfter?: boolean } = {}): void {
+    if (!this.verified) {
+      this.emit('error', new Error('quitAndInstall called without a verified download; ignoring'));
+      return;
+    }
     this.installRequest = { silent: options.silent ?? false, runAfter: options.runAfter ?? true };
     this.options.quitApp();
   }
@@ -113,6 +119,7 @@ export class HttpsAutoUpdater extends UpdaterEvents implements AutoUpdater {
       await mkdir(this.options.downloadFolder, { recursive: true });
       const result = await downloadHttpsFile(info.url, path, {
         ...this.httpsOptions(),
+        expectedSize: info.size,
         signal: AbortSignal.timeout(this.options.downloadTimeoutMs ?? 300_000),
         onProgress: ({ transferred, total, percent }) => {
           const seconds = Math.max(0.001, (this.options.now() - startedAt) / 1000);
@@ -120,7 +127,7 @@ export class HttpsAutoUpdater extends UpdaterEvents implements AutoUpdater {
             percent,
             bytesPerSecond: Math.round(transferred / seconds),
             transferred,
-            total: total ?? info.size,
+            total,
           });
         },
       });
