@@ -28,8 +28,7 @@ export class FakeBrokerPlugin implements INativeBrokerPlugin {
 
   async acquireTokenInteractive(request: NativeRequest): Promise<AuthenticationResult> {
     this.interactiveRequests.push(request);
-    if (this.interactiveOutcome === 'cancel')
-      throw new AuthError('user_cancelled', '', 'The user cancelled the broker prompt');
+    if (this.interactiveOutcome === 'cancel') throw new AuthError('user_cancelled', '', 'The user cancelled the broker prompt');
     throw new AuthError('broker_failure', '', 'The broker could not sign in');
   }
 

@@ -23,10 +23,7 @@ describe('key-file data protection', () => {
   });
 
   it.each([
-    [
-      'a flipped byte',
-      (sealed: Buffer) => Buffer.from(sealed.map((byte, i) => (i === sealed.length - 1 ? byte ^ 1 : byte))),
-    ],
+    ['a flipped byte', (sealed: Buffer) => Buffer.from(sealed.map((byte, i) => (i === sealed.length - 1 ? byte ^ 1 : byte)))],
     ['plain text', () => Buffer.from('{"Account":{}}')],
     ['a truncated blob', (sealed: Buffer) => sealed.subarray(0, 20)],
   ])('refuses %s', async (_case, alter) => {
@@ -35,7 +32,7 @@ describe('key-file data protection', () => {
     await expect(protection.unprotect(alter(sealed))).rejects.toThrow();
   });
 
-  it("refuses data sealed under another user's key", async () => {
+  it('refuses data sealed under another user\'s key', async () => {
     const sealed = await createKeyFileDataProtection(join(dir, 'a.key')).protect(Buffer.from('secret'));
     await expect(createKeyFileDataProtection(join(dir, 'b.key')).unprotect(sealed)).rejects.toThrow();
   });

@@ -14,8 +14,7 @@ const TAG_BYTES = 16;
  * copied user-data folder does not carry the key to its caches with it.
  */
 export function defaultDataProtectionKeyFile(env: NodeJS.ProcessEnv = process.env, home: string = homedir()): string {
-  const configHome =
-    env.XDG_CONFIG_HOME && env.XDG_CONFIG_HOME.startsWith('/') ? env.XDG_CONFIG_HOME : join(home, '.config');
+  const configHome = env.XDG_CONFIG_HOME && env.XDG_CONFIG_HOME.startsWith('/') ? env.XDG_CONFIG_HOME : join(home, '.config');
   return join(configHome, 'zorvelplus', 'data-protection.key');
 }
 

@@ -12,9 +12,7 @@ export type ExecFile = (
 
 const runExecFile: ExecFile = (file, args, options) =>
   new Promise((resolve, reject) => {
-    execFile(file, args, { ...options, encoding: 'utf8' }, (error, stdout) =>
-      error ? reject(error) : resolve({ stdout }),
-    );
+    execFile(file, args, { ...options, encoding: 'utf8' }, (error, stdout) => (error ? reject(error) : resolve({ stdout })));
   });
 
 /**
@@ -27,7 +25,6 @@ export function createWindowsDeviceRegistration(
 ): DeviceRegistration {
   const dsregcmd = win32.join(systemRoot, 'System32', 'dsregcmd.exe');
   return {
-    readStatus: async () =>
-      (await run(dsregcmd, ['/status'], { windowsHide: true, timeout: DSREGCMD_TIMEOUT_MS })).stdout,
+    readStatus: async () => (await run(dsregcmd, ['/status'], { windowsHide: true, timeout: DSREGCMD_TIMEOUT_MS })).stdout,
   };
 }
