@@ -1,0 +1,100 @@
+/**
+ * Bridge figures on the real Chromium shell: request round trip from a page through `hostApi` (p50/p99 over
+ * 1,000 requests), pushes per second, and browser start plus three windows to first paint. The baseline in the
+ * same run is a bare driver round trip (`page.evaluate` from the host), which every bridge request rides on.
+ */
+import type { ChromiumWindow } from '../platform/shell/chromium/chromium-window';
+import { IpcChannel } from '../bridge/channels';
+import { buildWindowsOnce } from '../test/e2e/support/build-windows';
+import { startShellTestHost } from '../test/e2e/support/shell-test-host';
+
+const REQUESTS = 1_000;
+const PUSHES = 1_000;
+
+function percentile(samples: number[], p: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+/** When the page first painted, in the host's clock (a string, so the test runner's transforms stay out of it). */
+const FIRST_PAINT = `new Promise((resolve) => {
+  new PerformanceObserver((list, observer) => {
+    const entry = list.getEntries()[0];
+    if (entry) { observer.disconnect(); resolve(performance.timeOrigin + entry.startTime); }
+  }).observe({ type: 'paint', buffered: true });
+})`;
+
+function firstPaint(window: ChromiumWindow): Promise<number> {
+  return window.page.evaluate(FIRST_PAINT) as Promise<number>;
+}
+
+export default async function bridgeBenchmark(): Promise<void> {
+  await buildWindowsOnce();
+  const startedAt = performance.timeOrigin + performance.now();
+  const host = await startShellTestHost();
+  const launchedAt = performance.timeOrigin + performance.now();
+  const windows = await host.openAllWindows();
+  const paints = await Promise.all(
+    [windows.splash, windows.main, windows.toaster].map((window) => firstPaint(window as ChromiumWindow)),
+  );
+  const main = windows.main as ChromiumWindow;
+
+  try {
+    const bare: number[] = [];
+    for (let index = 0; index < REQUESTS; index += 1) {
+      const before = performance.now();
+      await main.page.evaluate(() => 1);
+      bare.push(performance.now() - before);
+    }
+
+    const bridge = await main.page.evaluate(async (count) => {
+      const api = (window as never as { hostApi: { getAppVersion(): Promise<string> } }).hostApi;
+      const samples: number[] = [];
+      for (let index = 0; index < count; index += 1) {
+        const before = performance.now();
+        await api.getAppVersion();
+        samples.push(performance.now() - before);
+      }
+      return samples;
+    }, REQUESTS);
+
+    await main.page.evaluate((count) => {
+      const w = window as never as {
+        ipc: { receive(channel: string, callback: () => void): void };
+        logger: { log(...args: unknown[]): void };
+      };
+      let received = 0;
+      w.ipc.receive('PUB_SUB_PRESENCE', () => {
+        received += 1;
+        if (received === count) w.logger.log('info', { area: 'bench' }, 'pushes received');
+      });
+    }, PUSHES);
+    const allReceived = new Promise<void>((resolve) => {
+      const timer = setInterval(() => {
+        if (host.windowLogs.some(({ args }) => args[2] === 'pushes received')) {
+          clearInterval(timer);
+          resolve();
+        }
+      }, 1);
+    });
+    const pushStart = performance.now();
+    for (let index = 0; index < PUSHES; index += 1) {
+      host.router.push('main', IpcChannel.PUB_SUB_PRESENCE, { AzureId: 'x', index });
+    }
+    await allReceived;
+    const pushSeconds = (performance.now() - pushStart) / 1000;
+
+    console.log('bridge (Chromium shell)');
+    console.log(`  baseline page.evaluate round trip   p50 ${ms(percentile(bare, 50))}  p99 ${ms(percentile(bare, 99))}`);
+    console.log(`  hostApi request round trip          p50 ${ms(percentile(bridge, 50))}  p99 ${ms(percentile(bridge, 99))}  (${REQUESTS} requests)`);
+    console.log(`  pushes                              ${Math.round(PUSHES / pushSeconds)} per second  (${PUSHES} pipelined in ${ms(pushSeconds * 1000)})`);
+    console.log(`  browser start                       ${ms(launchedAt - startedAt)}`);
+    console.log(`  start plus three windows painted    ${ms(Math.max(...paints) - startedAt)}`);
+  } finally {
+    await host.stop();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await bridgeBenchmark();

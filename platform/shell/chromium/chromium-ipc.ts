@@ -1,0 +1,79 @@
+/**
+ * IPC of the Chromium shell. Every window message arrives through the one exposed binding, with the frame that
+ * called it, so each handler learns exactly which window and frame sent it. Replies and pushes are checked to be
+ * JSON-safe, and errors cross as { name, message, status? }.
+ */
+import type { Frame } from 'playwright-core';
+import { toBridgeError } from '../bridge-error';
+import { assertJsonSafe } from '../json-safe';
+import type { MessageListener, MessageSender, RequestHandler, ShellIpc, ShellWindow } from '../shell';
+import type { ChromiumWindow, ShellLog } from './chromium-window';
+import type { WireMessage, WireReply } from './wire';
+
+function isWireMessage(message: unknown): message is WireMessage {
+  const candidate = message as Partial<WireMessage> | null;
+  return (
+    typeof candidate === 'object' &&
+    candidate !== null &&
+    (candidate.kind === 'request' || candidate.kind === 'send') &&
+    typeof candidate.channel === 'string' &&
+    Array.isArray(candidate.args)
+  );
+}
+
+export class ChromiumIpc implements ShellIpc {
+  private readonly handlers = new Map<string, RequestHandler>();
+  private readonly listeners = new Map<string, Set<MessageListener>>();
+
+  constructor(private readonly log: ShellLog) {}
+
+  handle(channel: string, handler: RequestHandler): void {
+    if (this.handlers.has(channel)) throw new Error(`A handler for "${channel}" is already registered`);
+    this.handlers.set(channel, handler);
+  }
+
+  removeHandler(channel: string): void {
+    this.handlers.delete(channel);
+  }
+
+  on(channel: string, listener: MessageListener): () => void {
+    const set = this.listeners.get(channel) ?? new Set();
+    this.listeners.set(channel, set.add(listener));
+    return () => set.delete(listener);
+  }
+
+  push(window: ShellWindow, channel: string, ...payload: unknown[]): void {
+    assertJsonSafe(payload, `Push on ${channel}`);
+    if (window.isDestroyed()) return;
+    (window as ChromiumWindow).enqueuePush(channel, payload);
+  }
+
+  async dispatch(window: ChromiumWindow, frame: Frame, message: unknown): Promise<WireReply | undefined> {
+    if (!isWireMessage(message)) {
+      this.log.warn({ window: window.options.name }, 'malformed window message dropped');
+      return { ok: false, error: { name: 'Error', message: 'Malformed message' } };
+    }
+    const sender: MessageSender = { window, frameUrl: frame.url(), isMainFrame: frame === window.page.mainFrame() };
+    if (message.kind === 'send') {
+      for (const listener of this.listeners.get(message.channel) ?? []) {
+        try {
+          listener(sender, ...message.args);
+        } catch (error) {
+          this.log.error({ channel: message.channel, err: String(error) }, 'one-way message listener failed');
+        }
+      }
+      return undefined;
+    }
+    const handler = this.handlers.get(message.channel);
+    if (!handler) {
+      return { ok: false, error: { name: 'Error', message: `No handler registered for '${message.channel}'` } };
+    }
+    try {
+      const value = await handler(sender, ...message.args);
+      assertJsonSafe(value, `Reply on ${message.channel}`);
+      return { ok: true, value };
+    } catch (error) {
+      return { ok: false, error: toBridgeError(error) };
+    }
+  }
+}

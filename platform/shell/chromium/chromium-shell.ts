@@ -1,0 +1,312 @@
+/**
+ * The desktop shell on this machine: system Chromium driven by playwright-core. The app's pages come from a
+ * loopback HTTPS server under the fixed origin https://app.localhost; windows are pages, partitions are browser
+ * contexts. Tray, dialogs, power events and the shutdown block have no browser equivalent: they are kept as state
+ * with test controls and logged as what a desktop shell would have done.
+ */
+import { spawn } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { RecordedDialogs } from '../recorded/recorded-dialogs';
+import { RecordedPower } from '../recorded/recorded-power';
+import { RecordedTray } from '../recorded/recorded-tray';
+import { acquireInstanceLock, instanceSocketPath, type InstanceLock } from '../instance-lock';
+import type {
+  AppEvents,
+  AppPath,
+  DesktopShell,
+  Display,
+  RendererGoneDetails,
+  ShellApp,
+  ShellScreen,
+  WindowOptions,
+} from '../shell';
+import { TypedEvents } from '../typed-events';
+import { startAppContentServer, type AppContentServer } from './app-content-server';
+import { ChromiumIpc } from './chromium-ipc';
+import { ChromiumSession } from './chromium-session';
+import { ChromiumWindow, type ShellLog, type WindowHost } from './chromium-window';
+import { findChromium } from './find-chromium';
+import { createLoopbackCertificate } from './loopback-certificate';
+
+export const APP_HOSTNAME = 'app.localhost';
+
+/** Flags of every launch; the driver adds --no-sandbox itself. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+];
+
+const DEFAULT_DISPLAY: Display = {
+  bounds: { x: 0, y: 0, width: 1920, height: 1080 },
+  workArea: { x: 0, y: 0, width: 1920, height: 1040 },
+  scaleFactor: 1,
+};
+
+const SILENT_LOG: ShellLog = { debug() {}, info() {}, warn() {}, error() {} };
+
+export interface ChromiumShellOptions {
+  /** Folder of the built pages. */
+  contentRoot: string;
+  /** Page names and their paths under the content root, such as { splash: "splash/index.html" }. */
+  pages: Record<string, string>;
+  userDataDir: string;
+  version: string;
+  argv?: string[];
+  env?: NodeJS.ProcessEnv;
+  /** Headed when a display is set, headless otherwise, unless given. */
+  headless?: boolean;
+  /** The primary display of headless runs (headed runs read the real screen). */
+  display?: Display;
+  contentSecurityPolicy?: string;
+  /** Extra browser flags (tests only, such as fake media devices). */
+  extraArgs?: string[];
+  log?: ShellLog;
+  /** Called once the shell has shut down; the host ends its process here. */
+  onQuit?: () => void;
+}
+
+class ChromiumApp extends TypedEvents<AppEvents> implements ShellApp {
+  loginItem = { openAtLogin: false };
+  openedExternal: string[] = [];
+  relaunchArgs: string[] | null = null;
+  lock: InstanceLock | null = null;
+
+  constructor(
+    private readonly shell: ChromiumShell,
+    private readonly options: ChromiumShellOptions,
+  ) {
+    super((error) => shell.log.error({ err: String(error) }, 'app listener failed'));
+  }
+
+  get argv(): readonly string[] {
+    return this.options.argv ?? process.argv.slice(2);
+  }
+
+  whenReady(): Promise<void> {
+    return this.shell.ready();
+  }
+
+  async requestSingleInstanceLock(): Promise<boolean> {
+    const path = instanceSocketPath(this.options.userDataDir);
+    this.lock = await acquireInstanceLock(path, this.argv, (argv) => this.emit('second-instance', argv));
+    return this.lock !== null;
+  }
+
+  quit(): void {
+    let cancelled = false;
+    this.emit('before-quit', { preventDefault: () => (cancelled = true) });
+    if (cancelled) return;
+    this.emit('will-quit');
+    void this.shell.shutDown().then(() => {
+      if (this.relaunchArgs) this.startAgain(this.relaunchArgs);
+      this.options.onQuit?.();
+    });
+  }
+
+  exit(): void {
+    void this.shell.shutDown().then(() => this.options.onQuit?.());
+  }
+
+  relaunch(options?: { args?: string[] }): void {
+    this.relaunchArgs = options?.args ?? [];
+  }
+
+  private startAgain(extraArgs: string[]): void {
+    const args = [...process.execArgv, ...process.argv.slice(1), ...extraArgs];
+    spawn(process.execPath, args, { detached: true, stdio: 'ignore' }).unref();
+  }
+
+  getPath(name: AppPath): string {
+    switch (name) {
+      case 'userData':
+        return this.options.userDataDir;
+      case 'logs':
+        return join(this.options.userDataDir, 'logs');
+      case 'temp':
+        return tmpdir();
+      case 'exe':
+        return process.execPath;
+    }
+  }
+
+  getLocale(): string {
+    return Intl.DateTimeFormat().resolvedOptions().locale;
+  }
+
+  getVersion(): string {
+    return this.options.version;
+  }
+
+  setLoginItemSettings(settings: { openAtLogin: boolean }): void {
+    this.loginItem = { ...settings };
+    this.shell.log.info(settings, 'start at login recorded; this machine has no login items');
+  }
+
+  getLoginItemSettings(): { openAtLogin: boolean } {
+    return { ...this.loginItem };
+  }
+
+  async openExternal(url: string): Promise<void> {
+    this.openedExternal.push(url);
+    this.shell.log.info({ url }, "address recorded; a desktop shell would open it in the system's handler");
+  }
+}
+
+export class ChromiumShell implements DesktopShell {
+  readonly app: ChromiumApp;
+  readonly ipc: ChromiumIpc;
+  readonly dialogs: RecordedDialogs;
+  readonly power = new RecordedPower();
+  readonly appOrigin = `https://${APP_HOSTNAME}`;
+  readonly log: ShellLog;
+  readonly headless: boolean;
+  readonly trays: RecordedTray[] = [];
+  browser: Browser | null = null;
+  private readyPromise: Promise<void> | null = null;
+  private shutDownPromise: Promise<void> | null = null;
+  private server: AppContentServer | null = null;
+  private readonly windows = new Map<number, ChromiumWindow>();
+  private readonly sessions = new Map<string, ChromiumSession>();
+  private readonly crashWatchers = new Map<string, (details: RendererGoneDetails) => void>();
+  private primaryDisplay: Display;
+  private nextWindowId = 1;
+
+  constructor(private readonly options: ChromiumShellOptions) {
+    const env = options.env ?? process.env;
+    this.log = options.log ?? SILENT_LOG;
+    this.headless = options.headless ?? !env.DISPLAY;
+    this.primaryDisplay = options.display ?? DEFAULT_DISPLAY;
+    this.app = new ChromiumApp(this, options);
+    this.ipc = new ChromiumIpc(this.log);
+    this.dialogs = new RecordedDialogs((what, details) =>
+      this.log.info(details, `${what} recorded; a desktop shell would have shown it`),
+    );
+  }
+
+  readonly screen: ShellScreen = { getPrimaryDisplay: () => structuredClone(this.primaryDisplay) };
+
+  /** Launches the content server and the browser once; every window waits for it. */
+  ready(): Promise<void> {
+    this.readyPromise ??= this.launch();
+    return this.readyPromise;
+  }
+
+  private async launch(): Promise<void> {
+    const env = this.options.env ?? process.env;
+    const certificate = await createLoopbackCertificate(APP_HOSTNAME);
+    this.server = await startAppContentServer({
+      root: this.options.contentRoot,
+      hostname: APP_HOSTNAME,
+      certificate,
+      contentSecurityPolicy: this.options.contentSecurityPolicy,
+    });
+    this.browser = await chromium.launch({
+      executablePath: findChromium(env),
+      headless: this.headless,
+      args: [
+        ...CHROMIUM_FLAGS,
+        `--host-resolver-rules=MAP ${APP_HOSTNAME} 127.0.0.1:${this.server.port}`,
+        `--ignore-certificate-errors-spki-list=${certificate.spkiHash}`,
+        ...(this.options.extraArgs ?? []),
+      ],
+    });
+    const cdp = await this.browser.newBrowserCDPSession();
+    cdp.on('Target.targetCrashed', ({ targetId, status, errorCode }) =>
+      this.crashWatchers.get(targetId)?.({ reason: status, exitCode: errorCode }),
+    );
+    await cdp.send('Target.setDiscoverTargets', { discover: true });
+    if (!this.headless && !this.options.display) await this.readRealScreen();
+  }
+
+  private async readRealScreen(): Promise<void> {
+    const context = await this.session().context();
+    const page = await context.newPage();
+    const screen = await page.evaluate(() => ({
+      width: window.screen.width,
+      height: window.screen.height,
+      availLeft: (window.screen as Screen & { availLeft?: number }).availLeft ?? 0,
+      availTop: (window.screen as Screen & { availTop?: number }).availTop ?? 0,
+      availWidth: window.screen.availWidth,
+      availHeight: window.screen.availHeight,
+      scaleFactor: window.devicePixelRatio,
+    }));
+    await page.close();
+    this.primaryDisplay = {
+      bounds: { x: 0, y: 0, width: screen.width, height: screen.height },
+      workArea: { x: screen.availLeft, y: screen.availTop, width: screen.availWidth, height: screen.availHeight },
+      scaleFactor: screen.scaleFactor,
+    };
+  }
+
+  private readonly windowHost: WindowHost = {
+    appOrigin: this.appOrigin,
+    headless: false,
+    log: SILENT_LOG,
+    pageUrl: (pageName) => {
+      const path = this.options.pages[pageName];
+      if (path === undefined) throw new Error(`Unknown page "${pageName}"`);
+      return `${this.appOrigin}/${path.replace(/^\/+/, '')}`;
+    },
+    display: () => this.primaryDisplay,
+    dispatch: (window, frame, message) => this.ipc.dispatch(window, frame, message),
+    watchCrashes: (targetId, onCrash) => this.crashWatchers.set(targetId, onCrash),
+    forget: (window) => this.windows.delete(window.id),
+  };
+
+  async createWindow(options: WindowOptions): Promise<ChromiumWindow> {
+    await this.ready();
+    const host = { ...this.windowHost, headless: this.headless, log: this.log };
+    const context = await this.session(options.partition).context();
+    const window = await ChromiumWindow.open(this.nextWindowId++, options, host, context);
+    this.windows.set(window.id, window);
+    return window;
+  }
+
+  getAllWindows(): ChromiumWindow[] {
+    return [...this.windows.values()];
+  }
+
+  createTray(options: { icon: string; tooltip?: string }): RecordedTray {
+    const tray = new RecordedTray(options.icon, options.tooltip);
+    this.trays.push(tray);
+    this.log.info({ tooltip: options.tooltip }, 'tray icon recorded; this machine has no system tray');
+    return tray;
+  }
+
+  session(partition = ''): ChromiumSession {
+    let session = this.sessions.get(partition);
+    if (!session) {
+      session = new ChromiumSession(
+        partition,
+        async () => {
+          await this.ready();
+          return this.browser!;
+        },
+        this.options.userDataDir,
+        this.headless,
+      );
+      this.sessions.set(partition, session);
+    }
+    return session;
+  }
+
+  /** Saves persistent partitions, closes the browser and the content server, gives up the instance lock. */
+  shutDown(): Promise<void> {
+    this.shutDownPromise ??= (async () => {
+      for (const session of this.sessions.values()) {
+        await session.save().catch((error: unknown) => this.log.warn({ err: String(error) }, 'partition not saved'));
+      }
+      for (const window of this.windows.values()) window.destroy();
+      await this.browser?.close().catch(() => undefined);
+      await this.server?.close();
+      await this.app.lock?.release();
+    })();
+    return this.shutDownPromise;
+  }
+}

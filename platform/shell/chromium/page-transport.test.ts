@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { connectPageTransport } from './page-transport';
+import { BINDING_NAME, DELIVER_NAME, type PushBatch, type WireMessage, type WireReply } from './wire';
+
+function page(reply: (message: WireMessage) => WireReply | undefined) {
+  const received: WireMessage[] = [];
+  const scope: Record<string, unknown> = {
+    [BINDING_NAME]: async (message: WireMessage) => {
+      received.push(message);
+      return reply(message);
+    },
+  };
+  const transport = connectPageTransport(scope);
+  const deliver = (batch: PushBatch) => (scope[DELIVER_NAME] as (batch: PushBatch) => void)(batch);
+  return { scope, transport, received, deliver };
+}
+
+describe('page transport', () => {
+  it('takes the binding off the page and answers requests with the host value', async () => {
+    const { scope, transport, received } = page(() => ({ ok: true, value: { answer: 42 } }));
+    expect(scope[BINDING_NAME]).toBeUndefined();
+    expect(await transport.request('GET_APP_VERSION', [1])).toEqual({ answer: 42 });
+    expect(received).toEqual([{ kind: 'request', channel: 'GET_APP_VERSION', args: [1] }]);
+  });
+
+  it('rejects with an Error carrying name, message and status', async () => {
+    const { transport } = page(() => ({ ok: false, error: { name: 'AdminError', message: 'Forbidden', status: 403 } }));
+    const failure = await transport.request('GET_ADMIN_GLOBAL_SETTINGS', []).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).toMatchObject({ name: 'AdminError', message: 'Forbidden', status: 403 });
+  });
+
+  it.each([[new Map()], [new Set([1])], [new ArrayBuffer(2)], [() => 1], [new Date(0)]])(
+    'refuses the argument %s before it is sent',
+    async (value) => {
+      const { transport, received } = page(() => ({ ok: true, value: null }));
+      await expect(transport.request('X', [value])).rejects.toThrow(/JSON-safe/);
+      transport.send('LOG', [value]);
+      expect(received).toEqual([]);
+    },
+  );
+
+  it('delivers pushes in order, and a failing listener does not stop the others', () => {
+    const { transport, deliver } = page(() => undefined);
+    const heard: unknown[] = [];
+    transport.listen('A', () => {
+      throw new Error('listener bug');
+    });
+    transport.listen('A', (value) => heard.push(`A${value}`));
+    transport.listen('B', (...values) => heard.push(values));
+    const uncaught: unknown[] = [];
+    const original = globalThis.setTimeout;
+    globalThis.setTimeout = ((fn: () => void) => {
+      try {
+        fn();
+      } catch (error) {
+        uncaught.push(error);
+      }
+      return 0;
+    }) as typeof setTimeout;
+    try {
+      deliver([
+        ['A', [1]],
+        ['B', [2, 3]],
+        ['A', [4]],
+      ]);
+    } finally {
+      globalThis.setTimeout = original;
+    }
+    expect(heard).toEqual(['A1', [2, 3], 'A4']);
+    expect(uncaught).toHaveLength(2);
+  });
+});
