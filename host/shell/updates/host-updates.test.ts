@@ -15,7 +15,7 @@ import { createInstallerDownload } from './installer-download';
 import { RecordingLog } from './testing/recording-log';
 import { createDownloadTrust } from './trusted-download';
 import { UpdateManager } from './update-manager';
-import type { UpdateSplashState } from './update-ports';
+import type { SplashState } from '../../../bridge/splash-records';
 
 const INSTALLER = randomBytes(50_000);
 const INFO: UpdateInfo = { version: '1.5.0', url: 'https://dl.test/a.exe', size: 10, sha512: 'x' };
@@ -32,7 +32,7 @@ beforeEach(() => server.requests.splice(0));
 function setup(options: { isPackaged?: boolean; signatureValid?: boolean } = {}) {
   const events: string[] = [];
   const pushes: { channel: string; payload: unknown }[] = [];
-  const states: UpdateSplashState[] = [];
+  const states: SplashState[] = [];
   const progress: number[] = [];
   const sleeps: number[] = [];
   const opened: string[] = [];

@@ -133,7 +133,10 @@ export class HostUpdates {
       return;
     }
     if (state.source === 'bridge') {
-      await this.handleUpdateNow({ installerUrl: state.installerUrl, downloadPageUrl: state.downloadPageUrl });
+      await this.handleUpdateNow({
+        installerUrl: state.installerUrl ?? '',
+        downloadPageUrl: state.downloadPageUrl ?? '',
+      });
       return;
     }
     shell.setQuitting();
