@@ -2,13 +2,7 @@
 import { isRecord, type BackendRecord, type ServiceLogger, type SessionIds } from './backend-port';
 import { parseBackendTime } from './backend-time';
 import { bindClient, listReader, signal, type ClientContext } from './operation-table';
-
-/** The logged-on user's agent record; its `Id` is the `AgentId` of every wrap-up request. */
-export interface AgentInfo {
-  Id: string;
-  AzureObjectId?: string;
-  DisplayName?: string;
-}
+import type { AgentInfo } from '../session/session-records';
 
 const jsonTextOrNull = (value: unknown): string | null =>
   value === undefined || value === null ? null : JSON.stringify(value);
