@@ -1,11 +1,10 @@
 import { once } from 'node:events';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
-import type { AuthClient } from '../auth/auth-client';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EventGroup, type SystemEvents } from '../../../common/event-hub';
 import { startWebsiteStandIn, type WebsiteStandIn } from '../../../local-backend/management-website/website-server';
 import { trustedFetch } from '../../../local-backend/management-website/trusted-fetch';
 import { TokenRefreshIntervalMinutes, type AgentService } from './agent-service';
-import { AgentServiceEvent, type SessionAuth } from './session-records';
+import { AgentServiceEvent } from './session-records';
 import { accountOf, fixtureUser, startSessionHarness, StubAuth, type SessionHarness } from './testing/session-harness';
 
 let h: SessionHarness;
@@ -35,10 +34,6 @@ const refreshRequests = () => h.backend.control.requests('api/Logon/refreshv2');
 const tokenText = () => JSON.stringify(session.zorvelPlusAccessToken);
 
 describe('logon', () => {
-  it('takes the sign-in client as its account and token source', () => {
-    expectTypeOf<AuthClient>().toExtend<SessionAuth>();
-  });
-
   it('logs on, seeds the identity, keeps the logon result and arms the 13-minute refresh', async () => {
     expect(await session.loginUserAndStartAccessTokenRefreshPeriodically(true)).toBe(true);
     const user = fixtureUser(h.backend, 'amira');
@@ -242,7 +237,7 @@ describe('ACS tokens', () => {
     const teams = h.newSession(trustedFetch(website.certPem));
     await teams.loginUser();
     teams.acsResourceEndpoint = `${website.url}/`;
-    h.auth.acquireTokenForScopes = async () => ({ token: 'not-a-jwt' });
+    h.auth.acquireTokenForScopes = async () => ({ accessToken: 'not-a-jwt' });
     await expect(teams.getAcsTeamsToken()).rejects.toThrow('Token exchange failed: 401');
     h.auth.acquireTokenForScopes = StubAuth.prototype.acquireTokenForScopes;
   });

@@ -164,7 +164,7 @@ export class AgentService {
   }
 
   async loginUser(): Promise<boolean> {
-    const account = this.options.auth.account;
+    const account = this.options.auth.getAccount();
     if (!account) {
       this.log.error({ area: 'auth' }, 'Cannot log in the user: no signed-in account is available');
       return false;
@@ -318,7 +318,7 @@ export class AgentService {
       path: 'api/AcsIdentity',
       token: this.zorvelPlusAccessToken,
       body: {
-        TenantId: this.options.auth.account?.tenantId ?? null,
+        TenantId: this.options.auth.getAccount()?.tenantId ?? null,
         AcsIdentity: this.acsIdentity?.communicationUserId ?? null,
       },
       logContext: { area: 'acs' },
@@ -338,7 +338,7 @@ export class AgentService {
         this.log.error({ area: 'acs' }, 'ACS resource endpoint is not an https address; not sending the token');
       throw new Error('ACS resource endpoint not available');
     }
-    return exchangeTeamsToken(this.options.fetch, address, microsoft.token, this.log);
+    return exchangeTeamsToken(this.options.fetch, address, microsoft.accessToken, this.log);
   }
 
   // ---- agents ----
@@ -350,7 +350,7 @@ export class AgentService {
   async registerAgent(setPreferredSignInStatus: boolean, queueId?: string | null): Promise<void> {
     await this.waitWhilePaused();
     const request = registerAgentRequest(
-      this.options.auth.account,
+      this.options.auth.getAccount(),
       this.zorvelPlusAccessToken,
       setPreferredSignInStatus,
       queueId,
@@ -361,7 +361,7 @@ export class AgentService {
   async deregisterAgent(setPreferredSignInStatus: boolean, queueId?: string | null): Promise<void> {
     await this.waitWhilePaused();
     const request = deregisterAgentRequest(
-      this.options.auth.account,
+      this.options.auth.getAccount(),
       this.zorvelPlusAccessToken,
       setPreferredSignInStatus,
       queueId,
@@ -372,20 +372,20 @@ export class AgentService {
   async getAgentsForQueue(queueId: string, excludeSelf: boolean): Promise<unknown[]> {
     await this.waitWhilePaused();
     return this.options.api.jsonList(
-      agentsForQueueRequest(this.options.auth.account, this.zorvelPlusAccessToken, queueId, excludeSelf),
+      agentsForQueueRequest(this.options.auth.getAccount(), this.zorvelPlusAccessToken, queueId, excludeSelf),
     );
   }
 
   getAgents(searchText: string): Promise<unknown[]> {
     return this.options.api.jsonList(
-      allAgentsRequest(this.options.auth.account, this.zorvelPlusAccessToken, searchText),
+      allAgentsRequest(this.options.auth.getAccount(), this.zorvelPlusAccessToken, searchText),
     );
   }
 
   // ---- log-off ----
 
   async logOffAgent(): Promise<void> {
-    const account = this.options.auth.account;
+    const account = this.options.auth.getAccount();
     this.log.info({ area: 'auth' }, 'Logging off agent in the backend');
     try {
       const response = await this.rawRequest('DELETE', 'api/Logon', {

@@ -32,14 +32,17 @@ export const accountOf = (user: FixtureUser): SignInAccount => ({
 export class StubAuth implements SessionAuth {
   accessTokenCalls = 0;
   constructor(public account: SignInAccount | null) {}
+  getAccount(): SignInAccount | null {
+    return this.account;
+  }
   async getAccessToken(): Promise<unknown> {
     this.accessTokenCalls += 1;
     return 'microsoft-access-token';
   }
-  async acquireTokenForScopes(): Promise<{ token: string }> {
+  async acquireTokenForScopes(): Promise<{ accessToken: string }> {
     const account = this.account!;
     return {
-      token: unsignedJwt({
+      accessToken: unsignedJwt({
         aud: TEAMS_EXTENSION_AUDIENCE,
         scp: TEAMS_EXTENSION_SCOPE_NAME,
         oid: account.localAccountId,
