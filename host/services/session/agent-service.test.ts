@@ -174,6 +174,18 @@ describe('pause', () => {
     expect(fresh.zorvelPlusAccessToken).toBeNull();
   });
 
+  it('keeps the token dropped when a pause begins while a refresh is out', async () => {
+    h.appState.isPaused = false;
+    await session.loginUserAndStartAccessTokenRefreshPeriodically(true);
+    h.backend.control.addFault({ path: 'api/Logon/refreshv2', delayMs: 100, times: 1 });
+    const refresh = session.refreshZorvelPlusAccessToken();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    h.appState.isPaused = true;
+    session.handleAppPausedChanged();
+    expect(await refresh).toBe(false);
+    expect(session.zorvelPlusAccessToken).toBeNull();
+  });
+
   it('stops the refresh and drops the token object; the ACS and Teams tokens refuse', async () => {
     expect(session.isRefreshArmed).toBe(false);
     expect(session.zorvelPlusAccessToken).toBeNull();

@@ -294,6 +294,11 @@ export class AgentService {
       this.log.warn({ area: 'auth' }, 'Discarding a refreshed Z+ access token of an older logon');
       return false;
     }
+    // A pause that began while the request was out has dropped the token; it stays dropped until the next logon.
+    if (this.appState.isPaused) {
+      this.log.info({ area: 'auth' }, 'App is paused, not requesting access token');
+      return false;
+    }
     this.authenticatedUser.ZorvelPlusAccessToken = token;
     const data = isRecord(token.ZorvelPlusAccessTokenData) ? token.ZorvelPlusAccessTokenData : {};
     this.log.info({ area: 'auth', expiry: data.ExpiryTime }, 'The Z+ access token was refreshed');
