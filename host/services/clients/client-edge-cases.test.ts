@@ -221,6 +221,34 @@ describe('the backend authorises by the token, not by ids in the body', () => {
   });
 });
 
+describe('queue roles', () => {
+  it('keeps scheduled tasks and supervision to the managers of a queue', async () => {
+    h.auth.account = accountOf(fixtureUser(h.backend, 'bram'));
+    const agentOnly = h.newSession();
+    expect(await agentOnly.loginUser()).toBe(true);
+    const bramToken = agentOnly.zorvelPlusAccessToken;
+    const careQueue = (session.authenticatedUser!.Queues as { Id: string; Name: string }[]).find(
+      (q) => q.Name === 'Customer Care',
+    )!;
+    expect(await clients.scheduledTask.GetScheduledTasks(bramToken, {})).toEqual([]);
+    expect(
+      await clients.scheduledTask.CreateScheduledTask(bramToken, {
+        Title: 'Not mine',
+        QueueId: careQueue.Id,
+        ScheduledTime: '2027-01-05T10:00:00',
+      }),
+    ).toEqual({
+      message: 'Only a manager of the queue plans its tasks',
+    });
+    const waiting = [...resourcesOf(h.backend.state).waitingCalls.values()][0]!;
+    expect(await clients.call.supervisorListenInCall(bramToken, null, null, waiting.CallCorrelationId)).toEqual({
+      success: false,
+      error: 'You do not manage the queue of this call',
+    });
+    h.auth.account = accountOf(fixtureUser(h.backend, 'amira'));
+  });
+});
+
 describe('administration', () => {
   const adminOf = (prefix: string) => {
     const user = fixtureUser(h.backend, prefix);
