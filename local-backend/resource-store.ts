@@ -77,8 +77,6 @@ export class ResourceStore {
   readonly previewByUser = new Map<string, boolean>();
   readonly backendLogs: Json[] = [];
   readonly menus: Json[];
-  /** The https address of the management website stand-in, when one runs. */
-  managementWebsiteAddress: string | null = null;
 
   constructor(tenants: TenantStore, nowMs: number) {
     const seed = structuredClone(fixture());
@@ -110,7 +108,8 @@ export class ResourceStore {
     );
     for (const user of tenants.allUsers()) {
       if (!user.agentId) continue;
-      for (const queue of tenants.queuesOf(user.oid)) if (queue.IsAgent) this.signedIn.add(`${String(queue.Id)}|${user.oid}`);
+      for (const queue of tenants.queuesOf(user.oid))
+        if (queue.IsAgent) this.signedIn.add(`${String(queue.Id)}|${user.oid}`);
     }
     this.desktopTabs = seed.desktopTabs;
     this.customPresenceStatuses = seed.customPresenceStatuses.map(withTenant);
@@ -128,7 +127,12 @@ export class ResourceStore {
     const start = atDayTime(todayMs, dayOffset, time);
     const end =
       typeof endDayOffset === 'number' && typeof endTime === 'string'
-        ? { ...fields, Id: randomUUID(), Title: `${String(fields.Title)} (end)`, ScheduledTime: zonelessUtc(atDayTime(todayMs, endDayOffset, endTime)) }
+        ? {
+            ...fields,
+            Id: randomUUID(),
+            Title: `${String(fields.Title)} (end)`,
+            ScheduledTime: zonelessUtc(atDayTime(todayMs, endDayOffset, endTime)),
+          }
         : null;
     let recurrency: Json | null = null;
     if (Recurrency && typeof Recurrency === 'object') {
@@ -156,4 +160,16 @@ export function resourcesOf(backend: BackendState): ResourceStore {
     stores.set(backend.store, store);
   }
   return store;
+}
+
+/** The https address of the management website stand-in, when one runs; it outlives a backend reset. */
+const websiteAddresses = new WeakMap<BackendState, string>();
+
+export function setManagementWebsiteAddress(backend: BackendState, address: string | null): void {
+  if (address === null) websiteAddresses.delete(backend);
+  else websiteAddresses.set(backend, address);
+}
+
+export function managementWebsiteAddressOf(backend: BackendState): string | null {
+  return websiteAddresses.get(backend) ?? null;
 }

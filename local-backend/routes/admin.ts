@@ -11,7 +11,8 @@ const GLOBAL_ADMIN = 1;
 
 async function adminCheck({ request, caller, backend }: ResourceContext): Promise<RouteReply | null> {
   const header = request.headers['x-azure-id-token'];
-  if (typeof header !== 'string' || header === '') return { status: 401, body: { error: 'X-Azure-Id-Token is required' } };
+  if (typeof header !== 'string' || header === '')
+    return { status: 401, body: { error: 'X-Azure-Id-Token is required' } };
   let claims: Record<string, unknown>;
   try {
     claims = await backend.verifyJwt(header);
@@ -20,8 +21,11 @@ async function adminCheck({ request, caller, backend }: ResourceContext): Promis
   }
   const check = checkClaims(claims, { nowMs: backend.now(), store: backend.store });
   if (!check.ok) return { status: 401, body: { error: check.message } };
-  if (!same(check.user.oid, caller.oid)) return { status: 403, body: { error: 'The ID token belongs to another user' } };
-  return caller.rbacRoles.includes(GLOBAL_ADMIN) ? null : { status: 403, body: { error: 'Administrator role required' } };
+  if (!same(check.user.oid, caller.oid))
+    return { status: 403, body: { error: 'The ID token belongs to another user' } };
+  return caller.rbacRoles.includes(GLOBAL_ADMIN)
+    ? null
+    : { status: 403, body: { error: 'Administrator role required' } };
 }
 
 function adminRoute(method: 'POST' | 'PUT', path: string, handle: (context: ResourceContext) => RouteReply) {
@@ -48,7 +52,13 @@ export const adminRoutes: RouteModule = [
       .allUsers()
       .filter((u) => needle === '' || `${u.name}\n${u.upn}`.toLowerCase().includes(needle))
       .slice(0, limit)
-      .map((u) => ({ Id: u.oid, Upn: u.upn, DisplayName: u.name, TenantName: backend.store.tenant.Name, MigrationAvailable: resources.userMigration.get(u.oid) ?? null }));
+      .map((u) => ({
+        Id: u.oid,
+        Upn: u.upn,
+        DisplayName: u.name,
+        TenantName: backend.store.tenant.Name,
+        MigrationAvailable: resources.userMigration.get(u.oid) ?? null,
+      }));
     return ok(users);
   }),
   adminRoute('PUT', 'api/Admin/Users/MigrationAvailable', ({ body, backend, resources }) => {

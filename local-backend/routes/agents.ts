@@ -6,7 +6,13 @@ import type { FixtureUser } from '../tenant-fixture';
 import type { Json } from '../tenant-store';
 import { agentRoute, findQueue, forbidden, queueIdsOf, same, text } from './resource-route';
 
-function queueAgent(backend: BackendState, signedIn: Set<string>, queueId: string, user: FixtureUser, wrapUp: boolean): Json {
+function queueAgent(
+  backend: BackendState,
+  signedIn: Set<string>,
+  queueId: string,
+  user: FixtureUser,
+  wrapUp: boolean,
+): Json {
   const person = backend.store.person(user.oid) ?? {};
   const isSignedIn = signedIn.has(`${queueId}|${user.oid}`);
   return {
@@ -15,18 +21,29 @@ function queueAgent(backend: BackendState, signedIn: Set<string>, queueId: strin
     IsSignedIn: isSignedIn,
     IsHuntable: isSignedIn && person.Availability === 1 && !wrapUp,
     IsInCallWrapUp: wrapUp,
-    Presence: { Availability: person.Availability, Activity: person.Activity, CustomPresenceStatus: person.CustomPresenceStatus ?? null },
+    Presence: {
+      Availability: person.Availability,
+      Activity: person.Activity,
+      CustomPresenceStatus: person.CustomPresenceStatus ?? null,
+    },
     ProfilePhoto: person.ProfilePhoto ?? '',
   };
 }
 
 export const agentRoutes: RouteModule = [
-  agentRoute('POST', 'api/AcsIdentity', ({ body, caller }) => {
+  agentRoute('POST', 'api/AcsIdentity', ({ body, caller, backend }) => {
     if (!caller.communicationUserId) return forbidden('The user has no ACS identity');
-    if (body.AcsIdentity !== null && body.AcsIdentity !== undefined && !same(body.AcsIdentity, caller.communicationUserId)) {
+    if (
+      body.AcsIdentity !== null &&
+      body.AcsIdentity !== undefined &&
+      !same(body.AcsIdentity, caller.communicationUserId)
+    ) {
       return forbidden('The ACS identity belongs to another user');
     }
-    return ok({ Token: `acs-user-${randomBytes(24).toString('base64url')}`, ExpiresOn: new Date(Date.now() + 3_600_000).toISOString() });
+    return ok({
+      Token: `acs-user-${randomBytes(24).toString('base64url')}`,
+      ExpiresOn: new Date(backend.now() + 3_600_000).toISOString(),
+    });
   }),
   agentRoute('POST', 'api/Agent', ({ body, caller, backend, resources }) => {
     if (!caller.agentId) return forbidden('The user is no agent');
@@ -49,14 +66,21 @@ export const agentRoutes: RouteModule = [
   agentRoute('POST', 'api/Agent/AgentsForQueue', ({ body, caller, backend, resources }) => {
     const found = findQueue(backend, body.QueueId);
     if (!found) return ok([]);
-    if (!queueIdsOf(backend, caller.oid).has(String(found.queue.Id).toLowerCase())) return forbidden('Not a member of this queue');
+    if (!queueIdsOf(backend, caller.oid).has(String(found.queue.Id).toLowerCase()))
+      return forbidden('Not a member of this queue');
     const ignore = text(body.IgnoreAgentUpn).toLowerCase();
     const inWrapUp = new Set([...resources.callsInWrapUp.values()].map((call) => call.agentOid));
     const agents = backend.store
       .allUsers()
-      .filter((user) => user.agentId && backend.store.queuesOf(user.oid).some((q) => same(q.Id, found.top.Id) && q.IsAgent))
+      .filter(
+        (user) => user.agentId && backend.store.queuesOf(user.oid).some((q) => same(q.Id, found.top.Id) && q.IsAgent),
+      )
       .filter((user) => user.upn.toLowerCase() !== ignore);
-    return ok(agents.map((user) => queueAgent(backend, resources.signedIn, String(found.queue.Id), user, inWrapUp.has(user.oid))));
+    return ok(
+      agents.map((user) =>
+        queueAgent(backend, resources.signedIn, String(found.queue.Id), user, inWrapUp.has(user.oid)),
+      ),
+    );
   }),
   agentRoute('POST', 'api/Agent/All', ({ body, backend }) => {
     const filter = body.FilterList as Json | undefined;

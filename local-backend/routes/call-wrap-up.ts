@@ -6,15 +6,23 @@ import { zonelessUtc, type Json } from '../tenant-store';
 import { agentRoute, forbidden, notFound } from './resource-route';
 
 const ownAgent = (body: Json, caller: FixtureUser): RouteReply | null =>
-  caller.agentId && body.AgentId === caller.agentId ? null : forbidden('Wrap-up calls belong to the agent of the token');
+  caller.agentId && body.AgentId === caller.agentId
+    ? null
+    : forbidden('Wrap-up calls belong to the agent of the token');
 
 /** Stored as the real backend stores them: embedded records as JSON text, the enqueue time zone-less UTC. */
 function asStored(call: Json & { agentOid: string }): Json {
   const { agentOid: _agent, CallDetails, CallContact, ...fields } = call;
   return {
     ...fields,
-    CallDetails: CallDetails === null || CallDetails === undefined || typeof CallDetails === 'string' ? CallDetails ?? null : JSON.stringify(CallDetails),
-    CallContact: CallContact === null || CallContact === undefined || typeof CallContact === 'string' ? CallContact ?? null : JSON.stringify(CallContact),
+    CallDetails:
+      CallDetails === null || CallDetails === undefined || typeof CallDetails === 'string'
+        ? (CallDetails ?? null)
+        : JSON.stringify(CallDetails),
+    CallContact:
+      CallContact === null || CallContact === undefined || typeof CallContact === 'string'
+        ? (CallContact ?? null)
+        : JSON.stringify(CallContact),
   };
 }
 
@@ -28,9 +36,11 @@ export const callWrapUpRoutes: RouteModule = [
   agentRoute('POST', 'api/callwrapup/started', ({ body, caller, backend, resources }) => {
     const refused = ownAgent(body, caller);
     if (refused) return refused;
-    if (typeof body.CallCorrelationId !== 'string') return { status: 400, body: { error: 'CallCorrelationId is missing' } };
+    if (typeof body.CallCorrelationId !== 'string')
+      return { status: 400, body: { error: 'CallCorrelationId is missing' } };
     const { ZorvelPlusAccessToken: _token, AgentId: _agentId, ...fields } = body;
-    const enqueued = typeof fields.CallWrapUpEnqueuedAt === 'string' ? Date.parse(fields.CallWrapUpEnqueuedAt) : Number.NaN;
+    const enqueued =
+      typeof fields.CallWrapUpEnqueuedAt === 'string' ? Date.parse(fields.CallWrapUpEnqueuedAt) : Number.NaN;
     resources.callsInWrapUp.set(body.CallCorrelationId, {
       ...fields,
       Id: randomUUID(),

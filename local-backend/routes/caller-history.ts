@@ -34,7 +34,11 @@ function callLogEntry(backend: BackendState, incoming: Json, answered: Json | un
 export const callerHistoryRoutes: RouteModule = [
   agentRoute('POST', 'api/CallerHistory', ({ body, resources }) => {
     if (!same(body.tenantGuid, resources.tenantId)) return forbidden('The history belongs to another tenant');
-    return ok(resources.callerHistory.filter((event) => event.Caller === body.Caller).map(({ agentOid: _agent, ...event }) => event));
+    return ok(
+      resources.callerHistory
+        .filter((event) => event.Caller === body.Caller)
+        .map(({ agentOid: _agent, ...event }) => event),
+    );
   }),
   agentRoute('POST', 'api/CallerHistory/ForAgentOrQueue', ({ body, caller, backend, resources }) => {
     const from = typeof body.FromDateTime === 'string' ? Date.parse(body.FromDateTime) : Number.NaN;
@@ -51,10 +55,14 @@ export const callerHistoryRoutes: RouteModule = [
       .filter((e) => Number.isNaN(from) || Date.parse(`${String(e.EventTimeUtc)}Z`) >= from)
       .filter((e) => {
         const answered = answeredBy.get(String(e.CallId));
-        if (byQueue) return same(e.QueueId, body.QueueId) && (!body.AgentAzureObjectId || same(answered?.agentOid, body.AgentAzureObjectId));
+        if (byQueue)
+          return (
+            same(e.QueueId, body.QueueId) &&
+            (!body.AgentAzureObjectId || same(answered?.agentOid, body.AgentAzureObjectId))
+          );
         return same(answered?.agentOid, caller.oid);
       })
-      .filter((e) => body.CallType === null || body.CallType === undefined || body.CallType === 'Incoming')
+      .filter(() => body.CallType === null || body.CallType === undefined || body.CallType === 'Incoming')
       .reverse()
       .map((e) => callLogEntry(backend, e, answeredBy.get(String(e.CallId))));
     const page = pageOf(entries, body.Page, body.PageSize);

@@ -1,4 +1,5 @@
 /** Offers, grabbing, outgoing-call signals, call events, recording, supervision and call look-ups. */
+import { randomUUID } from 'node:crypto';
 import type { BackendState } from '../backend-state';
 import { ok, type RouteModule, type RouteReply } from '../router';
 import type { ResourceStore } from '../resource-store';
@@ -6,7 +7,23 @@ import type { FixtureUser } from '../tenant-fixture';
 import { zonelessUtc, type Json } from '../tenant-store';
 import { agentRoute, findQueue, forbidden, notFound, queueIdsOf, same, text } from './resource-route';
 
-const callerDisconnected = (): RouteReply => ({ status: 409, body: { code: 'CALLER_DISCONNECTED', error: 'The caller has hung up' } });
+/** The history event a call state leaves behind (hold and resume leave none). */
+const HISTORY_EVENT_OF_CALL_STATE: Record<number, { EventType: number; IsMissed?: boolean }> = {
+  0: { EventType: 0 },
+  1: { EventType: 2, IsMissed: false },
+  2: { EventType: 2, IsMissed: true },
+  3: { EventType: 1 },
+  4: { EventType: 3 },
+  5: { EventType: 3 },
+  6: { EventType: 4 },
+  7: { EventType: 4 },
+  8: { EventType: 3 },
+};
+
+const callerDisconnected = (): RouteReply => ({
+  status: 409,
+  body: { code: 'CALLER_DISCONNECTED', error: 'The caller has hung up' },
+});
 
 /** The backend's record of a queue call, built from the call and its queue's settings. */
 export function callDetailsOf(backend: BackendState, call: Json): Json {
@@ -41,7 +58,12 @@ export function callDetailsOf(backend: BackendState, call: Json): Json {
   };
 }
 
-function takeWaitingCall(resources: ResourceStore, caller: FixtureUser, correlationId: unknown, grabbed: boolean): Json | null {
+function takeWaitingCall(
+  resources: ResourceStore,
+  caller: FixtureUser,
+  correlationId: unknown,
+  grabbed: boolean,
+): Json | null {
   const call = resources.waitingCalls.get(String(correlationId));
   if (!call) return null;
   resources.waitingCalls.delete(call.CallCorrelationId);
@@ -59,9 +81,17 @@ function offerCheck(body: Json, caller: FixtureUser): RouteReply | null {
 }
 
 /** Supervisor requests answer `Success` and `Error` in the body, also when refused. */
-function supervise(backend: BackendState, resources: ResourceStore, caller: FixtureUser, body: Json, outgoing: boolean): RouteReply {
+function supervise(
+  backend: BackendState,
+  resources: ResourceStore,
+  caller: FixtureUser,
+  body: Json,
+  outgoing: boolean,
+): RouteReply {
   const id = String(body.CorrelationId);
-  const queueId = outgoing ? resources.outgoingCalls.get(id)?.QueueId : (resources.takenCalls.get(id)?.call.QueueId ?? resources.waitingCalls.get(id)?.QueueId);
+  const queueId = outgoing
+    ? resources.outgoingCalls.get(id)?.QueueId
+    : (resources.takenCalls.get(id)?.call.QueueId ?? resources.waitingCalls.get(id)?.QueueId);
   if (queueId === undefined) return { status: 404, body: { Success: false, Error: 'The call is no longer active' } };
   if (!queueIdsOf(backend, caller.oid, 'manager').has(String(queueId).toLowerCase())) {
     return { status: 403, body: { Success: false, Error: 'You do not manage the queue of this call' } };
@@ -81,14 +111,19 @@ export const callRoutes: RouteModule = [
     if (refused) return refused;
     return takeWaitingCall(resources, caller, body.CorrelationId, false) ? ok() : callerDisconnected();
   }),
-  agentRoute('POST', 'api/Call/decline', ({ body, caller }) => (same(body.AdUserGuid, caller.oid) ? ok() : forbidden('The invite belongs to another agent'))),
+  agentRoute('POST', 'api/Call/decline', ({ body, caller }) =>
+    same(body.AdUserGuid, caller.oid) ? ok() : forbidden('The invite belongs to another agent'),
+  ),
   agentRoute('POST', 'api/Call/grab', ({ body, caller, backend, resources }) => {
     const refused = offerCheck(body, caller);
     if (refused) return refused;
     const call = resources.waitingCalls.get(String(body.CorrelationId));
     if (!call) return callerDisconnected();
     const found = findQueue(backend, call.QueueId);
-    if (found?.top.CallGrabbingEnabled !== true || !queueIdsOf(backend, caller.oid, 'agent').has(String(call.QueueId).toLowerCase())) {
+    if (
+      found?.top.CallGrabbingEnabled !== true ||
+      !queueIdsOf(backend, caller.oid, 'agent').has(String(call.QueueId).toLowerCase())
+    ) {
       return forbidden('Grabbing is not allowed for this queue');
     }
     takeWaitingCall(resources, caller, call.CallCorrelationId, true);
@@ -113,7 +148,8 @@ export const callRoutes: RouteModule = [
     return ok();
   }),
   agentRoute('POST', 'api/call/outgoing/reconcile', ({ caller, resources }) => {
-    for (const [id, call] of resources.outgoingCalls) if (call.agentOid === caller.oid) resources.outgoingCalls.delete(id);
+    for (const [id, call] of resources.outgoingCalls)
+      if (call.agentOid === caller.oid) resources.outgoingCalls.delete(id);
     return ok();
   }),
   ...(['hold', 'resume'] as const).map((action) =>
@@ -129,7 +165,21 @@ export const callRoutes: RouteModule = [
     if (!state || typeof state.CorrelationId !== 'string' || typeof state.CallStateType !== 'number') {
       return { status: 400, body: { error: 'CallState is incomplete' } };
     }
-    resources.callerHistory.push({ ...state, EventType: 100 + state.CallStateType, CallId: state.CorrelationId, EventTimeUtc: zonelessUtc(backend.now()), AgentName: caller.name });
+    const event = HISTORY_EVENT_OF_CALL_STATE[state.CallStateType];
+    if (event) {
+      resources.callerHistory.push({
+        ...event,
+        CallId: state.CorrelationId,
+        Identifier: randomUUID(),
+        EventTimeUtc: zonelessUtc(backend.now()),
+        AgentName: caller.name,
+        TransferedTo: state.TransferedToNumber,
+        TransferedToDescription: state.TransferedToNumberDescription,
+        MergedWith: state.MergedWith,
+        MergedWithDescription: state.MergedWithDescription,
+        agentOid: caller.oid,
+      });
+    }
     return ok();
   }),
   ...(['start', 'pause', 'resume'] as const).map((action) =>
@@ -139,7 +189,8 @@ export const callRoutes: RouteModule = [
       const outgoing = resources.outgoingCalls.get(id);
       if (!taken && !outgoing) return notFound('The call is not active');
       if ((taken?.agentOid ?? outgoing?.agentOid) !== caller.oid) return forbidden('The call belongs to another agent');
-      if (action !== 'start' && !resources.recordings.has(id)) return { status: 409, body: { error: 'The call is not being recorded' } };
+      if (action !== 'start' && !resources.recordings.has(id))
+        return { status: 409, body: { error: 'The call is not being recorded' } };
       resources.recordings.set(id, action === 'pause' ? 'paused' : 'recording');
       return ok();
     }),
@@ -165,8 +216,16 @@ export const callRoutes: RouteModule = [
         .reverse(),
     ),
   ),
-  agentRoute('POST', 'api/call/supervisor/listen-in', ({ body, caller, backend, resources }) => supervise(backend, resources, caller, body, false)),
-  agentRoute('POST', 'api/call/supervisor/barge-in', ({ body, caller, backend, resources }) => supervise(backend, resources, caller, body, false)),
-  agentRoute('POST', 'api/call/outgoing/supervisor/listen-in', ({ body, caller, backend, resources }) => supervise(backend, resources, caller, body, true)),
-  agentRoute('POST', 'api/call/outgoing/supervisor/barge-in', ({ body, caller, backend, resources }) => supervise(backend, resources, caller, body, true)),
+  agentRoute('POST', 'api/call/supervisor/listen-in', ({ body, caller, backend, resources }) =>
+    supervise(backend, resources, caller, body, false),
+  ),
+  agentRoute('POST', 'api/call/supervisor/barge-in', ({ body, caller, backend, resources }) =>
+    supervise(backend, resources, caller, body, false),
+  ),
+  agentRoute('POST', 'api/call/outgoing/supervisor/listen-in', ({ body, caller, backend, resources }) =>
+    supervise(backend, resources, caller, body, true),
+  ),
+  agentRoute('POST', 'api/call/outgoing/supervisor/barge-in', ({ body, caller, backend, resources }) =>
+    supervise(backend, resources, caller, body, true),
+  ),
 ];

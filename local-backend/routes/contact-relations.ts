@@ -6,11 +6,14 @@ import type { Json } from '../tenant-store';
 import { agentRoute, notFound, same, text } from './resource-route';
 
 const ordered = (resources: ResourceStore, contactId: unknown) =>
-  [...resources.contactRelations.values()].filter((r) => same(r.ContactId, contactId)).sort((a, b) => Number(a.Order) - Number(b.Order));
+  [...resources.contactRelations.values()]
+    .filter((r) => same(r.ContactId, contactId))
+    .sort((a, b) => Number(a.Order) - Number(b.Order));
 
 function create(resources: ResourceStore, fields: Json | undefined, kind: 'AdUser' | 'Contact') {
   if (!fields || !resources.contacts.has(String(fields.ContactId))) return notFound('No such contact');
-  const target = kind === 'AdUser' ? { RelationAdUserId: fields.RelationAdUserId } : { RelationContactId: fields.RelationContactId };
+  const target =
+    kind === 'AdUser' ? { RelationAdUserId: fields.RelationAdUserId } : { RelationContactId: fields.RelationContactId };
   const relation = {
     ...target,
     Id: randomUUID(),
@@ -25,14 +28,20 @@ function create(resources: ResourceStore, fields: Json | undefined, kind: 'AdUse
 }
 
 export const contactRelationRoutes: RouteModule = [
-  agentRoute('POST', 'api/ContactRelation/AdUser', ({ body, resources }) => create(resources, body.ContactRelationAdUser as Json | undefined, 'AdUser')),
-  agentRoute('POST', 'api/ContactRelation/Contact', ({ body, resources }) => create(resources, body.ContactRelationContact as Json | undefined, 'Contact')),
+  agentRoute('POST', 'api/ContactRelation/AdUser', ({ body, resources }) =>
+    create(resources, body.ContactRelationAdUser as Json | undefined, 'AdUser'),
+  ),
+  agentRoute('POST', 'api/ContactRelation/Contact', ({ body, resources }) =>
+    create(resources, body.ContactRelationContact as Json | undefined, 'Contact'),
+  ),
   agentRoute('POST', 'api/ContactRelations', ({ body, backend, resources }) =>
     ok(
       ordered(resources, body.ContactId).map((r) => ({
         ...r,
-        RelationAdUser: r.Discriminator === 'AdUser' ? (backend.store.person(String(r.RelationAdUserId)) ?? null) : undefined,
-        RelationContact: r.Discriminator === 'Contact' ? (resources.contacts.get(String(r.RelationContactId)) ?? null) : undefined,
+        RelationAdUser:
+          r.Discriminator === 'AdUser' ? (backend.store.person(String(r.RelationAdUserId)) ?? null) : undefined,
+        RelationContact:
+          r.Discriminator === 'Contact' ? (resources.contacts.get(String(r.RelationContactId)) ?? null) : undefined,
       })),
     ),
   ),
@@ -46,7 +55,8 @@ export const contactRelationRoutes: RouteModule = [
     const list = ordered(resources, body.ContactId);
     const index = list.findIndex((r) => Number(r.Order) === Number(body.FromOrder));
     const to = Number(body.ToOrder);
-    if (index < 0 || to < 1 || to > list.length) return { status: 400, body: { error: 'No relation at that position' } };
+    if (index < 0 || to < 1 || to > list.length)
+      return { status: 400, body: { error: 'No relation at that position' } };
     const [moved] = list.splice(index, 1);
     list.splice(to - 1, 0, moved!);
     list.forEach((r, i) => (r.Order = i + 1));

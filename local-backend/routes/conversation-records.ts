@@ -8,7 +8,8 @@ const NOTE_EVENT = 5;
 
 export const conversationRecordRoutes: RouteModule = [
   agentRoute('POST', 'api/CallNote', ({ body, caller, backend, resources }) => {
-    if (text(body.Note).trim() === '' || typeof body.CorrelationId !== 'string') return { status: 400, body: { error: 'A note needs text and a call' } };
+    if (text(body.Note).trim() === '' || typeof body.CorrelationId !== 'string')
+      return { status: 400, body: { error: 'A note needs text and a call' } };
     const found = findQueue(backend, body.QueueId);
     const note = {
       EventType: NOTE_EVENT,
@@ -27,8 +28,12 @@ export const conversationRecordRoutes: RouteModule = [
   agentRoute('POST', 'api/CallClassification', ({ body, backend }) => {
     const found = findQueue(backend, body.QueueId);
     if (!found) return { status: 400, body: { error: 'Unknown queue' } };
-    const list = ((found.top.CallClassificationList as { CallClassifications?: { ClassificationName?: string }[] } | undefined)?.CallClassifications ?? []).map((c) => c.ClassificationName);
-    if (!list.includes(text(body.SelectedClassification))) return forbidden('The classification is not one of the queue');
+    const list = (
+      (found.top.CallClassificationList as { CallClassifications?: { ClassificationName?: string }[] } | undefined)
+        ?.CallClassifications ?? []
+    ).map((c) => c.ClassificationName);
+    if (!list.includes(text(body.SelectedClassification)))
+      return forbidden('The classification is not one of the queue');
     return ok();
   }),
 ];

@@ -12,21 +12,35 @@ export const favoriteRoutes: RouteModule = [
   agentRoute('POST', 'api/AgentFavorite', ({ body, caller, resources }) => {
     const refused = ownAgent(body, caller);
     if (refused) return refused;
-    return ok([...resources.favorites.values()].filter((f) => f.agentOid === caller.oid).map(({ agentOid: _a, ...f }) => f));
+    return ok(
+      [...resources.favorites.values()].filter((f) => f.agentOid === caller.oid).map(({ agentOid: _a, ...f }) => f),
+    );
   }),
   agentRoute('POST', 'api/AgentFavoriteUser/create', ({ body, caller, backend, resources }) => {
     const refused = ownAgent(body, caller);
     if (refused) return refused;
     if (!backend.store.person(String(body.AdUserId))) return notFound('No such person');
     const id = randomUUID();
-    resources.favorites.set(id, { Id: id, agentOid: caller.oid, Discriminator: 'User', AdUserId: body.AdUserId, QueueId: null });
+    resources.favorites.set(id, {
+      Id: id,
+      agentOid: caller.oid,
+      Discriminator: 'User',
+      AdUserId: body.AdUserId,
+      QueueId: null,
+    });
     return ok({ Id: id });
   }),
   agentRoute('POST', 'api/AgentFavoriteQueue/create', ({ body, caller, resources }) => {
     const refused = ownAgent(body, caller);
     if (refused) return refused;
     const id = randomUUID();
-    resources.favorites.set(id, { Id: id, agentOid: caller.oid, Discriminator: 'Queue', AdUserId: null, QueueId: body.QueueId });
+    resources.favorites.set(id, {
+      Id: id,
+      agentOid: caller.oid,
+      Discriminator: 'Queue',
+      AdUserId: null,
+      QueueId: body.QueueId,
+    });
     return ok({ Id: id });
   }),
   agentRoute('POST', 'api/AgentFavorite/delete', ({ body, caller, resources }) => {

@@ -27,7 +27,10 @@ export function queueStateOf(backend: BackendState, resources: ResourceStore, qu
   const taken = [...resources.takenCalls.values()].filter((t) => inQueue(t.call));
   return {
     QueueId: queueId,
-    WaitingCalls: [...resources.waitingCalls.values()].filter(inQueue).sort((a, b) => String(a.EnqueuedAt).localeCompare(String(b.EnqueuedAt))).map(conversation),
+    WaitingCalls: [...resources.waitingCalls.values()]
+      .filter(inQueue)
+      .sort((a, b) => String(a.EnqueuedAt).localeCompare(String(b.EnqueuedAt)))
+      .map(conversation),
     AcceptedCalls: taken.filter((t) => !t.grabbed).map((t) => conversation(t.call)),
     GrabbedCalls: taken.filter((t) => t.grabbed).map((t) => conversation(t.call)),
     OutgoingCalls: [...resources.outgoingCalls.values()].filter(inQueue).map((call) => ({
@@ -46,7 +49,8 @@ export function queueStateOf(backend: BackendState, resources: ResourceStore, qu
 export const queueRoutes: RouteModule = [
   agentRoute('POST', 'api/Queue/queuestates', ({ body, caller, backend, resources }) => {
     if (!same(body.AgentGuid, caller.oid)) return forbidden('Queue states are read for the caller only');
-    const queues = body.IncludeIvrSubQueues === false ? backend.store.queuesOf(caller.oid) : flatQueues(backend, caller.oid);
+    const queues =
+      body.IncludeIvrSubQueues === false ? backend.store.queuesOf(caller.oid) : flatQueues(backend, caller.oid);
     return ok(queues.map((queue) => queueStateOf(backend, resources, String(queue.Id))));
   }),
   agentRoute('POST', 'api/Queue', ({ body, caller, backend }) => {

@@ -38,7 +38,11 @@ export const same = (a: unknown, b: unknown): boolean =>
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Pages counted from 1; `Page` and `PageSize` may come as numbers or as decimal text. */
-export function pageOf<T>(items: T[], page: unknown, pageSize: unknown): { items: T[]; CurrentPage: number; TotalPages: number } {
+export function pageOf<T>(
+  items: T[],
+  page: unknown,
+  pageSize: unknown,
+): { items: T[]; CurrentPage: number; TotalPages: number } {
   const size = Math.max(1, Math.min(200, Number(pageSize) || 25));
   const total = Math.max(1, Math.ceil(items.length / size));
   const current = Math.max(1, Math.floor(Number(page) || 1));

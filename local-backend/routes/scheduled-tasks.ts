@@ -22,12 +22,17 @@ function taskFields(body: Json): Json {
 export const scheduledTaskRoutes: RouteModule = [
   agentRoute('POST', 'api/ScheduledTask/get', ({ caller, backend, resources }) => {
     const managed = queueIdsOf(backend, caller.oid, 'manager');
-    return ok({ scheduledTaskData: [...resources.scheduledTasks.values()].filter((task) => managed.has(String(task.QueueId).toLowerCase())) });
+    return ok({
+      scheduledTaskData: [...resources.scheduledTasks.values()].filter((task) =>
+        managed.has(String(task.QueueId).toLowerCase()),
+      ),
+    });
   }),
   agentRoute('POST', 'api/ScheduledTask', ({ body, caller, backend, resources }) => {
     const refused = managedQueueCheck(backend, caller, body.QueueId);
     if (refused) return refused;
-    if (text(body.Title).trim() === '' || Number.isNaN(Date.parse(text(body.ScheduledTime)))) return answer(400, 'A task needs a title and a start time');
+    if (text(body.Title).trim() === '' || Number.isNaN(Date.parse(text(body.ScheduledTime))))
+      return answer(400, 'A task needs a title and a start time');
     const task = { ...taskFields(body), Id: randomUUID(), TenantId: resources.tenantId, CreatedById: caller.oid };
     resources.scheduledTasks.set(task.Id, task);
     return ok({ scheduledTaskData: task });
@@ -35,7 +40,9 @@ export const scheduledTaskRoutes: RouteModule = [
   agentRoute('PUT', 'api/ScheduledTask', ({ body, caller, backend, resources }) => {
     const task = resources.scheduledTasks.get(text(body.Id));
     if (!task) return answer(404, 'No such task');
-    const refused = managedQueueCheck(backend, caller, task.QueueId) ?? managedQueueCheck(backend, caller, body.QueueId ?? task.QueueId);
+    const refused =
+      managedQueueCheck(backend, caller, task.QueueId) ??
+      managedQueueCheck(backend, caller, body.QueueId ?? task.QueueId);
     if (refused) return refused;
     Object.assign(task, taskFields(body), { Id: task.Id, TenantId: task.TenantId, CreatedById: task.CreatedById });
     return ok({ scheduledTaskData: task });
@@ -47,7 +54,8 @@ export const scheduledTaskRoutes: RouteModule = [
     if (refused) return refused;
     resources.scheduledTasks.delete(task.Id);
     if (body.DeleteSeries === true) {
-      for (const [id, other] of resources.scheduledTasks) if (same(other.Title, task.Title) && same(other.QueueId, task.QueueId)) resources.scheduledTasks.delete(id);
+      for (const [id, other] of resources.scheduledTasks)
+        if (same(other.Title, task.Title) && same(other.QueueId, task.QueueId)) resources.scheduledTasks.delete(id);
     }
     return ok();
   }),

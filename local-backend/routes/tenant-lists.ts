@@ -1,4 +1,5 @@
 /** The tenant's plain lists and look-ups: presence statuses, number recognition, audio files, voicemail. */
+import { managementWebsiteAddressOf } from '../resource-store';
 import { ok, type RouteModule } from '../router';
 import type { Json } from '../tenant-store';
 import { agentRoute, allQueues, notFound, text } from './resource-route';
@@ -15,17 +16,24 @@ export const tenantListRoutes: RouteModule = [
     const number = text(body.Phonenumber).replace(/\s/g, '');
     const user = backend.store
       .allUsers()
-      .find((u) => (body.AzureId && u.oid === body.AzureId) || (number !== '' && (u.mobilePhone === number || u.businessPhone === number)));
+      .find(
+        (u) =>
+          (body.AzureId && u.oid === body.AzureId) ||
+          (number !== '' && (u.mobilePhone === number || u.businessPhone === number)),
+      );
     if (user) return ok({ Kind: 'adUser', AdUser: backend.store.person(user.oid), Queue: null, Contact: null });
     const queue = allQueues(backend)
       .flatMap((top) => [top, ...((top.IvrSubQueues as Json[] | undefined) ?? [])])
       .find((q) => number !== '' && q.PhoneNumber === number);
     if (queue) return ok({ Kind: 'queue', AdUser: null, Queue: queue, Contact: null });
-    const contact = [...resources.contacts.values()].find((c) => number !== '' && (c.MobilePhone === number || c.BusinessPhone === number));
+    const contact = [...resources.contacts.values()].find(
+      (c) => number !== '' && (c.MobilePhone === number || c.BusinessPhone === number),
+    );
     if (contact) return ok({ Kind: 'contact', AdUser: null, Queue: null, Contact: contact });
     return notFound('Number not recognised');
   }),
-  agentRoute('POST', 'api/Connection/MgmtWebsiteAddress', ({ resources }) =>
-    resources.managementWebsiteAddress ? ok(resources.managementWebsiteAddress) : notFound('No management website'),
-  ),
+  agentRoute('POST', 'api/Connection/MgmtWebsiteAddress', ({ backend }) => {
+    const address = managementWebsiteAddressOf(backend);
+    return address ? ok(address) : notFound('No management website');
+  }),
 ];

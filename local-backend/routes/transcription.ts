@@ -3,10 +3,13 @@ import { ok, type RouteModule } from '../router';
 import { agentRoute, notFound, same, text } from './resource-route';
 
 export const transcriptionRoutes: RouteModule = [
-  agentRoute('POST', 'api/Cognitive/TranscriptionEnabled', ({ backend }) => ok(backend.store.tenant.TranscriptionEnabled === true)),
+  agentRoute('POST', 'api/Cognitive/TranscriptionEnabled', ({ backend }) =>
+    ok(backend.store.tenant.TranscriptionEnabled === true),
+  ),
   agentRoute('POST', 'api/Cognitive/CultureInfo', ({ resources }) => ok(resources.cultures)),
   agentRoute('POST', 'api/Cognitive/TranscriptionLocale', ({ body, resources }) => {
-    if (!resources.cultures.some((c) => c.Name === body.CultureInfoName)) return { status: 400, body: { error: 'Unknown culture' } };
+    if (!resources.cultures.some((c) => c.Name === body.CultureInfoName))
+      return { status: 400, body: { error: 'Unknown culture' } };
     resources.transcriptionLocales.set(text(body.CorrelationId), text(body.CultureInfoName));
     return ok();
   }),

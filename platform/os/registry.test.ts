@@ -15,10 +15,12 @@ function recordingRunner() {
   return { calls, run };
 }
 
+const REG = 'C:\\Windows\\System32\\reg.exe';
+
 describe('RegExeRegistry', () => {
   it('passes keys and value names as arguments of their own, in the 64-bit view', async () => {
     const { calls, run } = recordingRunner();
-    const registry = new RegExeRegistry(run, 3_000);
+    const registry = new RegExeRegistry(run, 'C:\\Windows\\System32\\reg.exe', 3_000);
     const key = 'HKCU\\SOFTWARE\\Microsoft\\Windows\\CurrentVersion\\Run';
     const name = 'Zorvel+ "x" & del *';
 
@@ -29,11 +31,11 @@ describe('RegExeRegistry', () => {
     await registry.setString(key, name, '"C:\\app\\Zorvel+.exe"');
 
     expect(calls.map((c) => [c.file, ...c.args])).toEqual([
-      ['reg.exe', 'query', key, '/v', 'AutoUpdate', '/reg:64'],
-      ['reg.exe', 'query', key, '/reg:64'],
-      ['reg.exe', 'delete', key, '/v', name, '/f', '/reg:64'],
-      ['reg.exe', 'delete', 'HKCU\\SOFTWARE\\{GUID}', '/f', '/reg:64'],
-      ['reg.exe', 'add', key, '/v', name, '/t', 'REG_SZ', '/d', '"C:\\app\\Zorvel+.exe"', '/f', '/reg:64'],
+      [REG, 'query', key, '/v', 'AutoUpdate', '/reg:64'],
+      [REG, 'query', key, '/reg:64'],
+      [REG, 'delete', key, '/v', name, '/f', '/reg:64'],
+      [REG, 'delete', 'HKCU\\SOFTWARE\\{GUID}', '/f', '/reg:64'],
+      [REG, 'add', key, '/v', name, '/t', 'REG_SZ', '/d', '"C:\\app\\Zorvel+.exe"', '/f', '/reg:64'],
     ]);
     expect(calls.every((c) => c.options.timeoutMs === 3_000)).toBe(true);
   });

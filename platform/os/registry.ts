@@ -29,30 +29,30 @@ export interface RegistryValue {
 /** Default time-out of one registry call. */
 export const REGISTRY_TIMEOUT_MS = 5_000;
 
-const REG_EXE = 'reg.exe';
-
 /** The registry tool with argument vectors only. */
 export class RegExeRegistry implements Registry {
   constructor(
     private readonly run: CommandRunner,
+    /** Full path of reg.exe (from System32, never looked up on the search path). */
+    private readonly regExe: string,
     private readonly timeoutMs = REGISTRY_TIMEOUT_MS,
   ) {}
 
   query(key: string, valueName?: string, timeoutMs = this.timeoutMs): Promise<RegistryResult> {
     const args = valueName === undefined ? ['query', key, '/reg:64'] : ['query', key, '/v', valueName, '/reg:64'];
-    return this.run(REG_EXE, args, { timeoutMs });
+    return this.run(this.regExe, args, { timeoutMs });
   }
 
   deleteValue(key: string, valueName: string): Promise<RegistryResult> {
-    return this.run(REG_EXE, ['delete', key, '/v', valueName, '/f', '/reg:64'], { timeoutMs: this.timeoutMs });
+    return this.run(this.regExe, ['delete', key, '/v', valueName, '/f', '/reg:64'], { timeoutMs: this.timeoutMs });
   }
 
   deleteKey(key: string): Promise<RegistryResult> {
-    return this.run(REG_EXE, ['delete', key, '/f', '/reg:64'], { timeoutMs: this.timeoutMs });
+    return this.run(this.regExe, ['delete', key, '/f', '/reg:64'], { timeoutMs: this.timeoutMs });
   }
 
   setString(key: string, valueName: string, data: string): Promise<RegistryResult> {
-    return this.run(REG_EXE, ['add', key, '/v', valueName, '/t', 'REG_SZ', '/d', data, '/f', '/reg:64'], {
+    return this.run(this.regExe, ['add', key, '/v', valueName, '/t', 'REG_SZ', '/d', data, '/f', '/reg:64'], {
       timeoutMs: this.timeoutMs,
     });
   }

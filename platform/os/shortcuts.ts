@@ -19,8 +19,9 @@ export const SHORTCUT_SCRIPT = [
 export class PowerShellShortcutReader implements ShortcutReader {
   constructor(
     private readonly run: CommandRunner,
+    /** Full path of powershell.exe. */
+    private readonly powershell: string,
     private readonly timeoutMs = 5_000,
-    private readonly powershell = 'powershell.exe',
   ) {}
 
   async readTarget(shortcutPath: string): Promise<string | null> {

@@ -16,17 +16,19 @@ const fail = (exitCode: number | null, stdout = '', timedOut = false): CommandRe
   message: exitCode === null ? 'spawn powershell.exe ENOENT' : `exit ${exitCode}`,
 });
 
+const PS = 'C:\\Windows\\System32\\WindowsPowerShell\\v1.0\\powershell.exe';
+
 describe('PowerShellSignatureChecker', () => {
   it('runs PowerShell with the fixed options and passes path and publisher in the environment only', async () => {
     let seen: { file: string; args: readonly string[]; options: CommandOptions } | undefined;
     const checker = new PowerShellSignatureChecker((file, args, options) => {
       seen = { file, args, options };
       return Promise.resolve({ ok: true, stdout: '', stderr: '' });
-    });
+    }, PS);
     const path = "C:\\Temp\\ZorvelPlus-Setup-1.exe'; Remove-Item C:\\ -Recurse; '";
 
     expect(await checker.verify(path, 'Kestrune B.V.')).toEqual({ valid: true });
-    expect(seen?.file).toBe('powershell.exe');
+    expect(seen?.file).toBe(PS);
     expect(seen?.args).toEqual([...POWERSHELL_ARGS, SIGNATURE_SCRIPT]);
     expect(seen?.args.join(' ')).not.toContain(path);
     expect(seen?.options.env).toEqual({ ZP_INSTALLER_PATH: path, ZP_EXPECTED_PUB: 'Kestrune B.V.' });
@@ -39,12 +41,12 @@ describe('PowerShellSignatureChecker', () => {
     ['a spawn error', fail(null), 'spawn powershell.exe ENOENT'],
     ['a time-out', fail(null, '', true), 'timed out after 30000 ms'],
   ])('answers not valid on %s', async (_case, result, reason) => {
-    const checker = new PowerShellSignatureChecker(() => Promise.resolve(result));
+    const checker = new PowerShellSignatureChecker(() => Promise.resolve(result), PS);
     expect(await checker.verify('C:\\x.exe', 'Kestrune B.V.')).toEqual({ valid: false, reason });
   });
 
   it('answers not valid when PowerShell is missing (real runner)', async () => {
-    const checker = new PowerShellSignatureChecker(execFileRunner, 5_000, '/nonexistent/powershell');
+    const checker = new PowerShellSignatureChecker(execFileRunner, '/nonexistent/powershell', 5_000);
     expect((await checker.verify('/tmp/x.exe', 'Kestrune B.V.')).valid).toBe(false);
   });
 

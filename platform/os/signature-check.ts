@@ -31,8 +31,9 @@ export const POWERSHELL_ARGS = ['-NoProfile', '-NonInteractive', '-ExecutionPoli
 export class PowerShellSignatureChecker implements SignatureChecker {
   constructor(
     private readonly run: CommandRunner,
+    /** Full path of powershell.exe (from System32, never looked up on the search path). */
+    private readonly powershell: string,
     private readonly timeoutMs = SIGNATURE_CHECK_TIMEOUT_MS,
-    private readonly powershell = 'powershell.exe',
   ) {}
 
   async verify(filePath: string, expectedPublisher: string): Promise<SignatureVerdict> {

@@ -72,6 +72,25 @@ describe('HttpsAutoUpdater against the local update host', () => {
     expect(launched[0]?.args).toEqual(['--force-run']);
   });
 
+  it('announces a verified version as downloaded again on a later check, without downloading it again', async () => {
+    const { updater, downloaded } = await makeUpdater();
+    await updater.checkForUpdates();
+    await downloaded;
+    const downloads = () => server.requests.filter((r) => r.includes('ZorvelPlus-Setup-')).length;
+    const before = downloads();
+    const again = new Promise<string>((resolve) => updater.on('update-downloaded', (info) => resolve(info.version)));
+    await updater.checkForUpdates();
+    expect(await again).toBe('1.5.0');
+    expect(downloads()).toBe(before);
+  });
+
+  it('refuses quitAndInstall without a verified download', async () => {
+    const { updater, quits, errors } = await makeUpdater();
+    updater.quitAndInstall();
+    expect(quits).toEqual([]);
+    expect(errors).toEqual(['quitAndInstall called without a verified download; ignoring']);
+  });
+
   it('reports the current version as no update', async () => {
     server.setRelease({ version: '1.4.0', installer: INSTALLER });
     const { updater } = await makeUpdater();

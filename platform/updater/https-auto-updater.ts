@@ -14,7 +14,8 @@ import type { InstallerLauncher } from './installer-launcher';
 import { UpdaterEvents } from './updater-events';
 
 export interface HttpsAutoUpdaterOptions {
-  feedUrl: string;
+  /** The feed's https address; null when the build has none (every check then fails, saying so). */
+  feedUrl: string | null;
   currentVersion: string;
   /** Folder for downloaded installers. */
   downloadFolder: string;
@@ -56,7 +57,9 @@ export class HttpsAutoUpdater extends UpdaterEvents implements AutoUpdater {
     this.emit('checking-for-update');
     let info: UpdateInfo;
     try {
-      const parsed = parseFeed(await fetchHttpsJson(this.options.feedUrl, this.httpsOptions()), this.options.feedUrl);
+      const feedUrl = this.options.feedUrl;
+      if (!feedUrl) throw new Error('no update feed is configured');
+      const parsed = parseFeed(await fetchHttpsJson(feedUrl, this.httpsOptions()), feedUrl);
       if (parsed instanceof Error) throw parsed;
       info = parsed;
     } catch (error) {
@@ -69,11 +72,17 @@ export class HttpsAutoUpdater extends UpdaterEvents implements AutoUpdater {
       return { updateAvailable: false, info };
     }
     this.emit('update-available', info);
-    if (this.autoDownload && this.verified?.info.version !== info.version) void this.download(info);
+    // A version already verified is announced as downloaded again, so that a later waiter learns of it.
+    if (this.verified?.info.version === info.version) this.emit('update-downloaded', this.verified.info);
+    else if (this.autoDownload) void this.download(info);
     return { updateAvailable: true, info };
   }
 
   quitAndInstall(options: { silent?: boolean; runAfter?: boolean } = {}): void {
+    if (!this.verified) {
+      this.emit('error', new Error('quitAndInstall called without a verified download; ignoring'));
+      return;
+    }
     this.installRequest = { silent: options.silent ?? false, runAfter: options.runAfter ?? true };
     this.options.quitApp();
   }
@@ -110,6 +119,7 @@ export class HttpsAutoUpdater extends UpdaterEvents implements AutoUpdater {
       await mkdir(this.options.downloadFolder, { recursive: true });
       const result = await downloadHttpsFile(info.url, path, {
         ...this.httpsOptions(),
+        expectedSize: info.size,
         signal: AbortSignal.timeout(this.options.downloadTimeoutMs ?? 300_000),
         onProgress: ({ transferred, total, percent }) => {
           const seconds = Math.max(0.001, (this.options.now() - startedAt) / 1000);
@@ -117,7 +127,7 @@ export class HttpsAutoUpdater extends UpdaterEvents implements AutoUpdater {
             percent,
             bytesPerSecond: Math.round(transferred / seconds),
             transferred,
-            total: total ?? info.size,
+            total,
           });
         },
       });

@@ -103,7 +103,11 @@ export function progressPercent(transferred: number, total: number | null): numb
 export async function downloadHttpsFile(
   address: string,
   destination: string,
-  options: HttpsOptions & { onProgress?(progress: DownloadProgress): void },
+  options: HttpsOptions & {
+    onProgress?(progress: DownloadProgress): void;
+    /** Size to show progress against when the server sends no length. */
+    expectedSize?: number | null;
+  },
 ): Promise<DownloadResult> {
   const { response, finalUrl } = await openHttps(address, options);
   if (response.statusCode !== 200) {
@@ -111,7 +115,8 @@ export async function downloadHttpsFile(
     throw new Error(`HTTP ${response.statusCode} from ${finalUrl}`);
   }
   const length = Number.parseInt(response.headers['content-length'] ?? '', 10);
-  const total = Number.isFinite(length) && length > 0 ? length : null;
+  const serverLength = Number.isFinite(length) && length > 0 ? length : null;
+  const total = serverLength ?? (options.expectedSize || null);
   const hash: Hash = createHash('sha512');
   let transferred = 0;
   const meter = new Transform({
@@ -125,12 +130,14 @@ export async function downloadHttpsFile(
   try {
     await pipeline(response, meter, createWriteStream(destination, { mode: 0o700 }), { signal: options.signal });
     if (transferred === 0) throw new Error('Response body is empty');
-    if (total !== null && transferred !== total)
-      throw new Error(`Download incomplete: ${transferred} of ${total} bytes`);
+    if (serverLength !== null && transferred !== serverLength) {
+      throw new Error(`Download incomplete: ${transferred} of ${serverLength} bytes`);
+    }
   } catch (error) {
     await unlink(destination).catch(() => {});
     throw error;
   }
-  if (total === null) options.onProgress?.({ transferred, total, percent: 100 });
+  // Without a length from the server the stream's end is the only sign of completion.
+  if (serverLength === null) options.onProgress?.({ transferred, total, percent: 100 });
   return { path: destination, finalUrl, bytes: transferred, sha512: hash.digest('base64') };
 }

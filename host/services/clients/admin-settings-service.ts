@@ -42,8 +42,16 @@ const adminOperations: {
   SetUserMigrationAvailable: AdminOperation<[userId: string, available: boolean]>;
 } = {
   GetGlobalSettings: { path: 'GlobalSettings', method: 'POST', body: () => ({}), readsAnswer: true },
-  SetMinimumClientVersion: { path: 'SetMinimumVersion', method: 'PUT', body: (version: string) => ({ Value: version }) },
-  SetMigrationAvailable: { path: 'SetMigrationAvailable', method: 'PUT', body: (available: boolean) => ({ Value: available }) },
+  SetMinimumClientVersion: {
+    path: 'SetMinimumVersion',
+    method: 'PUT',
+    body: (version: string) => ({ Value: version }),
+  },
+  SetMigrationAvailable: {
+    path: 'SetMigrationAvailable',
+    method: 'PUT',
+    body: (available: boolean) => ({ Value: available }),
+  },
   SearchUsers: {
     path: 'SearchUsers',
     method: 'POST',
@@ -79,7 +87,10 @@ export function createAdminSettingsService(options: AdminSettingsOptions) {
     });
     if (!response.ok) {
       const text = await response.text().catch(() => '');
-      options.logger.error({ area: 'admin', status: response.status }, `Admin ${name} failed | status=${response.status} | body=${text}`);
+      options.logger.error(
+        { area: 'admin', status: response.status },
+        `Admin ${name} failed | status=${response.status} | body=${text}`,
+      );
       throw new AdminApiError(response.status, text === '' ? response.statusText : text);
     }
     if (!operation.readsAnswer) {
@@ -104,8 +115,16 @@ export function createAdminSettingsService(options: AdminSettingsOptions) {
       const users = await call('SearchUsers', adminOperations.SearchUsers, token, idToken, [query, limit]);
       return Array.isArray(users) ? (users as BackendRecord[]) : [];
     },
-    SetUserMigrationAvailable: async (token: ZorvelPlusAccessToken | null, idToken: string, userId: string, available: boolean) => {
-      await call('SetUserMigrationAvailable', adminOperations.SetUserMigrationAvailable, token, idToken, [userId, available]);
+    SetUserMigrationAvailable: async (
+      token: ZorvelPlusAccessToken | null,
+      idToken: string,
+      userId: string,
+      available: boolean,
+    ) => {
+      await call('SetUserMigrationAvailable', adminOperations.SetUserMigrationAvailable, token, idToken, [
+        userId,
+        available,
+      ]);
     },
   };
 }

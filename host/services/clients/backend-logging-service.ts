@@ -5,7 +5,10 @@ import { bindClient, signal, type ClientContext } from './operation-table';
 export const BackendLogLevel = ['Critical', 'Debug', 'Error', 'Information', 'None', 'Trace', 'Warning'] as const;
 export type BackendLogLevel = (typeof BackendLogLevel)[number];
 
-export function createBackendLoggingService(context: ClientContext, account: { tenantId: string; azureObjectId: string }) {
+export function createBackendLoggingService(
+  context: ClientContext,
+  account: { tenantId: string; azureObjectId: string },
+) {
   return bindClient(context, 'diagnostics', {
     sendLogging: signal({
       path: 'api/Logging',

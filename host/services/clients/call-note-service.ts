@@ -7,7 +7,15 @@ export function createCallNoteService(context: ClientContext) {
   return bindClient(context, 'contacts', {
     SaveCallNote: custom({
       path: 'api/CallNote',
-      body: (_ids: SessionIds, tenantId: string, queueId: string, agentId: string, correlationId: string, caller: string, note: string) => ({
+      body: (
+        _ids: SessionIds,
+        tenantId: string,
+        queueId: string,
+        agentId: string,
+        correlationId: string,
+        caller: string,
+        note: string,
+      ) => ({
         TenantId: tenantId,
         QueueId: queueId,
         CorrelationId: correlationId,
@@ -17,7 +25,11 @@ export function createCallNoteService(context: ClientContext) {
       }),
       handle: async (response, _context, args) => {
         const stored = response?.ok ? await readRecordBody(response) : null;
-        if (!stored) context.logger.error({ area: 'contacts', correlationId: args[3], status: response?.status }, 'Failed to save the call note');
+        if (!stored)
+          context.logger.error(
+            { area: 'contacts', correlationId: args[3], status: response?.status },
+            'Failed to save the call note',
+          );
         return stored;
       },
     }),

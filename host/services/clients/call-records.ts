@@ -1,5 +1,3 @@
-import type { BackendRecord } from './backend-port';
-
 /** The answer of accept, grab and the supervisor requests. */
 export interface CallActionResult {
   success: boolean;
@@ -10,11 +8,6 @@ export interface CallActionResult {
 
 /** Stands for "no queue" in the bodies of outgoing calls. */
 export const EmptyGuid = '00000000-0000-0000-0000-000000000000';
-
-/** An ACS identity as the call engine holds it. */
-export interface CommunicationUserIdentifier {
-  communicationUserId: string;
-}
 
 /** Call states sent with a call event; the merge types carry merge fields, the others transfer fields. */
 export const CallStateType = {
@@ -30,6 +23,3 @@ export const CallStateType = {
   onhold: 9,
   onresume: 10,
 } as const;
-
-export type CallDetails = BackendRecord;
-export type CallerHistoryEvent = BackendRecord;

@@ -16,7 +16,12 @@ import {
 } from './operation-table';
 
 /** Accept and grab: the status decides; a failure carries the status text and the body's `code`. */
-async function offerResult(response: Response | null, _context: ClientContext, _args: unknown[], error: unknown): Promise<CallActionResult> {
+async function offerResult(
+  response: Response | null,
+  _context: ClientContext,
+  _args: unknown[],
+  error: unknown,
+): Promise<CallActionResult> {
   if (!response) return { success: false, error: errorText(error) };
   if (response.ok) {
     await discardBody(response);
@@ -29,7 +34,12 @@ async function offerResult(response: Response | null, _context: ClientContext, _
 }
 
 /** Supervisor requests: the body's `Success` decides, and its `Error` explains. */
-async function supervisorResult(response: Response | null, _context: ClientContext, _args: unknown[], error: unknown): Promise<CallActionResult> {
+async function supervisorResult(
+  response: Response | null,
+  _context: ClientContext,
+  _args: unknown[],
+  error: unknown,
+): Promise<CallActionResult> {
   if (!response) return { success: false, error: errorText(error) };
   const body = await readRecordBody(response);
   const bodyError = typeof body?.Error === 'string' ? body.Error : undefined;
@@ -63,7 +73,9 @@ function callEventBody(
   const target = isMerge(callStateType)
     ? { MergedWith: number, MergedWithDescription: description, MergedWithAzureId: azureId }
     : { TransferedToNumber: number, TransferedToNumberDescription: description, TransferedToAzureId: azureId };
-  return { CallState: { TenantId: ids.tenantId, CallStateType: callStateType, CorrelationId: correlationId, ...target } };
+  return {
+    CallState: { TenantId: ids.tenantId, CallStateType: callStateType, CorrelationId: correlationId, ...target },
+  };
 }
 
 const byCorrelationId = (correlationId: string) => ({ correlationId });
@@ -71,7 +83,14 @@ const byCorrelationId = (correlationId: string) => ({ correlationId });
 export const callOperations = {
   acceptJobInvite: custom({
     path: 'api/Call/accept',
-    body: (_ids: SessionIds, agentIdentifier: unknown, userId: string, correlationId: string, inviteId: string, queueId: string) => ({
+    body: (
+      _ids: SessionIds,
+      agentIdentifier: unknown,
+      userId: string,
+      correlationId: string,
+      inviteId: string,
+      queueId: string,
+    ) => ({
       AgentIdentifier: agentIdentifier,
       AdUserGuid: userId,
       CorrelationId: correlationId,
@@ -103,7 +122,13 @@ export const callOperations = {
   signalCallStartedToBackend: signal({
     path: 'api/call/outgoing/initiated',
     attempts: 3,
-    body: (ids: SessionIds, correlationId: string, queueId: string | null | undefined, isTestCall: unknown, callee: string) => ({
+    body: (
+      ids: SessionIds,
+      correlationId: string,
+      queueId: string | null | undefined,
+      isTestCall: unknown,
+      callee: string,
+    ) => ({
       CorrelationId: correlationId,
       QueueId: queueId ? queueId : EmptyGuid,
       TenantId: ids.tenantId,
@@ -131,13 +156,21 @@ export const callOperations = {
   }),
   outgoingCallHold: signal({
     path: 'api/call/outgoing/hold',
-    body: (ids: SessionIds, correlationId: string) => ({ TenantId: ids.tenantId, CallCorrelationId: correlationId, StartOnHoldMusic: true }),
+    body: (ids: SessionIds, correlationId: string) => ({
+      TenantId: ids.tenantId,
+      CallCorrelationId: correlationId,
+      StartOnHoldMusic: true,
+    }),
     logFields: byCorrelationId,
     message: 'Failed to hold the outgoing call',
   }),
   outgoingCallResume: signal({
     path: 'api/call/outgoing/resume',
-    body: (ids: SessionIds, correlationId: string) => ({ TenantId: ids.tenantId, CallCorrelationId: correlationId, StopOnHoldMusic: true }),
+    body: (ids: SessionIds, correlationId: string) => ({
+      TenantId: ids.tenantId,
+      CallCorrelationId: correlationId,
+      StopOnHoldMusic: true,
+    }),
     logFields: byCorrelationId,
     message: 'Failed to resume the outgoing call',
   }),
@@ -182,7 +215,10 @@ export const callOperations = {
   getAdUserByPhoneNumber: recordReader({
     path: 'api/Call/aduserbyphonenumber',
     attempts: 3,
-    body: (ids: SessionIds, phoneNumberOrAzureId: string) => ({ TenantId: ids.tenantId, PhonenumberOrAzureId: phoneNumberOrAzureId }),
+    body: (ids: SessionIds, phoneNumberOrAzureId: string) => ({
+      TenantId: ids.tenantId,
+      PhonenumberOrAzureId: phoneNumberOrAzureId,
+    }),
   }),
   getContactByPhoneNumber: recordReader({
     path: 'api/Contact/phonenumber',
@@ -216,7 +252,12 @@ export const callOperations = {
   }),
 };
 
-function supervisorListenBody(ids: SessionIds, _ignored: unknown, supervisorIdentifier: unknown, correlationId: string): BackendRecord {
+function supervisorListenBody(
+  ids: SessionIds,
+  _ignored: unknown,
+  supervisorIdentifier: unknown,
+  correlationId: string,
+): BackendRecord {
   return { TenantId: ids.tenantId, CorrelationId: correlationId, SupervisorIdentifier: supervisorIdentifier };
 }
 

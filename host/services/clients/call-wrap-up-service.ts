@@ -2,15 +2,10 @@
 import { isRecord, type BackendRecord, type ServiceLogger, type SessionIds } from './backend-port';
 import { parseBackendTime } from './backend-time';
 import { bindClient, listReader, signal, type ClientContext } from './operation-table';
+import type { AgentInfo } from '../session/session-records';
 
-/** The logged-on user's agent record; its `Id` is the `AgentId` of every wrap-up request. */
-export interface AgentInfo {
-  Id: string;
-  AzureObjectId?: string;
-  DisplayName?: string;
-}
-
-const jsonTextOrNull = (value: unknown): string | null => (value === undefined || value === null ? null : JSON.stringify(value));
+const jsonTextOrNull = (value: unknown): string | null =>
+  value === undefined || value === null ? null : JSON.stringify(value);
 
 function parseEmbeddedJson(record: BackendRecord, field: string): void {
   const text = record[field];
@@ -43,7 +38,11 @@ function convertWrapUps(records: BackendRecord[], nowMs: number, logger: Service
       converted.push(convertWrapUp(record, nowMs));
     } catch (error) {
       logger.warn(
-        { area: 'call', correlationId: record.CallCorrelationId, err: error instanceof Error ? error.message : String(error) },
+        {
+          area: 'call',
+          correlationId: record.CallCorrelationId,
+          err: error instanceof Error ? error.message : String(error),
+        },
         'Skipping a call in wrap-up that cannot be read',
       );
     }

@@ -58,7 +58,10 @@ export function createContactRelationService(context: ClientContext) {
     /** Null without a request when there is no token object to send. */
     async getContactRelations(...args: Parameters<typeof client.getContactRelations>): Promise<BackendRecord[] | null> {
       if (!args[0]) {
-        context.logger.warn({ area: 'contacts', contactId: args[1] }, 'Access token missing when fetching contact relations');
+        context.logger.warn(
+          { area: 'contacts', contactId: args[1] },
+          'Access token missing when fetching contact relations',
+        );
         return null;
       }
       return client.getContactRelations(...args);

@@ -53,7 +53,11 @@ export const contactOperations = {
   updateContactNote: signal({
     path: 'api/ContactNote',
     method: 'put',
-    body: (ids: SessionIds, note: BackendRecord) => ({ TenantId: ids.tenantId, Note: note.Note, ContactNoteId: note.Id }),
+    body: (ids: SessionIds, note: BackendRecord) => ({
+      TenantId: ids.tenantId,
+      Note: note.Note,
+      ContactNoteId: note.Id,
+    }),
     logFields: (note) => ({ contactId: note.ContactId, noteId: note.Id }),
     message: 'Failed to update the contact note',
   }),

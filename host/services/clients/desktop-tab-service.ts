@@ -2,9 +2,6 @@
 import type { SessionIds } from './backend-port';
 import { bindClient, listReader, type ClientContext } from './operation-table';
 
-export const isDynamicsTab = (tab: Record<string, unknown>): boolean =>
-  typeof tab.DynamicsBaseUrl === 'string' && typeof tab.DynamicsAppId === 'string';
-
 export function createDesktopTabService(context: ClientContext) {
   return bindClient(context, 'call', {
     GetDesktopTabsForQueues: listReader({

@@ -3,5 +3,7 @@ import { crmLookup } from './crm-lookup';
 import { bindClient, type ClientContext } from './operation-table';
 
 export const createNetSuiteService = (context: ClientContext) =>
-  bindClient(context, 'call', { getNetSuiteRecordOrSearchUrl: crmLookup('api/NetSuite', 4, 'Failed to fetch the NetSuite url') });
+  bindClient(context, 'call', {
+    getNetSuiteRecordOrSearchUrl: crmLookup('api/NetSuite', 4, 'Failed to fetch the NetSuite url'),
+  });
 export type NetSuiteService = ReturnType<typeof createNetSuiteService>;

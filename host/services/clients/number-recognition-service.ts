@@ -7,7 +7,13 @@ export const createNumberRecognitionService = (context: ClientContext) =>
     recognizeNumber: recordReader({
       path: 'api/number-recognition/lookup',
       attempts: 3,
-      body: (ids: SessionIds, phoneNumber: string, azureId: string | null, queueId: string | null, ivrSubQueueId: string | null) => ({
+      body: (
+        ids: SessionIds,
+        phoneNumber: string,
+        azureId: string | null,
+        queueId: string | null,
+        ivrSubQueueId: string | null,
+      ) => ({
         TenantId: ids.tenantId,
         Phonenumber: phoneNumber,
         AzureId: azureId,

@@ -118,7 +118,10 @@ export function recordsOf(value: unknown, logger: ServiceLogger, area: string, p
   }
   const records = value.filter(isRecord);
   if (records.length < value.length) {
-    logger.warn({ area, path, dropped: value.length - records.length }, 'Backend list held entries that are no records; dropped');
+    logger.warn(
+      { area, path, dropped: value.length - records.length },
+      'Backend list held entries that are no records; dropped',
+    );
   }
   return records;
 }

@@ -32,7 +32,11 @@ export function toScheduledTask(raw: BackendRecord): BackendRecord {
   };
 }
 
-function writeOperation<A extends unknown[]>(method: 'post' | 'put' | 'delete', body: (ids: SessionIds, ...args: A) => BackendRecord, answer: (value: BackendRecord) => unknown) {
+function writeOperation<A extends unknown[]>(
+  method: 'post' | 'put' | 'delete',
+  body: (ids: SessionIds, ...args: A) => BackendRecord,
+  answer: (value: BackendRecord) => unknown,
+) {
   return custom({
     path: 'api/ScheduledTask',
     method,
@@ -47,11 +51,23 @@ function writeOperation<A extends unknown[]>(method: 'post' | 'put' | 'delete', 
 
 export function createScheduledTaskService(context: ClientContext) {
   return bindClient(context, 'scheduler', {
-    CreateScheduledTask: writeOperation('post', (_ids: SessionIds, task: BackendRecord) => task, (value) => value.scheduledTaskData ?? null),
-    UpdateScheduledTask: writeOperation('put', (_ids: SessionIds, task: BackendRecord) => task, (value) => value.scheduledTaskData ?? null),
+    CreateScheduledTask: writeOperation(
+      'post',
+      (_ids: SessionIds, task: BackendRecord) => task,
+      (value) => value.scheduledTaskData ?? null,
+    ),
+    UpdateScheduledTask: writeOperation(
+      'put',
+      (_ids: SessionIds, task: BackendRecord) => task,
+      (value) => value.scheduledTaskData ?? null,
+    ),
     DeleteScheduledTask: writeOperation(
       'delete',
-      (ids: SessionIds, taskId: string, deleteSeries: boolean = false) => ({ TenantId: ids.tenantId, Id: taskId, DeleteSeries: deleteSeries }),
+      (ids: SessionIds, taskId: string, deleteSeries: boolean = false) => ({
+        TenantId: ids.tenantId,
+        Id: taskId,
+        DeleteSeries: deleteSeries,
+      }),
       () => null,
     ),
     /** A failed read answers an empty list (and logs), never the error record, since the caller expects tasks. */

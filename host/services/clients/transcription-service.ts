@@ -25,7 +25,10 @@ export const transcriptionOperations = {
     handle: async (response, context) => {
       const value: unknown = response?.ok ? await response.json().catch(() => null) : null;
       if (typeof value !== 'boolean') {
-        context.logger.warn({ area: 'transcription', status: response?.status }, 'Transcription flag could not be read; taken as off');
+        context.logger.warn(
+          { area: 'transcription', status: response?.status },
+          'Transcription flag could not be read; taken as off',
+        );
         return false;
       }
       return value;

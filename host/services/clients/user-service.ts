@@ -11,7 +11,11 @@ export function createUserService(context: ClientContext) {
     SetPreviewMode: custom({
       path: 'api/Preview',
       method: 'put',
-      body: (ids: SessionIds, tenant: unknown, active: boolean) => ({ Tenant: tenant, UserId: ids.userAzureId, PreviewActive: active }),
+      body: (ids: SessionIds, tenant: unknown, active: boolean) => ({
+        Tenant: tenant,
+        UserId: ids.userAzureId,
+        PreviewActive: active,
+      }),
       handle: async (response) => {
         if (response?.ok) {
           await response.body?.cancel();

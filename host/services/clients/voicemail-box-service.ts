@@ -4,6 +4,9 @@ import { bindClient, listReader, type ClientContext } from './operation-table';
 
 export const createVoicemailBoxService = (context: ClientContext) =>
   bindClient(context, 'scheduler', {
-    GetVoicemailBoxes: listReader({ path: 'api/voicemailbox', body: (ids: SessionIds) => ({ TenantId: ids.tenantId }) }),
+    GetVoicemailBoxes: listReader({
+      path: 'api/voicemailbox',
+      body: (ids: SessionIds) => ({ TenantId: ids.tenantId }),
+    }),
   });
 export type VoicemailBoxService = ReturnType<typeof createVoicemailBoxService>;

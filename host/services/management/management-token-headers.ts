@@ -49,7 +49,10 @@ export function installManagementTokenHeaders(
   try {
     websiteHost = new URL(websiteAddress).host;
   } catch {
-    logger.error({ area: 'app' }, 'The management website address is not a valid URL; management token headers are disabled');
+    logger.error(
+      { area: 'app' },
+      'The management website address is not a valid URL; management token headers are disabled',
+    );
     return false;
   }
   hook.onBeforeSendHeaders(({ url, requestHeaders }) => {

@@ -36,7 +36,10 @@ export class MenuService {
     const address = await this.getWebsiteAddress(token);
     if (!address) return [];
     if (!isHttps(address)) {
-      this.options.logger.error({ area: 'app' }, 'The management website address is not https; the menu is not requested');
+      this.options.logger.error(
+        { area: 'app' },
+        'The management website address is not https; the menu is not requested',
+      );
       return null;
     }
     this.options.logger.info({ area: 'app' }, 'Fetching menu tabs from backend');
@@ -49,14 +52,20 @@ export class MenuService {
       });
       if (!response.ok) {
         await response.body?.cancel();
-        this.options.logger.error({ area: 'app', status: response.status }, 'something went wrong in the backend while fetching the sidebar menu');
+        this.options.logger.error(
+          { area: 'app', status: response.status },
+          'something went wrong in the backend while fetching the sidebar menu',
+        );
         return null;
       }
       const menu: unknown = await response.json();
       this.options.logger.info({ area: 'app' }, `Got menu ${JSON.stringify(menu)}`);
       return menu;
     } catch (error) {
-      this.options.logger.error({ area: 'app', err: errorText(error) }, `Error while trying to fetch the sidebar menu: ${errorText(error)}`);
+      this.options.logger.error(
+        { area: 'app', err: errorText(error) },
+        `Error while trying to fetch the sidebar menu: ${errorText(error)}`,
+      );
       return undefined;
     }
   }

@@ -10,6 +10,7 @@ import type { Clock } from '../api/clock';
 import type { SessionAccount } from '../api/session-identity';
 import { errorText, type ServiceLogger } from '../api/service-logger';
 import { isRecord } from '../clients/backend-port';
+import type { EventGroup, SystemEvents } from '../../../common/event-hub';
 import { AppState } from '../../shell/app-state';
 import {
   AgentServiceEvent,
@@ -20,6 +21,13 @@ import {
   type SessionAuth,
   type ZorvelPlusAccessToken,
 } from './session-records';
+import {
+  agentsForQueueRequest,
+  allAgentsRequest,
+  deregisterAgentRequest,
+  failureText,
+  registerAgentRequest,
+} from './agent-requests';
 import { exchangeTeamsToken, TEAMS_EXTENSION_SCOPE, teamsExchangeAddress } from './teams-token-exchange';
 
 export const TokenRefreshIntervalMinutes = 13;
@@ -43,7 +51,19 @@ export interface AgentServiceOptions {
   clock: Clock;
   logger: ServiceLogger;
   appState?: Pick<typeof AppState, 'isPaused' | 'isSuspending'>;
+  /** The one-shot refresh timer; the system's timers unless a test drives them. */
+  timers?: RefreshTimers;
 }
+
+export interface RefreshTimers {
+  set(callback: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+const systemTimers: RefreshTimers = {
+  set: (callback, ms) => setTimeout(callback, ms),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
 export class AgentService {
   readonly localSessionGuid = randomUUID();
@@ -59,15 +79,15 @@ export class AgentService {
 
   private internetAvailable = true;
   private backendAvailable = true;
-  /** The armed timer's number; a timer whose number is no longer this one has been stopped. */
-  private armedTimer: number | null = null;
-  private timerCount = 0;
+  private refreshTimer: unknown = null;
   /** Counts successful logons, so that a refresh begun under an older logon never replaces a newer token. */
   private logonCount = 0;
   private readonly appState: Pick<typeof AppState, 'isPaused' | 'isSuspending'>;
+  private readonly timers: RefreshTimers;
 
   constructor(private readonly options: AgentServiceOptions) {
     this.appState = options.appState ?? AppState;
+    this.timers = options.timers ?? systemTimers;
   }
 
   private get log(): ServiceLogger {
@@ -83,7 +103,7 @@ export class AgentService {
   }
 
   get isRefreshArmed(): boolean {
-    return this.armedTimer !== null;
+    return this.refreshTimer !== null;
   }
 
   isUserAnAgent(): boolean {
@@ -91,6 +111,13 @@ export class AgentService {
   }
 
   // ---- hub subscriptions (systemEvents) ----
+
+  /** Follows the pause and the two connection states of the host's hub. */
+  subscribeToSystemEvents(systemEvents: Pick<EventGroup<SystemEvents>, 'on'>): void {
+    systemEvents.on('appPausedChanged', () => this.handleAppPausedChanged());
+    systemEvents.on('internetConnectionStateChanged', (available) => this.setInternetAvailable(available));
+    systemEvents.on('backendConnectionStateChanged', (available) => this.setBackendAvailable(available));
+  }
 
   /** `appPausedChanged`: a pause stops the refresh and drops the token object until the next logon. */
   handleAppPausedChanged(): void {
@@ -111,7 +138,10 @@ export class AgentService {
 
   // ---- logon and refresh ----
 
-  async loginUserAndStartAccessTokenRefreshPeriodically(skipAzureRefresh = false, signal?: AbortSignal): Promise<boolean> {
+  async loginUserAndStartAccessTokenRefreshPeriodically(
+    skipAzureRefresh = false,
+    signal?: AbortSignal,
+  ): Promise<boolean> {
     this.stopRefreshTimer();
     try {
       if (!skipAzureRefresh && !(await this.refreshMicrosoftToken(signal))) return false;
@@ -155,13 +185,19 @@ export class AgentService {
       });
       answer = JSON.parse(await response.text()) as unknown;
     } catch (error) {
-      this.log.error({ area: 'auth', err: errorText(error) }, `User sign in failed because request was not successful: ${errorText(error)}`);
+      this.log.error(
+        { area: 'auth', err: errorText(error) },
+        `User sign in failed because request was not successful: ${errorText(error)}`,
+      );
       return false;
     }
     const result = isRecord(answer) && answer.Successful === true ? (answer.LogonResult as LogonResult | null) : null;
     if (!result || !isRecord(result.AuthenticatedUser)) {
       const message = isRecord(answer) && isRecord(answer.Message) ? answer.Message.detail : undefined;
-      this.log.error({ area: 'auth' }, typeof message === 'string' ? message : 'User sign in failed because request was not successful');
+      this.log.error(
+        { area: 'auth' },
+        typeof message === 'string' ? message : 'User sign in failed because request was not successful',
+      );
       return false;
     }
     this.adoptLogonResult(result);
@@ -182,20 +218,18 @@ export class AgentService {
 
   /** Arms the one-shot refresh unless one is armed already; each run arms the next. */
   private armRefreshTimer(): void {
-    if (this.armedTimer !== null) return;
-    const timer = ++this.timerCount;
-    this.armedTimer = timer;
-    void this.options.clock.sleep(TokenRefreshIntervalMinutes * 60 * 1000).then(() => {
-      if (this.armedTimer === timer) void this.onRefreshTimer();
-    });
+    if (this.refreshTimer !== null) return;
+    this.refreshTimer = this.timers.set(() => void this.onRefreshTimer(), TokenRefreshIntervalMinutes * 60 * 1000);
   }
 
   private stopRefreshTimer(): void {
-    this.armedTimer = null;
+    if (this.refreshTimer === null) return;
+    this.timers.clear(this.refreshTimer);
+    this.refreshTimer = null;
   }
 
   private async onRefreshTimer(): Promise<void> {
-    this.armedTimer = null;
+    this.refreshTimer = null;
     if (this.zorvelPlusAccessToken === null) {
       this.log.warn({ area: 'auth' }, 'Z+ access token is null, skipping scheduled refresh');
     } else if (!(await this.refreshZorvelPlusAccessToken())) {
@@ -228,7 +262,9 @@ export class AgentService {
 
   private async tryRefresh(): Promise<ZorvelPlusAccessToken | 'failed' | 'credentials-invalid'> {
     try {
-      const response = await this.rawRequest('POST', 'api/Logon/refreshv2', { ZorvelPlusAccessToken: this.zorvelPlusAccessToken });
+      const response = await this.rawRequest('POST', 'api/Logon/refreshv2', {
+        ZorvelPlusAccessToken: this.zorvelPlusAccessToken,
+      });
       if (response.ok) {
         const value: unknown = await response.json().catch(() => null);
         if (isRecord(value)) return value;
@@ -236,7 +272,10 @@ export class AgentService {
         return 'failed';
       }
       await response.body?.cancel();
-      this.log.error({ area: 'auth', status: response.status }, `Error refreshing Z+ access token (${response.status}): ${response.statusText}`);
+      this.log.error(
+        { area: 'auth', status: response.status },
+        `Error refreshing Z+ access token (${response.status}): ${response.statusText}`,
+      );
       if (response.status === 403) {
         this.Events.emit(AgentServiceEvent.credentialsInvalid);
         return 'credentials-invalid';
@@ -253,6 +292,11 @@ export class AgentService {
     // A newer logon (resume, reconnect) holds a newer token object; the older one must not overwrite it.
     if (logon !== this.logonCount || !this.authenticatedUser) {
       this.log.warn({ area: 'auth' }, 'Discarding a refreshed Z+ access token of an older logon');
+      return false;
+    }
+    // A pause that began while the request was out has dropped the token; it stays dropped until the next logon.
+    if (this.appState.isPaused) {
+      this.log.info({ area: 'auth' }, 'App is paused, not requesting access token');
       return false;
     }
     this.authenticatedUser.ZorvelPlusAccessToken = token;
@@ -278,7 +322,10 @@ export class AgentService {
     const answer = await this.options.api.json({
       path: 'api/AcsIdentity',
       token: this.zorvelPlusAccessToken,
-      body: { TenantId: this.options.auth.getAccount()?.tenantId ?? null, AcsIdentity: this.acsIdentity?.communicationUserId ?? null },
+      body: {
+        TenantId: this.options.auth.getAccount()?.tenantId ?? null,
+        AcsIdentity: this.acsIdentity?.communicationUserId ?? null,
+      },
       logContext: { area: 'acs' },
     });
     return isRecord(answer) && typeof answer.Token === 'string' ? answer.Token : null;
@@ -292,10 +339,10 @@ export class AgentService {
     const microsoft = await this.options.auth.acquireTokenForScopes([TEAMS_EXTENSION_SCOPE]);
     const address = teamsExchangeAddress(this.acsResourceEndpoint);
     if (!address) {
-      if (this.acsResourceEndpoint) this.log.error({ area: 'acs' }, 'ACS resource endpoint is not an https address; not sending the token');
+      if (this.acsResourceEndpoint)
+        this.log.error({ area: 'acs' }, 'ACS resource endpoint is not an https address; not sending the token');
       throw new Error('ACS resource endpoint not available');
     }
-    if (!microsoft?.accessToken) throw new Error('Token exchange failed: no Microsoft token');
     return exchangeTeamsToken(this.options.fetch, address, microsoft.accessToken, this.log);
   }
 
@@ -307,62 +354,37 @@ export class AgentService {
 
   async registerAgent(setPreferredSignInStatus: boolean, queueId?: string | null): Promise<void> {
     await this.waitWhilePaused();
-    const account = this.options.auth.getAccount();
-    await this.options.api.requestOrThrow(
-      {
-        path: 'api/Agent',
-        token: this.zorvelPlusAccessToken,
-        body: {
-          TenantId: account?.tenantId ?? null,
-          AgentId: account?.localAccountId ?? null,
-          QueueId: queueId ?? null,
-          SetPreferredSignInStatus: setPreferredSignInStatus,
-        },
-        logContext: { area: 'call' },
-      },
-      (response) => `Failed to register agent: ${response ? response.statusText : 'no response'}`,
+    const request = registerAgentRequest(
+      this.options.auth.getAccount(),
+      this.zorvelPlusAccessToken,
+      setPreferredSignInStatus,
+      queueId,
     );
+    await this.options.api.requestOrThrow(request, failureText('register'));
   }
 
   async deregisterAgent(setPreferredSignInStatus: boolean, queueId?: string | null): Promise<void> {
     await this.waitWhilePaused();
-    const account = this.options.auth.getAccount();
-    await this.options.api.requestOrThrow(
-      {
-        path: queueId ? `api/Agent?queueId=${encodeURIComponent(queueId)}` : 'api/Agent',
-        method: 'delete',
-        token: this.zorvelPlusAccessToken,
-        body: {
-          TenantId: account?.tenantId ?? null,
-          AgentAzureObjectId: account?.localAccountId ?? null,
-          QueueId: queueId ?? null,
-          SetPreferredSignInStatus: setPreferredSignInStatus,
-        },
-        logContext: { area: 'call' },
-      },
-      (response) => `Failed to deregister agent: ${response ? response.statusText : 'no response'}`,
+    const request = deregisterAgentRequest(
+      this.options.auth.getAccount(),
+      this.zorvelPlusAccessToken,
+      setPreferredSignInStatus,
+      queueId,
     );
+    await this.options.api.requestOrThrow(request, failureText('deregister'));
   }
 
   async getAgentsForQueue(queueId: string, excludeSelf: boolean): Promise<unknown[]> {
     await this.waitWhilePaused();
-    const account = this.options.auth.getAccount();
-    const ignoreUpn = excludeSelf && account ? account.username.toLowerCase() : null;
-    return this.options.api.jsonList({
-      path: ignoreUpn ? `api/Agent/AgentsForQueue?ignoreAgentUpn=${encodeURIComponent(ignoreUpn)}` : 'api/Agent/AgentsForQueue',
-      token: this.zorvelPlusAccessToken,
-      body: { TenantId: account?.tenantId ?? null, QueueId: queueId, IgnoreAgentUpn: ignoreUpn },
-      logContext: { area: 'call' },
-    });
+    return this.options.api.jsonList(
+      agentsForQueueRequest(this.options.auth.getAccount(), this.zorvelPlusAccessToken, queueId, excludeSelf),
+    );
   }
 
-  async getAgents(searchText: string): Promise<unknown[]> {
-    return this.options.api.jsonList({
-      path: 'api/Agent/All',
-      token: this.zorvelPlusAccessToken,
-      body: { TenantId: this.options.auth.getAccount()?.tenantId ?? null, FilterList: { SearchText: searchText } },
-      logContext: { area: 'call' },
-    });
+  getAgents(searchText: string): Promise<unknown[]> {
+    return this.options.api.jsonList(
+      allAgentsRequest(this.options.auth.getAccount(), this.zorvelPlusAccessToken, searchText),
+    );
   }
 
   // ---- log-off ----

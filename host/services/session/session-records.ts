@@ -13,13 +13,14 @@ export interface SignInAccount {
   idToken?: string;
 }
 
-/** What the session needs of Microsoft sign-in; the sign-in client satisfies it. */
+/** What the session needs of Microsoft sign-in; start-up adapts the sign-in client to it. */
 export interface SessionAuth {
+  /** The signed-in account, read whenever an operation runs. */
   getAccount(): SignInAccount | null;
-  /** A fresh Microsoft token (silent refresh); nothing when none could be had. */
+  /** A forced silent refresh of the sign-in tokens; nothing when none could be had. */
   getAccessToken(signal?: AbortSignal): Promise<unknown>;
   /** A token for other scopes (the Teams extension); raises as sign-in does. */
-  acquireTokenForScopes(scopes: string[]): Promise<{ accessToken: string } | null>;
+  acquireTokenForScopes(scopes: string[]): Promise<{ accessToken: string }>;
 }
 
 export interface AgentInfo {

@@ -31,7 +31,11 @@ export async function exchangeTeamsToken(
 ): Promise<AccessTokenResult> {
   const response = await fetchImpl(address, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${microsoftToken}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+    headers: {
+      Authorization: `Bearer ${microsoftToken}`,
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    },
     body: '{}',
     signal: AbortSignal.timeout(EXCHANGE_TIMEOUT_MS),
   });

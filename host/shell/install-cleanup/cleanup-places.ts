@@ -13,12 +13,17 @@ export interface CleanupPlaces {
 
 export const RUN_KEY = 'HKCU\\SOFTWARE\\Microsoft\\Windows\\CurrentVersion\\Run';
 
+/** Local application data: the folder "Local" beside the roaming application-data folder. */
+export function localAppDataOf(paths: PlatformPath, roamingAppData: string): string {
+  return paths.join(paths.dirname(paths.resolve(roamingAppData)), 'Local');
+}
+
 export function cleanupPlaces(
   paths: PlatformPath,
   folders: { roamingAppData: string; desktop: string },
   identity: ChannelIdentity,
 ): CleanupPlaces {
-  const localAppData = paths.join(paths.dirname(paths.resolve(folders.roamingAppData)), 'Local');
+  const localAppData = localAppDataOf(paths, folders.roamingAppData);
   const guid = identity.nsisGuid;
   return {
     localAppData,

@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Registry, RegistryResult } from '../../../platform/os/registry';
+import { createWindowsFacilities } from '../../../platform/os/windows-facilities';
 import { resolveChannelIdentity } from '../updates/channel-identity';
+import { createManagedInstallProbe } from '../updates/managed-install-probe';
 import { RecordingLog } from '../updates/testing/recording-log';
 import { isPathInside } from './cleanup-places';
 import type { CleanupFileSystem } from './cleanup-steps';
@@ -113,6 +115,20 @@ describe('cleanUpPerUserInstall', () => {
     await cleanUpPerUserInstall(deps);
     expect(registry.calls.filter((c) => c.startsWith('delete'))).toEqual([]);
     expect(files.removed).toEqual([]);
+  });
+
+  it("finds nothing to clean with this system's stand-ins", async () => {
+    const standIns = createWindowsFacilities('linux');
+    const log = new RecordingLog();
+    const { deps, files } = setup({
+      registry: standIns.registry,
+      shortcuts: standIns.shortcuts,
+      isManagedInstall: createManagedInstallProbe(standIns.registry, 'com.kestrune.zorvelplus', log),
+      log,
+    });
+    await cleanUpPerUserInstall(deps);
+    expect(files.removed).toEqual([]);
+    expect(log.messages()).toEqual(['managed-install marker not found; treating install as self-updating']);
   });
 
   it('removes only the traces that point into the per-user folder, step after step', async () => {

@@ -9,7 +9,7 @@ import type { Registry } from '../../../platform/os/registry';
 import type { ShortcutReader } from '../../../platform/os/shortcuts';
 import type { ChannelIdentity } from '../updates/channel-identity';
 import { errorText, type UpdateLog } from '../updates/update-log';
-import { cleanupPlaces, isPathInside } from './cleanup-places';
+import { cleanupPlaces, isPathInside, localAppDataOf } from './cleanup-places';
 import {
   removePerUserFolder,
   removeStaleRunEntries,
@@ -52,9 +52,8 @@ export async function cleanUpPerUserInstall(deps: InstallCleanupDeps): Promise<v
   const files = deps.files ?? nodeCleanupFileSystem;
   try {
     if (!deps.isPackaged) return;
-    const localAppData = paths.join(paths.dirname(paths.resolve(deps.roamingAppData)), 'Local');
     // Running from the per-user install itself: it is the install, not a leftover.
-    if (isPathInside(paths, deps.executablePath, localAppData)) return;
+    if (isPathInside(paths, deps.executablePath, localAppDataOf(paths, deps.roamingAppData))) return;
     if (!(await deps.isManagedInstall())) return;
     if (!deps.identity) {
       log.error({}, 'per-user cleanup: channel identity unavailable; skipping cleanup');

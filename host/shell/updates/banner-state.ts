@@ -1,16 +1,7 @@
 /** The update banner and indicator records, derived from the host's update state and never stored. */
+import type { UpdateBannerState, UpdateIndicatorState } from '../../../bridge/update-records';
 
-export type BannerSource = 'managed' | 'bridge' | 'update';
-
-export type UpdateBannerState =
-  | { visible: false }
-  | { visible: true; source: 'managed' | 'update' }
-  | { visible: true; source: 'bridge'; installerUrl: string; downloadPageUrl: string };
-
-export interface UpdateIndicatorState {
-  visible: boolean;
-  managed: boolean;
-}
+export type { UpdateBannerState, UpdateIndicatorState } from '../../../bridge/update-records';
 
 /** The agent session's migration offer from the logon result. */
 export interface MigrationOffer {
@@ -55,6 +46,6 @@ export function indicatorRecord(state: UpdateBannerState, dismissed: boolean): U
 /** What makes two banner records the same push. */
 export function bannerKey(record: UpdateBannerState): string {
   if (!record.visible) return 'hidden';
-  const detail = record.source === 'bridge' ? `${record.installerUrl}|${record.downloadPageUrl}` : '';
-  return `${record.source}|${detail}`;
+  const detail = record.source === 'bridge' ? `${record.installerUrl ?? ''}|${record.downloadPageUrl ?? ''}` : '';
+  return `${record.source ?? ''}|${detail}`;
 }

@@ -1,21 +1,10 @@
 /**
  * The forced-update gate: opened by the first backend reply with status 426. While it is open the forced update
- * owns the screen, and the ways of bringing the main window back are ignored. A forced update that could not
+ * owns the screen: showing the main window, a second start and tray clicks are ignored (their handlers read
+ * `isOpen`). A forced update that could not
  * update frees the screen again, but later 426 replies start nothing: the backend answers every request so, and
  * restarting the flow on each would flash the splash without end.
  */
-import type { UpdateLog } from './update-log';
-
-/** The actions the open gate ignores, with the line each logs. */
-export const GATED_ACTIONS = {
-  showMainWindow: 'SHOW_MainWindow ignored while a forced update owns the UI',
-  secondInstance: 'second-instance ignored while a forced update owns the UI',
-  trayClick: 'tray click ignored while a forced update owns the UI',
-  devTrayMainWindow: 'dev-tray Main Window ignored while a forced update owns the UI',
-} as const;
-
-export type GatedAction = keyof typeof GATED_ACTIONS;
-
 export class ForcedUpdateGate {
   private open = false;
   private failed = false;
@@ -40,13 +29,6 @@ export class ForcedUpdateGate {
   closeAfterFailure(): void {
     this.open = false;
     this.failed = true;
-  }
-
-  /** True when the action may go on; while the gate is open it logs why it is ignored and answers false. */
-  allows(action: GatedAction, log: UpdateLog): boolean {
-    if (!this.open) return true;
-    log.info({}, GATED_ACTIONS[action]);
-    return false;
   }
 
   reset(): void {

@@ -2,7 +2,9 @@
  * The host's side of updates: the banner and indicator state and their pushes, the "update:" channels, the
  * forced update opened by a 426 reply, the backend-offered installer and the installing sequence.
  */
+import { unlink } from 'node:fs/promises';
 import { SplashChannel, UpdateChannel } from '../../../bridge/channel-update-splash';
+import type { UpgradeRequired } from '../../services/api/backend-fetch';
 import type { InstallerLauncher } from '../../../platform/updater/installer-launcher';
 import { bannerKey, bannerRecord, bannerState, indicatorRecord, type UpdateBannerState } from './banner-state';
 import type { ForcedUpdateGate } from './forced-update-gate';
@@ -13,11 +15,8 @@ import type { UpdateManager } from './update-manager';
 import { errorMessage, errorText, type UpdateLog } from './update-log';
 import type { MigrationSource, SplashPort, UpdateIpcPort, UpdateShellPort } from './update-ports';
 
-export interface ForcedUpdateBody {
-  minimumVersion?: string;
-  installerUrl?: string;
-  downloadPageUrl?: string;
-}
+/** The body of a 426 reply, as the backend fetch reads it. */
+export type ForcedUpdateBody = UpgradeRequired;
 
 export interface HostUpdatesDeps {
   manager: UpdateManager;
@@ -86,7 +85,9 @@ export class HostUpdates {
     ipc.handle(UpdateChannel.GetBannerState, () => this.bannerRecord());
     ipc.handle(UpdateChannel.GetIndicatorState, () => this.indicatorRecord());
     ipc.on(UpdateChannel.BannerDismissed, () => this.dismissBanner());
-    ipc.on(UpdateChannel.UpdateNow, () => void this.updateNow());
+    ipc.on(UpdateChannel.UpdateNow, () => {
+      this.updateNow().catch((error: unknown) => this.deps.log.error({ err: errorText(error) }, 'update-now failed'));
+    });
     ipc.on(SplashChannel.Quit, () => this.splashQuit());
   }
 
@@ -132,7 +133,10 @@ export class HostUpdates {
       return;
     }
     if (state.source === 'bridge') {
-      await this.handleUpdateNow({ installerUrl: state.installerUrl, downloadPageUrl: state.downloadPageUrl });
+      await this.handleUpdateNow({
+        installerUrl: state.installerUrl ?? '',
+        downloadPageUrl: state.downloadPageUrl ?? '',
+      });
       return;
     }
     shell.setQuitting();
@@ -155,6 +159,21 @@ export class HostUpdates {
     const remaining = this.installStartedAt + INSTALL_MIN_SPLASH_MS - this.deps.now();
     if (remaining > 0) await this.deps.sleep(remaining);
     this.deps.manager.quitAndInstall();
+  }
+
+  /**
+   * The backend fetch's 426 hook: opens the gate and runs the forced update. A 426 while the gate is open, or
+   * after a forced update has failed, starts nothing. A flow that throws frees the gate for good and the error
+   * goes back to the fetch, which logs it.
+   */
+  async onUpgradeRequired(body: ForcedUpdateBody): Promise<void> {
+    if (!this.deps.gate.tryOpen()) return;
+    try {
+      await this.handleForcedUpdate(body);
+    } catch (error) {
+      this.deps.gate.closeAfterFailure();
+      throw error;
+    }
   }
 
   async handleForcedUpdate(body: ForcedUpdateBody): Promise<void> {
@@ -207,6 +226,7 @@ export class HostUpdates {
       return;
     }
     this.updateInProgress = true;
+    let installerPath: string | null = null;
     try {
       if (!this.deps.isTrusted(offer.installerUrl)) {
         throw new Error(`Refusing to download from untrusted URL: ${offer.installerUrl}`);
@@ -214,7 +234,7 @@ export class HostUpdates {
       await splash.showOrCreate();
       shell.hideMainWindow();
       splash.setState({ type: 'downloading-update', from: this.deps.appVersion });
-      const installerPath = await this.deps.downloadInstaller(offer.installerUrl, (percent) =>
+      installerPath = await this.deps.downloadInstaller(offer.installerUrl, (percent) =>
         splash.setProgress({ percent }),
       );
       // Checked on every build, packaged or not: a downloaded program never runs unverified.
@@ -227,6 +247,8 @@ export class HostUpdates {
       shell.quit();
     } catch (error) {
       log.error({}, `Auto install failed, falling back to browser: ${errorMessage(error)}`);
+      // A refused installer is not left lying in the temporary folder.
+      if (installerPath) await unlink(installerPath).catch(() => {});
       splash.setState({
         type: 'error',
         message: "Couldn't download automatically. Opening the download page instead.",

@@ -2,19 +2,14 @@
  * What the update flows need of the desktop shell, the splash controller and the agent session, as small
  * interfaces, so that the flows run the same against the real shell and in tests.
  */
+import type { SplashProgress, SplashState } from '../../../bridge/splash-records';
 import type { MigrationOffer } from './banner-state';
-
-export type UpdateSplashState =
-  | { type: 'downloading-update'; from: string }
-  | { type: 'installing-update'; from: string }
-  | { type: 'managed-update-required'; minimumVersion?: string; currentVersion: string }
-  | { type: 'error'; message: string };
 
 export interface SplashPort {
   /** Puts the splash back in the taskbar and shows and focuses it, creating it when there is none. */
   showOrCreate(): void | Promise<void>;
-  setState(state: UpdateSplashState): void;
-  setProgress(progress: { percent: number }): void;
+  setState(state: SplashState): void;
+  setProgress(progress: SplashProgress): void;
   isVisible(): boolean;
 }
 
