@@ -5,7 +5,7 @@
  */
 import { DESKTOP_API_SCOPE } from '../access/jwt-claims';
 import { startAuthority, type RunningAuthority } from '../authority/authority-server';
-import { resourcesOf } from '../resource-store';
+import { setManagementWebsiteAddress } from '../resource-store';
 import { startPubSubHub, type PubSubHub } from '../pubsub/pubsub-hub';
 import { desktopApiModules } from '../routes';
 import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../server';
@@ -41,7 +41,7 @@ export async function startLocalCloud(options: Omit<LocalBackendOptions, 'verify
     routeModules: [...desktopApiModules, cloudRoutes(hub)],
   });
   const management = await startManagementWebsite(backend.state);
-  resourcesOf(backend.state).managementWebsiteAddress = management.url;
+  setManagementWebsiteAddress(backend.state, management.url);
   return {
     backend,
     authority,

@@ -2,13 +2,11 @@
 import type { AccountBroker } from '../../../platform/os/account-broker';
 import type { DataProtection } from '../../../platform/os/data-protection';
 import type { DeviceRegistration } from '../../../platform/os/device-registration';
-import type { Registry } from '../../../platform/os/registry';
-import type { ShortcutReader } from '../../../platform/os/shortcuts';
-import type { SignatureChecker } from '../../../platform/os/signature-check';
+import type { WindowsFacilities } from '../../../platform/os/windows-facilities';
 import type { AppUserModelId } from '../../../platform/os/app-user-model-id';
 import type { DesktopShell } from '../../../platform/shell/shell';
-import type { AutoUpdater } from '../../../platform/updater/auto-updater';
 import type { HostLogger } from '../../services/logging/host-logger';
+import type { UpdateSettings } from '../updates/update-settings';
 import type { BridgeKind } from '../windows/window-table';
 
 export interface HostEnvironment {
@@ -43,14 +41,13 @@ export interface HostConfig {
     dataProtection: DataProtection;
     accountBroker: AccountBroker;
     deviceRegistration: DeviceRegistration;
-    registry: Registry;
-    shortcuts: ShortcutReader;
-    signatures: SignatureChecker;
     appUserModelId: AppUserModelId;
   };
-  updater: AutoUpdater;
-  /** Hosts that backend-offered installers may come from, and the publisher their signature must name. */
-  updates: { trustedDownloadHosts: string[]; expectedPublisher: string };
+  /** Registry, signature check and shortcuts: the Windows facilities or their stand-ins. */
+  facilities: WindowsFacilities;
+  updateSettings: UpdateSettings;
+  /** Folder for downloaded installers. */
+  tempDir: string;
   logger: HostLogger;
   /** Opens a sign-in address for the user; the shell's open-external when absent. */
   openSignInPage?: (url: string) => Promise<void>;

@@ -23,6 +23,9 @@ export interface HostRuntimeParts {
   router: ChannelRouter;
   splash: SplashController;
   updateManager: UpdateManager;
+  hostUpdates: HostUpdates;
+  /** The managed-install probe, run once and shared. */
+  isManagedInstall: () => Promise<boolean>;
   auth: AuthClient;
   api: BackendApiClient;
   apiBase: string;
@@ -38,13 +41,14 @@ export class HostRuntime implements HostRuntimeParts {
   readonly router!: ChannelRouter;
   readonly splash!: SplashController;
   readonly updateManager!: UpdateManager;
+  readonly hostUpdates!: HostUpdates;
+  readonly isManagedInstall!: () => Promise<boolean>;
   readonly auth!: AuthClient;
   readonly api!: BackendApiClient;
   readonly apiBase!: string;
   readonly backendFetch!: FetchFunction;
   readonly identity!: SessionIdentity;
 
-  hostUpdates: HostUpdates | null = null;
   settings: LocalConfig | null = null;
   session: SessionServices | null = null;
   backend: BackendServiceSet | null = null;

@@ -3,14 +3,15 @@
  * the backend fetch, the sign-in client as the REST client's bearer source, the single-instance lock, the crash
  * handlers, the splash controller and the update channels, then the ready and before-quit handlers.
  */
-import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { BackendApiClient } from '../../services/api/backend-api-client';
+import { createBackendFetch } from '../../services/api/backend-fetch';
 import { resolveDesktopApiBase } from '../../services/api/desktop-api-address';
 import { sessionIdentity } from '../../services/api/session-identity';
 import { AuthClient } from '../../services/auth/auth-client';
 import { classifyAuthError } from '../../services/auth/auth-error-kind';
 import { ConnectivityMonitor } from '../../services/connectivity/connectivity-monitor';
+import { attachCrashLoopGuard } from '../../services/crash/crash-loop-guard';
 import { normalizeRendererCrashReport } from '../../services/crash/crash-report';
 import { CrashReporter } from '../../services/crash/crash-reporter';
 import { FileCrashSink } from '../../services/crash/file-crash-sink';
@@ -19,15 +20,9 @@ import { getLogFolder } from '../../services/logging/host-logger';
 import { installCrashChannel } from '../ipc/crash-channel';
 import { ChannelRouter } from '../ipc/channel-router';
 import { SplashController } from '../splash/splash-controller';
-import { createGatedFetch } from '../updates/fetch-gate';
 import { forcedUpdateGate } from '../updates/forced-update-gate';
-import { HostUpdates } from '../updates/host-updates';
-import { createInstallerDownload } from '../updates/installer-download';
-import { createInstallerSignatureTest } from '../updates/installer-signature';
-import { createDownloadTrust } from '../updates/trusted-download';
-import { UpdateManager } from '../updates/update-manager';
-import { updateLog } from '../updates/update-log';
-import { detachedLauncher } from '../../../platform/updater/installer-launcher';
+import { createShellUpdatePorts } from '../updates/shell-update-ports';
+import { createUpdateMachinery } from '../updates/update-machinery';
 import { AppWindows } from '../windows/app-windows';
 import { handleSecondInstance } from '../windows/single-instance';
 import { installBeforeQuit } from './graceful-shutdown';
@@ -52,6 +47,7 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
     logger,
   });
 
+  const crashReporter = new CrashReporter({ sinks: [new FileCrashSink({ logger, logFolder: getLogFolder })], appVersion: () => appVersion });
   const windows: AppWindows = new AppWindows({
     shell,
     version: env.version,
@@ -60,22 +56,38 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
     quitControl: quit,
     readCloseOnX: async (): Promise<boolean> => (await runtime.settings?.getLocalConfig())?.closeOnX === true,
     log,
-    browserLog: log,
+    guardContents: (contents, kind) =>
+      attachCrashLoopGuard(contents, { sink: crashReporter, windowLabel: () => (windows.windowOf(kind) ? kind : null) }),
   });
   const router = new ChannelRouter(shell, windows, log);
   const splash = new SplashController({ windows, router, appVersion, appIcon: config.appIcon, log });
 
-  // 1. The update manager.
-  const updateManager = new UpdateManager({ updater: config.updater, isPackaged: config.isPackaged, log: updateLog });
-  // 2. The client-version gate over every request to the backend's origin.
-  const isTrusted = createDownloadTrust(config.updates.trustedDownloadHosts);
-  let hostUpdates: HostUpdates | null = null;
-  const backendFetch = createGatedFetch(fetch, {
-    desktopApi: env.desktopApi,
+  // 1. The update machinery (its client is configured as it is made).
+  const updates = createUpdateMachinery({
+    settings: config.updateSettings,
+    appName: APP_NAME,
     appVersion,
+    isPackaged: config.isPackaged,
+    folders: { userData: config.userDataDir, temp: config.tempDir },
+    facilities: config.facilities,
+    ...createShellUpdatePorts({
+      shell,
+      windows,
+      router,
+      splash,
+      quitting: { setQuitting: () => void (flags.isQuitting = true), quit: () => quit.quit() },
+      notify: (title, body) => log.info({ area: 'update', title }, body),
+    }),
+    session: { migrationOffer: () => runtime.migrationOffer() },
     gate: forcedUpdateGate,
-    startForcedUpdate: (body) => hostUpdates?.handleForcedUpdate(body),
-    log: updateLog,
+  });
+  const apiBase = resolveDesktopApiBase(env.desktopApi);
+  // 2. Every request to the backend's origin carries the client version; the first 426 opens the forced update.
+  const backendFetch = createBackendFetch({
+    apiBase,
+    clientVersion: appVersion,
+    onUpgradeRequired: (body) => updates.hostUpdates.onUpgradeRequired(body),
+    logger,
   });
   // 3. The sign-in client, the bearer source of the REST client.
   const auth = new AuthClient({
@@ -90,7 +102,6 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
     argv: [...shell.app.argv],
     logger,
   });
-  const apiBase = resolveDesktopApiBase(env.desktopApi);
   const api = new BackendApiClient({ apiBase, scope: env.desktopApiScope ?? null, fetch: backendFetch, logger });
   api.setTokenSource(auth, classifyAuthError);
 
@@ -101,7 +112,9 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
     windows,
     router,
     splash,
-    updateManager,
+    updateManager: updates.manager,
+    hostUpdates: updates.hostUpdates,
+    isManagedInstall: updates.isManagedInstall,
     auth,
     api,
     apiBase,
@@ -112,7 +125,6 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
   // 4. The single-instance lock (5: the windows' content is sandboxed by the shell itself).
   const locked = await shell.app.requestSingleInstanceLock();
   // 6. Crash handlers of the process and of the windows.
-  const crashReporter = new CrashReporter({ sinks: [new FileCrashSink({ logger, logFolder: getLogFolder })], appVersion: () => appVersion });
   installProcessCrashHandlers(crashReporter);
   installCrashChannel(
     router,
@@ -138,38 +150,8 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
       }),
     );
   });
-  // 9. The update state and its channels.
-  hostUpdates = new HostUpdates({
-    manager: updateManager,
-    gate: forcedUpdateGate,
-    shell: {
-      pushToMain: (channel, payload) => router.push('main', channel, payload),
-      hideMainWindow: () => windows.main?.hide(),
-      setQuitting: () => void (flags.isQuitting = true),
-      quit: () => shell.app.quit(),
-      openExternal: (url) => shell.app.openExternal(url),
-      notify: (title, body) => log.info({ area: 'update', title }, body),
-    },
-    splash: {
-      showOrCreate: async () => void (await splash.showOrCreate()),
-      setState: (state) => splash.setSplashState(state),
-      setProgress: (progress) => splash.setProgress(progress),
-      isVisible: () => windows.splash?.isVisible() ?? false,
-    },
-    session: { migrationOffer: () => runtime.migrationOffer() },
-    appName: APP_NAME,
-    appVersion,
-    isTrusted,
-    downloadInstaller: createInstallerDownload({ tempFolder: join(config.userDataDir, 'updates'), isTrusted }),
-    verifyInstallerSignature: createInstallerSignatureTest(config.os.signatures, config.updates.expectedPublisher, updateLog),
-    launchInstaller: detachedLauncher,
-    sleep: (ms) => sleep(ms),
-    now: Date.now,
-    log: updateLog,
-  });
-  runtime.hostUpdates = hostUpdates;
-  hostUpdates.registerChannels(router);
-  hostUpdates.listenToManager();
+  // 9. The update channels (the machinery listens to its manager from its making).
+  updates.hostUpdates.registerChannels(router);
   // 10. Before-quit, then the ready sequence once the shell is ready.
   installBeforeQuit({
     app: shell.app,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { IpcChannel, SplashChannel } from '../../../bridge/channels';
 import type { LocalCloud } from '../../../local-backend/cloud/local-cloud';
-import { resourcesOf } from '../../../local-backend/resource-store';
+import { setManagementWebsiteAddress } from '../../../local-backend/resource-store';
 import { SPLASH_STATUS, FAILURE_BOX, SHUTDOWN_BLOCK_REASON } from './startup-texts';
 import { NO_AGENT_UPN, SUPPORT_PHONE, startHostHarness, type HostHarness, type HostHarnessOptions } from './testing/host-test-harness';
 
@@ -98,7 +98,7 @@ describe('a failed start', () => {
     },
     {
       what: 'the management website address is missing',
-      prepare: (cloud: LocalCloud) => void (resourcesOf(cloud.backend.state).managementWebsiteAddress = null),
+      prepare: (cloud: LocalCloud) => setManagementWebsiteAddress(cloud.backend.state, null),
       box: { title: 'Failed to load tabs', content: 'Something went wrong while loading Zorvel+, Please contact your administrator' },
       lastStep: 'management website and desktop tabs',
     },

@@ -13,7 +13,6 @@ import { AppState } from '../app-state';
 import { cleanUpPerUserInstall } from '../install-cleanup/install-cleanup';
 import { resolveChannelIdentity } from '../updates/channel-identity';
 import { forcedUpdateGate } from '../updates/forced-update-gate';
-import { createManagedInstallProbe } from '../updates/managed-install-probe';
 import type { StartupCheckResult } from '../updates/update-manager';
 import { updateLog } from '../updates/update-log';
 import { installToasterHandlers } from '../windows/toaster-handlers';
@@ -71,7 +70,7 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
     run: ({ rt }) => {
       const { config } = rt;
       if (!config.isPackaged) return CONTINUE;
-      config.os.appUserModelId.set('com.kestrune.zorvelplus');
+      config.os.appUserModelId.set(config.updateSettings.appId);
       if (config.shell.app.getLoginItemSettings().openAtLogin) config.shell.app.setLoginItemSettings({ openAtLogin: true });
       return CONTINUE;
     },
@@ -79,7 +78,7 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
   {
     name: 'managed-install probe',
     run: (r) => {
-      r.managedProbe = createManagedInstallProbe(r.rt.config.os.registry, 'com.kestrune.zorvelplus', updateLog)();
+      r.managedProbe = r.rt.isManagedInstall();
       return CONTINUE;
     },
   },
@@ -103,7 +102,7 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
   {
     name: 'managed mode',
     run: async (r) => {
-      r.rt.hostUpdates?.setManaged(await r.managedProbe);
+      r.rt.hostUpdates.setManaged(await r.managedProbe);
       return CONTINUE;
     },
   },
@@ -117,9 +116,9 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
         roamingAppData: join(config.userDataDir, '..'),
         desktop: join(config.userDataDir, '..', 'Desktop'),
         isManagedInstall: () => managedProbe,
-        identity: resolveChannelIdentity('com.kestrune.zorvelplus', {}),
-        registry: config.os.registry,
-        shortcuts: config.os.shortcuts,
+        identity: resolveChannelIdentity(config.updateSettings.appId, config.updateSettings.uninstallGuids),
+        registry: config.facilities.registry,
+        shortcuts: config.facilities.shortcuts,
         sleep: (ms) => sleep(ms),
         log: updateLog,
       }).catch(() => updateLog.warn({}, 'per-user cleanup threw unexpectedly'));
@@ -162,7 +161,7 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
     run: async ({ rt, updateCheck }) => {
       if ((await updateCheck) !== 'updating') return CONTINUE;
       rt.flags.isQuitting = true;
-      await rt.hostUpdates?.runInstallingSequence();
+      await rt.hostUpdates.runInstallingSequence();
       return STOP;
     },
   },
@@ -306,7 +305,7 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
   {
     name: 'update state',
     run: ({ rt }) => {
-      rt.hostUpdates?.pushState();
+      rt.hostUpdates.pushState();
       return CONTINUE;
     },
   },

@@ -15,16 +15,14 @@ import { createSystemAccountBroker } from '../../../../platform/os/account-broke
 import { RecordedAppUserModelId } from '../../../../platform/os/app-user-model-id';
 import { createKeyFileDataProtection } from '../../../../platform/os/data-protection-key-file';
 import { noDeviceRegistration } from '../../../../platform/os/device-registration';
-import { AbsentRegistry } from '../../../../platform/os/registry';
-import { UnreadableShortcutReader } from '../../../../platform/os/shortcuts';
-import { UnsignedSignatureChecker } from '../../../../platform/os/signature-check';
+import { createWindowsFacilities } from '../../../../platform/os/windows-facilities';
 import { FakeShell, type FakeWindow } from '../../../../platform/shell/fake/fake-shell';
 import type { WindowOptions } from '../../../../platform/shell/shell';
-import { FakeAutoUpdater } from '../../../../platform/updater/fake-auto-updater';
 import { ConnectivityMonitor } from '../../../services/connectivity/connectivity-monitor';
 import type { HostLogger } from '../../../services/logging/host-logger';
 import { AppState } from '../../app-state';
 import { forcedUpdateGate } from '../../updates/forced-update-gate';
+import { readUpdateSettings } from '../../updates/update-settings';
 import type { HostConfig } from '../host-config';
 import type { HostRuntime } from '../host-runtime';
 import { loadHost } from '../load-host';
@@ -88,13 +86,11 @@ export async function startHostHarness(options: HostHarnessOptions = {}) {
       dataProtection: createKeyFileDataProtection(join(userDataDir, 'keys', 'user.key')),
       accountBroker: createSystemAccountBroker('linux'),
       deviceRegistration: noDeviceRegistration,
-      registry: new AbsentRegistry(),
-      shortcuts: new UnreadableShortcutReader(),
-      signatures: new UnsignedSignatureChecker(),
       appUserModelId: new RecordedAppUserModelId(),
     },
-    updater: new FakeAutoUpdater(),
-    updates: { trustedDownloadHosts: [], expectedPublisher: '' },
+    facilities: createWindowsFacilities('linux'),
+    updateSettings: readUpdateSettings({}),
+    tempDir: join(userDataDir, 'temp'),
     logger,
     openSignInPage: async (url) => {
       browserSignIns.push(completeBrowserSignIn(url, { upn: options.upn ?? AGENT_UPN, caCertPem: cloud.authority.caCertPem, action: options.browserAction ?? 'sign-in' }));
