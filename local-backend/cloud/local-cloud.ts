@@ -13,6 +13,11 @@ import { loadTenantFixture } from '../tenant-fixture';
 import { cloudRoutes } from './cloud-routes';
 import { startManagementWebsite, type ManagementWebsite } from './management-website';
 
+/** The backend's heartbeat: every service up, sent to the group "heartbeat" as the real backend does. */
+export const HEARTBEAT_INTERVAL_MS = 5_000;
+const SERVICES = ['BackendStatus', 'DesktopApiStatus', 'RoutingEngineStatus', 'PresenceServiceStatus', 'ReportingApiStatus', 'PubsubStatus', 'SyncServiceStatus', 'ACSStatus'];
+export const HEARTBEAT = { ServicesStatusData: Object.fromEntries(SERVICES.map((service) => [service, 1])) };
+
 export interface LocalCloud {
   backend: LocalBackend;
   authority: RunningAuthority;
@@ -42,6 +47,8 @@ export async function startLocalCloud(options: Omit<LocalBackendOptions, 'verify
   });
   const management = await startManagementWebsite(backend.state);
   setManagementWebsiteAddress(backend.state, management.url);
+  const heartbeat = setInterval(() => hub.sendToGroup('heartbeat', HEARTBEAT), HEARTBEAT_INTERVAL_MS);
+  heartbeat.unref();
   return {
     backend,
     authority,
@@ -49,6 +56,7 @@ export async function startLocalCloud(options: Omit<LocalBackendOptions, 'verify
     management,
     caBundlePem: `${authority.caCertPem.trim()}\n${management.caCertPem.trim()}\n`,
     close: async () => {
+      clearInterval(heartbeat);
       await Promise.all([backend.close(), hub.close(), authority.close(), management.close()]);
     },
   };

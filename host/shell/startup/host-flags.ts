@@ -41,9 +41,9 @@ export class AppQuit {
     this.app.quit();
   }
 
-  /** The arguments the app was started with, without the executable's own path. */
+  /** The arguments the app was started with (the shell's argv holds no executable path). */
   startArguments(): string[] {
-    return this.app.argv.slice(1);
+    return [...this.app.argv];
   }
 
   /** Relaunch without the graceful shutdown. */

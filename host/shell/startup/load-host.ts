@@ -162,6 +162,8 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
     sleep: (ms) => sleep(ms),
     log,
   });
+  // The app's last step of quitting: a verified update waiting to be installed starts now.
+  shell.app.on('will-quit', () => void updates.updater.installOnQuit().catch(() => undefined));
   runtime.started = shell.app.whenReady().then(() => runReadySequence(runtime));
   return runtime;
 }

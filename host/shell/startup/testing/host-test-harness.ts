@@ -52,7 +52,7 @@ export async function startHostHarness(options: HostHarnessOptions = {}) {
   const cloud = await startLocalCloud();
   await options.prepare?.(cloud);
   const userDataDir = mkdtempSync(join(tmpdir(), 'zorvel-host-'));
-  const shell = new FakeShell(['zorvelplus', '--trace-startup']);
+  const shell = new FakeShell(['--trace-startup']);
   const createWindow = shell.createWindow.bind(shell);
   // The splash page "renders" once loaded, as a real page would show itself.
   shell.createWindow = async (windowOptions: WindowOptions): Promise<FakeWindow> => {
