@@ -67,7 +67,6 @@ beforeAll(async () => {
     },
     argv: [],
     distDir: DIST_DIR,
-    headless: true,
     onQuit: () => quitDone(),
     openSignInPage: async (url) => void completeBrowserSignIn(url, { upn: AGENT_UPN, caCertPem: cloud.authority.caCertPem }),
   });

@@ -227,7 +227,8 @@ export class ChromiumShell implements DesktopShell {
   }
 
   private async readRealScreen(): Promise<void> {
-    const context = await this.session().context();
+    // A context of its own: the sessions' contexts wait for the launch that is still running here.
+    const context = await this.browser!.newContext({ viewport: null });
     const page = await context.newPage();
     const screen = await page.evaluate(() => ({
       width: window.screen.width,
@@ -238,7 +239,7 @@ export class ChromiumShell implements DesktopShell {
       availHeight: window.screen.availHeight,
       scaleFactor: window.devicePixelRatio,
     }));
-    await page.close();
+    await context.close();
     this.primaryDisplay = {
       bounds: { x: 0, y: 0, width: screen.width, height: screen.height },
       workArea: { x: screen.availLeft, y: screen.availTop, width: screen.availWidth, height: screen.availHeight },
