@@ -98,10 +98,14 @@ class ChromiumApp extends TypedEvents<AppEvents> implements ShellApp {
     return this.lock !== null;
   }
 
+  private quitting = false;
+
   quit(): void {
+    if (this.quitting) return;
     let cancelled = false;
     this.emit('before-quit', { preventDefault: () => (cancelled = true) });
     if (cancelled) return;
+    this.quitting = true;
     this.emit('will-quit');
     void this.shell.shutDown().then(() => {
       if (this.relaunchArgs) this.startAgain(this.relaunchArgs);
@@ -110,6 +114,8 @@ class ChromiumApp extends TypedEvents<AppEvents> implements ShellApp {
   }
 
   exit(): void {
+    if (this.quitting) return;
+    this.quitting = true;
     void this.shell.shutDown().then(() => this.options.onQuit?.());
   }
 
