@@ -1,0 +1,22 @@
+import { describe, expectTypeOf, it } from 'vitest';
+import { AppEventHub } from '../../../common/event-hub';
+import { ConnectivityMonitor } from '../../services/connectivity/connectivity-monitor';
+import type { PubSubService } from '../../services/realtime/pubsub-service';
+import { AppState } from '../app-state';
+import type { AppWindows, QuitControl } from '../windows/app-windows';
+import type { ConnectivityPort, LifecycleHubPort, PauseState, RealtimePort, ShellPort, WindowsPort } from './lifecycle-ports';
+import type { HostQuitControl } from './quit-control';
+import type { DesktopShell } from '../../../platform/shell/shell';
+
+describe('lifecycle ports', () => {
+  it('are satisfied by the real host parts as they are', () => {
+    expectTypeOf(ConnectivityMonitor).toExtend<ConnectivityPort>();
+    expectTypeOf<PubSubService>().toExtend<RealtimePort>();
+    expectTypeOf(AppEventHub).toExtend<LifecycleHubPort>();
+    expectTypeOf<AppWindows>().toExtend<WindowsPort>();
+    expectTypeOf(AppState).toExtend<PauseState>();
+    expectTypeOf<DesktopShell>().toExtend<ShellPort>();
+    // The windows' close rule quits through the lifecycle's quit control.
+    expectTypeOf<HostQuitControl>().toExtend<QuitControl>();
+  });
+});
