@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ChromiumWindow } from '../../platform/shell/chromium/chromium-window';
+import { recordingLogger } from '../../host/services/api/testing/recording-logger';
+import { DEFAULT_WEB_POLICY_HOSTS } from '../../host/shell/web-contents-policy/policy-hosts';
+import { WebContentsPolicy } from '../../host/shell/web-contents-policy/web-contents-policy';
+import { guardedContentsOf } from '../../host/shell/windows/contents-adapters';
+import { startShellTestHost, type ShellTestHost } from './support/shell-test-host';
+
+let host: ShellTestHost;
+let main: ChromiumWindow;
+const log = recordingLogger();
+
+const FOREIGN = 'https://foreign.example';
+/** Shares the app origin's text as a prefix: a prefix test would grant it. */
+const LOOKALIKE = 'https://app.localhost.evil.com';
+
+async function until<T>(read: () => Promise<T> | T, accept: (value: T) => boolean, ms = 5000): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (accept(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+const microphoneState = (window: ChromiumWindow) =>
+  window.page.evaluate(async () => (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state);
+
+beforeAll(async () => {
+  host = await startShellTestHost();
+  const policy = new WebContentsPolicy({
+    ipc: host.shell.ipc,
+    mainWindow: () => host.windows.main,
+    appOrigin: host.shell.appOrigin,
+    appIcon: 'icon.png',
+    hosts: DEFAULT_WEB_POLICY_HOSTS,
+    devBuild: false,
+    crashReporter: { reportCrash: async () => undefined },
+    desktopTabs: () => null,
+    managementWebsiteAddress: () => null,
+    log,
+  });
+  policy.installPermissionHandler(host.shell.session());
+  main = (await host.windows.createMainWindow()) as ChromiumWindow;
+  policy.attachToWindow(main, 'main', guardedContentsOf(main, () => undefined));
+  await host.windows.loadMainPage();
+});
+
+afterAll(async () => {
+  await host?.stop();
+});
+
+describe('web-contents policy in Chromium', () => {
+  it('keeps the main window on its page when the page heads for a foreign site', async () => {
+    const ownPage = main.webContents.getUrl();
+    expect(ownPage.startsWith(host.shell.appOrigin)).toBe(true);
+    await main.page.evaluate((address) => window.location.assign(address), `${FOREIGN}/phish`);
+    await until(() => log.messages('error'), (errors) => errors.length > 0);
+    expect(log.messages('error')).toEqual([`Prevented navigation to: ${FOREIGN}/phish`]);
+    expect(main.webContents.getUrl()).toBe(ownPage);
+    // The host's own reload of the page still goes through.
+    await main.webContents.reload();
+    expect(main.webContents.getUrl()).toBe(ownPage);
+  });
+
+  it('grants the microphone to the app page and refuses it to a look-alike origin', async () => {
+    expect(await until(() => microphoneState(main), (state) => state === 'granted')).toBe('granted');
+    const foreign = (await host.shell.createWindow({ name: 'Foreign', width: 400, height: 300 })) as ChromiumWindow;
+    await foreign.page.route(`${LOOKALIKE}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
+    await foreign.webContents.loadUrl(`${LOOKALIKE}/page`);
+    await until(() => log.messages('warn'), (warnings) => warnings.some((w) => w.includes(LOOKALIKE)));
+    expect(log.messages('warn')).toContain(`Denying permission request "microphone" from: ${LOOKALIKE}`);
+    expect(await microphoneState(foreign)).not.toBe('granted');
+    foreign.destroy();
+  });
+});
