@@ -7,6 +7,10 @@ import type { AppWindows, QuitControl } from '../windows/app-windows';
 import type { ConnectivityPort, LifecycleHubPort, PauseState, RealtimePort, ShellPort, WindowsPort } from './lifecycle-ports';
 import type { HostQuitControl } from './quit-control';
 import type { DesktopShell } from '../../../platform/shell/shell';
+import type { SplashController } from '../splash/splash-controller';
+import type { ForcedUpdateGate } from '../updates/forced-update-gate';
+import type { ShellUpdatePortsOptions } from '../updates/shell-update-ports';
+import type { LifecycleDeps } from './lifecycle-ports';
 
 describe('lifecycle ports', () => {
   it('are satisfied by the real host parts as they are', () => {
@@ -18,5 +22,8 @@ describe('lifecycle ports', () => {
     expectTypeOf<DesktopShell>().toExtend<ShellPort>();
     // The windows' close rule quits through the lifecycle's quit control.
     expectTypeOf<HostQuitControl>().toExtend<QuitControl>();
+    expectTypeOf<HostQuitControl>().toExtend<ShellUpdatePortsOptions['quitting']>();
+    expectTypeOf<ForcedUpdateGate>().toExtend<LifecycleDeps['forcedUpdate']>();
+    expectTypeOf<SplashController['closeSplashWindow']>().toExtend<LifecycleDeps['closeSplash']>();
   });
 });
