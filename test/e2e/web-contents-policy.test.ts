@@ -1,12 +1,15 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChromiumWindow } from '../../platform/shell/chromium/chromium-window';
 import { recordingLogger } from '../../host/services/api/testing/recording-logger';
+import { buildContentSecurityPolicy } from '../../host/shell/web-contents-policy/content-security-policy';
 import { DEFAULT_WEB_POLICY_HOSTS } from '../../host/shell/web-contents-policy/policy-hosts';
 import { WebContentsPolicy } from '../../host/shell/web-contents-policy/web-contents-policy';
-import { guardedContentsOf } from '../../host/shell/windows/contents-adapters';
 import { startShellTestHost, type ShellTestHost } from './support/shell-test-host';
 
 let host: ShellTestHost;
+let policy: WebContentsPolicy;
 let main: ChromiumWindow;
 const log = recordingLogger();
 
@@ -28,7 +31,7 @@ const microphoneState = (window: ChromiumWindow) =>
 
 beforeAll(async () => {
   host = await startShellTestHost();
-  const policy = new WebContentsPolicy({
+  policy = new WebContentsPolicy({
     ipc: host.shell.ipc,
     mainWindow: () => host.windows.main,
     appOrigin: host.shell.appOrigin,
@@ -42,7 +45,7 @@ beforeAll(async () => {
   });
   policy.installPermissionHandler(host.shell.session());
   main = (await host.windows.createMainWindow()) as ChromiumWindow;
-  policy.attachToWindow(main, 'main', guardedContentsOf(main, () => undefined));
+  policy.attachToWindow(main, 'main');
   await host.windows.loadMainPage();
 });
 
@@ -72,5 +75,32 @@ describe('web-contents policy in Chromium', () => {
     expect(log.messages('warn')).toContain(`Denying permission request "microphone" from: ${LOOKALIKE}`);
     expect(await microphoneState(foreign)).not.toBe('granted');
     foreign.destroy();
+  });
+
+  it('puts our content-security policy on the pages of outside sites in the default session', async () => {
+    const site = createServer((_, response) =>
+      response
+        .writeHead(200, { 'content-type': 'text/html', 'content-security-policy': 'default-src *', 'x-site': 'kept' })
+        .end('<p>management website</p>'),
+    );
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    const address = `http://127.0.0.1:${(site.address() as AddressInfo).port}/menu`;
+    policy.installContentSecurityHeader(host.shell.session());
+    const view = (await host.shell.createWindow({ name: 'Website', width: 400, height: 300 })) as ChromiumWindow;
+    try {
+      const headers = new Promise<Record<string, string>>((resolve) =>
+        view.page.once('response', (response) => resolve(response.headers())),
+      );
+      await view.webContents.loadUrl(address);
+      expect(await headers).toMatchObject({
+        'content-security-policy': buildContentSecurityPolicy(DEFAULT_WEB_POLICY_HOSTS, false),
+        'x-site': 'kept',
+      });
+    } finally {
+      host.shell.session().onHeadersReceived(null);
+      view.destroy();
+      site.closeAllConnections();
+      await new Promise((resolve) => site.close(resolve));
+    }
   });
 });

@@ -3,7 +3,6 @@ import { IpcChannel } from '../../../bridge/channels';
 import { FakeShell, type FakeWindow } from '../../../platform/shell/fake/fake-shell';
 import { recordingLogger } from '../../services/api/testing/recording-logger';
 import type { CrashReportInput } from '../../services/crash/crash-report';
-import { guardedContentsOf } from '../windows/contents-adapters';
 import { DEFAULT_WEB_POLICY_HOSTS } from './policy-hosts';
 import { WebContentsPolicy } from './web-contents-policy';
 
@@ -38,7 +37,7 @@ describe('web-contents policy on the shell', () => {
     });
   });
 
-  const attachMain = () => policy.attachToWindow(main, 'main', guardedContentsOf(main, () => undefined));
+  const attachMain = () => policy.attachToWindow(main, 'main');
   const navigate = (window: FakeWindow, url: string) => window.webContents.navigationHandler!(url);
 
   it('a window stays on its page, captures tel: links and logs what it refuses', async () => {
@@ -71,7 +70,7 @@ describe('web-contents policy on the shell', () => {
     await main.webContents.loadPage('main_window');
     desktopTabs = [{ DynamicsBaseUrl: 'https://contoso.crm4.dynamics.com', DynamicsAppId: 'a' }];
     const later = await shell.createWindow({ name: 'Later', width: 400, height: 300 });
-    policy.attachToWindow(later, 'toaster', guardedContentsOf(later, () => undefined));
+    policy.attachToWindow(later, 'toaster');
     await later.webContents.loadPage('toaster_window');
     expect(navigate(main, 'https://contoso.crm4.dynamics.com/x')).toBe(false);
     expect(navigate(later, 'https://contoso.crm4.dynamics.com/x')).toBe(true);

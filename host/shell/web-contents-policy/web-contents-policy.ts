@@ -6,9 +6,10 @@
  */
 import { IpcChannel, type WindowKind } from '../../../bridge/channels';
 import type { ShellIpc, ShellSession, ShellWindow, WebContents, WindowOptions } from '../../../platform/shell/shell';
-import { attachCrashLoopGuard, type GuardedContents } from '../../services/crash/crash-loop-guard';
+import { attachCrashLoopGuard } from '../../services/crash/crash-loop-guard';
 import type { CrashReporter } from '../../services/crash/crash-reporter';
 import type { ServiceLogger } from '../../services/api/service-logger';
+import { guardedContentsOf } from '../windows/contents-adapters';
 import { buildContentSecurityPolicy, withContentSecurityPolicy } from './content-security-policy';
 import { decideNavigation, popupAllowed } from './navigation-rules';
 import { permissionGranted } from './permission-rules';
@@ -57,12 +58,12 @@ export class WebContentsPolicy {
     session.onHeadersReceived(({ responseHeaders }) => withContentSecurityPolicy(responseHeaders, policy));
   }
 
-  /**
-   * One of the app's windows was created: its contents get the crash-loop guard and the navigation handler.
-   * `guarded` is the window's contents as the guard watches them (they reload into a fresh process).
-   */
-  attachToWindow(window: ShellWindow, kind: WindowKind, guarded: GuardedContents): void {
-    attachCrashLoopGuard(guarded, {
+  /** One of the app's windows was created: its contents get the crash-loop guard and the navigation handler. */
+  attachToWindow(window: ShellWindow, kind: WindowKind): void {
+    const reloadFailed = (error: unknown) =>
+      this.options.log.error({ ...AREA, window: kind, err: String(error) }, 'Reload after a crash failed');
+    // The shell has already put a fresh content process in place of the dead one; the reload brings the page back.
+    attachCrashLoopGuard(guardedContentsOf(window, reloadFailed), {
       sink: this.options.crashReporter,
       windowLabel: () => kind,
       ...(this.options.now ? { now: this.options.now } : {}),
