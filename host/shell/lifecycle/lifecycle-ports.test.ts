@@ -2,9 +2,18 @@ import { describe, expectTypeOf, it } from 'vitest';
 import { AppEventHub } from '../../../common/event-hub';
 import { ConnectivityMonitor } from '../../services/connectivity/connectivity-monitor';
 import type { PubSubService } from '../../services/realtime/pubsub-service';
+import type { AgentService } from '../../services/session/agent-service';
 import { AppState } from '../app-state';
 import type { AppWindows, QuitControl } from '../windows/app-windows';
-import type { ConnectivityPort, LifecycleHubPort, PauseState, RealtimePort, ShellPort, WindowsPort } from './lifecycle-ports';
+import type {
+  ConnectivityPort,
+  LifecycleHubPort,
+  PauseState,
+  RealtimePort,
+  SessionPort,
+  ShellPort,
+  WindowsPort,
+} from './lifecycle-ports';
 import type { HostQuitControl } from './quit-control';
 import type { DesktopShell } from '../../../platform/shell/shell';
 import type { SplashController } from '../splash/splash-controller';
@@ -14,6 +23,7 @@ import type { LifecycleDeps } from './lifecycle-ports';
 
 describe('lifecycle ports', () => {
   it('are satisfied by the real host parts as they are', () => {
+    expectTypeOf<AgentService>().toExtend<SessionPort>();
     expectTypeOf(ConnectivityMonitor).toExtend<ConnectivityPort>();
     expectTypeOf<PubSubService>().toExtend<RealtimePort>();
     expectTypeOf(AppEventHub).toExtend<LifecycleHubPort>();
