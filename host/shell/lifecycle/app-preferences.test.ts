@@ -27,7 +27,7 @@ function preferences(overrides: Partial<AppPreferencesDeps> = {}): AppPreference
 beforeEach(() => {
   shell = new FakeShell();
   log = recordingLogger();
-  quit = new HostQuitControl(shell.app, log);
+  quit = new HostQuitControl({ isQuitting: false, shutdownComplete: false }, shell.app, log);
   stored = [];
   loginItems = new RecordedLoginItems();
 });

@@ -18,7 +18,10 @@ export interface Lifecycle {
   uninstall(): void;
 }
 
-export function installLifecycle(deps: LifecycleDeps, quitControl = new HostQuitControl(deps.shell.app, deps.log)): Lifecycle {
+export function installLifecycle(
+  deps: LifecycleDeps,
+  quitControl = new HostQuitControl(deps.flags, deps.shell.app, deps.log),
+): Lifecycle {
   const suspendResume = new SuspendResume(deps, quitControl);
   const shutdown = new ShutdownFlow(deps, quitControl);
   const connections = new ConnectionRecovery(deps);

@@ -56,6 +56,7 @@ beforeEach(async () => {
     windows: { main, toaster: null },
     hub,
     appState: h.appState,
+    flags: { isQuitting: false, shutdownComplete: false },
     forcedUpdate: { isOpen: false },
     agentSignedIn: () => h.auth.getAccount() !== null && session.authenticatedUser !== null,
     closeSplash: () => undefined,

@@ -8,6 +8,7 @@ import type { ServiceLogger } from '../../services/api/service-logger';
 import type { Clock } from '../../services/connectivity/clock';
 import type { ConnectionListener } from '../../services/connectivity/connectivity-monitor';
 import type { AppState } from '../app-state';
+import type { QuitFlags } from './quit-control';
 
 export interface SessionPort {
   loginUserAndStartAccessTokenRefreshPeriodically(skipAzureRefresh?: boolean, signal?: AbortSignal): Promise<boolean>;
@@ -54,6 +55,8 @@ export interface LifecycleDeps {
   windows: WindowsPort;
   hub: LifecycleHubPort;
   appState: PauseState;
+  /** `isQuitting` and `shutdownComplete`, shared with the start-up and the windows. */
+  flags: QuitFlags;
   /** The forced-update gate; while open the forced update owns the screen. */
   forcedUpdate: { readonly isOpen: boolean };
   /** A Microsoft account is signed in and the agent session exists: there is an agent to log off. */

@@ -122,6 +122,7 @@ export async function lifecycleHarness() {
       backendConnectionStateChanged: (available) => hubEvents.push(`backendConnectionStateChanged ${available}`),
     },
     appState: { isPaused: false, isSuspending: false },
+    flags: { isQuitting: false, shutdownComplete: false },
     forcedUpdate: { isOpen: false },
     agentSignedIn: () => control.agentSignedIn,
     closeSplash: () => calls.push('closeSplash'),
