@@ -205,6 +205,7 @@ export class ChromiumShell implements DesktopShell {
       hostname: APP_HOSTNAME,
       certificate,
       contentSecurityPolicy: this.options.contentSecurityPolicy,
+      responseHeaders: (details) => this.session().responseHeadersFor(details),
     });
     this.browser = await chromium.launch({
       executablePath: findChromium(env),
@@ -290,6 +291,7 @@ export class ChromiumShell implements DesktopShell {
         },
         this.options.userDataDir,
         this.headless,
+        this.appOrigin,
       );
       this.sessions.set(partition, session);
     }
