@@ -77,7 +77,7 @@ describe('web-contents policy in Chromium', () => {
     foreign.destroy();
   });
 
-  it('puts our content-security policy on the pages of outside sites in the default session', async () => {
+  it('puts our content-security policy on outside and own pages of the default session', async () => {
     const site = createServer((_, response) =>
       response
         .writeHead(200, { 'content-type': 'text/html', 'content-security-policy': 'default-src *', 'x-site': 'kept' })
@@ -96,6 +96,14 @@ describe('web-contents policy in Chromium', () => {
         'content-security-policy': buildContentSecurityPolicy(DEFAULT_WEB_POLICY_HOSTS, false),
         'x-site': 'kept',
       });
+      // The app's own page too, and it still runs under it.
+      const ownHeaders = new Promise<Record<string, string>>((resolve) =>
+        main.page.once('response', (response) => resolve(response.headers())),
+      );
+      await main.webContents.reload();
+      expect((await ownHeaders)['content-security-policy']).toBe(buildContentSecurityPolicy(DEFAULT_WEB_POLICY_HOSTS, false));
+      const rendered = () => main.page.evaluate(() => document.getElementById('root')?.childElementCount ?? 0);
+      expect(await until(rendered, (count) => count > 0)).toBeGreaterThan(0);
     } finally {
       host.shell.session().onHeadersReceived(null);
       view.destroy();
