@@ -1,7 +1,11 @@
 /**
- * Puts the lifecycle on the shell: power and session events, before-quit and the connectivity reports. Called
- * once in the ready sequence; the returned parts serve the channel handlers (`RESUME_FAILED_RESTART`, `LOGOUT`,
- * `QUIT`) and the windows (the quit control).
+ * Puts the lifecycle on the shell: the power events (suspend, resume, unlock, system shutdown), before-quit and
+ * the connectivity reports. Installed once in the ready sequence. The returned parts serve the rest of the host:
+ * - `quitControl`: the windows' close rule and the update flows quit through it;
+ * - `suspendResume.restartAfterFailedResume` answers `RESUME_FAILED_RESTART`, `clearResumeRelaunchTimer` clears
+ *   a pending relaunch;
+ * - `shutdown.signOutUser` is the work of `LOGOUT`; `shutdown.blockSystemShutdown` ends the start-up;
+ * - `connections.reconnectAfterConnectionLoss` is the single-flight reconnect.
  */
 import { ConnectionRecovery } from './connection-recovery';
 import type { LifecycleDeps } from './lifecycle-ports';
