@@ -72,7 +72,11 @@ export class SuspendResume {
     try {
       await this.runResume(attempt.signal, prefix);
     } catch (error) {
-      this.recoverFromFailure(error, attempt.signal, prefix);
+      try {
+        this.recoverFromFailure(error, attempt.signal, prefix);
+      } catch (recoveryError) {
+        this.deps.log.error({ ...AREA, err: errorText(recoveryError) }, `${prefix}Error recovery failed`);
+      }
     } finally {
       if (this.currentResume === attempt) this.currentResume = null;
     }
