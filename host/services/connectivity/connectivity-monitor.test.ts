@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startLocalBackend, type LocalBackend } from '../../../local-backend/server';
 import { AppState } from '../../shell/app-state';
 import { captureLogger } from '../auth/auth-test-support';
 import { ConnectivityMonitor, type ConnectionChannel } from './connectivity-monitor';
@@ -179,5 +180,34 @@ describe('waits', () => {
     controller.abort();
     await wait;
     expect(clock.pendingSleeps).toBe(0);
+  });
+});
+
+describe('against the local backend', () => {
+  let backend: LocalBackend;
+  beforeAll(async () => {
+    backend = await startLocalBackend();
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => {
+    backend.control.reset();
+    ConnectivityMonitor.configure({ backendBaseUrl: backend.url, internetProbeUrls: [], clock, logger: log.logger });
+  });
+
+  it('finds the backend reachable until its route fails, and the internet up through its hello route', async () => {
+    expect(await ConnectivityMonitor.checkIsBackendReachable()).toBe(true);
+    backend.control.addFault({ path: 'api/Connection/IsBackendReachable', status: 503, times: 1 });
+    expect(await ConnectivityMonitor.checkIsBackendReachable()).toBe(false);
+    expect(await ConnectivityMonitor.checkInternetAvailable()).toBe(true);
+    expect(announced).toEqual([
+      ['CONNECTION_BACKEND', true],
+      ['CONNECTION_BACKEND', false],
+      ['CONNECTION_INTERNET', true],
+    ]);
+    expect(backend.control.requests().map((r) => [r.method, r.path, r.bearer])).toEqual([
+      ['GET', 'api/Connection/IsBackendReachable', false],
+      ['GET', 'api/Connection/IsBackendReachable', false],
+      ['GET', 'api/hello', false],
+    ]);
   });
 });
