@@ -25,6 +25,13 @@ const REDACTION_CASES: [string, string][] = [
   [`"refresh_token": "${LONG}"`, '"refresh_token": "<redacted:token>"'],
   [`{\\"skypetoken\\":\\"${LONG}\\"}`, '{\\"skypetoken\\":\\"<redacted:token>\\"}'],
   [`ID_TOKEN:${LONG}`, 'ID_TOKEN:<redacted:token>'],
+  // 3 also as the end of a longer name, such as the backend token object's own field
+  [
+    `{"ZorvelPlusAccessToken":{"AccessToken":"${LONG}","Tenant":"t"}}`,
+    '{"ZorvelPlusAccessToken":{"AccessToken":"<redacted:token>","Tenant":"t"}}',
+  ],
+  [`idToken=${LONG} accessToken: ${LONG}`, 'idToken=<redacted:token> accessToken: <redacted:token>'],
+  ['tokenizer=AbCdEfGhIjKlMnOpQrStUvWx0123', 'tokenizer=AbCdEfGhIjKlMnOpQrStUvWx0123'],
   ['token=short', 'token=short'],
   // 4 secrets as key=value
   [

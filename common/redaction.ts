@@ -69,7 +69,9 @@ export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
   },
   {
     name: 'token field',
-    pattern: new RegExp(`(${QUOTE}\\b(?:${TOKEN_KEYS})\\b${QUOTE}\\s*[:=]\\s*${QUOTE})[A-Za-z0-9._+/=-]{20,}`, 'gi'),
+    // No boundary before the key: camel-case names that end in one (accessToken, AccessToken of the backend's
+    // token object, idToken) carry the same secrets.
+    pattern: new RegExp(`(${QUOTE}(?:${TOKEN_KEYS})\\b${QUOTE}\\s*[:=]\\s*${QUOTE})[A-Za-z0-9._+/=-]{20,}`, 'gi'),
     replacement: '$1<redacted:token>',
     scope: 'logs',
     hint: /token/i,
