@@ -173,3 +173,11 @@ export function setManagementWebsiteAddress(backend: BackendState, address: stri
 export function managementWebsiteAddressOf(backend: BackendState): string | null {
   return websiteAddresses.get(backend) ?? null;
 }
+
+/**
+ * The same stand-in is the tenant's ACS resource (the Teams token exchange): while it runs, the logon hands out its
+ * address rather than the fixture's, which no one answers on this machine.
+ */
+export function acsResourceEndpointOf(backend: BackendState): string {
+  return websiteAddresses.get(backend) ?? backend.store.acsResourceEndpoint;
+}

@@ -1,5 +1,6 @@
 import { checkClaims } from '../access/jwt-claims';
 import type { BackendState } from '../backend-state';
+import { acsResourceEndpointOf } from '../resource-store';
 import { fail, ok, type RouteContext, type RouteModule, type RouteReply } from '../router';
 import type { FixtureUser } from '../tenant-fixture';
 import type { Json } from '../tenant-store';
@@ -30,7 +31,7 @@ function logonResult(backend: BackendState, user: FixtureUser): Json {
     },
     CommunicationUserIdentifier: user.communicationUserId ? { communicationUserId: user.communicationUserId } : null,
     BugReportUrl: store.bugReportUrl,
-    AcsResourceEndpoint: store.acsResourceEndpoint,
+    AcsResourceEndpoint: acsResourceEndpointOf(backend),
     TenantUsesOperatorConnect: store.tenant.TenantUsesOperatorConnect === true,
     MigrationAvailable: false,
   };

@@ -221,10 +221,10 @@ describe('ACS tokens', () => {
     });
   });
 
-  it('exchanges the Teams-extension token at an https ACS endpoint', async () => {
+  it('exchanges the Teams-extension token at the https ACS endpoint that the logon named', async () => {
     const teams = h.newSession(trustedFetch(website.certPem));
     await teams.loginUser();
-    teams.acsResourceEndpoint = website.url;
+    expect(teams.acsResourceEndpoint).toBe(website.url);
     const result = await teams.getAcsTeamsToken();
     expect(result.token).toMatch(/^acs-teams-/);
     expect(Number.isInteger(result.expiresOn)).toBe(true);
