@@ -221,6 +221,35 @@ describe('the backend authorises by the token, not by ids in the body', () => {
   });
 });
 
+describe('contact notes and relations', () => {
+  it("stay out of reach of an agent whose queues do not see the contact's address book", async () => {
+    const r = resourcesOf(h.backend.state);
+    const keyAccounts = r.addressBooks.find((b) => b.DisplayName === 'Key accounts')!;
+    const note = [...r.contactNotes.values()].find(
+      (n) => r.contacts.get(n.ContactId)?.CustomAddressBookId === keyAccounts.Id,
+    )!;
+    const relation = [...r.contactRelations.values()].find((x) => x.ContactId === note.ContactId)!;
+    h.auth.account = accountOf(fixtureUser(h.backend, 'daan'));
+    const outsider = h.newSession();
+    expect(await outsider.loginUser()).toBe(true);
+    const daan = outsider.zorvelPlusAccessToken;
+    expect(await clients.contact.getContactNotes(daan, note.ContactId)).toEqual([]);
+    await clients.contact.createContactNote(daan, { ContactId: note.ContactId, Note: 'Not my customer' });
+    await clients.contact.updateContactNote(daan, { ...note, Note: 'Changed' });
+    await clients.contact.deleteContactNote(daan, note.Id);
+    expect(await clients.contactRelation.getContactRelations(daan, note.ContactId)).toBeNull();
+    await clients.contactRelation.updateContactRelationCustomName(daan, { ...relation, RelationCustomName: 'X' });
+    await clients.contactRelation.deleteContactRelation(daan, relation.Id);
+    const statuses = h.backend.control.requests().filter((q) => /ContactNote|ContactRelation/i.test(q.path));
+    expect(statuses.map((q) => q.status)).toEqual([404, 404, 404, 404, 404, 404, 404]);
+    expect(r.contactNotes.get(note.Id)).toEqual(note);
+    expect(r.contactRelations.get(relation.Id)).toEqual(relation);
+    expect(await clients.contact.getContactNotes(token(), note.ContactId)).toContainEqual(note);
+    h.auth.account = accountOf(fixtureUser(h.backend, 'amira'));
+    h.identity.seed(accountOf(fixtureUser(h.backend, 'amira')));
+  });
+});
+
 describe('queue roles', () => {
   it('keeps scheduled tasks and supervision to the managers of a queue', async () => {
     h.auth.account = accountOf(fixtureUser(h.backend, 'bram'));
