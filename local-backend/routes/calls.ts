@@ -20,6 +20,9 @@ const HISTORY_EVENT_OF_CALL_STATE: Record<number, { EventType: number; IsMissed?
   8: { EventType: 3 },
 };
 
+/** "No queue" in the bodies of outgoing calls. */
+const EMPTY_GUID = '00000000-0000-0000-0000-000000000000';
+
 const callerDisconnected = (): RouteReply => ({
   status: 409,
   body: { code: 'CALLER_DISCONNECTED', error: 'The caller has hung up' },
@@ -130,6 +133,11 @@ export const callRoutes: RouteModule = [
     return ok();
   }),
   agentRoute('POST', 'api/call/outgoing/initiated', ({ body, caller, backend, resources }) => {
+    const existing = resources.outgoingCalls.get(String(body.CorrelationId));
+    if (existing && existing.agentOid !== caller.oid) return forbidden('The outgoing call belongs to another agent');
+    const queueId = body.QueueId ?? EMPTY_GUID;
+    if (!same(queueId, EMPTY_GUID) && !queueIdsOf(backend, caller.oid).has(String(queueId).toLowerCase()))
+      return forbidden('The outgoing call is placed for a queue of the caller only');
     resources.outgoingCalls.set(String(body.CorrelationId), {
       CorrelationId: body.CorrelationId,
       QueueId: body.QueueId,

@@ -250,6 +250,51 @@ describe('contact notes and relations', () => {
   });
 });
 
+describe('calls of other agents and queues', () => {
+  it("refuse an outgoing call id of another agent, and notes and classifications outside the caller's queues", async () => {
+    const careQueue = (session.authenticatedUser!.Queues as { Id: string; Name: string }[]).find(
+      (q) => q.Name === 'Customer Care',
+    )!;
+    const callId = 'f1e2d3c4-0000-4000-8000-0000000000d1';
+    await h.clock.run(clients.call.signalCallStartedToBackend(token(), callId, careQueue.Id, false, '+31201112233'));
+    h.auth.account = accountOf(fixtureUser(h.backend, 'daan'));
+    const outsider = h.newSession();
+    expect(await outsider.loginUser()).toBe(true);
+    const daan = outsider.zorvelPlusAccessToken;
+    await h.clock.run(clients.call.signalCallStartedToBackend(daan, callId, null, false, '+31209998877'));
+    await h.clock.run(
+      clients.call.signalCallStartedToBackend(
+        daan,
+        'f1e2d3c4-0000-4000-8000-0000000000d2',
+        careQueue.Id,
+        false,
+        '+31209998877',
+      ),
+    );
+    expect(h.backend.control.requests('api/call/outgoing/initiated').map((q) => q.status)).toEqual([
+      200, 403, 403, 403, 403, 403, 403,
+    ]);
+    expect(resourcesOf(h.backend.state).outgoingCalls.get(callId)?.CalleeNumber).toBe('+31201112233');
+    expect(
+      await clients.callNote.SaveCallNote(daan, h.identity.tenantId!, careQueue.Id, 'a', callId, '+31', 'Note'),
+    ).toBeNull();
+    await expect(
+      clients.callClassification.SaveCallClassification(
+        daan,
+        h.identity.tenantId!,
+        careQueue.Id,
+        'a',
+        callId,
+        '+31',
+        'Complaint',
+      ),
+    ).rejects.toThrow('Failed to save call classification (status 403)');
+    h.auth.account = accountOf(fixtureUser(h.backend, 'amira'));
+    h.identity.seed(accountOf(fixtureUser(h.backend, 'amira')));
+    await h.clock.run(clients.call.signalCallEndedToBackend(token(), callId));
+  });
+});
+
 describe('queue roles', () => {
   it('keeps scheduled tasks and supervision to the managers of a queue', async () => {
     h.auth.account = accountOf(fixtureUser(h.backend, 'bram'));
