@@ -26,13 +26,15 @@ const pushToUser: HubHandle = (hub, { userId, connectionId, data }) => {
 };
 
 const pushRawFrame: HubHandle = (hub, { connectionId, text }) => {
-  if (typeof connectionId !== 'string' || typeof text !== 'string') return fail(400, 'connectionId and text are required');
+  if (typeof connectionId !== 'string' || typeof text !== 'string')
+    return fail(400, 'connectionId and text are required');
   return hub.sendRawFrame(connectionId, text) ? ok() : fail(404, 'No such open connection');
 };
 
 const drop: HubHandle = (hub, { connectionId, recoverable }) => {
   if (typeof connectionId !== 'string') return fail(400, 'connectionId is required');
-  if (recoverable !== undefined && typeof recoverable !== 'boolean') return fail(400, 'recoverable must be true or false');
+  if (recoverable !== undefined && typeof recoverable !== 'boolean')
+    return fail(400, 'recoverable must be true or false');
   return hub.dropConnection(connectionId, { recoverable }) ? ok() : fail(404, 'No such connection');
 };
 
@@ -45,7 +47,11 @@ const silence: HubHandle = (hub, { silent, connectionId }) => {
 
 const routes: [RouteDefinition['method'], string, HubHandle][] = [
   ['GET', '_control/pubsub/connections', (hub) => ok(hub.connections())],
-  ['GET', '_control/pubsub/received', (hub, _body, c) => ok(hub.receivedMessages({ connectionId: c.request.query.get('connectionId') ?? undefined }))],
+  [
+    'GET',
+    '_control/pubsub/received',
+    (hub, _body, c) => ok(hub.receivedMessages({ connectionId: c.request.query.get('connectionId') ?? undefined })),
+  ],
   ['POST', '_control/pubsub/group', pushToGroup],
   ['POST', '_control/pubsub/direct', pushToUser],
   ['POST', '_control/pubsub/raw', pushRawFrame],

@@ -81,7 +81,8 @@ export async function startWebsiteStandIn(backend: BackendState): Promise<Websit
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'https://website.local');
-    if (req.method === 'POST' && url.pathname === TEAMS_EXCHANGE_PATH) return exchangeTeamsToken(req, res, url, backend);
+    if (req.method === 'POST' && url.pathname === TEAMS_EXCHANGE_PATH)
+      return exchangeTeamsToken(req, res, url, backend);
     if (req.method === 'POST' && url.pathname.toLowerCase() === '/api/menus') {
       const read = await readJsonBody(req);
       const token = read.ok && isRecord(read.value) ? read.value.ZorvelPlusAccessToken : undefined;

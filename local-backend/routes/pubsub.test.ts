@@ -43,12 +43,18 @@ describe('access addresses of the hub', () => {
     expect(`${address.origin}${address.pathname}`.replace(/^http/, 'ws')).toBe(hub.url);
     expect((await asked(amira.tid, bram.oid)).status).toBe(403);
     expect((await asked('00000000-0000-0000-0000-000000000001', amira.oid)).status).toBe(403);
-    expect((await post('api/WebPubSubConnectionString', { TenantGuid: amira.tid, UserId: amira.oid })).status).toBe(401);
+    expect((await post('api/WebPubSubConnectionString', { TenantGuid: amira.tid, UserId: amira.oid })).status).toBe(
+      401,
+    );
   });
 
   it('answers 503 to the route and the hub controls while no hub runs beside the backend', async () => {
     const token = await logonAs(backend.url, amira);
-    const route = await post('api/WebPubSubConnectionString', { TenantGuid: amira.tid, UserId: amira.oid, ZorvelPlusAccessToken: token });
+    const route = await post('api/WebPubSubConnectionString', {
+      TenantGuid: amira.tid,
+      UserId: amira.oid,
+      ZorvelPlusAccessToken: token,
+    });
     expect(route.status).toBe(503);
     expect((await post('_control/pubsub/group', { group: 'presence', data: {} })).status).toBe(503);
   });

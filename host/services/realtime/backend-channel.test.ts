@@ -34,9 +34,14 @@ async function control(method: string, path: string, body?: unknown): Promise<{ 
 }
 
 const openConnections = async () =>
-  ((await control('GET', 'connections')).json as { connectionId: string; userId: string; open: boolean; groups: string[] }[]).filter(
-    (c) => c.open,
-  );
+  (
+    (await control('GET', 'connections')).json as {
+      connectionId: string;
+      userId: string;
+      open: boolean;
+      groups: string[];
+    }[]
+  ).filter((c) => c.open);
 
 beforeAll(async () => {
   h = await startSessionHarness('amira');
@@ -46,7 +51,12 @@ beforeAll(async () => {
   expect(await session.loginUser()).toBe(true);
   const logger = pino({ level: 'silent' }) as unknown as HostLogger;
   service = new PubSubService({
-    fetchConnectionString: connectionStringFetcher({ desktopApi: h.backend.url, backend: h.api, identity: h.identity, logger }),
+    fetchConnectionString: connectionStringFetcher({
+      desktopApi: h.backend.url,
+      backend: h.api,
+      identity: h.identity,
+      logger,
+    }),
     backendToken: () => session.zorvelPlusAccessToken,
     connectivity: {
       WaitForInternetAvailable: async () => undefined,
@@ -84,9 +94,14 @@ describe('the real-time channel of a seeded agent', () => {
 
   it('turns group and direct messages pushed through the control API into events', async () => {
     const amira = fixtureUser(h.backend, 'amira');
-    expect((await control('POST', 'group', { group: 'queuedata', data: { QueueId: 'q-1', WaitingCalls: [] } })).json).toEqual({ delivered: 1 });
+    expect(
+      (await control('POST', 'group', { group: 'queuedata', data: { QueueId: 'q-1', WaitingCalls: [] } })).json,
+    ).toEqual({ delivered: 1 });
     expect((await control('POST', 'group', { group: 'callhistoryupdated', data: 'call-7' })).status).toBe(200);
-    await control('POST', 'direct', { userId: amira.oid, data: { Type: 0, InviteId: 'invite-9', CallDetails: { CallCorrelationId: 'call-9' } } });
+    await control('POST', 'direct', {
+      userId: amira.oid,
+      data: { Type: 0, InviteId: 'invite-9', CallDetails: { CallCorrelationId: 'call-9' } },
+    });
     await until(() => events.length === 3, 'three events');
     expect(events.map((e) => e.event)).toEqual(['queuedata', 'callHistoryUpdated', 'jobInvite']);
     expect(events[2]!.payload).toMatchObject({ InviteId: 'invite-9' });
@@ -100,7 +115,9 @@ describe('the real-time channel of a seeded agent', () => {
     await control('POST', 'group', { group: 'queuedata', data: { QueueId: 'q-2' } });
     await until(() => events.length === 1, 'a message after the drop');
     await service.SignOut();
-    const sent = (await control('GET', `received?connectionId=${before!.connectionId}`)).json as { frame: { type: string; group?: string; data?: unknown } }[];
+    const sent = (await control('GET', `received?connectionId=${before!.connectionId}`)).json as {
+      frame: { type: string; group?: string; data?: unknown };
+    }[];
     expect(sent.find((r) => r.frame.type === 'sendToGroup')?.frame).toMatchObject({
       group: 'signout',
       data: { TenantId: h.identity.tenantId, AdUserGuid: h.identity.userAzureId, SetPreferredSignInStatus: false },
