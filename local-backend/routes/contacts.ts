@@ -58,6 +58,27 @@ export function visibleContact(
     : undefined;
 }
 
+const OPENS_AT_HOUR_UTC = 8;
+const CLOSES_AT_HOUR_UTC = 17;
+const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * The seeded queues keep office hours, 08:00 to 17:00 UTC on weekdays: `QueueOpeningState` OpenUntil (1) the
+ * closing time while open, ClosedUntil (0) the next opening otherwise.
+ */
+export function openingStatusAt(nowMs: number): Json {
+  const day = new Date(nowMs);
+  day.setUTCHours(0, 0, 0, 0);
+  const isWeekday = (ms: number) => ![0, 6].includes(new Date(ms).getUTCDay());
+  const closes = day.getTime() + CLOSES_AT_HOUR_UTC * HOUR_MS;
+  if (isWeekday(nowMs) && nowMs >= day.getTime() + OPENS_AT_HOUR_UTC * HOUR_MS && nowMs < closes) {
+    return { Status: 1, UntilUTC: new Date(closes).toISOString() };
+  }
+  let opens = day.getTime() + OPENS_AT_HOUR_UTC * HOUR_MS;
+  while (opens <= nowMs || !isWeekday(opens)) opens += 24 * HOUR_MS;
+  return { Status: 0, UntilUTC: new Date(opens).toISOString() };
+}
+
 const pick = (source: Json): Json =>
   Object.fromEntries(CONTACT_FIELDS.filter((f) => f in source).map((f) => [f, source[f]]));
 const matches = (contact: Json, needle: string) =>
@@ -163,7 +184,7 @@ export const contactRoutes: RouteModule = [
       QueueId: found.queue.Id,
       QueueName: found.queue.Name,
       PhoneNumber: found.queue.PhoneNumber ?? null,
-      QueueStatus: { Status: 0, UntilUTC: null },
+      QueueStatus: openingStatusAt(backend.now()),
       LiveAgents: agents.map((u) => {
         const person = backend.store.person(u.oid) ?? {};
         return {
