@@ -7,6 +7,8 @@ import type { FixtureUser } from '../tenant-fixture';
 import { zonelessUtc, type Json } from '../tenant-store';
 import { agentRoute, findQueue, forbidden, notFound, queueIdsOf, same, text } from './resource-route';
 
+const CALL_ANSWERED_EVENT = 1;
+
 /** The history event a call state leaves behind (hold and resume leave none). */
 const HISTORY_EVENT_OF_CALL_STATE: Record<number, { EventType: number; IsMissed?: boolean }> = {
   0: { EventType: 0 },
@@ -181,6 +183,7 @@ export const callRoutes: RouteModule = [
         Identifier: randomUUID(),
         EventTimeUtc: zonelessUtc(backend.now()),
         AgentName: caller.name,
+        ...(event.EventType === CALL_ANSWERED_EVENT ? { AnsweredByAgent: caller.name } : {}),
         TransferedTo: state.TransferedToNumber,
         TransferedToDescription: state.TransferedToNumberDescription,
         MergedWith: state.MergedWith,

@@ -182,6 +182,22 @@ describe('read-back conversions', () => {
   });
 });
 
+describe('caller history as the timeline reads it', () => {
+  it('opens every seeded call with its incoming or outgoing event, and names the agent who answered', async () => {
+    const history = await clients.callerHistory.GetCallerHistory(token(), '+31612345678', h.identity.tenantId!);
+    const calls = new Map<unknown, number[]>();
+    for (const event of history) calls.set(event.CallId, [...(calls.get(event.CallId) ?? []), Number(event.EventType)]);
+    expect(calls.size).toBeGreaterThan(2);
+    for (const types of calls.values()) expect([0, 9]).toContain(types[0]);
+    expect(history.some((e) => e.EventType === 3 && e.TransferedToDescription)).toBe(true);
+    const callId = 'b7d0c9e2-0000-4000-8000-0000000000a1';
+    await clients.call.signalCallEventToBackend(token(), callId, CallStateType.answered, null, null, null);
+    expect(await clients.call.GetCallHistory(token(), callId)).toEqual([
+      expect.objectContaining({ EventType: 1, AnsweredByAgent: fixtureUser(h.backend, 'amira').name }),
+    ]);
+  });
+});
+
 describe('requests without a token object', () => {
   it('are not sent where the operation needs one', async () => {
     expect(await clients.addressBook.getAddressBooks(null, [])).toBeNull();
