@@ -3,11 +3,12 @@
  * drop a connection, make the hub go silent, and read what clients joined and sent.
  */
 import { isRecord } from '../http-json';
-import { pubSubHubOf } from '../pubsub/hub-link';
+import { SERVICE_STATUS_FIELDS, type ServicesStatus } from '../pubsub/heartbeat-publisher';
+import { linkedHubOf, type LinkedHub } from '../pubsub/hub-link';
 import type { PubSubHub } from '../pubsub/pubsub-hub';
 import { fail, ok, type RouteContext, type RouteDefinition, type RouteModule, type RouteReply } from '../router';
 
-type HubHandle = (hub: PubSubHub, body: Record<string, unknown>, context: RouteContext) => RouteReply;
+type HubHandle = (hub: PubSubHub, body: Record<string, unknown>, context: RouteContext, link: LinkedHub) => RouteReply;
 
 const optionalText = (value: unknown): value is string | undefined => value === undefined || typeof value === 'string';
 
@@ -45,6 +46,23 @@ const silence: HubHandle = (hub, { silent, connectionId }) => {
   return ok();
 };
 
+/** `{ intervalMs?, status? }`: a number (re)starts the beat, null stops it; `status` changes some service states. */
+const heartbeat: HubHandle = (_hub, { intervalMs, status }, _context, { heartbeats }) => {
+  if (intervalMs !== undefined && intervalMs !== null && !(Number.isInteger(intervalMs) && (intervalMs as number) > 0))
+    return fail(400, 'intervalMs must be a positive whole number or null');
+  if (status !== undefined) {
+    if (!isRecord(status)) return fail(400, 'status must be a record');
+    for (const [field, value] of Object.entries(status)) {
+      if (!(SERVICE_STATUS_FIELDS as readonly string[]).includes(field)) return fail(400, `Unknown service ${field}`);
+      if (value !== 0 && value !== 1) return fail(400, `${field} must be 0 (Down) or 1 (Started)`);
+    }
+    heartbeats.setStatus(status as Partial<ServicesStatus>);
+  }
+  if (intervalMs === null) heartbeats.stop();
+  else if (typeof intervalMs === 'number') heartbeats.start(intervalMs);
+  return ok({ running: heartbeats.running, status: heartbeats.status });
+};
+
 const routes: [RouteDefinition['method'], string, HubHandle][] = [
   ['GET', '_control/pubsub/connections', (hub) => ok(hub.connections())],
   [
@@ -57,6 +75,12 @@ const routes: [RouteDefinition['method'], string, HubHandle][] = [
   ['POST', '_control/pubsub/raw', pushRawFrame],
   ['POST', '_control/pubsub/drop', drop],
   ['PUT', '_control/pubsub/silent', silence],
+  [
+    'GET',
+    '_control/pubsub/heartbeat',
+    (_hub, _body, _c, { heartbeats }) => ok({ running: heartbeats.running, status: heartbeats.status }),
+  ],
+  ['PUT', '_control/pubsub/heartbeat', heartbeat],
 ];
 
 export const pubSubControlRoutes: RouteModule = routes.map(([method, path, handle]) => ({
@@ -64,8 +88,8 @@ export const pubSubControlRoutes: RouteModule = routes.map(([method, path, handl
   path,
   access: 'none',
   handle: (context) => {
-    const hub = pubSubHubOf(context.backend);
-    if (!hub) return fail(503, 'No real-time hub runs beside this backend');
-    return handle(hub, isRecord(context.request.body) ? context.request.body : {}, context);
+    const link = linkedHubOf(context.backend);
+    if (!link) return fail(503, 'No real-time hub runs beside this backend');
+    return handle(link.hub, isRecord(context.request.body) ? context.request.body : {}, context, link);
   },
 }));

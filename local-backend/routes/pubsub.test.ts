@@ -18,6 +18,7 @@ beforeEach(async () => {
   bram = users.find((u) => u.upn.startsWith('bram'))!;
 });
 afterEach(async () => {
+  attachPubSubHub(backend.state, null);
   await hub.close();
   await backend.close();
 });
@@ -33,7 +34,7 @@ async function post(path: string, body: unknown, method = 'POST') {
 
 describe('access addresses of the hub', () => {
   it("hands the caller an address of its own and refuses another user's or tenant's ids", async () => {
-    attachPubSubHub(backend.state, hub);
+    attachPubSubHub(backend.state, hub, { heartbeatIntervalMs: null });
     const token = await logonAs(backend.url, amira);
     const asked = (TenantGuid: string, UserId: string) =>
       post('api/WebPubSubConnectionString', { TenantGuid, UserId, ZorvelPlusAccessToken: token });
@@ -60,13 +61,16 @@ describe('access addresses of the hub', () => {
   });
 
   it('checks what the hub controls are given', async () => {
-    attachPubSubHub(backend.state, hub);
+    attachPubSubHub(backend.state, hub, { heartbeatIntervalMs: null });
     for (const [path, body, method] of [
       ['_control/pubsub/group', { data: {} }, 'POST'],
       ['_control/pubsub/group', { group: 'presence' }, 'POST'],
       ['_control/pubsub/direct', { data: { Type: 0 } }, 'POST'],
       ['_control/pubsub/drop', { connectionId: 1 }, 'POST'],
       ['_control/pubsub/silent', { silent: 'yes' }, 'PUT'],
+      ['_control/pubsub/heartbeat', { intervalMs: 0 }, 'PUT'],
+      ['_control/pubsub/heartbeat', { status: { ACSStatus: 2 } }, 'PUT'],
+      ['_control/pubsub/heartbeat', { status: { NoSuchStatus: 0 } }, 'PUT'],
     ] as const) {
       expect((await post(path, body, method)).status, `${path} ${JSON.stringify(body)}`).toBe(400);
     }

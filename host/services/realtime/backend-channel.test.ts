@@ -10,7 +10,7 @@ import { connectionStringFetcher } from './connection-string';
 import { FakeTimers } from './fake-timers';
 import { JOINED_GROUPS } from './message-routes';
 import { PubSubService } from './pubsub-service';
-import type { PubSubEventName } from './realtime-types';
+import type { PubSubEventName, ServicesStatus } from './realtime-types';
 import { until } from './test-harness';
 
 // A seeded agent's channel end to end: logon at the local backend, the access address from its desktop API, the
@@ -22,6 +22,7 @@ let session: AgentService;
 let service: PubSubService;
 const timers = new FakeTimers();
 const events: { event: PubSubEventName; payload: unknown }[] = [];
+const statuses: ServicesStatus[] = [];
 
 async function control(method: string, path: string, body?: unknown): Promise<{ status: number; json: unknown }> {
   const response = await fetch(`${h.backend.url}_control/pubsub/${path}`, {
@@ -46,7 +47,7 @@ const openConnections = async () =>
 beforeAll(async () => {
   h = await startSessionHarness('amira');
   hub = await startPubSubHub();
-  attachPubSubHub(h.backend.state, hub);
+  attachPubSubHub(h.backend.state, hub, { heartbeatIntervalMs: 50 });
   session = h.newSession();
   expect(await session.loginUser()).toBe(true);
   const logger = pino({ level: 'silent' }) as unknown as HostLogger;
@@ -71,6 +72,7 @@ beforeAll(async () => {
   for (const event of ['queuedata', 'jobInvite', 'callHistoryUpdated'] as const) {
     service.on(event, (payload) => void events.push({ event, payload }));
   }
+  service.on('servicestate', (status) => void statuses.push(status));
 });
 afterAll(async () => {
   const stopping = service.StopWebPubSubClient();
@@ -105,6 +107,16 @@ describe('the real-time channel of a seeded agent', () => {
     await until(() => events.length === 3, 'three events');
     expect(events.map((e) => e.event)).toEqual(['queuedata', 'callHistoryUpdated', 'jobInvite']);
     expect(events[2]!.payload).toMatchObject({ InviteId: 'invite-9' });
+  });
+
+  it("hears the backend's heartbeats, whose service states the control API sets", async () => {
+    await until(() => statuses.some((s) => Object.values(s).every((state) => state === 1)), 'all services started');
+    const set = await control('PUT', 'heartbeat', { status: { ACSStatus: 0 } });
+    expect(set.json).toMatchObject({ running: true, status: { ACSStatus: 0, PubsubStatus: 1 } });
+    await until(() => statuses.at(-1)?.ACSStatus === 0, 'ACS reported down');
+    expect((await control('PUT', 'heartbeat', { intervalMs: null, status: { ACSStatus: 1 } })).json).toMatchObject({
+      running: false,
+    });
   });
 
   it('recovers a connection that the control API dropped, and sends the sign-out signal through it', async () => {
