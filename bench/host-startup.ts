@@ -55,18 +55,29 @@ export default async function hostStartupBenchmark(): Promise<void> {
           const invite = jobInvite(QUEUE, '+31612345678', Date.now());
           const sentAt = performance.timeOrigin + performance.now();
           cloud.hub.sendToUser(oid, invite);
-          const arrivals = await until(() => main.page.evaluate(`window.arrivals[${JSON.stringify(invite.InviteId)}]`) as Promise<number | undefined>, (at) => at !== undefined);
+          const arrivals = await until(
+            () =>
+              main.page.evaluate(`window.arrivals[${JSON.stringify(invite.InviteId)}]`) as Promise<number | undefined>,
+            (at) => at !== undefined,
+          );
           inviteLatencies.push((arrivals ?? NaN) - sentAt);
           const mark = `mark-${index}`;
           const pushedAt = performance.timeOrigin + performance.now();
           host.runtime.router.push('main', IpcChannel.PUB_SUB_QUEUE_STATE, { mark });
-          const pushed = await until(() => main.page.evaluate(`window.arrivals[${JSON.stringify(mark)}]`) as Promise<number | undefined>, (at) => at !== undefined);
+          const pushed = await until(
+            () => main.page.evaluate(`window.arrivals[${JSON.stringify(mark)}]`) as Promise<number | undefined>,
+            (at) => at !== undefined,
+          );
           pushLatencies.push((pushed ?? NaN) - pushedAt);
           await sleep(5);
         }
-        console.log(`start-up to main window shown: median ${ms(median(startups))} of ${STARTS} (${startups.map(ms).join(', ')})`);
+        console.log(
+          `start-up to main window shown: median ${ms(median(startups))} of ${STARTS} (${startups.map(ms).join(', ')})`,
+        );
         console.log(`  baseline, sign-in start until the logon request: median ${ms(median(logons))}`);
-        console.log(`invite-to-push (hub send until the main page's listener ran): median ${ms(median(inviteLatencies))} of ${INVITES}`);
+        console.log(
+          `invite-to-push (hub send until the main page's listener ran): median ${ms(median(inviteLatencies))} of ${INVITES}`,
+        );
         console.log(`  baseline, host push until the same listener ran: median ${ms(median(pushLatencies))}`);
         await host.stop();
       }

@@ -16,7 +16,10 @@ const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: roo
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const readyFile = join(tmpdir(), `zorvel-local-cloud-${process.pid}.json`);
-const cloud = spawn(bin('tsx'), ['local-backend/cloud/main.ts', '--ready-file', readyFile], { cwd: root, stdio: 'inherit' });
+const cloud = spawn(bin('tsx'), ['local-backend/cloud/main.ts', '--ready-file', readyFile], {
+  cwd: root,
+  stdio: 'inherit',
+});
 const stopCloud = () => {
   if (cloud.exitCode === null) cloud.kill('SIGTERM');
   rmSync(readyFile, { force: true });

@@ -55,28 +55,52 @@ export async function startControlPage(backend: LocalBackend, hub: PubSubHub): P
   const actions: Record<string, (body: Record<string, unknown>) => { status: number; body: unknown }> = {
     invite: (body) => {
       const user = userOf(body.upn);
-      const queue = user ? (backend.state.store.queuesOf(user.oid).find((q) => q.IsAgent) as { Id: string; Name: string } | undefined) : undefined;
+      const queue = user
+        ? (backend.state.store.queuesOf(user.oid).find((q) => q.IsAgent) as { Id: string; Name: string } | undefined)
+        : undefined;
       if (!user || !queue) return { status: 404, body: { error: 'No such agent or no queue' } };
       const invite = jobInvite(queue, typeof body.caller === 'string' ? body.caller : '+31612345678', Date.now());
       return { status: 200, body: { invite, connections: hub.sendToUser(user.oid, invite) } };
     },
     presence: (body) => {
       const user = userOf(body.upn);
-      if (!user || typeof body.Availability !== 'number' || typeof body.Activity !== 'number') return { status: 400, body: { error: 'upn, Availability and Activity' } };
+      if (!user || typeof body.Availability !== 'number' || typeof body.Activity !== 'number')
+        return { status: 400, body: { error: 'upn, Availability and Activity' } };
       backend.control.setPresence(user.oid, { Availability: body.Availability, Activity: body.Activity });
-      const sent = hub.sendToGroup('presence', { AzureId: user.oid, Availability: body.Availability, Activity: body.Activity });
+      const sent = hub.sendToGroup('presence', {
+        AzureId: user.oid,
+        Availability: body.Availability,
+        Activity: body.Activity,
+      });
       return { status: 200, body: { connections: sent } };
     },
     fault: (body) => {
       if (typeof body.path !== 'string') return { status: 400, body: { error: 'path' } };
-      return { status: 200, body: backend.control.addFault({ path: body.path, status: Number(body.status) || 500, times: Number(body.times) || 1 }) };
+      return {
+        status: 200,
+        body: backend.control.addFault({
+          path: body.path,
+          status: Number(body.status) || 500,
+          times: Number(body.times) || 1,
+        }),
+      };
     },
   };
   const server: Server = createServer((req, res) => {
     void (async () => {
       const action = (req.url ?? '/').replace(/^\/+/, '').split('?')[0] ?? '';
       if (req.method === 'GET' && action === '') {
-        return sendText(res, 200, PAGE(backend.state.store.allUsers().filter((u) => u.agentId).map(({ upn, name }) => ({ upn, name }))), 'text/html; charset=utf-8');
+        return sendText(
+          res,
+          200,
+          PAGE(
+            backend.state.store
+              .allUsers()
+              .filter((u) => u.agentId)
+              .map(({ upn, name }) => ({ upn, name })),
+          ),
+          'text/html; charset=utf-8',
+        );
       }
       const handle = actions[action];
       if (req.method !== 'POST' || !handle) return sendJson(res, 404, { error: 'Not found' });

@@ -23,13 +23,20 @@ export async function startManagementWebsite(backend: BackendState): Promise<Man
       const path = new URL(req.url ?? '/', 'https://management').pathname;
       if (req.method === 'POST' && path.toLowerCase() === '/api/menus') {
         const read = await readJsonBody(req);
-        const token = backend.tokens.check(read.ok && isRecord(read.value) ? read.value.ZorvelPlusAccessToken : undefined);
+        const token = backend.tokens.check(
+          read.ok && isRecord(read.value) ? read.value.ZorvelPlusAccessToken : undefined,
+        );
         if (!token.ok) return sendJson(res, 401, { error: token.message });
         return sendJson(res, 200, resourcesOf(backend).menus);
       }
       if (req.method === 'GET') {
         const signedIn = typeof req.headers['x-access-token'] === 'string';
-        return sendText(res, 200, `<!doctype html><title>Management</title><h1>Zorvel+ management</h1><p>${signedIn ? 'Signed in' : 'Not signed in'}</p>`, 'text/html');
+        return sendText(
+          res,
+          200,
+          `<!doctype html><title>Management</title><h1>Zorvel+ management</h1><p>${signedIn ? 'Signed in' : 'Not signed in'}</p>`,
+          'text/html',
+        );
       }
       sendJson(res, 404, { error: 'Not found' });
     })().catch(() => res.destroy());

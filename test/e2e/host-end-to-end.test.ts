@@ -55,7 +55,10 @@ describe('the host end to end on Chromium', () => {
     expect(await until(() => main.isVisible(), Boolean)).toBe(true);
     expect(host.window('splash')?.isVisible()).toBe(false);
     expect(host.window('toaster')).not.toBeNull();
-    await until(() => main.page.textContent('[data-testid="tenant"]'), (text) => text === 'Tenant Kestrune Demo B.V.');
+    await until(
+      () => main.page.textContent('[data-testid="tenant"]'),
+      (text) => text === 'Tenant Kestrune Demo B.V.',
+    );
     expect(cloud.backend.control.requests('api/Agent').map((r) => r.method)).toContain('POST');
     const [connection] = cloud.hub.connections();
     expect(connection?.groups).toEqual(expect.arrayContaining(['heartbeat', 'presence', 'queuedata']));
@@ -64,10 +67,15 @@ describe('the host end to end on Chromium', () => {
   });
 
   it('answers the main page’s backend request with the host’s token added', async () => {
-    const answer = await host.window('main')!.page.evaluate(
-      (id) => (window as never as { hostApi: { getAdUser(id: string): Promise<{ User: { Id: string } } | null> } }).hostApi.getAdUser(id),
-      BRAM,
-    );
+    const answer = await host
+      .window('main')!
+      .page.evaluate(
+        (id) =>
+          (
+            window as never as { hostApi: { getAdUser(id: string): Promise<{ User: { Id: string } } | null> } }
+          ).hostApi.getAdUser(id),
+        BRAM,
+      );
     expect(answer?.User.Id).toBe(BRAM);
   });
 
@@ -87,7 +95,9 @@ describe('the host end to end on Chromium', () => {
   it('signs the agent out of the channel and the backend when it quits', async () => {
     host.shell.app.quit();
     await host.quit;
-    const signOuts = cloud.hub.receivedMessages({ type: 'sendToGroup' }).filter((m) => (m.frame as { group: string }).group === 'signout');
+    const signOuts = cloud.hub
+      .receivedMessages({ type: 'sendToGroup' })
+      .filter((m) => (m.frame as { group: string }).group === 'signout');
     expect(signOuts).toHaveLength(1);
     expect(cloud.backend.control.requests('api/Logon').map((r) => r.method)).toContain('DELETE');
   });

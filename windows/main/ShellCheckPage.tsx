@@ -24,7 +24,8 @@ export function ShellCheckPage() {
       .then((answer) => setVersion(String(answer)))
       .then(() => hostApi.getTenant())
       .then(
-        (answer) => setTenant(answer && typeof answer === 'object' ? String((answer as { Name?: unknown }).Name ?? '') : ''),
+        (answer) =>
+          setTenant(answer && typeof answer === 'object' ? String((answer as { Name?: unknown }).Name ?? '') : ''),
         () => setTenant(''),
       )
       .then(() => hostApi.showMainWindow());

@@ -31,7 +31,11 @@ const REPLIES: Record<ReplyPolicy, (run: () => Promise<unknown>) => Promise<unkn
   },
 };
 
-export function runBackendChannel(row: BackendChannel, services: BackendServices, windowArgs: unknown[]): Promise<unknown> {
+export function runBackendChannel(
+  row: BackendChannel,
+  services: BackendServices,
+  windowArgs: unknown[],
+): Promise<unknown> {
   const args = row.args.map((_, index) => windowArgs[index]);
   return REPLIES[row.reply](async () => row.operation(services, await addedFor(row, services), ...args));
 }

@@ -17,9 +17,10 @@ const requestsTo = (path: string) => h.cloud.backend.state.requests.list().filte
 
 describe('the registered handlers', () => {
   it('answer every request channel of the catalogue exactly once, and nothing else', () => {
-    const expected = IPC_CHANNEL_ENTRIES.filter(({ name, kind }) => IPC_CHANNEL_ROUTES[name].hostHandles && kind !== 'oneWayFromWindow' && kind !== 'hostInternal').map(
-      ({ name }) => name,
-    );
+    const expected = IPC_CHANNEL_ENTRIES.filter(
+      ({ name, kind }) =>
+        IPC_CHANNEL_ROUTES[name].hostHandles && kind !== 'oneWayFromWindow' && kind !== 'hostInternal',
+    ).map(({ name }) => name);
     const handled = [...h.shell.ipc.handlers.keys()];
     expect(handled.filter((channel) => !channel.includes(':')).sort()).toEqual([...expected].sort());
     expect(handled).toEqual(expect.arrayContaining([UpdateChannel.GetBannerState, UpdateChannel.GetIndicatorState]));
@@ -34,7 +35,8 @@ describe('the registered handlers', () => {
       h.shell.ipc.request(h.shell.senderOf(mainWindow, { url: 'https://evil.example/page' }), IpcChannel.GET_TENANT),
       h.shell.ipc.request(h.shell.senderOf(mainWindow, { isMainFrame: false }), IpcChannel.GET_TENANT),
     ];
-    for (const reply of await Promise.all(cases)) expect(reply).toMatchObject({ ok: false, error: { name: 'ChannelRefusedError' } });
+    for (const reply of await Promise.all(cases))
+      expect(reply).toMatchObject({ ok: false, error: { name: 'ChannelRefusedError' } });
   });
 });
 
@@ -44,12 +46,20 @@ describe('backend channels', () => {
     // Whatever token the window passes, the host sends its own.
     const user = await main(IpcChannel.GET_CURRENT_ZORVEL_PLUS_USER, { AccessToken: 'forged' });
     expect(user).toMatchObject({ ok: true, value: { Upn: 'amira.haddad@kestrune-demo.example' } });
-    expect(await main(IpcChannel.GET_ZORVEL_PLUS_ACCESS_TOKEN)).toEqual({ ok: true, value: h.runtime.session?.agent.zorvelPlusAccessToken });
+    expect(await main(IpcChannel.GET_ZORVEL_PLUS_ACCESS_TOKEN)).toEqual({
+      ok: true,
+      value: h.runtime.session?.agent.zorvelPlusAccessToken,
+    });
   });
 
   it.each([
     { channel: IpcChannel.GET_ADDRESS_BOOKS, args: [[]], path: 'api/AddressBook', reply: { ok: true, value: [] } },
-    { channel: IpcChannel.GET_VOICEMAIL_URL, args: ['fc132d0d-113d-417d-b0cb-c97d0fef7928'], path: 'api/Voicemail', reply: { ok: true, value: '' } },
+    {
+      channel: IpcChannel.GET_VOICEMAIL_URL,
+      args: ['fc132d0d-113d-417d-b0cb-c97d0fef7928'],
+      path: 'api/Voicemail',
+      reply: { ok: true, value: '' },
+    },
     { channel: IpcChannel.GET_CONTACT, args: ['missing'], path: 'api/Contact', reply: { ok: true, value: null } },
     {
       channel: IpcChannel.ACCEPT_JOB_INVITE,
@@ -57,7 +67,12 @@ describe('backend channels', () => {
       path: 'api/Call/accept',
       reply: { ok: true, value: { success: false } },
     },
-    { channel: IpcChannel.CREATE_CONTACT, args: [{ FirstName: 'Ann' }], path: 'api/Contact/create', reply: { ok: false } },
+    {
+      channel: IpcChannel.CREATE_CONTACT,
+      args: [{ FirstName: 'Ann' }],
+      path: 'api/Contact/create',
+      reply: { ok: false },
+    },
   ])('$channel answers by its reply policy when the backend fails', async ({ channel, args, path, reply }) => {
     const fault = h.cloud.backend.control.addFault({ path, status: 500, times: 3 });
     try {
@@ -70,7 +85,10 @@ describe('backend channels', () => {
   it('never rejects an accept or a grab, even when the request cannot reach the backend', async () => {
     const fault = h.cloud.backend.control.addFault({ path: 'api/Call/grab', drop: true });
     try {
-      expect(await main(IpcChannel.GRAB_CALL, {}, BRAM, 'call-9')).toMatchObject({ ok: true, value: { success: false } });
+      expect(await main(IpcChannel.GRAB_CALL, {}, BRAM, 'call-9')).toMatchObject({
+        ok: true,
+        value: { success: false },
+      });
     } finally {
       h.cloud.backend.control.removeFault(fault.id);
     }
@@ -79,7 +97,9 @@ describe('backend channels', () => {
   it('send a fresh ID token with an administration request, and fail before any request without one', async () => {
     await main(IpcChannel.GET_ADMIN_GLOBAL_SETTINGS);
     expect(requestsTo('api/Admin/GlobalSettings').map((r) => r.status)).not.toContain(401);
-    vi.spyOn(h.runtime.auth, 'acquireFreshIdToken').mockRejectedValueOnce(new Error('No MSAL account available for id-token acquisition'));
+    vi.spyOn(h.runtime.auth, 'acquireFreshIdToken').mockRejectedValueOnce(
+      new Error('No MSAL account available for id-token acquisition'),
+    );
     const before = requestsTo('api/Admin/Users/Search').length;
     expect(await main(IpcChannel.SEARCH_ADMIN_USERS, 'ann')).toMatchObject({
       ok: false,
@@ -91,7 +111,10 @@ describe('backend channels', () => {
   it('pass the window’s arguments in the order the operation takes them', async () => {
     const correlationId = 'c0ffee00-0000-4000-8000-000000000001';
     await main(IpcChannel.CHANGE_TRANSCRIPTION_LOCALE, correlationId, 'nl-NL');
-    expect(requestsTo('api/Cognitive/TranscriptionLocale').at(-1)?.body).toMatchObject({ CorrelationId: correlationId, CultureInfoName: 'nl-NL' });
+    expect(requestsTo('api/Cognitive/TranscriptionLocale').at(-1)?.body).toMatchObject({
+      CorrelationId: correlationId,
+      CultureInfoName: 'nl-NL',
+    });
     await main(IpcChannel.PAUSE_CALL_RECORDING, correlationId, true, 'outbound');
     expect(requestsTo('api/call/outgoing/hold')).toHaveLength(1);
     await main(IpcChannel.PAUSE_CALL_RECORDING, correlationId, false, 'outbound');
@@ -119,19 +142,29 @@ describe('window, relay and settings channels', () => {
   });
 
   it('store a setting before answering, and push language and zone only once stored', async () => {
-    const file = () => readFile(h.runtime.settings!.path, 'utf8').then((text) => JSON.parse(text) as Record<string, unknown>);
+    const file = () =>
+      readFile(h.runtime.settings!.path, 'utf8').then((text) => JSON.parse(text) as Record<string, unknown>);
     const before = h.pushesTo('MainWindow').length;
     expect(await main(IpcChannel.SET_PREFERRED_LANGUAGE, 'fr')).toEqual({ ok: true, value: undefined });
     expect(await main(IpcChannel.SET_PREFERRED_TIMEZONE, 'Mars/Olympus')).toEqual({ ok: true, value: undefined });
     expect(await main(IpcChannel.SET_DIAL_PLAN_LOCALIZATION, 'XX')).toEqual({ ok: true, value: undefined });
     expect(pushesAfter('MainWindow', before)).toEqual([]);
     expect(await file()).toMatchObject({ preferredLanguage: 'en', preferredTimezone: null, dialPlanLocalization: '' });
-    expect(h.messages()).toEqual(expect.arrayContaining(['Rejected invalid preferredLanguage value: "fr"', 'Rejected invalid preferredTimezone value: "Mars/Olympus"']));
+    expect(h.messages()).toEqual(
+      expect.arrayContaining([
+        'Rejected invalid preferredLanguage value: "fr"',
+        'Rejected invalid preferredTimezone value: "Mars/Olympus"',
+      ]),
+    );
 
     await main(IpcChannel.SET_PREFERRED_LANGUAGE, 'nl');
     await main(IpcChannel.SET_PREFERRED_TIMEZONE, 'Europe/Amsterdam');
     await main(IpcChannel.SET_DIAL_PLAN_LOCALIZATION, 'NL');
-    expect(await file()).toMatchObject({ preferredLanguage: 'nl', preferredTimezone: 'Europe/Amsterdam', dialPlanLocalization: 'NL' });
+    expect(await file()).toMatchObject({
+      preferredLanguage: 'nl',
+      preferredTimezone: 'Europe/Amsterdam',
+      dialPlanLocalization: 'NL',
+    });
     expect(pushesAfter('MainWindow', before)).toEqual([
       { channel: IpcChannel.SET_PREFERRED_LANGUAGE, payload: ['nl'] },
       { channel: IpcChannel.SET_PREFERRED_TIMEZONE, payload: ['Europe/Amsterdam'] },
@@ -151,7 +184,10 @@ describe('window, relay and settings channels', () => {
       'https://teams.microsoft.com/l/chat/0/0?users=ann@example.test',
     ]);
     for (const link of ['javascript:alert(1)', 'file:///etc/passwd', 'not an address']) {
-      expect(await main(IpcChannel.OPEN_DEEPLINK, link)).toMatchObject({ ok: false, error: { name: 'RefusedAddressError' } });
+      expect(await main(IpcChannel.OPEN_DEEPLINK, link)).toMatchObject({
+        ok: false,
+        error: { name: 'RefusedAddressError' },
+      });
     }
   });
 

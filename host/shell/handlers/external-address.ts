@@ -20,6 +20,7 @@ export function externalAddress(kind: ExternalKind, address: unknown): string {
   } catch {
     throw new RefusedAddressError('The deep link is not an address');
   }
-  if (!DEEPLINK_SCHEMES.has(url.protocol)) throw new RefusedAddressError(`Deep links of scheme ${url.protocol} are not opened`);
+  if (!DEEPLINK_SCHEMES.has(url.protocol))
+    throw new RefusedAddressError(`Deep links of scheme ${url.protocol} are not opened`);
   return url.href;
 }

@@ -24,11 +24,20 @@ describe('log listeners', () => {
   it('label each line with the window it came from and pass the window’s values unchanged', async () => {
     const { shell, windows, router } = await shellWithWindows();
     const lines: unknown[][] = [];
-    installLogListeners(router, { app: (...line) => lines.push(['app', ...line]), acs: (...line) => lines.push(['acs', ...line]) });
+    installLogListeners(router, {
+      app: (...line) => lines.push(['app', ...line]),
+      acs: (...line) => lines.push(['acs', ...line]),
+    });
     shell.ipc.send(shell.senderOf(windows.get('toaster')!), IpcChannel.LOG, 'warn', { area: 'call' }, 'ringing', 3);
     shell.ipc.send(shell.senderOf(windows.get('main')!), IpcChannel.ACS_LOG, 'info', { area: 'acs' }, 'agent ready');
     // A frame of another site inside the main window is no window of the app.
-    shell.ipc.send(shell.senderOf(windows.get('main')!, { url: 'https://crm.example/' }), IpcChannel.LOG, 'error', {}, 'forged');
+    shell.ipc.send(
+      shell.senderOf(windows.get('main')!, { url: 'https://crm.example/' }),
+      IpcChannel.LOG,
+      'error',
+      {},
+      'forged',
+    );
     expect(lines).toEqual([
       ['app', 'toaster', 'warn', { area: 'call' }, 'ringing', 3],
       ['acs', 'main', 'info', { area: 'acs' }, 'agent ready'],

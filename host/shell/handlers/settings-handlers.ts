@@ -42,7 +42,10 @@ const SETTINGS: Partial<Record<IpcChannelName, SettingRow>> = {
   SET_CLOSE_ON_X_SELECTED: { store: (d, value: boolean) => d.config.setCloseOnXSelected(value) },
   SET_PUSH_TO_TALK_ENABLED: { store: (d, value: boolean) => d.config.setPushToTalkEnabled(value) },
   SET_PREFERRED_LANGUAGE: {
-    check: { name: 'preferredLanguage', accepts: (value) => typeof value === 'string' && SHIPPED_LANGUAGES.includes(value) },
+    check: {
+      name: 'preferredLanguage',
+      accepts: (value) => typeof value === 'string' && SHIPPED_LANGUAGES.includes(value),
+    },
     store: (d, language: string) => d.config.setPreferredLanguage(language),
     pushAfterStore: true,
   },
@@ -55,12 +58,18 @@ const SETTINGS: Partial<Record<IpcChannelName, SettingRow>> = {
     pushAfterStore: true,
   },
   SET_DIAL_PLAN_LOCALIZATION: {
-    check: { name: 'dialPlanLocalization', accepts: (value) => value === '' || (typeof value === 'string' && COUNTRIES.has(value)) },
+    check: {
+      name: 'dialPlanLocalization',
+      accepts: (value) => value === '' || (typeof value === 'string' && COUNTRIES.has(value)),
+    },
     store: (d, region: string) => d.config.setDialPlanLocalization(region),
   },
 };
 
-export const SETTINGS_HANDLER_CHANNELS: IpcChannelName[] = [IpcChannel.GET_CONFIG, ...(Object.keys(SETTINGS) as IpcChannelName[])];
+export const SETTINGS_HANDLER_CHANNELS: IpcChannelName[] = [
+  IpcChannel.GET_CONFIG,
+  ...(Object.keys(SETTINGS) as IpcChannelName[]),
+];
 
 function quoted(value: unknown): string {
   return `"${String(value)}"`;

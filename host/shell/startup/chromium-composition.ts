@@ -8,7 +8,10 @@ import { join, resolve } from 'node:path';
 import { createSystemAccountBroker } from '../../../platform/os/account-broker-unavailable';
 import { RecordedLoginItems } from '../../../platform/os/login-items';
 import { RecordedAppUserModelId } from '../../../platform/os/app-user-model-id';
-import { createKeyFileDataProtection, defaultDataProtectionKeyFile } from '../../../platform/os/data-protection-key-file';
+import {
+  createKeyFileDataProtection,
+  defaultDataProtectionKeyFile,
+} from '../../../platform/os/data-protection-key-file';
 import { noDeviceRegistration } from '../../../platform/os/device-registration';
 import { createWindowsFacilities } from '../../../platform/os/windows-facilities';
 import { ChromiumShell } from '../../../platform/shell/chromium/chromium-shell';
@@ -46,7 +49,9 @@ const list = (value: string | undefined) =>
  * and `ZORVEL_TRUSTED_CA_FILE` (another sign-in authority and its CA), `ZORVEL_INTERNET_PROBE_URLS`,
  * `ZORVEL_USER_DATA` (the user-data folder), `ZORVEL_SUPPORT_PHONE` and `ZORVEL_APP_VERSION`.
  */
-export async function composeChromiumHost(options: ChromiumHostOptions): Promise<HostConfig & { shell: ChromiumShell }> {
+export async function composeChromiumHost(
+  options: ChromiumHostOptions,
+): Promise<HostConfig & { shell: ChromiumShell }> {
   const { env } = options;
   const distDir = options.distDir ?? join(PROJECT_DIR, 'dist');
   const userDataDir = env.ZORVEL_USER_DATA?.trim() || join(homedir(), '.config', 'zorvelplus');

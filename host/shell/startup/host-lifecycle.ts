@@ -71,7 +71,9 @@ export function createHostLifecycle(config: HostConfig, flags: HostFlags, runtim
       setPreviewMode: (active) => {
         const rt = runtime();
         const user = rt.backend?.clients.user;
-        return user ? user.SetPreviewMode(rt.session?.agent.zorvelPlusAccessToken ?? null, active) : Promise.resolve(false);
+        return user
+          ? user.SetPreviewMode(rt.session?.agent.zorvelPlusAccessToken ?? null, active)
+          : Promise.resolve(false);
       },
       settings: {
         setStartOnBoot: (enabled) => {

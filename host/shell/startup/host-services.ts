@@ -35,7 +35,12 @@ export function sessionAuthOf(auth: AuthClient): SessionAuth {
     getAccount: () => {
       const account = auth.account;
       return account
-        ? { tenantId: account.tenantId, localAccountId: account.localAccountId, username: account.username, idToken: account.idToken }
+        ? {
+            tenantId: account.tenantId,
+            localAccountId: account.localAccountId,
+            username: account.username,
+            idToken: account.idToken,
+          }
         : null;
     },
     getAccessToken: (signal) => auth.getAccessToken(signal),

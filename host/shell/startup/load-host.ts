@@ -48,7 +48,10 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
     logger,
   });
 
-  const crashReporter = new CrashReporter({ sinks: [new FileCrashSink({ logger, logFolder: getLogFolder })], appVersion: () => appVersion });
+  const crashReporter = new CrashReporter({
+    sinks: [new FileCrashSink({ logger, logFolder: getLogFolder })],
+    appVersion: () => appVersion,
+  });
   const policy = new WebContentsPolicy({
     ipc: shell.ipc,
     mainWindow: () => windows.main,
@@ -147,7 +150,8 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
   installCrashChannel(
     router,
     // The sending window is the one the router knows, not the one the payload names.
-    (payload, window) => void crashReporter.reportCrash({ ...normalizeRendererCrashReport(payload), window }).catch(() => undefined),
+    (payload, window) =>
+      void crashReporter.reportCrash({ ...normalizeRendererCrashReport(payload), window }).catch(() => undefined),
     log,
   );
   // 7. The shell's command-line switches are given when the shell is made (HOST_COMMAND_LINE_SWITCHES).

@@ -3,7 +3,13 @@ import { IpcChannel, SplashChannel } from '../../../bridge/channels';
 import type { LocalCloud } from '../../../local-backend/cloud/local-cloud';
 import { setManagementWebsiteAddress } from '../../../local-backend/resource-store';
 import { SPLASH_STATUS, FAILURE_BOX, SHUTDOWN_BLOCK_REASON } from './startup-texts';
-import { NO_AGENT_UPN, SUPPORT_PHONE, startHostHarness, type HostHarness, type HostHarnessOptions } from './testing/host-test-harness';
+import {
+  NO_AGENT_UPN,
+  SUPPORT_PHONE,
+  startHostHarness,
+  type HostHarness,
+  type HostHarnessOptions,
+} from './testing/host-test-harness';
 
 let harness: HostHarness | null = null;
 afterEach(async () => {
@@ -17,7 +23,10 @@ async function start(options: HostHarnessOptions = {}) {
 }
 
 const requestPaths = (h: HostHarness, method = 'POST') =>
-  h.cloud.backend.state.requests.list().filter((r) => r.method === method).map((r) => r.path);
+  h.cloud.backend.state.requests
+    .list()
+    .filter((r) => r.method === method)
+    .map((r) => r.path);
 
 const until = async (test: () => boolean, what: string) => {
   for (let i = 0; i < 200 && !test(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
@@ -30,7 +39,10 @@ describe('start-up of an agent against the local cloud', () => {
     const { runtime, shell } = h;
     expect(shell.dialogs.errorBoxes).toEqual([]);
     expect(runtime.stepsRun.at(-1)).toBe('shutdown block');
-    const statuses = h.pushesTo('SplashWindow').filter((p) => p.channel === SplashChannel.SetStatus).map((p) => p.payload[0]);
+    const statuses = h
+      .pushesTo('SplashWindow')
+      .filter((p) => p.channel === SplashChannel.SetStatus)
+      .map((p) => p.payload[0]);
     expect(statuses).toEqual([
       SPLASH_STATUS.startingUp,
       SPLASH_STATUS.signingIn,
@@ -38,7 +50,9 @@ describe('start-up of an agent against the local cloud', () => {
       SPLASH_STATUS.connecting,
       SPLASH_STATUS.loadingWorkspace,
     ]);
-    expect(requestPaths(h)).toEqual(expect.arrayContaining(['api/LogonV2', 'api/Agent', 'api/call/outgoing/reconcile', 'api/DesktopTab']));
+    expect(requestPaths(h)).toEqual(
+      expect.arrayContaining(['api/LogonV2', 'api/Agent', 'api/call/outgoing/reconcile', 'api/DesktopTab']),
+    );
     const [connection] = h.cloud.hub.connections();
     expect(connection?.userId).toBe(runtime.auth.account?.localAccountId);
     expect(connection?.groups.length).toBeGreaterThan(0);
@@ -56,18 +70,30 @@ describe('start-up of an agent against the local cloud', () => {
     expect(main.isVisible()).toBe(true);
     expect(h.window('SplashWindow')?.isVisible()).toBe(false);
 
-    const invite = { Type: 0, InviteId: 'invite-1', CallDetails: { CallCorrelationId: 'call-1' }, ExpiryTime: '2030-01-01T00:00:00Z' };
+    const invite = {
+      Type: 0,
+      InviteId: 'invite-1',
+      CallDetails: { CallCorrelationId: 'call-1' },
+      ExpiryTime: '2030-01-01T00:00:00Z',
+    };
     h.cloud.hub.sendToUser(h.runtime.auth.account!.localAccountId, invite);
-    await until(() => h.pushesTo('MainWindow').some((p) => p.channel === IpcChannel.JOB_INVITE_RECEIVED), 'the invite push');
+    await until(
+      () => h.pushesTo('MainWindow').some((p) => p.channel === IpcChannel.JOB_INVITE_RECEIVED),
+      'the invite push',
+    );
     const pushed = h.pushesTo('MainWindow').find((p) => p.channel === IpcChannel.JOB_INVITE_RECEIVED);
     expect(pushed?.payload[0]).toMatchObject({ InviteId: 'invite-1', CallDetails: { CallCorrelationId: 'call-1' } });
     expect(h.messages()).toContain('**** job invite received (invite invite-1, call call-1)');
 
     h.shell.app.quit();
     await until(() => h.shell.app.quitCount === 1, 'the quit');
-    expect(h.cloud.hub.receivedMessages({ type: 'sendToGroup' }).map((m) => (m.frame as { group: string }).group)).toContain('signout');
+    expect(
+      h.cloud.hub.receivedMessages({ type: 'sendToGroup' }).map((m) => (m.frame as { group: string }).group),
+    ).toContain('signout');
     expect(requestPaths(h, 'DELETE')).toContain('api/Logon');
-    expect(h.messages()).toEqual(expect.arrayContaining(['Shutting down', 'Signing out agent: zorvel-plus-shutting-down', 'Bye']));
+    expect(h.messages()).toEqual(
+      expect.arrayContaining(['Shutting down', 'Signing out agent: zorvel-plus-shutting-down', 'Bye']),
+    );
   });
 
   it('gives a user who is no agent no toaster, no registration, no reconcile and no desktop tabs', async () => {
@@ -75,7 +101,11 @@ describe('start-up of an agent against the local cloud', () => {
     expect(h.runtime.stepsRun.at(-1)).toBe('shutdown block');
     expect(h.window('ToasterWindow')).toBeUndefined();
     expect(requestPaths(h)).not.toEqual(expect.arrayContaining(['api/Agent']));
-    expect(requestPaths(h).filter((path) => path === 'api/Agent' || path === 'api/call/outgoing/reconcile' || path === 'api/DesktopTab')).toEqual([]);
+    expect(
+      requestPaths(h).filter(
+        (path) => path === 'api/Agent' || path === 'api/call/outgoing/reconcile' || path === 'api/DesktopTab',
+      ),
+    ).toEqual([]);
   });
 
   it('makes a second start during start-up wait until the main window is ready, then shows it', async () => {
@@ -99,7 +129,10 @@ describe('a failed start', () => {
     {
       what: 'the management website address is missing',
       prepare: (cloud: LocalCloud) => setManagementWebsiteAddress(cloud.backend.state, null),
-      box: { title: 'Failed to load tabs', content: 'Something went wrong while loading Zorvel+, Please contact your administrator' },
+      box: {
+        title: 'Failed to load tabs',
+        content: 'Something went wrong while loading Zorvel+, Please contact your administrator',
+      },
       lastStep: 'management website and desktop tabs',
     },
   ])('shows its box and quits when $what, and runs nothing after', async ({ prepare, box, lastStep }) => {
@@ -112,7 +145,9 @@ describe('a failed start', () => {
   });
 
   it('signs the Microsoft account out after a failed logon', async () => {
-    const h = await start({ prepare: (cloud) => void cloud.backend.control.addFault({ path: 'api/LogonV2', status: 500 }) });
+    const h = await start({
+      prepare: (cloud) => void cloud.backend.control.addFault({ path: 'api/LogonV2', status: 500 }),
+    });
     expect(h.runtime.auth.account).toBeNull();
   });
 
@@ -125,11 +160,14 @@ describe('a failed start', () => {
   });
 
   it('leaves the screen to the forced update when the logon is answered with 426', async () => {
-    const h = await start({ prepare: (cloud) => void cloud.backend.control.setMinimumClientVersion({
+    const h = await start({
+      prepare: (cloud) =>
+        void cloud.backend.control.setMinimumClientVersion({
           minimumVersion: '99.0.0',
           installerUrl: 'https://downloads.example/setup.exe',
           downloadPageUrl: 'https://downloads.example/',
-        }) });
+        }),
+    });
     expect(h.shell.dialogs.errorBoxes.map((b) => b.title)).not.toContain(FAILURE_BOX.loginFailedTitle);
     expect(h.runtime.stepsRun.at(-1)).toBe('backend logon');
     expect(h.messages()).toContain('Login aborted by forced-update gate; forced-update flow owns the splash');
@@ -140,7 +178,10 @@ describe('a failed start', () => {
       dontWaitForStart: true,
       prepare: (cloud) => void cloud.backend.control.addFault({ path: 'api/WebPubSubConnectionString', status: 500 }),
     });
-    await until(() => h.cloud.backend.state.requests.list().some((r) => r.path === 'api/WebPubSubConnectionString'), 'an address request');
+    await until(
+      () => h.cloud.backend.state.requests.list().some((r) => r.path === 'api/WebPubSubConnectionString'),
+      'an address request',
+    );
     await h.runtime.backend?.pubSub.StopWebPubSubClient();
     await h.runtime.started;
     expect(h.shell.dialogs.errorBoxes).toEqual([
@@ -154,4 +195,3 @@ describe('a failed start', () => {
     expect(h.messages()).not.toContain('Shutting down');
   });
 });
-

@@ -58,7 +58,8 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
       const { config } = rt;
       if (!config.isPackaged) return CONTINUE;
       config.os.appUserModelId.set(config.updateSettings.appId);
-      if (config.shell.app.getLoginItemSettings().openAtLogin) config.shell.app.setLoginItemSettings({ openAtLogin: true });
+      if (config.shell.app.getLoginItemSettings().openAtLogin)
+        config.shell.app.setLoginItemSettings({ openAtLogin: true });
       return CONTINUE;
     },
   },
@@ -165,13 +166,24 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
   {
     name: 'session services',
     run: ({ rt }) => {
-      rt.session = createSessionServices({ api: rt.api, fetch: rt.backendFetch, apiBase: rt.apiBase, auth: rt.auth, identity: rt.identity, logger: rt.config.logger });
+      rt.session = createSessionServices({
+        api: rt.api,
+        fetch: rt.backendFetch,
+        apiBase: rt.apiBase,
+        auth: rt.auth,
+        identity: rt.identity,
+        logger: rt.config.logger,
+      });
       const api = rt.api;
       rt.management = new ManagementWebsiteAddress({
         fetchAddress: () => fetchManagementWebsiteAddress(api, rt.session?.agent.zorvelPlusAccessToken ?? null),
         logger: rt.config.logger,
         onMissingAddress: () =>
-          void failWithBox(rt, 'Failed to load tabs', 'Something went wrong while loading Zorvel+, Please contact your administrator'),
+          void failWithBox(
+            rt,
+            'Failed to load tabs',
+            'Something went wrong while loading Zorvel+, Please contact your administrator',
+          ),
       });
       return CONTINUE;
     },
@@ -232,14 +244,23 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
       const agent = rt.session?.agent;
       const clients = rt.backend?.clients;
       if (!agent || !clients) throw new Error('No agent session');
-      const queueIds = (agent.authenticatedUser?.Queues ?? []).map((queue) => (queue as { Id?: unknown }).Id).filter((id) => typeof id === 'string');
+      const queueIds = (agent.authenticatedUser?.Queues ?? [])
+        .map((queue) => (queue as { Id?: unknown }).Id)
+        .filter((id) => typeof id === 'string');
       const [address, tabs] = await Promise.all([
         rt.resolveManagementWebsiteAddress(),
-        rt.isAgent ? clients.desktopTab.GetDesktopTabsForQueues(agent.zorvelPlusAccessToken, queueIds) : Promise.resolve([]),
+        rt.isAgent
+          ? clients.desktopTab.GetDesktopTabsForQueues(agent.zorvelPlusAccessToken, queueIds)
+          : Promise.resolve([]),
       ]);
       if (!address) return STOP;
       if (rt.management) rt.management.managementWebsiteAddress = address;
-      installManagementTokenHeaders(rt.config.shell.session(), address, () => agent.zorvelPlusAccessToken, rt.config.logger);
+      installManagementTokenHeaders(
+        rt.config.shell.session(),
+        address,
+        () => agent.zorvelPlusAccessToken,
+        rt.config.logger,
+      );
       rt.flags.desktopTabs = tabs;
       return CONTINUE;
     },
@@ -255,7 +276,8 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
   {
     name: 'start at login',
     run: ({ rt }) => {
-      if (rt.config.isPackaged) rt.config.shell.app.setLoginItemSettings({ openAtLogin: rt.settings?.getConfig().startOnBoot === true });
+      if (rt.config.isPackaged)
+        rt.config.shell.app.setLoginItemSettings({ openAtLogin: rt.settings?.getConfig().startOnBoot === true });
       return CONTINUE;
     },
   },
@@ -277,9 +299,15 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
       if (!agent || !call) throw new Error('No agent session');
       const log = rt.config.logger;
       const register = rt.isAgent
-        ? agent.registerAgent(false).catch((error: unknown) => log.error({ area: 'call', err: errorMessage(error) }, 'startup agent registration failed'))
+        ? agent
+            .registerAgent(false)
+            .catch((error: unknown) =>
+              log.error({ area: 'call', err: errorMessage(error) }, 'startup agent registration failed'),
+            )
         : Promise.resolve();
-      const reconcile = rt.isAgent ? call.reconcileOutgoingCallsWithBackend(agent.zorvelPlusAccessToken) : Promise.resolve();
+      const reconcile = rt.isAgent
+        ? call.reconcileOutgoingCallsWithBackend(agent.zorvelPlusAccessToken)
+        : Promise.resolve();
       const page = (async () => {
         registerChannelHandlers(rt);
         await rt.windows.loadMainPage();
@@ -302,7 +330,13 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
       if (!rt.isAgent) return CONTINUE;
       const backendLogging = rt.backend?.clients.backendLogging;
       await rt.windows.createToasterWindow((text) => backendLogging?.sendLogging(null, text));
-      installToasterHandlers({ shell: rt.config.shell, windows: rt.windows, router: rt.router, agentInCall: () => rt.flags.agentInCall, log: rt.config.logger });
+      installToasterHandlers({
+        shell: rt.config.shell,
+        windows: rt.windows,
+        router: rt.router,
+        agentInCall: () => rt.flags.agentInCall,
+        log: rt.config.logger,
+      });
       return CONTINUE;
     },
   },
@@ -319,7 +353,9 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
     run: async ({ rt }) => {
       const { session, backend } = rt;
       if (session && backend) {
-        rt.flags.transcriptionEnabledForTenant = await backend.clients.transcription.GetIsTranscriptionEnabledForTenant(session.agent.zorvelPlusAccessToken);
+        rt.flags.transcriptionEnabledForTenant = await backend.clients.transcription.GetIsTranscriptionEnabledForTenant(
+          session.agent.zorvelPlusAccessToken,
+        );
       }
       return CONTINUE;
     },

@@ -14,7 +14,9 @@ function jobInviteLine(invite: unknown): string {
   return `**** job invite received (invite ${String(record.InviteId)}, call ${String(record.CallDetails?.CallCorrelationId)})`;
 }
 
-export const REALTIME_PUSHES: Readonly<Record<Forwarded, { channel: IpcChannelName; infoLine?: (payload: unknown) => string }>> = {
+export const REALTIME_PUSHES: Readonly<
+  Record<Forwarded, { channel: IpcChannelName; infoLine?: (payload: unknown) => string }>
+> = {
   agentsignedin: { channel: IpcChannel.PUB_SUB_AGENTSIGNEDIN },
   presence: { channel: IpcChannel.PUB_SUB_PRESENCE },
   aduser: { channel: IpcChannel.PUB_SUB_ADUSER },
@@ -60,5 +62,7 @@ export function forwardSessionEvents(
   router: ChannelRouter,
 ): void {
   events.on('credentialsInvalid', () => router.push('main', IpcChannel.CREDENTIALS_INVALID, null));
-  events.on('zorvelPlusAccessTokenUpdated', () => router.push('main', IpcChannel.UPDATED_ZORVEL_PLUS_ACCESS_TOKEN, currentToken()));
+  events.on('zorvelPlusAccessTokenUpdated', () =>
+    router.push('main', IpcChannel.UPDATED_ZORVEL_PLUS_ACCESS_TOKEN, currentToken()),
+  );
 }

@@ -30,7 +30,8 @@ function backendServicesOf(rt: HostRuntime): BackendServices {
     transcriptionEnabledForTenant: () => rt.flags.transcriptionEnabledForTenant,
     logLevel: () => getHostLogLevel(),
     azureLogLevel: () => rt.config.env.azureLogLevel,
-    exportSupportLogs: () => exportHostSupportLogs({
+    exportSupportLogs: () =>
+      exportHostSupportLogs({
         showSaveDialog: (options) => rt.config.shell.dialogs.showSaveDialog(rt.windows.main, options),
       }),
     applyPreviewMode: (active) => rt.lifecycle.preferences.applyPreviewMode(active),

@@ -30,7 +30,10 @@ export interface ChromiumHost {
 }
 
 /** Loads the host; `beforeStart` runs once it is loaded and before its ready sequence has gone far. */
-export async function startChromiumHost(cloud: LocalCloud, beforeStart?: (runtime: HostRuntime) => void): Promise<ChromiumHost> {
+export async function startChromiumHost(
+  cloud: LocalCloud,
+  beforeStart?: (runtime: HostRuntime) => void,
+): Promise<ChromiumHost> {
   await buildWindowsOnce();
   const workDir = mkdtempSync(join(tmpdir(), 'zorvel-chromium-host-'));
   const caFile = join(workDir, 'authority-ca.pem');
@@ -53,7 +56,8 @@ export async function startChromiumHost(cloud: LocalCloud, beforeStart?: (runtim
     argv: [],
     distDir: DIST_DIR,
     onQuit: () => quitDone(),
-    openSignInPage: async (url) => void completeBrowserSignIn(url, { upn: AGENT_UPN, caCertPem: cloud.authority.caCertPem }),
+    openSignInPage: async (url) =>
+      void completeBrowserSignIn(url, { upn: AGENT_UPN, caCertPem: cloud.authority.caCertPem }),
   });
   const runtime = await loadHost(config);
   beforeStart?.(runtime);

@@ -64,16 +64,26 @@ export async function startHostHarness(options: HostHarnessOptions = {}) {
     return window;
   };
   const logs: HostLogRecord[] = [];
-  const logger = pino({ level: 'debug', base: null }, {
-    write: (line: string) => {
-      if (process.env.HOST_HARNESS_LOG) process.stdout.write(line);
-      logs.push(JSON.parse(line) as HostLogRecord);
+  const logger = pino(
+    { level: 'debug', base: null },
+    {
+      write: (line: string) => {
+        if (process.env.HOST_HARNESS_LOG) process.stdout.write(line);
+        logs.push(JSON.parse(line) as HostLogRecord);
+      },
     },
-  }) as HostLogger;
+  ) as HostLogger;
   const browserSignIns: Promise<unknown>[] = [];
   const config: HostConfig = {
     shell,
-    env: { desktopApi: cloud.backend.url, desktopApiScope: DESKTOP_API_SCOPE, version: 'test', devMode: undefined, azureLogLevel: ' warning ', supportPhone: SUPPORT_PHONE },
+    env: {
+      desktopApi: cloud.backend.url,
+      desktopApiScope: DESKTOP_API_SCOPE,
+      version: 'test',
+      devMode: undefined,
+      azureLogLevel: ' warning ',
+      supportPhone: SUPPORT_PHONE,
+    },
     clientId: LOCAL_CLIENT_ID,
     authorityBase: cloud.authority.url,
     trustedCaPems: [cloud.authority.caCertPem],
@@ -95,7 +105,13 @@ export async function startHostHarness(options: HostHarnessOptions = {}) {
     tempDir: join(userDataDir, 'temp'),
     logger,
     openSignInPage: async (url) => {
-      browserSignIns.push(completeBrowserSignIn(url, { upn: options.upn ?? AGENT_UPN, caCertPem: cloud.authority.caCertPem, action: options.browserAction ?? 'sign-in' }));
+      browserSignIns.push(
+        completeBrowserSignIn(url, {
+          upn: options.upn ?? AGENT_UPN,
+          caCertPem: cloud.authority.caCertPem,
+          action: options.browserAction ?? 'sign-in',
+        }),
+      );
     },
   };
   AppState.reset();
