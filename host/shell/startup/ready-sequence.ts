@@ -178,12 +178,7 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
       rt.management = new ManagementWebsiteAddress({
         fetchAddress: () => fetchManagementWebsiteAddress(api, rt.session?.agent.zorvelPlusAccessToken ?? null),
         logger: rt.config.logger,
-        onMissingAddress: () =>
-          void failWithBox(
-            rt,
-            'Failed to load tabs',
-            'Something went wrong while loading Zorvel+, Please contact your administrator',
-          ),
+        onMissingAddress: (box) => void failWithBox(rt, box.title, box.message),
       });
       return CONTINUE;
     },
