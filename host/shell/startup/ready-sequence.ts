@@ -54,12 +54,12 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
   },
   {
     name: 'packaged identity',
-    run: ({ rt }) => {
+    run: async ({ rt }) => {
       const { config } = rt;
       if (!config.isPackaged) return CONTINUE;
       config.os.appUserModelId.set(config.updateSettings.appId);
-      if (config.shell.app.getLoginItemSettings().openAtLogin)
-        config.shell.app.setLoginItemSettings({ openAtLogin: true });
+      // An entry written by an older install points at its executable; writing it again points it here.
+      if (await config.os.loginItems.isEnabled()) await config.os.loginItems.setEnabled(true);
       return CONTINUE;
     },
   },
@@ -270,9 +270,9 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
   },
   {
     name: 'start at login',
-    run: ({ rt }) => {
-      if (rt.config.isPackaged)
-        rt.config.shell.app.setLoginItemSettings({ openAtLogin: rt.settings?.getConfig().startOnBoot === true });
+    run: async ({ rt }) => {
+      const { config } = rt;
+      if (config.isPackaged) await config.os.loginItems.setEnabled(rt.settings?.getConfig().startOnBoot === true);
       return CONTINUE;
     },
   },
