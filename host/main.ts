@@ -8,14 +8,25 @@ import { composeChromiumHost } from './shell/startup/chromium-composition';
 import { loadHost } from './shell/startup/load-host';
 
 /**
- * On the local demo cloud, `ZORVEL_LOCAL_SIGN_IN_USER` names the seeded user who completes the browser sign-in
- * (this machine has no system browser for the app to hand the address to).
+ * This machine has no system browser for the app to hand the sign-in address to. Against the local demo cloud,
+ * `ZORVEL_LOCAL_SIGN_IN_USER` names the seeded user who completes the browser step; without it, and with a
+ * display, the authority's page opens in a Chromium window of its own for a person to sign in.
  */
 async function localSignIn(url: string): Promise<void> {
   const upn = process.env.ZORVEL_LOCAL_SIGN_IN_USER?.trim();
   const caFile = process.env.ZORVEL_TRUSTED_CA_FILE?.trim();
-  if (!upn || !caFile) {
-    hostLogger.info({ area: 'auth' }, 'Open this address in a browser to sign in; nobody is set to sign in here');
+  if (!caFile) {
+    hostLogger.info({ area: 'auth' }, 'Open the sign-in address in a browser; this machine has none to hand it to');
+    return;
+  }
+  if (!upn) {
+    if (!process.env.DISPLAY) {
+      hostLogger.error({ area: 'auth' }, 'No display for the sign-in page and no ZORVEL_LOCAL_SIGN_IN_USER to sign in');
+      return;
+    }
+    const { openSignInBrowser } = await import('../local-backend/cloud/sign-in-browser');
+    hostLogger.info({ area: 'auth' }, 'The sign-in page is open in a browser window');
+    await openSignInBrowser(url, readFileSync(caFile, 'utf8'));
     return;
   }
   const { completeBrowserSignIn } = await import('../local-backend/authority/login-form-client');

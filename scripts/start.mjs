@@ -35,8 +35,13 @@ for (let waited = 0; !existsSync(readyFile); waited += 100) {
   await sleep(100);
 }
 const { controlPage, ...settings } = JSON.parse(readFileSync(readyFile, 'utf8'));
-const signInUser = process.env.ZORVEL_LOCAL_SIGN_IN_USER || DEFAULT_SIGN_IN_USER;
-console.log(`Signing in as ${signInUser} (set ZORVEL_LOCAL_SIGN_IN_USER to pick another seeded user).`);
+// With a display a person signs in at the authority's page; headless, the default agent signs in by itself.
+const signInUser = process.env.ZORVEL_LOCAL_SIGN_IN_USER || (process.env.DISPLAY ? '' : DEFAULT_SIGN_IN_USER);
+console.log(
+  signInUser
+    ? `Signing in as ${signInUser} (set ZORVEL_LOCAL_SIGN_IN_USER to pick another seeded user).`
+    : `Sign in at the page that opens with a seeded user, such as ${DEFAULT_SIGN_IN_USER}.`,
+);
 console.log(`Control page: ${controlPage}`);
 
 const host = spawn(bin('tsx'), ['host/main.ts', ...process.argv.slice(2)], {
