@@ -1,0 +1,77 @@
+import { describe, expect, it, vi } from 'vitest';
+import en from '../../../locales/en/translation.json';
+import nl from '../../../locales/nl/translation.json';
+import { createTestI18n } from '../test-support/i18n';
+import { createI18n } from './i18n';
+
+/** Every text of a translation file by its dotted key. */
+function flatten(tree: unknown, prefix = ''): Map<string, unknown> {
+  const entries = new Map<string, unknown>();
+  for (const [key, value] of Object.entries(tree as Record<string, unknown>)) {
+    const path = prefix ? `${prefix}.${key}` : key;
+    if (value !== null && typeof value === 'object') for (const entry of flatten(value, path)) entries.set(...entry);
+    else entries.set(path, value);
+  }
+  return entries;
+}
+
+function placeholders(text: unknown): string[] {
+  return [...String(text).matchAll(/\{\{\s*([^}\s]+)\s*\}\}/g)].map((match) => match[1]!).sort();
+}
+
+const english = flatten(en);
+const dutch = flatten(nl);
+
+describe('translation files', () => {
+  it('hold the same keys in both languages', () => {
+    expect([...dutch.keys()].sort()).toEqual([...english.keys()].sort());
+  });
+
+  it('hold only non-empty texts', () => {
+    for (const [key, text] of [...english, ...dutch])
+      expect({ key, ok: typeof text === 'string' && text !== '' }).toEqual({ key, ok: true });
+  });
+
+  it('use the same placeholders for each key', () => {
+    for (const [key, text] of english)
+      expect({ key, placeholders: placeholders(dutch.get(key)) }).toEqual({ key, placeholders: placeholders(text) });
+  });
+
+  it('name keys in kebab case, except the week-day and month names the date helpers look up', () => {
+    const offending = [...english.keys()]
+      .flatMap((key) => key.split('.').map((part, index) => ({ key, part, index })))
+      .filter(({ key, index }) => !(index === 1 && /^(days|months)\./.test(key)))
+      .filter(({ part }) => !/^[a-z0-9]+(-[a-z0-9]+)*(_(zero|one|two|few|many|other))?$/.test(part));
+    expect(offending).toEqual([]);
+  });
+
+  it('are loaded by the translation set-up, falling back to English for unknown languages', async () => {
+    const dutchI18n = await createTestI18n('nl');
+    expect(dutchI18n.t('presence.busy-in-call')).toBe('Bezet - In gesprek');
+    const unknown = await createTestI18n('fr');
+    expect(unknown.language).toBe('en');
+    expect(unknown.t('keyboard-shortcuts.title')).toBe('Keyboard shortcuts');
+  });
+
+  it('switches languages once the new file is in, and logs a file that cannot be read', async () => {
+    const log = vi.fn();
+    (window as { logger?: unknown }).logger = { log, getLevel: async () => 'info' };
+    try {
+      const i18n = await createI18n({
+        readFile: async (url) => {
+          if (url === '/locales/en/translation.json') return en;
+          throw new Error(`404 for ${url}`);
+        },
+      });
+      await i18n.changeLanguage('nl');
+      expect(i18n.t('presence.busy')).toBe('Busy');
+      expect(log).toHaveBeenCalledWith(
+        'error',
+        { area: 'app', language: 'nl', err: 'Error: 404 for /locales/nl/translation.json' },
+        'Failed to load translation file',
+      );
+    } finally {
+      delete (window as { logger?: unknown }).logger;
+    }
+  });
+});
