@@ -1,0 +1,177 @@
+import './main-window-root.css';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { IpcChannel } from '../../../bridge/channels';
+import { AppEventHub } from '../../../common/event-hub';
+import { Sidebar } from '../../workspace/sidebar/Sidebar';
+import { TitleBar } from '../../workspace/title-bar/TitleBar';
+import { UpdateBanner } from '../../workspace/update-banner/UpdateBanner';
+import { useAppContext } from '../app-context/app-context';
+import { createMenuTab, type MenuTab } from '../enums/menu-tab';
+import type { ServicesStatus } from '../enums/service-state';
+import { logError, RendererLogger } from '../logging/renderer-logger';
+import { useWindowBridge } from '../page-bridge/page-bridge-context';
+import { ConnectionStatusBars } from '../status-bars/ConnectionStatusBars';
+import { internetHeartbeatSites } from '../status-bars/heartbeat-sites';
+import { InternetHeartbeat, type SiteProbe } from '../status-bars/internet-heartbeat';
+import { ResumeFailedModal } from '../status-bars/ResumeFailedModal';
+import { FirstLoadError } from './FirstLoadError';
+import { requestFirstTenant, type FirstTenantRequestOptions } from './first-tenant-request';
+import { registerMainWindowPushes, type RootPushTargets } from './main-window-pushes';
+import { INITIAL_NAVIGATION, navigationReducer } from './navigation';
+import { WorkAreas } from './WorkAreas';
+
+export interface MainWindowRootProps {
+  heartbeat?: { sites?: readonly string[]; probe?: SiteProbe };
+  firstTenant?: FirstTenantRequestOptions;
+}
+
+type LoadPhase = 'loading' | 'failed' | 'retrying' | 'loaded';
+
+interface ResumePrompt {
+  open: boolean;
+  restartAt: number | null;
+}
+
+/**
+ * The main window's one view: blank until the host answers the first tenant request, then the title bar, the
+ * status bars and the sidebar beside the work areas that the menu asks for.
+ */
+export function MainWindowRoot({ heartbeat, firstTenant }: MainWindowRootProps) {
+  const { hostApi, ipc } = useWindowBridge();
+  const { i18n } = useTranslation();
+  const { config, userPreviewChangedRestart } = useAppContext();
+
+  const [phase, setPhase] = useState<LoadPhase>('loading');
+  const [loadAttempt, setLoadAttempt] = useState(0);
+  const [navigation, dispatchNavigation] = useReducer(navigationReducer, INITIAL_NAVIGATION);
+  const [internetReachable, setInternetReachable] = useState(true);
+  const [backendReachable, setBackendReachable] = useState(true);
+  const [credentialsInvalid, setCredentialsInvalid] = useState(false);
+  const [acsDisconnected, setAcsDisconnected] = useState(false);
+  const [servicesStatus, setServicesStatus] = useState<ServicesStatus | null>(null);
+  const [resumePrompt, setResumePrompt] = useState<ResumePrompt>({ open: false, restartAt: null });
+
+  const navigate = useCallback((tab: MenuTab) => {
+    RendererLogger.debug('Navigation requested', { area: 'navigation', tabType: tab.tabType });
+    dispatchNavigation({ type: 'navigate', tab });
+  }, []);
+
+  // The first tenant answer ends loading once and for all; a failed request is retried, then shown as an error.
+  useEffect(() => {
+    if (phase === 'loaded') return;
+    let active = true;
+    const showWindow = () =>
+      Promise.resolve(hostApi.showMainWindow()).catch((error: unknown) =>
+        logError('Failed to show the main window', error, { area: 'window' }),
+      );
+    requestFirstTenant(() => hostApi.getTenant(), firstTenant).then(
+      () => {
+        if (!active) return;
+        setPhase('loaded');
+        RendererLogger.info('Main window loaded', { area: 'window' });
+        void showWindow();
+      },
+      () => {
+        if (!active) return;
+        setPhase('failed');
+        void showWindow();
+      },
+    );
+    return () => {
+      active = false;
+    };
+    // Runs at mount and for each retry the user asks for; the phase itself is no trigger.
+  }, [hostApi, loadAttempt]);
+
+  useEffect(() => {
+    const targets: RootPushTargets = {
+      setServicesStatus,
+      navigate,
+      invalidateCredentials: () => setCredentialsInvalid(true),
+      setBackendReachable,
+      openResumeFailed: (restartAt) => setResumePrompt({ open: true, restartAt }),
+      changeLanguage: (language) => void i18n.changeLanguage(language),
+    };
+    registerMainWindowPushes(ipc, targets);
+  }, [ipc, i18n, navigate]);
+
+  useEffect(() => {
+    const onAcsConnection = (reachable: boolean) => setAcsDisconnected(!reachable);
+    const onMenuUpdated = (records: unknown[]) => {
+      const tabs = records.map((record) => createMenuTab(record as Partial<MenuTab>));
+      dispatchNavigation({ type: 'menuUpdated', tabs });
+      const menus = navigationReducer(INITIAL_NAVIGATION, { type: 'menuUpdated', tabs });
+      RendererLogger.debug('Sidebar menu updated', {
+        area: 'navigation',
+        hasCallMenu: menus.hasCallMenu,
+        hasConfigMenu: menus.hasConfigMenu,
+        hasSchedulerMenu: menus.hasSchedulerMenu,
+      });
+    };
+    AppEventHub.systemEvents.on('acsConnectionStateChanged', onAcsConnection);
+    AppEventHub.systemEvents.on('sidebarMenuUpdated', onMenuUpdated);
+    return () => {
+      AppEventHub.systemEvents.off('acsConnectionStateChanged', onAcsConnection);
+      AppEventHub.systemEvents.off('sidebarMenuUpdated', onMenuUpdated);
+    };
+  }, []);
+
+  const heartbeatSites = heartbeat?.sites;
+  const heartbeatProbe = heartbeat?.probe;
+  useEffect(() => {
+    const internet = new InternetHeartbeat({
+      sites: heartbeatSites ?? internetHeartbeatSites(),
+      probe: heartbeatProbe,
+      onReachableChanged: setInternetReachable,
+    });
+    internet.start();
+    return () => internet.stop();
+  }, [heartbeatSites, heartbeatProbe]);
+
+  const preferredLanguage = config?.preferredLanguage;
+  useEffect(() => {
+    if (preferredLanguage) void i18n.changeLanguage(preferredLanguage);
+  }, [config, preferredLanguage, i18n]);
+
+  const restartNow = () => {
+    setResumePrompt((prompt) => ({ ...prompt, open: false }));
+    ipc.send(IpcChannel.RESUME_FAILED_RESTART);
+  };
+
+  if (phase === 'loading') return null;
+  if (phase === 'failed' || phase === 'retrying')
+    return (
+      <FirstLoadError
+        retrying={phase === 'retrying'}
+        onRetry={() => {
+          setPhase('retrying');
+          setLoadAttempt((attempt) => attempt + 1);
+        }}
+      />
+    );
+
+  return (
+    <div className="zp-main-window">
+      <TitleBar />
+      <UpdateBanner />
+      <ConnectionStatusBars
+        internetReachable={internetReachable}
+        backendReachable={backendReachable}
+        credentialsInvalid={credentialsInvalid}
+        acsDisconnected={acsDisconnected}
+        servicesStatus={servicesStatus}
+        userPreviewChangedRestart={userPreviewChangedRestart}
+      />
+      <div className="zp-main-window__row">
+        <div className="zp-main-window__sidebar">
+          <Sidebar />
+        </div>
+        <main className="zp-main-window__content">
+          <WorkAreas navigation={navigation} config={config} />
+        </main>
+      </div>
+      <ResumeFailedModal open={resumePrompt.open} restartAt={resumePrompt.restartAt} onRestart={restartNow} />
+    </div>
+  );
+}
