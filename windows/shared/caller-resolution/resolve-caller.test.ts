@@ -50,7 +50,12 @@ describe('resolveCaller', () => {
 
   it.each([
     ['the call fields', {}, { Caller: '+3120', QueueId: 'q-1' }, ['+3120', '', 'q-1', undefined]],
-    ['the hints over the call', { phoneNumber: '+3199', azureId: 'az', queueId: 'q-9' }, { Caller: '+3120', QueueId: 'q-1' }, ['+3199', 'az', 'q-9', undefined]],
+    [
+      'the hints over the call',
+      { phoneNumber: '+3199', azureId: 'az', queueId: 'q-9' },
+      { Caller: '+3120', QueueId: 'q-1' },
+      ['+3199', 'az', 'q-9', undefined],
+    ],
     ['an empty queue id as EmptyGuid', {}, { Caller: '+3120', QueueId: '' }, ['+3120', '', EmptyGuid, undefined]],
     [
       'the IVR sub-queue the call was forwarded to',

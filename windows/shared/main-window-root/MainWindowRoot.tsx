@@ -1,5 +1,5 @@
 import './main-window-root.css';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IpcChannel } from '../../../bridge/channels';
 import { AppEventHub } from '../../../common/event-hub';
@@ -39,7 +39,10 @@ interface ResumePrompt {
  */
 export function MainWindowRoot({ heartbeat, firstTenant }: MainWindowRootProps) {
   const { hostApi, ipc } = useWindowBridge();
+  // The translation hook hands out a new instance wrapper on each language change; effects hold the latest here.
   const { i18n } = useTranslation();
+  const translation = useRef(i18n);
+  translation.current = i18n;
   const { config, userPreviewChangedRestart } = useAppContext();
 
   const [phase, setPhase] = useState<LoadPhase>('loading');
@@ -58,30 +61,36 @@ export function MainWindowRoot({ heartbeat, firstTenant }: MainWindowRootProps) 
   }, []);
 
   // The first tenant answer ends loading once and for all; a failed request is retried, then shown as an error.
+  // The request is held across a second mount (strict mode), so the host is asked once per attempt.
+  const tenantRequest = useRef<{ attempt: number; answered: Promise<boolean> } | null>(null);
   useEffect(() => {
     if (phase === 'loaded') return;
+    if (tenantRequest.current?.attempt !== loadAttempt) {
+      tenantRequest.current = {
+        attempt: loadAttempt,
+        answered: requestFirstTenant(() => hostApi.getTenant(), firstTenant).then(
+          () => true,
+          () => false,
+        ),
+      };
+    }
     let active = true;
-    const showWindow = () =>
+    void tenantRequest.current.answered.then((answered) => {
+      if (!active) return;
+      if (answered) {
+        setPhase('loaded');
+        RendererLogger.info('Main window loaded', { area: 'window' });
+      } else {
+        setPhase('failed');
+      }
+      // Shown also after a failure: the error in the window, not a splash that never goes.
       Promise.resolve(hostApi.showMainWindow()).catch((error: unknown) =>
         logError('Failed to show the main window', error, { area: 'window' }),
       );
-    requestFirstTenant(() => hostApi.getTenant(), firstTenant).then(
-      () => {
-        if (!active) return;
-        setPhase('loaded');
-        RendererLogger.info('Main window loaded', { area: 'window' });
-        void showWindow();
-      },
-      () => {
-        if (!active) return;
-        setPhase('failed');
-        void showWindow();
-      },
-    );
+    });
     return () => {
       active = false;
     };
-    // Runs at mount and for each retry the user asks for; the phase itself is no trigger.
   }, [hostApi, loadAttempt]);
 
   useEffect(() => {
@@ -91,10 +100,10 @@ export function MainWindowRoot({ heartbeat, firstTenant }: MainWindowRootProps) 
       invalidateCredentials: () => setCredentialsInvalid(true),
       setBackendReachable,
       openResumeFailed: (restartAt) => setResumePrompt({ open: true, restartAt }),
-      changeLanguage: (language) => void i18n.changeLanguage(language),
+      changeLanguage: (language) => void translation.current.changeLanguage(language),
     };
     registerMainWindowPushes(ipc, targets);
-  }, [ipc, i18n, navigate]);
+  }, [ipc, navigate]);
 
   useEffect(() => {
     const onAcsConnection = (reachable: boolean) => setAcsDisconnected(!reachable);
@@ -131,8 +140,8 @@ export function MainWindowRoot({ heartbeat, firstTenant }: MainWindowRootProps) 
 
   const preferredLanguage = config?.preferredLanguage;
   useEffect(() => {
-    if (preferredLanguage) void i18n.changeLanguage(preferredLanguage);
-  }, [config, preferredLanguage, i18n]);
+    if (preferredLanguage) void translation.current.changeLanguage(preferredLanguage);
+  }, [config, preferredLanguage]);
 
   const restartNow = () => {
     setResumePrompt((prompt) => ({ ...prompt, open: false }));

@@ -28,7 +28,10 @@ export function ResumeFailedModal({ open, restartAt, onRestart }: ResumeFailedMo
 
   const message =
     restartAt === null
-      ? t('resume-failed.message', "Zorvel+ couldn't reconnect after your computer woke up. Restarting now to recover the connection.")
+      ? t(
+          'resume-failed.message',
+          "Zorvel+ couldn't reconnect after your computer woke up. Restarting now to recover the connection.",
+        )
       : t('resume-failed.countdown', {
           seconds,
           defaultValue:

@@ -55,7 +55,10 @@ export interface ProbeOptions {
  * Reachable as soon as one of the site's images loads; not when all fail, the signal aborts or the address is
  * malformed. The current time in the query keeps caches from answering for the site.
  */
-export function probeSite(site: string, { signal, load = loadImage, now = Date.now }: ProbeOptions = {}): Promise<boolean> {
+export function probeSite(
+  site: string,
+  { signal, load = loadImage, now = Date.now }: ProbeOptions = {},
+): Promise<boolean> {
   const origin = siteOrigin(site);
   if (!origin) return Promise.resolve(false);
   const stamp = now();

@@ -9,7 +9,13 @@ import { useWindowBridge } from '../../shared/page-bridge/page-bridge-context';
 
 /** The fixed Release Notes entry, built anew on each click. */
 function releaseNotesTab(): MenuTab {
-  return { tabType: MenuTabType.ReleaseNotes, name: 'Release Notes', urlPostfix: '', isConfigPage: false, isVisible: true };
+  return {
+    tabType: MenuTabType.ReleaseNotes,
+    name: 'Release Notes',
+    urlPostfix: '',
+    isConfigPage: false,
+    isVisible: true,
+  };
 }
 
 /**
