@@ -153,6 +153,16 @@ describe('isolation', () => {
     foreign.destroy();
   });
 
+  it('the navigation hook keeps a window on the addresses it allows', async () => {
+    const guarded = await host.shell.createWindow({ name: 'Guarded', width: 400, height: 300 });
+    guarded.webContents.setNavigationHandler((url) => url.startsWith(host.shell.appOrigin));
+    await guarded.webContents.loadPage('splash');
+    await guarded.page.evaluate(() => window.location.assign('https://elsewhere.example/'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(guarded.webContents.getUrl()).toBe(`${host.shell.appOrigin}/splash/index.html`);
+    guarded.destroy();
+  });
+
   it('an outside frame inside the main window cannot reach the host', async () => {
     await main.page.route('https://frame.example/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<p>framed</p>' }),

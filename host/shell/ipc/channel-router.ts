@@ -5,6 +5,7 @@
  */
 import type { WindowKind } from '../../../bridge/channels';
 import type { DesktopShell, MessageSender, ShellWindow } from '../../../platform/shell/shell';
+import { hostLogger } from '../../services/logging/host-logger';
 import { checkSender } from './sender-check';
 
 export interface RouterLog {
@@ -33,7 +34,7 @@ export class ChannelRouter {
   constructor(
     private readonly shell: DesktopShell,
     private readonly windows: WindowRegistry,
-    private readonly log: RouterLog,
+    private readonly log: RouterLog = hostLogger,
   ) {}
 
   private verdict(sender: MessageSender, channel: string) {

@@ -4,11 +4,16 @@
  * always gets an empty answer.
  */
 import { IpcChannel, type WindowKind } from '../../../bridge/channels';
+import { hostLogger } from '../../services/logging/host-logger';
 import type { ChannelRouter } from './channel-router';
 
 export type WindowCrashSink = (payload: unknown, window: WindowKind) => void;
 
-export function installCrashChannel(router: ChannelRouter, sink: WindowCrashSink, log: { error(f: object, m: string): void }) {
+export function installCrashChannel(
+  router: ChannelRouter,
+  sink: WindowCrashSink,
+  log: { error(fields: object, message: string): void } = hostLogger,
+): void {
   router.handleWithSender(IpcChannel.REPORT_CRASH, (sender, payload) => {
     try {
       sink(payload, sender.kind);

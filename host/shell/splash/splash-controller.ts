@@ -7,6 +7,7 @@ import { SplashChannel } from '../../../bridge/channels';
 import type { SplashProgress, SplashState } from '../../../bridge/splash-records';
 import type { ShellWindow } from '../../../platform/shell/shell';
 import type { ChannelRouter } from '../ipc/channel-router';
+import { hostLogger } from '../../services/logging/host-logger';
 import type { AppWindows, HostLog } from '../windows/app-windows';
 
 const MANAGED_BLOCK_HEIGHT = 360;
@@ -16,7 +17,8 @@ export interface SplashControllerOptions {
   router: ChannelRouter;
   appVersion: string;
   appIcon: string;
-  log: HostLog;
+  /** `hostLogger` unless given. */
+  log?: HostLog;
 }
 
 export class SplashController {
@@ -24,8 +26,11 @@ export class SplashController {
   private heldStatus: string | null = null;
   private heldState: SplashState | null = null;
   private terminal = false;
+  private readonly log: HostLog;
 
-  constructor(private readonly options: SplashControllerOptions) {}
+  constructor(private readonly options: SplashControllerOptions) {
+    this.log = options.log ?? hostLogger;
+  }
 
   private get splash(): ShellWindow | null {
     return this.options.windows.splash;
@@ -68,7 +73,7 @@ export class SplashController {
     const splash = this.splash;
     if (!splash) return;
     if (this.terminal && state.type !== 'managed-update-required') {
-      this.options.log.warn(
+      this.log.warn(
         { area: 'update', type: state.type },
         'setSplashState ignored: the splash is in a terminal managed-update state',
       );
@@ -100,7 +105,7 @@ export class SplashController {
 
   closeSplashWindow(): void {
     if (this.terminal) {
-      this.options.log.info(
+      this.log.info(
         { area: 'update' },
         'closeSplashWindow ignored: the splash is in a terminal managed-update state',
       );
@@ -114,7 +119,7 @@ export class SplashController {
 
   hideSplashWindow(): void {
     if (this.terminal) {
-      this.options.log.info({ area: 'update' }, 'hideSplashWindow ignored: the splash is in a terminal managed-update state');
+      this.log.info({ area: 'update' }, 'hideSplashWindow ignored: the splash is in a terminal managed-update state');
       return;
     }
     const splash = this.splash;

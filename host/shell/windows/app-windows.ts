@@ -4,9 +4,12 @@
  * rule: quit or hide to the tray, as the setting says at that moment.
  */
 import type { WindowKind } from '../../../bridge/channels';
-import type { DesktopShell, Display, RendererGoneDetails, ShellWindow, WindowOptions } from '../../../platform/shell/shell';
+import type { DesktopShell, Display, ShellWindow, WindowOptions } from '../../../platform/shell/shell';
+import type { GuardedContents } from '../../services/crash/crash-loop-guard';
+import type { ConsoleMessageSource } from '../../services/logging/console-logging';
+import { attachConsoleLogging, hostLogger } from '../../services/logging/host-logger';
 import type { WindowRegistry } from '../ipc/channel-router';
-import { attachConsoleCapture, type BrowserLog } from './console-capture';
+import { consoleSourceOf, guardedContentsOf } from './contents-adapters';
 import { bottomRight, mainWindowNeedsMaximize, TOASTER_HEIGHT, TOASTER_WIDTH } from './placement';
 import { WINDOW_TABLE, type BridgeKind } from './window-table';
 import { windowTitle } from './window-titles';
@@ -32,19 +35,24 @@ export interface AppWindowsOptions {
   quitControl: QuitControl;
   /** `closeOnX` of the settings file, read afresh each time. */
   readCloseOnX: () => boolean | Promise<boolean>;
-  log: HostLog;
-  browserLog: BrowserLog;
+  /** The host log; `hostLogger` unless given. */
+  log?: HostLog;
+  /** Sends a window's console to the browser log; the browser logger's unless given. */
+  consoleLogging?: (source: ConsoleMessageSource, windowName: string) => unknown;
   /**
-   * Told when a window's content process died; the window already holds a fresh page then, and `reload` of its
-   * contents brings the page back (the crash-loop guard decides whether to).
+   * Attaches the crash-loop guard to each window's contents at creation. When a content process dies the window
+   * already holds a fresh page, and the guard's reload brings the app's page back.
    */
-  onRendererGone?: (kind: WindowKind, details: RendererGoneDetails, window: ShellWindow) => void;
+  guardContents?: (contents: GuardedContents, kind: WindowKind) => unknown;
 }
 
 export class AppWindows implements WindowRegistry {
   private readonly refs: Partial<Record<WindowKind, ShellWindow>> = {};
+  private readonly log: HostLog;
 
-  constructor(private readonly options: AppWindowsOptions) {}
+  constructor(private readonly options: AppWindowsOptions) {
+    this.log = options.log ?? hostLogger;
+  }
 
   windowOf(kind: WindowKind): ShellWindow | null {
     const window = this.refs[kind];
@@ -82,8 +90,10 @@ export class AppWindows implements WindowRegistry {
       bridgeScript: this.options.bridgeScripts[spec.bridge],
     });
     this.refs[kind] = window;
-    attachConsoleCapture(window.webContents, spec.name, this.options.browserLog);
-    window.webContents.on('render-process-gone', (details) => this.options.onRendererGone?.(kind, details, window));
+    (this.options.consoleLogging ?? attachConsoleLogging)(consoleSourceOf(window), spec.name);
+    const reloadFailed = (error: unknown) =>
+      this.log.error({ area: 'window', window: spec.name, err: String(error) }, 'Reload after a crash failed');
+    this.options.guardContents?.(guardedContentsOf(window, reloadFailed), kind);
     return window;
   }
 
@@ -93,13 +103,13 @@ export class AppWindows implements WindowRegistry {
     window.setIcon(this.options.appIcon);
     void window.webContents
       .loadPage(WINDOW_TABLE.splash.page)
-      .catch((error: unknown) => this.options.log.error({ area: 'window', err: String(error) }, 'Splash page failed to load'));
+      .catch((error: unknown) => this.log.error({ area: 'window', err: String(error) }, 'Splash page failed to load'));
     return window;
   }
 
   /** Creates the main window hidden; its page is loaded by the handler registration. */
   async createMainWindow(): Promise<ShellWindow> {
-    const { log } = this.options;
+    const log = this.log;
     const displayAtCreation: Display = this.options.shell.screen.getPrimaryDisplay();
     const window = await this.create('main');
     window.setIcon(this.options.appIcon);
@@ -120,7 +130,7 @@ export class AppWindows implements WindowRegistry {
 
   /** The title bar's close (`QUIT`) and the main window's close: quit, or hide to the tray. */
   async quitOrHideToTray(): Promise<void> {
-    const { log } = this.options;
+    const log = this.log;
     log.info({ area: 'window' }, 'Hide the main window to systemtray or quit the app.');
     if (await this.options.readCloseOnX()) {
       log.info({ area: 'window' }, 'Quitting the app.');
@@ -133,7 +143,7 @@ export class AppWindows implements WindowRegistry {
 
   /** Creates the toaster at the bottom-right of the primary display and starts loading its page. */
   async createToasterWindow(sendBackendLog: (text: string) => unknown): Promise<ShellWindow> {
-    const { log } = this.options;
+    const log = this.log;
     const display = this.options.shell.screen.getPrimaryDisplay();
     const { workArea, bounds, scaleFactor } = display;
     const place = bottomRight({ width: TOASTER_WIDTH, height: TOASTER_HEIGHT }, workArea);

@@ -3,6 +3,7 @@
  * the running instance and quits, and the running one brings its main window back.
  */
 import type { DesktopShell } from '../../../platform/shell/shell';
+import { hostLogger } from '../../services/logging/host-logger';
 import type { AppWindows, HostLog, QuitControl } from './app-windows';
 
 export interface SecondInstanceOptions {
@@ -10,14 +11,15 @@ export interface SecondInstanceOptions {
   /** Hides the splash (the splash controller's rule applies). */
   hideSplash: () => void;
   forcedUpdateOwnsScreen: () => boolean;
-  log: HostLog;
+  /** `hostLogger` unless given. */
+  log?: HostLog;
 }
 
 export async function handleSecondInstance({
   windows,
   hideSplash,
   forcedUpdateOwnsScreen,
-  log,
+  log = hostLogger,
 }: SecondInstanceOptions): Promise<void> {
   try {
     log.info({ area: 'window' }, 'Second instance detected. Attempting to restore or recreate main window.');
@@ -54,7 +56,7 @@ export async function takeSingleInstanceLock(
   options: SecondInstanceOptions,
 ): Promise<boolean> {
   if (!(await shell.app.requestSingleInstanceLock())) {
-    options.log.warn({ area: 'window' }, 'Another instance of the app is already running. Quitting this instance.');
+    (options.log ?? hostLogger).warn({ area: 'window' }, 'Another instance of the app is already running. Quitting this instance.');
     quitControl.quit();
     return false;
   }

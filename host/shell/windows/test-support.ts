@@ -40,7 +40,8 @@ export function buildFakeWindows(options: { closeOnX?: boolean; version?: string
     quitControl,
     readCloseOnX: () => settings.closeOnX,
     log,
-    browserLog: { debug: log.info, info: log.info, warn: log.warn, error: log.error },
+    consoleLogging: (source, name) =>
+      source.onConsoleMessage((message) => log.info({ area: 'browser', name }, message.message)),
   });
   const router = new ChannelRouter(shell, windows, log);
   return { shell, log, quitControl, settings, windows, router };

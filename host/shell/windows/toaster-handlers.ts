@@ -1,6 +1,7 @@
 /** The toaster's own three requests, installed when the toaster is created. */
 import { IpcChannel } from '../../../bridge/channels';
 import type { DesktopShell } from '../../../platform/shell/shell';
+import { hostLogger } from '../../services/logging/host-logger';
 import type { ChannelRouter } from '../ipc/channel-router';
 import type { AppWindows, HostLog } from './app-windows';
 import { bottomRight, clampToasterHeight, TOASTER_HEIGHT, TOASTER_WIDTH } from './placement';
@@ -11,10 +12,16 @@ export interface ToasterHandlerOptions {
   router: ChannelRouter;
   /** The last `AGENT_IN_CALL_CHANGED` value the host kept. */
   agentInCall: () => boolean;
-  log: HostLog;
+  log?: HostLog;
 }
 
-export function installToasterHandlers({ shell, windows, router, agentInCall, log }: ToasterHandlerOptions): void {
+export function installToasterHandlers({
+  shell,
+  windows,
+  router,
+  agentInCall,
+  log = hostLogger,
+}: ToasterHandlerOptions): void {
   const placeToaster = (height: number) => {
     const { workArea } = shell.screen.getPrimaryDisplay();
     windows.toaster?.setBounds(bottomRight({ width: TOASTER_WIDTH, height }, workArea));

@@ -1,5 +1,6 @@
 /** The tray icon and its menu. */
 import type { DesktopShell, MenuItem, ShellTray, ShellWindow } from '../../../platform/shell/shell';
+import { hostLogger } from '../../services/logging/host-logger';
 import type { AppWindows, HostLog, QuitControl } from './app-windows';
 import { trayTooltip } from './window-titles';
 
@@ -14,7 +15,8 @@ export interface TrayOptions {
   appIcon: string;
   /** Whether the forced update owns the screen. */
   forcedUpdateOwnsScreen: () => boolean;
-  log: HostLog;
+  /** `hostLogger` unless given. */
+  log?: HostLog;
 }
 
 function showAndFocus(window: ShellWindow | null): void {
@@ -23,7 +25,8 @@ function showAndFocus(window: ShellWindow | null): void {
 }
 
 export function buildTrayMenu(options: TrayOptions): MenuItem[] {
-  const { windows, shell, log } = options;
+  const { windows, shell } = options;
+  const log = options.log ?? hostLogger;
   const developer: MenuItem = {
     label: 'Developer',
     type: 'submenu',
@@ -64,7 +67,8 @@ export function buildTrayMenu(options: TrayOptions): MenuItem[] {
 }
 
 export function installTray(options: TrayOptions): ShellTray {
-  const { windows, log } = options;
+  const { windows } = options;
+  const log = options.log ?? hostLogger;
   const tray = options.shell.createTray({ icon: options.appIcon, tooltip: trayTooltip(options.version) });
   tray.setToolTip(trayTooltip(options.version));
   tray.setContextMenu(buildTrayMenu(options));

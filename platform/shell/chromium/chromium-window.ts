@@ -162,6 +162,10 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
       }
     });
     page.on('popup', (popup) => void this.decidePopup(popup));
+    // The user closed the browser window itself (headed runs): nothing can keep it, so the window is gone.
+    page.on('close', () => {
+      if (page === this.page && !this.destroyed) this.destroy();
+    });
     page.on('crash', () => {
       // The browser's crash notice carries reason and exit code; this is the fallback when it does not arrive.
       setTimeout(() => void this.replaceCrashedPage(page, { reason: 'crashed', exitCode: null }), 250);
@@ -206,7 +210,8 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
     await page.route('**/*', (route, request) => {
       const handler = this.webContents.navigationHandler;
       const isTopNavigation = request.isNavigationRequest() && request.frame() === page.mainFrame();
-      if (isTopNavigation && handler && !handler(request.url())) return route.abort('blockedbyclient');
+      // An aborted navigation leaves the current page in place, without an error page.
+      if (isTopNavigation && handler && !handler(request.url())) return route.abort('aborted');
       return route.continue();
     });
   }
@@ -252,6 +257,8 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
     }
     await this.windowCommand({ windowState: 'normal' });
     await this.windowCommand({ ...this.bounds });
+    // A hidden window has no place on screen; minimised is the nearest a browser window comes to it.
+    if (!this.visible) await this.windowCommand({ windowState: 'minimized' });
   }
 
   private centerBounds(): void {

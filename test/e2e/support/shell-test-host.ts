@@ -60,8 +60,10 @@ export async function startShellTestHost(options: { headless?: boolean } = {}) {
     quitControl,
     readCloseOnX: () => false,
     log,
-    browserLog: log,
-    onRendererGone: (window, details) => rendererGone.push({ window, details }),
+    consoleLogging: (source, name) =>
+      source.onConsoleMessage((message) => logs.push({ level: message.level, message: message.message, fields: { name } })),
+    guardContents: (contents, window) =>
+      contents.onRenderProcessGone((details) => rendererGone.push({ window, details })),
   });
   const router = new ChannelRouter(shell, windows, log);
   const splash = new SplashController({ windows, router, appVersion: TEST_APP_VERSION, appIcon: 'icon.png', log });

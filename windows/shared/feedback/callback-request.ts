@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { getHostApi } from '../host-bridge';
+import { bridgeGlobals } from '../../../bridge/bridge-globals';
 import type { Translate } from '../i18n/translate';
 
 /** "Callback request: Name, number", or the number alone when the caller's name is unknown. */
@@ -72,5 +72,5 @@ export async function callbackRequestSendMail(
   t: Translate,
 ): Promise<void> {
   const target = callbackRequestMailTarget(mailAddress, recipientName, callerName, callerNumber, queueName, t);
-  await getHostApi()?.openMailTo(target);
+  await bridgeGlobals().hostApi?.openMailTo(target);
 }

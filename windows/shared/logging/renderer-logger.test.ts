@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { KitLoggerBridge } from '../host-bridge';
+import type { BridgeLogger } from '../../../bridge/page-bridge';
 import { createRendererLogger, maskPhoneNumber, withErrorContext } from './renderer-logger';
 
 function fakeBridge(level: () => Promise<string>) {
-  const bridge = { log: vi.fn(), getLevel: vi.fn(level) } satisfies KitLoggerBridge;
+  const bridge = { log: vi.fn(), acs: vi.fn(), getLevel: vi.fn(level) } satisfies BridgeLogger;
   return { bridge, logger: createRendererLogger(() => bridge) };
 }
 
@@ -69,13 +69,14 @@ describe('RendererLogger', () => {
       log: () => {
         throw new Error('bridge gone');
       },
+      acs: () => {},
       getLevel: () => {
         throw new Error('bridge gone');
       },
     };
     expect(() => createRendererLogger(() => throwing).error('x', area)).not.toThrow();
     expect(() => createRendererLogger(() => undefined).error('x', area)).not.toThrow();
-    expect(() => createRendererLogger(() => ({}) as KitLoggerBridge).error('x', area)).not.toThrow();
+    expect(() => createRendererLogger(() => ({}) as BridgeLogger).error('x', area)).not.toThrow();
   });
 });
 

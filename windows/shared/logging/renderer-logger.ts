@@ -1,5 +1,6 @@
 import { errorLogText, logRedactor, maskPhoneNumber } from '../../../common/redaction';
-import { getLoggerBridge, type KitLoggerBridge } from '../host-bridge';
+import { bridgeGlobals } from '../../../bridge/bridge-globals';
+import type { BridgeLogger } from '../../../bridge/page-bridge';
 
 /** The host's level numbers. */
 export const LOG_LEVELS = { trace: 10, debug: 20, info: 30, warn: 40, error: 50, fatal: 60 } as const;
@@ -18,12 +19,14 @@ export type RendererLoggerApi = Record<LogLevelName, LogMethod>;
  * Filters records by the host's level and forwards them over the `logger` bridge object. The host redacts and
  * rate-limits whole records; here only the level is applied. Nothing in here ever throws at its caller.
  */
-export function createRendererLogger(bridge: () => KitLoggerBridge | undefined = getLoggerBridge): RendererLoggerApi {
+export function createRendererLogger(
+  bridge: () => BridgeLogger | undefined = () => bridgeGlobals().logger,
+): RendererLoggerApi {
   /** 0 until the host has answered: every record passes. */
   let threshold = 0;
   let levelRequest: 'none' | 'pending' | 'answered' = 'none';
 
-  function askLevel(logger: KitLoggerBridge): void {
+  function askLevel(logger: BridgeLogger): void {
     if (levelRequest !== 'none' || typeof logger.getLevel !== 'function') return;
     levelRequest = 'pending';
     const failed = () => {
