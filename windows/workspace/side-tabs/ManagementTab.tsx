@@ -21,9 +21,5 @@ export function ManagementTab({ config }: { config: LocalConfig | null }) {
     });
   }, [ipc]);
 
-  return (
-    <PendingArea name="management" title={page?.name ?? 'Management'}>
-      <p data-language={config?.preferredLanguage ?? ''}>{page?.urlPostfix ?? ''}</p>
-    </PendingArea>
-  );
+  return <PendingArea name="management" title={page?.name ?? 'Management'} language={config?.preferredLanguage} />;
 }
