@@ -151,13 +151,16 @@ export function MainWindowRoot({ heartbeat, firstTenant }: MainWindowRootProps) 
   if (phase === 'loading') return null;
   if (phase === 'failed' || phase === 'retrying')
     return (
-      <FirstLoadError
-        retrying={phase === 'retrying'}
-        onRetry={() => {
-          setPhase('retrying');
-          setLoadAttempt((attempt) => attempt + 1);
-        }}
-      />
+      <div className="zp-main-window">
+        <TitleBar />
+        <FirstLoadError
+          retrying={phase === 'retrying'}
+          onRetry={() => {
+            setPhase('retrying');
+            setLoadAttempt((attempt) => attempt + 1);
+          }}
+        />
+      </div>
     );
 
   return (
