@@ -1,0 +1,24 @@
+import { isRecord, type BackendRecord } from './backend-port';
+
+/** The answer's JSON as a record; null when the body is empty, unreadable, no JSON or no record. */
+export async function readRecordBody(response: Response): Promise<BackendRecord | null> {
+  try {
+    const text = await response.text();
+    if (text.trim() === '') return null;
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Frees the connection of an answer whose body nobody reads. */
+export async function discardBody(response: Response): Promise<void> {
+  try {
+    await response.body?.cancel();
+  } catch {
+    // The body is already gone; nothing to free.
+  }
+}
+
+export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));

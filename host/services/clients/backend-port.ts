@@ -1,0 +1,24 @@
+/**
+ * What the service clients need of the host's REST client and session identity: the narrow shape, so that a
+ * client can be built on any object that offers it (the real client in the host, the same client in tests).
+ */
+import type { BackendApiClient } from '../api/backend-api-client';
+import type { SessionIdentity } from '../api/session-identity';
+
+export type { ApiRequestOptions, HttpMethod, ZorvelPlusAccessToken } from '../api/backend-api-client';
+export type { ServiceLogger } from '../api/service-logger';
+
+/** A backend record passed on as it came (PascalCase JSON). */
+export type BackendRecord = Record<string, unknown>;
+
+export type BackendApi = Pick<
+  BackendApiClient,
+  'request' | 'requestOrNull' | 'json' | 'jsonList' | 'send' | 'text' | 'requestOrThrow'
+>;
+
+/** The signed-in user's ids as the request bodies name them; null until the first logon. */
+export type SessionIds = Pick<SessionIdentity, 'tenantId' | 'userAzureId' | 'upn'>;
+
+export function isRecord(value: unknown): value is BackendRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,217 @@
+/**
+ * One backend operation as data (path, method, body, attempts, failure value) and the one loop that turns a
+ * table of them into a client object. Every client module is such a table plus, where the backend's answer needs
+ * reshaping, a small conversion; the call shape is the same everywhere: `client.op(token, ...args)`.
+ */
+import {
+  isRecord,
+  type ApiRequestOptions,
+  type BackendApi,
+  type BackendRecord,
+  type HttpMethod,
+  type ServiceLogger,
+  type SessionIds,
+  type ZorvelPlusAccessToken,
+} from './backend-port';
+
+export interface ClientContext {
+  api: BackendApi;
+  ids: SessionIds;
+  logger: ServiceLogger;
+  /** Milliseconds since the epoch; injected so that tests run on a fake clock. */
+  now: () => number;
+}
+
+type Token = ZorvelPlusAccessToken | null;
+
+interface RequestSpec<A extends unknown[]> {
+  path: string | ((...args: A) => string);
+  method?: HttpMethod;
+  /** 1 unless the operation is an idempotent read or a repeatable signal. */
+  attempts?: number;
+  /** The body before the token object is merged in; absent means the token object alone. */
+  body?: (ids: SessionIds, ...args: A) => BackendRecord;
+  /** Ids logged with a failure, beside the client's `area`. */
+  logFields?: NoInfer<(...args: A) => BackendRecord>;
+  /** Sent without the token object (the backend log sink). */
+  withoutToken?: boolean;
+}
+
+export interface Operation<A extends unknown[], R> {
+  invoke(context: ClientContext, area: string, token: Token, args: A): Promise<R>;
+}
+
+function optionsOf<A extends unknown[]>(
+  spec: RequestSpec<A>,
+  context: ClientContext,
+  area: string,
+  token: Token,
+  args: A,
+): ApiRequestOptions {
+  const fields = { area, ...spec.logFields?.(...args) };
+  return {
+    path: typeof spec.path === 'function' ? spec.path(...args) : spec.path,
+    method: spec.method ?? 'post',
+    body: spec.body?.(context.ids, ...args),
+    token: spec.withoutToken ? undefined : (token ?? undefined),
+    attempts: spec.attempts ?? 1,
+    logContext: fields,
+    errorFields: fields,
+  };
+}
+
+/** A reader of one record: null on any failure, and on an answer that is no record. */
+export function recordReader<A extends unknown[], R = BackendRecord>(
+  spec: RequestSpec<A> & { convert?: NoInfer<(value: BackendRecord, ...args: A) => R> },
+): Operation<A, R | null> {
+  return {
+    async invoke(context, area, token, args) {
+      const options = optionsOf(spec, context, area, token, args);
+      const value = await context.api.json(options);
+      if (value === null) return null;
+      if (!isRecord(value)) {
+        context.logger.warn({ area, path: options.path }, 'Backend answer is not a record; dropped');
+        return null;
+      }
+      return spec.convert ? spec.convert(value, ...args) : (value as R);
+    },
+  };
+}
+
+/**
+ * A reader of a list: the empty list on any failure. An answer that is no list (an error record, say) is never
+ * handed on as if it were one, and elements that are no records are dropped with a log line.
+ */
+export function listReader<A extends unknown[], R = BackendRecord>(
+  spec: RequestSpec<A> & { convert?: NoInfer<(items: BackendRecord[], ...args: A) => R[]> },
+): Operation<A, R[]> {
+  return {
+    async invoke(context, area, token, args) {
+      const options = optionsOf(spec, context, area, token, args);
+      const value: unknown = await context.api.jsonList(options);
+      const items = recordsOf(value, context.logger, area, options.path);
+      return spec.convert ? spec.convert(items, ...args) : (items as R[]);
+    },
+  };
+}
+
+/** A list reader whose failure value is null: an empty list is an answer, null is a failure. */
+export function nullableListReader<A extends unknown[]>(spec: RequestSpec<A>): Operation<A, BackendRecord[] | null> {
+  return {
+    async invoke(context, area, token, args) {
+      const options = optionsOf(spec, context, area, token, args);
+      const value = await context.api.json(options);
+      if (value === null) return null;
+      if (!Array.isArray(value)) {
+        context.logger.warn({ area, path: options.path }, 'Backend answer is not a list; answering null');
+        return null;
+      }
+      return recordsOf(value, context.logger, area, options.path);
+    },
+  };
+}
+
+export function recordsOf(value: unknown, logger: ServiceLogger, area: string, path: string): BackendRecord[] {
+  if (!Array.isArray(value)) {
+    logger.warn({ area, path }, 'Backend answer is not a list; answering an empty list');
+    return [];
+  }
+  const records = value.filter(isRecord);
+  if (records.length < value.length) {
+    logger.warn(
+      { area, path, dropped: value.length - records.length },
+      'Backend list held entries that are no records; dropped',
+    );
+  }
+  return records;
+}
+
+/** A reader of the answer's text; `failure` on any failure. */
+export function textReader<A extends unknown[], F extends string | null>(
+  spec: RequestSpec<A> & { failure: F; failureMessage?: string },
+): Operation<A, string | F> {
+  return {
+    async invoke(context, area, token, args) {
+      const options = optionsOf(spec, context, area, token, args);
+      const text = await context.api.text({ ...options, errorMessage: spec.failureMessage });
+      return text === null ? spec.failure : unquoted(text);
+    },
+  };
+}
+
+/** The backend may write a text answer as a JSON string; either way the caller gets the bare text. */
+export function unquoted(text: string): string {
+  if (!text.startsWith('"')) return text;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'string' ? value : text;
+  } catch {
+    return text;
+  }
+}
+
+/** A signal: logs `message` (with the status) on failure and gives nothing. */
+export function signal<A extends unknown[]>(spec: RequestSpec<A> & { message: string }): Operation<A, void> {
+  return {
+    invoke(context, area, token, args) {
+      return context.api.send({ ...optionsOf(spec, context, area, token, args), errorMessage: spec.message });
+    },
+  };
+}
+
+/** An operation that must fail loudly: raises the text that `message` makes of the failed answer. */
+export function raising<A extends unknown[]>(
+  spec: RequestSpec<A> & { message: NoInfer<(response: Response | null, ...args: A) => string> },
+): Operation<A, void> {
+  return {
+    invoke(context, area, token, args) {
+      const options = optionsOf(spec, context, area, token, args);
+      return context.api.requestOrThrow(options, (response) => spec.message(response, ...args));
+    },
+  };
+}
+
+/** "no response" when the request raised, else the answer's status number or text. */
+export const statusOf = (response: Response | null): string => (response ? String(response.status) : 'no response');
+export const statusTextOf = (response: Response | null): string => (response ? response.statusText : 'no response');
+
+/** An operation that needs the raw answer (status, body) to build its own result. */
+export function custom<A extends unknown[], R>(
+  spec: RequestSpec<A> & {
+    handle: (response: Response | null, context: ClientContext, args: NoInfer<A>, error: unknown) => Promise<R>;
+  },
+): Operation<A, R> {
+  return {
+    async invoke(context, area, token, args) {
+      const options = optionsOf(spec, context, area, token, args);
+      let response: Response;
+      try {
+        response = await context.api.request(options);
+      } catch (error) {
+        return spec.handle(null, context, args, error);
+      }
+      return spec.handle(response, context, args, null);
+    },
+  };
+}
+
+type ArgsOf<O> = O extends Operation<infer A, unknown> ? A : never;
+type ResultOf<O> = O extends Operation<unknown[], infer R> ? R : never;
+
+// Operation types differ in their arguments; `any` lets one table hold them all while each bound method keeps its own.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type OperationTable = Record<string, Operation<any, any>>;
+
+export type BoundClient<T extends OperationTable> = {
+  [K in keyof T]: (token: Token, ...args: ArgsOf<T[K]>) => Promise<ResultOf<T[K]>>;
+};
+
+/** Binds every operation of a table to the context: one loop, one method per row. */
+export function bindClient<T extends OperationTable>(context: ClientContext, area: string, table: T): BoundClient<T> {
+  return Object.fromEntries(
+    Object.entries(table).map(([name, operation]) => [
+      name,
+      (token: Token, ...args: unknown[]) => operation.invoke(context, area, token, args),
+    ]),
+  ) as unknown as BoundClient<T>;
+}

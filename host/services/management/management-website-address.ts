@@ -1,0 +1,38 @@
+/** Where the management website lives: asked of the backend once at start-up and held for the run. */
+import type { ServiceLogger } from '../api/service-logger';
+import type { BackendApi, ZorvelPlusAccessToken } from '../clients/backend-port';
+import { unquoted } from '../clients/operation-table';
+
+/** "api/Connection/MgmtWebsiteAddress": the address text, or null on any failure (not logged). */
+export async function fetchManagementWebsiteAddress(
+  api: Pick<BackendApi, 'text'>,
+  token: ZorvelPlusAccessToken | null,
+): Promise<string | null> {
+  const text = await api.text({ path: 'api/Connection/MgmtWebsiteAddress', token, logContext: { area: 'app' } });
+  const address = text === null ? '' : unquoted(text).trim();
+  return address === '' ? null : address;
+}
+
+export interface ManagementWebsiteAddressOptions {
+  fetchAddress: () => Promise<string | null>;
+  logger: ServiceLogger;
+  /** Shows "Failed to load tabs", sets the quitting flag and quits: the app cannot run without the website. */
+  onMissingAddress: () => void;
+}
+
+export class ManagementWebsiteAddress {
+  /** Empty until the start-up step stores it. */
+  managementWebsiteAddress = '';
+
+  constructor(private readonly options: ManagementWebsiteAddressOptions) {}
+
+  /** The held address, else a fetched one (not stored: the start-up step stores it). */
+  async resolveManagementWebsiteAddress(): Promise<string> {
+    if (this.managementWebsiteAddress !== '') return this.managementWebsiteAddress;
+    const address = await this.options.fetchAddress();
+    if (address) return address;
+    this.options.logger.error({ area: 'app' }, 'Cannot fetch management url from the backend');
+    this.options.onMissingAddress();
+    return '';
+  }
+}

@@ -1,0 +1,65 @@
+/** The backend's session records as the agent session keeps and hands them on (PascalCase JSON). */
+import type { ZorvelPlusAccessToken } from '../api/backend-api-client';
+
+export type { ZorvelPlusAccessToken };
+
+/** The signed-in Microsoft account, read from sign-in whenever an operation runs. */
+export interface SignInAccount {
+  tenantId: string;
+  /** The directory object id. */
+  localAccountId: string;
+  /** The user principal name. */
+  username: string;
+  idToken?: string;
+}
+
+/** What the session needs of Microsoft sign-in; start-up adapts the sign-in client to it. */
+export interface SessionAuth {
+  /** The signed-in account, read whenever an operation runs. */
+  getAccount(): SignInAccount | null;
+  /** A forced silent refresh of the sign-in tokens; nothing when none could be had. */
+  getAccessToken(signal?: AbortSignal): Promise<unknown>;
+  /** A token for other scopes (the Teams extension); raises as sign-in does. */
+  acquireTokenForScopes(scopes: string[]): Promise<{ accessToken: string }>;
+}
+
+export interface AgentInfo {
+  Id: string;
+  AzureObjectId?: string;
+  DisplayName?: string;
+}
+
+export interface CommunicationUserIdentifier {
+  communicationUserId: string;
+}
+
+export interface AuthenticatedUser {
+  ZorvelPlusAccessToken: ZorvelPlusAccessToken | null;
+  IsNoAgent?: boolean;
+  Queues?: unknown[];
+  Tenant?: Record<string, unknown> | null;
+  Agent?: AgentInfo | null;
+  [field: string]: unknown;
+}
+
+export interface LogonResult {
+  AuthenticatedUser: AuthenticatedUser;
+  CommunicationUserIdentifier?: CommunicationUserIdentifier | null;
+  BugReportUrl?: string | null;
+  AcsResourceEndpoint?: string | null;
+  TenantUsesOperatorConnect?: boolean;
+  MigrationAvailable?: boolean;
+  MigrationInstallerUrl?: string | null;
+  MigrationDownloadPageUrl?: string | null;
+}
+
+/** An ACS token and its expiry in ms since the epoch. */
+export interface AccessTokenResult {
+  token: string;
+  expiresOn: number;
+}
+
+export const AgentServiceEvent = {
+  credentialsInvalid: 'credentialsInvalid',
+  zorvelPlusAccessTokenUpdated: 'zorvelPlusAccessTokenUpdated',
+} as const;

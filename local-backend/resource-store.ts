@@ -1,0 +1,175 @@
+/**
+ * The tenant's resources beside persons and queues: contacts and address books, favourites, caller history,
+ * transcripts, calls waiting and in wrap-up, tabs, statuses, scheduled tasks, media and administration. Seeded
+ * from fixtures/resources.json with times relative to the start, so the demo data is always current. One store
+ * belongs to each tenant store, so a backend reset starts it afresh too.
+ */
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { BackendState } from './backend-state';
+import { zonelessUtc, type Json, type TenantStore } from './tenant-store';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+interface ResourceFixture {
+  addressBooks: (Json & { Id: string; QueueIds: string[] })[];
+  contacts: (Json & { Id: string })[];
+  contactNotes: (Json & { Id: string; ContactId: string })[];
+  contactRelations: (Json & { Id: string; ContactId: string })[];
+  favorites: (Json & { Id: string; agentOid: string })[];
+  callerHistory: (Json & { minutesAgo: number; agentOid?: string })[];
+  transcriptions: Json[];
+  transcriptionSummaries: (Json & { CallCorrelationId: string })[];
+  cultures: Json[];
+  waitingCalls: (Json & { CallCorrelationId: string; QueueId: string; secondsAgo: number })[];
+  callsInWrapUp: (Json & { CallCorrelationId: string; agentOid: string; secondsAgo: number })[];
+  desktopTabs: (Json & { Id: string; Queues: string[] })[];
+  customPresenceStatuses: Json[];
+  audioFiles: Json[];
+  voicemailBoxes: Json[];
+  voicemails: { Id: string; Url: string }[];
+  scheduledTasks: (Json & { Id: string; QueueId: string; createdByOid: string; dayOffset: number; time: string })[];
+  globalSettings: Json;
+  menus: Json[];
+}
+
+export const RESOURCE_FIXTURE = new URL('./fixtures/resources.json', import.meta.url);
+let cachedFixture: ResourceFixture | null = null;
+const fixture = (): ResourceFixture =>
+  (cachedFixture ??= JSON.parse(readFileSync(RESOURCE_FIXTURE, 'utf8')) as ResourceFixture);
+
+const byId = <T extends { Id: string }>(items: T[]): Map<string, T> => new Map(items.map((item) => [item.Id, item]));
+
+function atDayTime(todayMs: number, dayOffset: number, time: string): number {
+  const [hours = 0, minutes = 0] = time.split(':').map(Number);
+  return todayMs + dayOffset * DAY_MS + (hours * 60 + minutes) * 60_000;
+}
+
+export class ResourceStore {
+  readonly tenantId: string;
+  addressBooks: ResourceFixture['addressBooks'];
+  readonly contacts: Map<string, Json & { Id: string }>;
+  readonly contactNotes: Map<string, Json & { Id: string; ContactId: string }>;
+  readonly contactRelations: Map<string, Json & { Id: string; ContactId: string }>;
+  readonly favorites: Map<string, Json & { Id: string; agentOid: string }>;
+  readonly callerHistory: (Json & { agentOid?: string })[];
+  readonly transcriptions: Json[];
+  readonly summaries: Map<string, Json>;
+  readonly cultures: Json[];
+  /** Per correlation id: the call's transcription language as the agent chose it. */
+  readonly transcriptionLocales = new Map<string, string>();
+  readonly waitingCalls: Map<string, Json & { CallCorrelationId: string; QueueId: string }>;
+  /** Accepted or grabbed queue calls, by correlation id, with the agent who took them. */
+  readonly takenCalls = new Map<string, { call: Json; agentOid: string; grabbed: boolean }>();
+  readonly outgoingCalls = new Map<string, Json & { agentOid: string }>();
+  readonly recordings = new Map<string, 'recording' | 'paused'>();
+  readonly callsInWrapUp: Map<string, Json & { CallCorrelationId: string; agentOid: string }>;
+  /** "queueId|oid" of every agent signed in to a queue. */
+  readonly signedIn = new Set<string>();
+  readonly desktopTabs: ResourceFixture['desktopTabs'];
+  readonly customPresenceStatuses: Json[];
+  readonly audioFiles: Json[];
+  readonly voicemailBoxes: Json[];
+  readonly voicemails: Map<string, string>;
+  readonly scheduledTasks: Map<string, Json & { Id: string }>;
+  readonly globalSettings: Json;
+  readonly userMigration = new Map<string, boolean>();
+  readonly previewByUser = new Map<string, boolean>();
+  readonly backendLogs: Json[] = [];
+  readonly menus: Json[];
+
+  constructor(tenants: TenantStore, nowMs: number) {
+    const seed = structuredClone(fixture());
+    this.tenantId = tenants.tenant.Id;
+    const withTenant = <T extends Json>(item: T): T => ({ ...item, TenantId: this.tenantId });
+    this.addressBooks = seed.addressBooks;
+    this.contacts = byId(seed.contacts.map(withTenant));
+    this.contactNotes = byId(seed.contactNotes.map(withTenant));
+    this.contactRelations = byId(seed.contactRelations.map(withTenant));
+    this.favorites = byId(seed.favorites);
+    this.callerHistory = seed.callerHistory.map(({ minutesAgo, ...event }) => ({
+      ...event,
+      EventTimeUtc: zonelessUtc(nowMs - minutesAgo * 60_000),
+    }));
+    this.transcriptions = seed.transcriptions;
+    this.summaries = new Map(seed.transcriptionSummaries.map((s) => [s.CallCorrelationId, s]));
+    this.cultures = seed.cultures;
+    this.waitingCalls = new Map(
+      seed.waitingCalls.map(({ secondsAgo, ...call }) => [
+        call.CallCorrelationId,
+        { ...call, EnqueuedAt: zonelessUtc(nowMs - secondsAgo * 1000) },
+      ]),
+    );
+    this.callsInWrapUp = new Map(
+      seed.callsInWrapUp.map(({ secondsAgo, ...call }) => [
+        call.CallCorrelationId,
+        { ...call, TenantId: this.tenantId, CallWrapUpEnqueuedAt: zonelessUtc(nowMs - secondsAgo * 1000) },
+      ]),
+    );
+    for (const user of tenants.allUsers()) {
+      if (!user.agentId) continue;
+      for (const queue of tenants.queuesOf(user.oid))
+        if (queue.IsAgent) this.signedIn.add(`${String(queue.Id)}|${user.oid}`);
+    }
+    this.desktopTabs = seed.desktopTabs;
+    this.customPresenceStatuses = seed.customPresenceStatuses.map(withTenant);
+    this.audioFiles = seed.audioFiles;
+    this.voicemailBoxes = seed.voicemailBoxes;
+    this.voicemails = new Map(seed.voicemails.map((v) => [v.Id, v.Url]));
+    const today = Math.floor(nowMs / DAY_MS) * DAY_MS;
+    this.scheduledTasks = byId(seed.scheduledTasks.map((task) => this.materialiseTask(task, today)));
+    this.globalSettings = seed.globalSettings;
+    this.menus = seed.menus;
+  }
+
+  private materialiseTask(task: ResourceFixture['scheduledTasks'][number], todayMs: number): Json & { Id: string } {
+    const { dayOffset, time, endDayOffset, endTime, createdByOid, Recurrency, ...fields } = task;
+    const start = atDayTime(todayMs, dayOffset, time);
+    const end =
+      typeof endDayOffset === 'number' && typeof endTime === 'string'
+        ? {
+            ...fields,
+            Id: randomUUID(),
+            Title: `${String(fields.Title)} (end)`,
+            ScheduledTime: zonelessUtc(atDayTime(todayMs, endDayOffset, endTime)),
+          }
+        : null;
+    let recurrency: Json | null = null;
+    if (Recurrency && typeof Recurrency === 'object') {
+      const { endDayOffset: until, ...rest } = Recurrency as Json;
+      recurrency = { ...rest, EndDateTime: typeof until === 'number' ? zonelessUtc(todayMs + until * DAY_MS) : '' };
+    }
+    return {
+      ...fields,
+      TenantId: this.tenantId,
+      CreatedById: createdByOid,
+      ScheduledTime: zonelessUtc(start),
+      ScheduledEndTime: end,
+      Recurrency: recurrency,
+    };
+  }
+}
+
+const stores = new WeakMap<TenantStore, ResourceStore>();
+
+/** The resources of the backend's current tenant store. */
+export function resourcesOf(backend: BackendState): ResourceStore {
+  let store = stores.get(backend.store);
+  if (!store) {
+    store = new ResourceStore(backend.store, backend.now());
+    stores.set(backend.store, store);
+  }
+  return store;
+}
+
+/** The https address of the management website stand-in, when one runs; it outlives a backend reset. */
+const websiteAddresses = new WeakMap<BackendState, string>();
+
+export function setManagementWebsiteAddress(backend: BackendState, address: string | null): void {
+  if (address === null) websiteAddresses.delete(backend);
+  else websiteAddresses.set(backend, address);
+}
+
+export function managementWebsiteAddressOf(backend: BackendState): string | null {
+  return websiteAddresses.get(backend) ?? null;
+}

@@ -1,0 +1,100 @@
+/** The custom address books of the caller's queues, and the global address list view. */
+import { ok, type RouteModule } from '../router';
+import type { Json } from '../tenant-store';
+import { visibleBooks } from './contacts';
+import { agentRoute, allQueues, pageOf, same, text } from './resource-route';
+
+const presenceOf = (person: Json | undefined): Json => ({
+  Availability: person?.Availability ?? null,
+  Activity: person?.Activity ?? null,
+  CustomPresenceStatus: person?.CustomPresenceStatus ?? null,
+  StatusMessage: person?.StatusMessage ?? '',
+  OutOfOfficeMessage: person?.OutOfOfficeMessage ?? '',
+  LastSetTime: person?.LastSetTime ?? null,
+  ProfilePhoto: person?.ProfilePhoto ?? '',
+});
+
+export const addressBookRoutes: RouteModule = [
+  agentRoute('POST', 'api/AddressBook', ({ body, caller, backend, resources }) => {
+    const asked = Array.isArray(body.QueueIds) ? body.QueueIds : [];
+    return ok(
+      visibleBooks(backend, resources, caller)
+        .filter((book) => asked.length === 0 || book.QueueIds.some((id) => asked.some((q) => same(q, id))))
+        .map(({ Id, DisplayName, IsSynced }) => ({ Id, DisplayName, IsSynced })),
+    );
+  }),
+  agentRoute('POST', 'api/ContactView/paged', ({ body, caller, backend, resources }) => {
+    const needle = text(body.SearchString).trim().toLowerCase();
+    const tenantId = resources.tenantId;
+    const persons = backend.store.searchPersons(needle).map((person) => {
+      const user = person.User as Json;
+      return {
+        ContactView: {
+          AdUserId: user.Id,
+          AzureId: user.Id,
+          QueueId: null,
+          CustomContactId: null,
+          DisplayName: user.DisplayName,
+          ContactType: null,
+          ParentQueueName: null,
+          TenantId: tenantId,
+          PhoneNumber: user.BusinessPhone ?? user.MobilePhone ?? '',
+        },
+        ...presenceOf(person),
+      };
+    });
+    const queues = allQueues(backend)
+      .flatMap((top) =>
+        [top, ...((top.IvrSubQueues as Json[] | undefined) ?? [])].map((queue) => ({
+          ContactView: {
+            AdUserId: null,
+            AzureId: null,
+            QueueId: queue.Id,
+            CustomContactId: null,
+            DisplayName: queue.Name,
+            ContactType: queue === top ? 0 : 1,
+            ParentQueueName: queue === top ? null : top.Name,
+            TenantId: tenantId,
+            PhoneNumber: queue.PhoneNumber ?? '',
+          },
+          ...presenceOf(undefined),
+        })),
+      )
+      .filter((row) => needle === '' || text(row.ContactView.DisplayName).toLowerCase().includes(needle));
+    const books = new Set(
+      visibleBooks(backend, resources, caller)
+        .filter(
+          (b) =>
+            !Array.isArray(body.AddressBookIds) ||
+            body.AddressBookIds.length === 0 ||
+            body.AddressBookIds.some((id) => same(id, b.Id)),
+        )
+        .map((b) => b.Id.toLowerCase()),
+    );
+    const contacts = [...resources.contacts.values()]
+      .filter(
+        (c) =>
+          books.has(String(c.CustomAddressBookId).toLowerCase()) &&
+          (needle === '' || text(c.DisplayName).toLowerCase().includes(needle)),
+      )
+      .map((c) => ({
+        ContactView: {
+          AdUserId: null,
+          AzureId: c.AzureId ?? null,
+          QueueId: null,
+          CustomContactId: c.Id,
+          DisplayName: c.DisplayName,
+          ContactType: null,
+          ParentQueueName: null,
+          TenantId: tenantId,
+          PhoneNumber: c.BusinessPhone ?? c.MobilePhone ?? '',
+        },
+        ...presenceOf(undefined),
+      }));
+    const rows = [...persons, ...queues, ...contacts].sort((a, b) =>
+      text(a.ContactView.DisplayName).localeCompare(text(b.ContactView.DisplayName)),
+    );
+    const page = pageOf(rows, body.Page, body.PageSize);
+    return ok({ ContactsView: page.items, CurrentPage: page.CurrentPage, TotalPages: page.TotalPages });
+  }),
+];

@@ -1,0 +1,95 @@
+/** ACS identity tokens, agent registration in queues and the agent lists. */
+import { randomBytes } from 'node:crypto';
+import type { BackendState } from '../backend-state';
+import { ok, type RouteModule } from '../router';
+import type { FixtureUser } from '../tenant-fixture';
+import type { Json } from '../tenant-store';
+import { agentRoute, findQueue, forbidden, queueIdsOf, same, text } from './resource-route';
+
+function queueAgent(
+  backend: BackendState,
+  signedIn: Set<string>,
+  queueId: string,
+  user: FixtureUser,
+  wrapUp: boolean,
+): Json {
+  const person = backend.store.person(user.oid) ?? {};
+  const isSignedIn = signedIn.has(`${queueId}|${user.oid}`);
+  return {
+    QueueId: queueId,
+    Agent: { Id: user.agentId, AzureObjectId: user.oid, DisplayName: user.name },
+    IsSignedIn: isSignedIn,
+    IsHuntable: isSignedIn && person.Availability === 1 && !wrapUp,
+    IsInCallWrapUp: wrapUp,
+    Presence: {
+      Availability: person.Availability,
+      Activity: person.Activity,
+      CustomPresenceStatus: person.CustomPresenceStatus ?? null,
+    },
+    ProfilePhoto: person.ProfilePhoto ?? '',
+  };
+}
+
+export const agentRoutes: RouteModule = [
+  agentRoute('POST', 'api/AcsIdentity', ({ body, caller, backend }) => {
+    if (!caller.communicationUserId) return forbidden('The user has no ACS identity');
+    if (
+      body.AcsIdentity !== null &&
+      body.AcsIdentity !== undefined &&
+      !same(body.AcsIdentity, caller.communicationUserId)
+    ) {
+      return forbidden('The ACS identity belongs to another user');
+    }
+    return ok({
+      Token: `acs-user-${randomBytes(24).toString('base64url')}`,
+      ExpiresOn: new Date(backend.now() + 3_600_000).toISOString(),
+    });
+  }),
+  agentRoute('POST', 'api/Agent', ({ body, caller, backend, resources }) => {
+    if (!caller.agentId) return forbidden('The user is no agent');
+    if (!same(body.AgentId, caller.oid)) return forbidden('Agents register only themselves');
+    const queues = body.QueueId ? [String(body.QueueId)] : [...queueIdsOf(backend, caller.oid, 'agent')];
+    const own = queueIdsOf(backend, caller.oid, 'agent');
+    if (queues.some((id) => !own.has(id.toLowerCase()))) return forbidden('The agent is not in this queue');
+    for (const id of queues) resources.signedIn.add(`${findQueue(backend, id)?.queue.Id ?? id}|${caller.oid}`);
+    return ok();
+  }),
+  agentRoute('DELETE', 'api/Agent', ({ body, request, caller, resources }) => {
+    if (!same(body.AgentAzureObjectId, caller.oid)) return forbidden('Agents deregister only themselves');
+    const queueId = request.query.get('queueId') ?? (body.QueueId ? String(body.QueueId) : null);
+    for (const key of [...resources.signedIn]) {
+      const [id, oid] = key.split('|');
+      if (oid === caller.oid && (queueId === null || same(id, queueId))) resources.signedIn.delete(key);
+    }
+    return ok();
+  }),
+  agentRoute('POST', 'api/Agent/AgentsForQueue', ({ body, caller, backend, resources }) => {
+    const found = findQueue(backend, body.QueueId);
+    if (!found) return ok([]);
+    if (!queueIdsOf(backend, caller.oid).has(String(found.queue.Id).toLowerCase()))
+      return forbidden('Not a member of this queue');
+    const ignore = text(body.IgnoreAgentUpn).toLowerCase();
+    const inWrapUp = new Set([...resources.callsInWrapUp.values()].map((call) => call.agentOid));
+    const agents = backend.store
+      .allUsers()
+      .filter(
+        (user) => user.agentId && backend.store.queuesOf(user.oid).some((q) => same(q.Id, found.top.Id) && q.IsAgent),
+      )
+      .filter((user) => user.upn.toLowerCase() !== ignore);
+    return ok(
+      agents.map((user) =>
+        queueAgent(backend, resources.signedIn, String(found.queue.Id), user, inWrapUp.has(user.oid)),
+      ),
+    );
+  }),
+  agentRoute('POST', 'api/Agent/All', ({ body, backend }) => {
+    const filter = body.FilterList as Json | undefined;
+    const needle = text(filter?.SearchText).trim().toLowerCase();
+    const agents = backend.store
+      .allUsers()
+      .filter((user) => user.agentId && (needle === '' || `${user.name}\n${user.upn}`.toLowerCase().includes(needle)))
+      .sort((a, b) => a.name.localeCompare(b.name))
+      .map((user) => ({ Id: user.agentId, AzureObjectId: user.oid, DisplayName: user.name, ProfilePhoto: '' }));
+    return ok(agents);
+  }),
+];

@@ -1,0 +1,231 @@
+/** Offers, grabbing, outgoing-call signals, call events, recording, supervision and call look-ups. */
+import { randomUUID } from 'node:crypto';
+import type { BackendState } from '../backend-state';
+import { ok, type RouteModule, type RouteReply } from '../router';
+import type { ResourceStore } from '../resource-store';
+import type { FixtureUser } from '../tenant-fixture';
+import { zonelessUtc, type Json } from '../tenant-store';
+import { agentRoute, findQueue, forbidden, notFound, queueIdsOf, same, text } from './resource-route';
+
+/** The history event a call state leaves behind (hold and resume leave none). */
+const HISTORY_EVENT_OF_CALL_STATE: Record<number, { EventType: number; IsMissed?: boolean }> = {
+  0: { EventType: 0 },
+  1: { EventType: 2, IsMissed: false },
+  2: { EventType: 2, IsMissed: true },
+  3: { EventType: 1 },
+  4: { EventType: 3 },
+  5: { EventType: 3 },
+  6: { EventType: 4 },
+  7: { EventType: 4 },
+  8: { EventType: 3 },
+};
+
+const callerDisconnected = (): RouteReply => ({
+  status: 409,
+  body: { code: 'CALLER_DISCONNECTED', error: 'The caller has hung up' },
+});
+
+/** The backend's record of a queue call, built from the call and its queue's settings. */
+export function callDetailsOf(backend: BackendState, call: Json): Json {
+  const found = findQueue(backend, call.QueueId);
+  const top = found?.top ?? {};
+  const sub = found && found.queue !== found.top ? found.queue : null;
+  return {
+    CallCorrelationId: call.CallCorrelationId,
+    Caller: call.Caller,
+    Callee: call.Callee,
+    QueueId: top.Id ?? call.QueueId,
+    QueueName: top.Name ?? call.QueueName,
+    IvrSubQueueId: sub?.Id ?? null,
+    IvrSubQueueName: sub?.Name ?? null,
+    CallWasForwardedToIvrSubQueue: sub !== null,
+    CallWasForwardedFromQueue: false,
+    ForwardedFromQueueName: null,
+    IsVip: false,
+    VipListName: null,
+    TenantCallRecordingEnabled: backend.store.tenant.CallRecordingEnabled === true,
+    QueueCallRecordingEnabled: true,
+    QueueWrapUpEnabled: top.QueueWrapUpEnabled,
+    QueueWrapUpTimeInSeconds: top.QueueWrapUpTimeInSeconds,
+    QueueWrapUpUnlocked: top.QueueWrapUpUnlocked,
+    QueueWrapUpAgentAllowedToComplete: top.QueueWrapUpAgentAllowedToComplete,
+    QueueWrapUpAutoCompleteAfterTimer: top.QueueWrapUpAutoCompleteAfterTimer,
+    QueueWrapUpPresenceDuring: top.QueueWrapUpPresenceDuring,
+    QueueTransferDisconnect: top.QueueTransferDisconnect,
+    DefaultLocaleForTranscription: top.DefaultLocaleForTranscription,
+    CallConnectionId: call.CallConnectionId,
+    CallStartedAt: call.EnqueuedAt,
+  };
+}
+
+function takeWaitingCall(
+  resources: ResourceStore,
+  caller: FixtureUser,
+  correlationId: unknown,
+  grabbed: boolean,
+): Json | null {
+  const call = resources.waitingCalls.get(String(correlationId));
+  if (!call) return null;
+  resources.waitingCalls.delete(call.CallCorrelationId);
+  resources.takenCalls.set(call.CallCorrelationId, { call, agentOid: caller.oid, grabbed });
+  return call;
+}
+
+/** The offer's agent identity and user id must be the caller's own. */
+function offerCheck(body: Json, caller: FixtureUser): RouteReply | null {
+  const identity = (body.AgentIdentifier as Json | undefined)?.communicationUserId ?? body.AgentIdentifier;
+  if (!same(identity, caller.communicationUserId) || !same(body.AdUserGuid, caller.oid)) {
+    return forbidden('The offer belongs to another agent');
+  }
+  return null;
+}
+
+/** Supervisor requests answer `Success` and `Error` in the body, also when refused. */
+function supervise(
+  backend: BackendState,
+  resources: ResourceStore,
+  caller: FixtureUser,
+  body: Json,
+  outgoing: boolean,
+): RouteReply {
+  const id = String(body.CorrelationId);
+  const queueId = outgoing
+    ? resources.outgoingCalls.get(id)?.QueueId
+    : (resources.takenCalls.get(id)?.call.QueueId ?? resources.waitingCalls.get(id)?.QueueId);
+  if (queueId === undefined) return { status: 404, body: { Success: false, Error: 'The call is no longer active' } };
+  if (!queueIdsOf(backend, caller.oid, 'manager').has(String(queueId).toLowerCase())) {
+    return { status: 403, body: { Success: false, Error: 'You do not manage the queue of this call' } };
+  }
+  return ok({ Success: true, Error: null });
+}
+
+const ownOutgoing = (resources: ResourceStore, caller: FixtureUser, correlationId: unknown): RouteReply | null => {
+  const call = resources.outgoingCalls.get(String(correlationId));
+  if (!call) return notFound('No such outgoing call');
+  return call.agentOid === caller.oid ? null : forbidden('The outgoing call belongs to another agent');
+};
+
+export const callRoutes: RouteModule = [
+  agentRoute('POST', 'api/Call/accept', ({ body, caller, resources }) => {
+    const refused = offerCheck(body, caller);
+    if (refused) return refused;
+    return takeWaitingCall(resources, caller, body.CorrelationId, false) ? ok() : callerDisconnected();
+  }),
+  agentRoute('POST', 'api/Call/decline', ({ body, caller }) =>
+    same(body.AdUserGuid, caller.oid) ? ok() : forbidden('The invite belongs to another agent'),
+  ),
+  agentRoute('POST', 'api/Call/grab', ({ body, caller, backend, resources }) => {
+    const refused = offerCheck(body, caller);
+    if (refused) return refused;
+    const call = resources.waitingCalls.get(String(body.CorrelationId));
+    if (!call) return callerDisconnected();
+    const found = findQueue(backend, call.QueueId);
+    if (
+      found?.top.CallGrabbingEnabled !== true ||
+      !queueIdsOf(backend, caller.oid, 'agent').has(String(call.QueueId).toLowerCase())
+    ) {
+      return forbidden('Grabbing is not allowed for this queue');
+    }
+    takeWaitingCall(resources, caller, call.CallCorrelationId, true);
+    return ok();
+  }),
+  agentRoute('POST', 'api/call/outgoing/initiated', ({ body, caller, backend, resources }) => {
+    resources.outgoingCalls.set(String(body.CorrelationId), {
+      CorrelationId: body.CorrelationId,
+      QueueId: body.QueueId,
+      CalleeNumber: body.Callee,
+      IsTestCall: body.IsTestCall === true,
+      CallAnsweredAtUtc: zonelessUtc(backend.now()),
+      IsOnHold: false,
+      agentOid: caller.oid,
+    });
+    return ok();
+  }),
+  agentRoute('POST', 'api/call/outgoing/ended', ({ body, caller, resources }) => {
+    const refused = ownOutgoing(resources, caller, body.CorrelationId);
+    if (refused) return refused;
+    resources.outgoingCalls.delete(String(body.CorrelationId));
+    return ok();
+  }),
+  agentRoute('POST', 'api/call/outgoing/reconcile', ({ caller, resources }) => {
+    for (const [id, call] of resources.outgoingCalls)
+      if (call.agentOid === caller.oid) resources.outgoingCalls.delete(id);
+    return ok();
+  }),
+  ...(['hold', 'resume'] as const).map((action) =>
+    agentRoute('POST', `api/call/outgoing/${action}`, ({ body, caller, resources }) => {
+      const refused = ownOutgoing(resources, caller, body.CallCorrelationId);
+      if (refused) return refused;
+      resources.outgoingCalls.get(String(body.CallCorrelationId))!.IsOnHold = action === 'hold';
+      return ok();
+    }),
+  ),
+  agentRoute('POST', 'api/CallerHistory/callEvent', ({ body, caller, backend, resources }) => {
+    const state = body.CallState as Json | undefined;
+    if (!state || typeof state.CorrelationId !== 'string' || typeof state.CallStateType !== 'number') {
+      return { status: 400, body: { error: 'CallState is incomplete' } };
+    }
+    const event = HISTORY_EVENT_OF_CALL_STATE[state.CallStateType];
+    if (event) {
+      resources.callerHistory.push({
+        ...event,
+        CallId: state.CorrelationId,
+        Identifier: randomUUID(),
+        EventTimeUtc: zonelessUtc(backend.now()),
+        AgentName: caller.name,
+        TransferedTo: state.TransferedToNumber,
+        TransferedToDescription: state.TransferedToNumberDescription,
+        MergedWith: state.MergedWith,
+        MergedWithDescription: state.MergedWithDescription,
+        agentOid: caller.oid,
+      });
+    }
+    return ok();
+  }),
+  ...(['start', 'pause', 'resume'] as const).map((action) =>
+    agentRoute('POST', `api/call/recording/${action}`, ({ body, caller, resources }) => {
+      const id = String(body.CallCorrelationId);
+      const taken = resources.takenCalls.get(id);
+      const outgoing = resources.outgoingCalls.get(id);
+      if (!taken && !outgoing) return notFound('The call is not active');
+      if ((taken?.agentOid ?? outgoing?.agentOid) !== caller.oid) return forbidden('The call belongs to another agent');
+      if (action !== 'start' && !resources.recordings.has(id))
+        return { status: 409, body: { error: 'The call is not being recorded' } };
+      resources.recordings.set(id, action === 'pause' ? 'paused' : 'recording');
+      return ok();
+    }),
+  ),
+  agentRoute('POST', 'api/Call/details', ({ body, backend, resources }) => {
+    const id = String(body.CallCorrelationId);
+    const call = resources.waitingCalls.get(id) ?? resources.takenCalls.get(id)?.call;
+    return call ? ok(callDetailsOf(backend, call)) : notFound('No such call');
+  }),
+  agentRoute('POST', 'api/Call/aduserbyphonenumber', ({ body, backend }) => {
+    const needle = text(body.PhonenumberOrAzureId).replace(/\s/g, '');
+    const user = backend.store
+      .allUsers()
+      .find((u) => same(u.oid, needle) || u.mobilePhone === needle || u.businessPhone === needle);
+    return user ? ok(backend.store.person(user.oid)) : notFound('No such person');
+  }),
+  // Newest first, as the real backend lists them; the client puts them in time order.
+  agentRoute('POST', 'api/Call/History', ({ body, resources }) =>
+    ok(
+      resources.callerHistory
+        .filter((event) => same(event.CallId, body.AcsCallId))
+        .map(({ agentOid: _agent, ...event }) => event)
+        .reverse(),
+    ),
+  ),
+  agentRoute('POST', 'api/call/supervisor/listen-in', ({ body, caller, backend, resources }) =>
+    supervise(backend, resources, caller, body, false),
+  ),
+  agentRoute('POST', 'api/call/supervisor/barge-in', ({ body, caller, backend, resources }) =>
+    supervise(backend, resources, caller, body, false),
+  ),
+  agentRoute('POST', 'api/call/outgoing/supervisor/listen-in', ({ body, caller, backend, resources }) =>
+    supervise(backend, resources, caller, body, true),
+  ),
+  agentRoute('POST', 'api/call/outgoing/supervisor/barge-in', ({ body, caller, backend, resources }) =>
+    supervise(backend, resources, caller, body, true),
+  ),
+];

@@ -1,0 +1,169 @@
+/** Custom contacts, their notes, look-up by number and a queue seen as a contact. */
+import { randomUUID } from 'node:crypto';
+import type { BackendState } from '../backend-state';
+import type { ResourceStore } from '../resource-store';
+import { ok, type RouteModule, type RouteReply } from '../router';
+import type { FixtureUser } from '../tenant-fixture';
+import type { Json } from '../tenant-store';
+import { agentRoute, findQueue, forbidden, notFound, pageOf, queueIdsOf, same, text } from './resource-route';
+
+const CONTACT_FIELDS = [
+  'CustomAddressBookId',
+  'CompanyName',
+  'Department',
+  'DisplayName',
+  'GivenName',
+  'JobTitle',
+  'Mail',
+  'MobilePhone',
+  'BusinessPhone',
+  'OfficeLocation',
+  'Surname',
+  'AzureId',
+];
+
+/** Address books the caller can see: those of the caller's queues. */
+export function visibleBooks(
+  backend: BackendState,
+  resources: ResourceStore,
+  caller: FixtureUser,
+): ResourceStore['addressBooks'] {
+  const queues = queueIdsOf(backend, caller.oid);
+  return resources.addressBooks.filter((book) => book.QueueIds.some((id) => queues.has(id.toLowerCase())));
+}
+
+/** A contact may be changed only in a book of the caller's queues that is not synced from elsewhere. */
+function writableBook(
+  backend: BackendState,
+  resources: ResourceStore,
+  caller: FixtureUser,
+  bookId: unknown,
+): RouteReply | null {
+  const book = visibleBooks(backend, resources, caller).find((b) => same(b.Id, bookId));
+  if (!book) return forbidden('The address book is not one of your queues');
+  return book.IsSynced === true ? forbidden('The address book is synced and read-only') : null;
+}
+
+const pick = (source: Json): Json =>
+  Object.fromEntries(CONTACT_FIELDS.filter((f) => f in source).map((f) => [f, source[f]]));
+const matches = (contact: Json, needle: string) =>
+  ['DisplayName', 'CompanyName', 'Mail', 'MobilePhone', 'BusinessPhone', 'JobTitle'].some((f) =>
+    text(contact[f]).toLowerCase().includes(needle),
+  );
+
+export const contactRoutes: RouteModule = [
+  agentRoute('POST', 'api/contact', ({ body, caller, backend, resources }) => {
+    const contact = resources.contacts.get(String(body.ContactId));
+    if (!contact || !visibleBooks(backend, resources, caller).some((b) => same(b.Id, contact.CustomAddressBookId)))
+      return notFound('No such contact');
+    return ok(contact);
+  }),
+  agentRoute('POST', 'api/contact/paged', ({ body, caller, backend, resources }) => {
+    if (!visibleBooks(backend, resources, caller).some((b) => same(b.Id, body.CustomAddressBookId)))
+      return forbidden('The address book is not one of your queues');
+    const needle = text(body.SearchString).trim().toLowerCase();
+    const contacts = [...resources.contacts.values()]
+      .filter((c) => same(c.CustomAddressBookId, body.CustomAddressBookId) && (needle === '' || matches(c, needle)))
+      .sort((a, b) => text(a.DisplayName).localeCompare(text(b.DisplayName)));
+    const page = pageOf(contacts, body.Page, body.PageSize);
+    return ok({ Contacts: page.items, CurrentPage: page.CurrentPage, TotalPages: page.TotalPages });
+  }),
+  agentRoute('POST', 'api/contact/create', ({ body, caller, backend, resources }) => {
+    const fields = (body.Contact as Json | undefined) ?? {};
+    if (text(fields.DisplayName).trim() === '')
+      return { status: 400, body: { error: 'A contact needs a display name' } };
+    const refused = writableBook(backend, resources, caller, fields.CustomAddressBookId);
+    if (refused) return refused;
+    const contact = { ...pick(fields), Id: randomUUID(), TenantId: resources.tenantId };
+    resources.contacts.set(contact.Id, contact);
+    return ok(contact);
+  }),
+  agentRoute('PUT', 'api/contact/update', ({ body, caller, backend, resources }) => {
+    const fields = (body.Contact as Json | undefined) ?? {};
+    const contact = resources.contacts.get(String(fields.Id));
+    if (!contact) return notFound('No such contact');
+    const refused =
+      writableBook(backend, resources, caller, contact.CustomAddressBookId) ??
+      writableBook(backend, resources, caller, fields.CustomAddressBookId ?? contact.CustomAddressBookId);
+    if (refused) return refused;
+    Object.assign(contact, pick(fields));
+    return ok(contact);
+  }),
+  agentRoute('DELETE', 'api/contact', ({ body, caller, backend, resources }) => {
+    const contact = resources.contacts.get(String(body.ContactId));
+    if (!contact) return notFound('No such contact');
+    const refused = writableBook(backend, resources, caller, contact.CustomAddressBookId);
+    if (refused) return refused;
+    resources.contacts.delete(contact.Id);
+    return ok();
+  }),
+  agentRoute('POST', 'api/ContactNote', ({ body, resources }) => {
+    const note = (body.ContactNote as Json | undefined) ?? {};
+    if (!resources.contacts.has(String(note.ContactId))) return notFound('No such contact');
+    const stored = {
+      Id: randomUUID(),
+      TenantId: resources.tenantId,
+      ContactId: String(note.ContactId),
+      Note: text(note.Note),
+    };
+    resources.contactNotes.set(stored.Id, stored);
+    return ok(stored);
+  }),
+  agentRoute('POST', 'api/ContactNotes', ({ body, resources }) =>
+    ok([...resources.contactNotes.values()].filter((n) => same(n.ContactId, body.ContactId))),
+  ),
+  agentRoute('PUT', 'api/ContactNote', ({ body, resources }) => {
+    const note = resources.contactNotes.get(String(body.ContactNoteId));
+    if (!note) return notFound('No such note');
+    note.Note = text(body.Note);
+    return ok();
+  }),
+  agentRoute('DELETE', 'api/ContactNote', ({ body, resources }) =>
+    resources.contactNotes.delete(String(body.ContactNoteId)) ? ok() : notFound('No such note'),
+  ),
+  agentRoute('POST', 'api/Contact/phonenumber', ({ body, caller, backend, resources }) => {
+    const number = text(body.PhoneNumber).replace(/\s/g, '');
+    const books = visibleBooks(backend, resources, caller).filter(
+      (b) => !body.QueueId || b.QueueIds.some((id) => same(id, body.QueueId)),
+    );
+    const contact = [...resources.contacts.values()].find(
+      (c) =>
+        books.some((b) => same(b.Id, c.CustomAddressBookId)) &&
+        (c.MobilePhone === number || c.BusinessPhone === number),
+    );
+    return contact ? ok(contact) : notFound('No contact with this number');
+  }),
+  agentRoute('POST', 'api/Contact/Queue', ({ body, backend, resources }) => {
+    const found = findQueue(backend, body.QueueId);
+    if (!found) return notFound('No such queue');
+    const ignore = text(body.IgnoreAgentUpn).toLowerCase();
+    const agents = backend.store
+      .allUsers()
+      .filter(
+        (u) =>
+          u.agentId && u.upn.toLowerCase() !== ignore && resources.signedIn.has(`${String(found.top.Id)}|${u.oid}`),
+      );
+    return ok({
+      QueueId: found.queue.Id,
+      QueueName: found.queue.Name,
+      PhoneNumber: found.queue.PhoneNumber ?? null,
+      QueueStatus: { Status: 0, UntilUTC: null },
+      LiveAgents: agents.map((u) => {
+        const person = backend.store.person(u.oid) ?? {};
+        return {
+          Agent: { Id: u.agentId, AzureObjectId: u.oid, DisplayName: u.name },
+          Presence: {
+            Availability: person.Availability,
+            Activity: person.Activity,
+            CustomPresenceStatus: person.CustomPresenceStatus ?? null,
+          },
+          IsSignedIn: true,
+          IsInCallWrapUp: [...resources.callsInWrapUp.values()].some((c) => c.agentOid === u.oid),
+          IsHuntable: person.Availability === 1,
+          ProfilePhoto: '',
+        };
+      }),
+      QueuePresenceBasedRouting: { Available: true, Away: false, BeRightBack: false, Busy: false, DoNotDisturb: false },
+    });
+  }),
+];
