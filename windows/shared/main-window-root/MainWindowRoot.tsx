@@ -18,7 +18,7 @@ import { ResumeFailedModal } from '../status-bars/ResumeFailedModal';
 import { FirstLoadError } from './FirstLoadError';
 import { requestFirstTenant, type FirstTenantRequestOptions } from './first-tenant-request';
 import { registerMainWindowPushes, type RootPushTargets } from './main-window-pushes';
-import { INITIAL_NAVIGATION, navigationReducer } from './navigation';
+import { INITIAL_NAVIGATION, menuFlags, navigationReducer } from './navigation';
 import { WorkAreas } from './WorkAreas';
 
 export interface MainWindowRootProps {
@@ -48,6 +48,8 @@ export function MainWindowRoot({ heartbeat, firstTenant }: MainWindowRootProps) 
   const [phase, setPhase] = useState<LoadPhase>('loading');
   const [loadAttempt, setLoadAttempt] = useState(0);
   const [navigation, dispatchNavigation] = useReducer(navigationReducer, INITIAL_NAVIGATION);
+  const shownTab = useRef(navigation.currentTab);
+  shownTab.current = navigation.currentTab;
   const [internetReachable, setInternetReachable] = useState(true);
   const [backendReachable, setBackendReachable] = useState(true);
   const [credentialsInvalid, setCredentialsInvalid] = useState(false);
@@ -109,14 +111,11 @@ export function MainWindowRoot({ heartbeat, firstTenant }: MainWindowRootProps) 
     const onAcsConnection = (reachable: boolean) => setAcsDisconnected(!reachable);
     const onMenuUpdated = (records: unknown[]) => {
       const tabs = records.map((record) => createMenuTab(record as Partial<MenuTab>));
+      RendererLogger.debug('Sidebar menu updated', { area: 'navigation', ...menuFlags(tabs) });
       dispatchNavigation({ type: 'menuUpdated', tabs });
-      const menus = navigationReducer(INITIAL_NAVIGATION, { type: 'menuUpdated', tabs });
-      RendererLogger.debug('Sidebar menu updated', {
-        area: 'navigation',
-        hasCallMenu: menus.hasCallMenu,
-        hasConfigMenu: menus.hasConfigMenu,
-        hasSchedulerMenu: menus.hasSchedulerMenu,
-      });
+      const first = tabs[0];
+      if (!shownTab.current && first)
+        RendererLogger.debug('Navigation requested', { area: 'navigation', tabType: first.tabType });
     };
     AppEventHub.systemEvents.on('acsConnectionStateChanged', onAcsConnection);
     AppEventHub.systemEvents.on('sidebarMenuUpdated', onMenuUpdated);

@@ -23,16 +23,20 @@ function navigateTo(state: NavigationState, tab: MenuTab): NavigationState {
   return { ...state, currentTab: tab };
 }
 
-export function navigationReducer(state: NavigationState, action: NavigationAction): NavigationState {
-  if (action.type === 'navigate') return navigateTo(state, action.tab);
-  const { tabs } = action;
-  // Hidden entries count: an agent whose Calling entry is hidden still gets the call engine.
-  const menus: NavigationState = {
-    ...state,
+export type MenuFlags = Pick<NavigationState, 'hasCallMenu' | 'hasConfigMenu' | 'hasSchedulerMenu'>;
+
+/** Which areas a menu asks for. Hidden entries count: an agent whose Calling entry is hidden still gets the call engine. */
+export function menuFlags(tabs: readonly MenuTab[]): MenuFlags {
+  return {
     hasCallMenu: tabs.some((tab) => tab.tabType === MenuTabType.Calling),
     hasConfigMenu: tabs.some((tab) => tab.tabType !== MenuTabType.Calling),
     hasSchedulerMenu: tabs.some((tab) => tab.tabType === MenuTabType.Scheduler),
   };
-  const first = tabs[0];
+}
+
+export function navigationReducer(state: NavigationState, action: NavigationAction): NavigationState {
+  if (action.type === 'navigate') return navigateTo(state, action.tab);
+  const menus: NavigationState = { ...state, ...menuFlags(action.tabs) };
+  const first = action.tabs[0];
   return !state.currentTab && first ? navigateTo(menus, first) : menus;
 }
