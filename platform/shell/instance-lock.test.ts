@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -22,6 +22,14 @@ describe('single-instance lock', () => {
     const third = await acquireInstanceLock(path, [], () => undefined);
     expect(third).not.toBeNull();
     await third!.release();
+  });
+
+  it('takes over a socket left behind by an instance that died', async () => {
+    const path = instanceSocketPath(mkdtempSync(join(tmpdir(), 'lock-')));
+    writeFileSync(path, '');
+    const lock = await acquireInstanceLock(path, [], () => undefined);
+    expect(lock).not.toBeNull();
+    await lock!.release();
   });
 
   it('differs per user-data folder', () => {

@@ -1,4 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -51,5 +53,43 @@ describe('Chromium shell lifecycle', () => {
       }
       await shell.shutDown();
     }
+  });
+
+  it('partition hooks change headers, on the app origin and outside it, and grant permissions per origin', async () => {
+    const outside = createServer((request, response) => {
+      response.setHeader('content-type', 'text/html');
+      response.end(request.url === '/echo' ? String(request.headers['x-sent-by']) : '<p>outside</p>');
+    });
+    await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', resolve));
+    const outsideUrl = `http://127.0.0.1:${(outside.address() as AddressInfo).port}`;
+    const shell = shellFor();
+    const asked: string[] = [];
+    for (const partition of ['', 'persist:outside']) {
+      const session = shell.session(partition);
+      session.setPermissionRequestHandler(({ origin, permission }) => {
+        asked.push(`${origin} ${permission}`);
+        return origin === shell.appOrigin && permission === 'notifications';
+      });
+      session.onBeforeSendHeaders(({ requestHeaders }) => ({ ...requestHeaders, 'x-sent-by': 'host' }));
+      session.onHeadersReceived(({ responseHeaders }) => ({ ...responseHeaders, 'x-seen-by': 'host' }));
+    }
+    const app = await shell.createWindow({ name: 'App', width: 300, height: 200 });
+    await app.webContents.loadPage('splash');
+    const fromApp = await app.page.evaluate(async () => {
+      const reply = await fetch('/missing.json');
+      return { header: reply.headers.get('x-seen-by'), permission: Notification.permission };
+    });
+    expect(fromApp).toEqual({ header: 'host', permission: 'granted' });
+
+    const web = await shell.createWindow({ name: 'Web', width: 300, height: 200, partition: 'persist:outside' });
+    await web.webContents.loadUrl(outsideUrl);
+    const fromOutside = await web.page.evaluate(async () => {
+      const reply = await fetch('/echo');
+      return { header: reply.headers.get('x-seen-by'), echoed: await reply.text(), permission: Notification.permission };
+    });
+    expect(fromOutside).toEqual({ header: 'host', echoed: 'host', permission: 'default' });
+    expect(asked).toEqual(expect.arrayContaining([`${shell.appOrigin} notifications`, `${outsideUrl} microphone`]));
+    await shell.shutDown();
+    outside.close();
   });
 });

@@ -112,7 +112,13 @@ describe('windows on Chromium', () => {
 
   it('the toaster page gets its pushes and its own requests work', async () => {
     await toaster.page.evaluate(() => (window as never as { hostApi: { resizeToaster(h: number): Promise<void> } }).hostApi.resizeToaster(150.6));
-    expect(toaster.getBounds()).toEqual({ x: 1635, y: 1040 - 151 - 10, width: 275, height: 151 });
+    const { workArea } = host.shell.screen.getPrimaryDisplay();
+    expect(toaster.getBounds()).toEqual({
+      x: workArea.x + workArea.width - 275 - 10,
+      y: workArea.y + workArea.height - 151 - 10,
+      width: 275,
+      height: 151,
+    });
     await toaster.page.evaluate(() => (window as never as { hostApi: { showToaster(): Promise<void> } }).hostApi.showToaster());
     await until(() => toaster.page.getByTestId('agent-in-call').textContent(), (text) => text === 'Free');
     expect(toaster.isVisible()).toBe(true);

@@ -8,6 +8,7 @@ import { realpath, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { extname, join, sep } from 'node:path';
+import type { ResponseHeadersDetails } from '../shell';
 import type { LoopbackCertificate } from './loopback-certificate';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -48,6 +49,8 @@ export interface AppContentServerOptions {
   hostname: string;
   certificate: LoopbackCertificate;
   contentSecurityPolicy?: string;
+  /** Last say over each response's headers (the default partition's response hook). */
+  responseHeaders?: (details: ResponseHeadersDetails) => Record<string, string>;
 }
 
 export interface AppContentServer {
@@ -81,7 +84,11 @@ export async function startAppContentServer(options: AppContentServerOptions): P
   const server: Server = createServer(
     { key: options.certificate.key, cert: options.certificate.cert },
     (request, response) => {
-      const refuse = (status: number) => response.writeHead(status, { 'content-type': 'text/plain' }).end(String(status));
+      const url = `https://${options.hostname}${request.url ?? '/'}`;
+      const headersFor = (statusCode: number, responseHeaders: Record<string, string>) =>
+        options.responseHeaders?.({ url, resourceType: 'other', statusCode, responseHeaders }) ?? responseHeaders;
+      const refuse = (status: number) =>
+        response.writeHead(status, headersFor(status, { 'content-type': 'text/plain' })).end(String(status));
       if (request.headers.host !== options.hostname) return refuse(421);
       if (request.method !== 'GET' && request.method !== 'HEAD') return refuse(405);
       void resolveServedFile(options.root, request.url ?? '/').then((file) => {
@@ -93,7 +100,7 @@ export async function startAppContentServer(options: AppContentServerOptions): P
           'x-content-type-options': 'nosniff',
         };
         if (type.startsWith('text/html')) headers['content-security-policy'] = policy;
-        response.writeHead(200, headers);
+        response.writeHead(200, headersFor(200, headers));
         if (request.method === 'HEAD') return response.end();
         createReadStream(file).on('error', () => response.destroy()).pipe(response);
       });

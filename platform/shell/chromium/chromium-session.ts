@@ -33,6 +33,7 @@ export class ChromiumSession implements ShellSession {
     private readonly browser: () => Promise<Browser>,
     private readonly userDataDir: string,
     private readonly headless: boolean,
+    private readonly appOrigin: string,
   ) {
     this.persistent = partition === '' || partition.startsWith('persist:');
   }
@@ -99,7 +100,10 @@ export class ChromiumSession implements ShellSession {
             requestHeaders: await request.allHeaders(),
           })
         : undefined;
-      if (!responseHook) return route.continue(headers ? { headers } : undefined);
+      // The driver fetches a routed response from Node, which cannot reach the app's own origin; the content
+      // server applies the response hook to those itself (see responseHeadersFor).
+      const isAppOrigin = new URL(request.url()).origin === this.appOrigin;
+      if (!responseHook || isAppOrigin) return route.continue(headers ? { headers } : undefined);
       const response = await route.fetch(headers ? { headers } : undefined);
       const responseHeaders = responseHook({
         url: request.url(),
@@ -109,6 +113,11 @@ export class ChromiumSession implements ShellSession {
       });
       await route.fulfill({ response, headers: responseHeaders });
     });
+  }
+
+  /** The response hook applied to a response of the app's own content server. */
+  responseHeadersFor(details: ResponseHeadersDetails): Record<string, string> {
+    return this.responseHook ? this.responseHook(details) : details.responseHeaders;
   }
 
   /** Saves a persistent partition's storage; called when the shell quits. */

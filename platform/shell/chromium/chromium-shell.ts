@@ -7,7 +7,7 @@
 import { spawn } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { RecordedDialogs } from '../recorded/recorded-dialogs';
 import { RecordedPower } from '../recorded/recorded-power';
 import { RecordedTray } from '../recorded/recorded-tray';
@@ -98,10 +98,14 @@ class ChromiumApp extends TypedEvents<AppEvents> implements ShellApp {
     return this.lock !== null;
   }
 
+  private quitting = false;
+
   quit(): void {
+    if (this.quitting) return;
     let cancelled = false;
     this.emit('before-quit', { preventDefault: () => (cancelled = true) });
     if (cancelled) return;
+    this.quitting = true;
     this.emit('will-quit');
     void this.shell.shutDown().then(() => {
       if (this.relaunchArgs) this.startAgain(this.relaunchArgs);
@@ -110,6 +114,8 @@ class ChromiumApp extends TypedEvents<AppEvents> implements ShellApp {
   }
 
   exit(): void {
+    if (this.quitting) return;
+    this.quitting = true;
     void this.shell.shutDown().then(() => this.options.onQuit?.());
   }
 
@@ -168,6 +174,8 @@ export class ChromiumShell implements DesktopShell {
   readonly headless: boolean;
   readonly trays: RecordedTray[] = [];
   browser: Browser | null = null;
+  private browserPromise: Promise<Browser> | null = null;
+  private browserCdp: CDPSession | null = null;
   private readyPromise: Promise<void> | null = null;
   private shutDownPromise: Promise<void> | null = null;
   private server: AppContentServer | null = null;
@@ -205,8 +213,9 @@ export class ChromiumShell implements DesktopShell {
       hostname: APP_HOSTNAME,
       certificate,
       contentSecurityPolicy: this.options.contentSecurityPolicy,
+      responseHeaders: (details) => this.session().responseHeadersFor(details),
     });
-    this.browser = await chromium.launch({
+    this.browserPromise = chromium.launch({
       executablePath: findChromium(env),
       headless: this.headless,
       args: [
@@ -216,7 +225,9 @@ export class ChromiumShell implements DesktopShell {
         ...(this.options.extraArgs ?? []),
       ],
     });
+    this.browser = await this.browserPromise;
     const cdp = await this.browser.newBrowserCDPSession();
+    this.browserCdp = cdp;
     cdp.on('Target.targetCrashed', ({ targetId, status, errorCode }) =>
       this.crashWatchers.get(targetId)?.({ reason: status, exitCode: errorCode }),
     );
@@ -254,10 +265,44 @@ export class ChromiumShell implements DesktopShell {
       return `${this.appOrigin}/${path.replace(/^\/+/, '')}`;
     },
     display: () => this.primaryDisplay,
+    newPage: (context) => this.newPage(context),
     dispatch: (window, frame, message) => this.ipc.dispatch(window, frame, message),
     watchCrashes: (targetId, onCrash) => this.crashWatchers.set(targetId, onCrash),
     forget: (window) => this.windows.delete(window.id),
   };
+
+  /**
+   * The driver opens further pages of a context as tabs of its first window; a shell window needs a browser
+   * window of its own, so headed runs ask the browser for one directly.
+   */
+  private async newPage(context: BrowserContext): Promise<Page> {
+    const [existing] = context.pages();
+    if (this.headless || !existing || !this.browserCdp) return context.newPage();
+    const targetIdOf = async (page: Page) => {
+      const session = await context.newCDPSession(page);
+      const { targetInfo } = await session.send('Target.getTargetInfo');
+      await session.detach();
+      return targetInfo;
+    };
+    const { browserContextId } = await targetIdOf(existing);
+    let created!: (targetId: string) => void;
+    const createdId = new Promise<string>((resolve) => (created = resolve));
+    const page = new Promise<Page>((resolve) => {
+      const onPage = async (candidate: Page) => {
+        if ((await targetIdOf(candidate)).targetId !== (await createdId)) return;
+        context.off('page', onPage);
+        resolve(candidate);
+      };
+      context.on('page', onPage);
+    });
+    const { targetId } = await this.browserCdp.send('Target.createTarget', {
+      url: 'about:blank',
+      newWindow: true,
+      browserContextId,
+    });
+    created(targetId);
+    return page;
+  }
 
   async createWindow(options: WindowOptions): Promise<ChromiumWindow> {
     await this.ready();
@@ -284,12 +329,11 @@ export class ChromiumShell implements DesktopShell {
     if (!session) {
       session = new ChromiumSession(
         partition,
-        async () => {
-          await this.ready();
-          return this.browser!;
-        },
+        // The browser alone, not the whole start: reading the real screen at start needs a partition already.
+        () => this.browserPromise ?? this.ready().then(() => this.browserPromise!),
         this.options.userDataDir,
         this.headless,
+        this.appOrigin,
       );
       this.sessions.set(partition, session);
     }

@@ -34,6 +34,8 @@ export interface WindowHost {
   readonly log: ShellLog;
   pageUrl(pageName: string): string;
   display(): Display;
+  /** A fresh page of the context, in a browser window of its own in headed runs. */
+  newPage(context: BrowserContext): Promise<Page>;
   dispatch(window: ChromiumWindow, frame: Frame, message: unknown): Promise<WireReply | undefined>;
   watchCrashes(targetId: string, onCrash: (details: RendererGoneDetails) => void): void;
   forget(window: ChromiumWindow): void;
@@ -138,7 +140,7 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
   static async open(id: number, options: WindowOptions, host: WindowHost, context: BrowserContext) {
     const window = new ChromiumWindow(id, options, host, context);
     if (options.center) window.centerBounds();
-    await window.attachPage(await context.newPage());
+    await window.attachPage(await host.newPage(context));
     return window;
   }
 
@@ -184,7 +186,7 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
     if (this.crashedPages.has(crashed) || crashed !== this.page || this.destroyed) return;
     this.crashedPages.add(crashed);
     this.host.log.warn({ window: this.options.name, ...details }, 'renderer gone; opening a fresh page');
-    await this.attachPage(await this.context.newPage());
+    await this.attachPage(await this.host.newPage(this.context));
     void crashed.close().catch(() => undefined);
     this.webContents.emit('render-process-gone', details);
   }
@@ -256,7 +258,8 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
       return;
     }
     await this.windowCommand({ windowState: 'normal' });
-    await this.windowCommand({ ...this.bounds });
+    const { x, y, width, height } = this.bounds;
+    await this.windowCommand({ left: x, top: y, width, height });
     // A hidden window has no place on screen; minimised is the nearest a browser window comes to it.
     if (!this.visible) await this.windowCommand({ windowState: 'minimized' });
   }

@@ -70,4 +70,10 @@ describe('page transport', () => {
     expect(heard).toEqual(['A1', [2, 3], 'A4']);
     expect(uncaught).toHaveLength(2);
   });
+
+  it('without a host, one-way messages are lost quietly and requests fail', async () => {
+    const transport = connectPageTransport({});
+    expect(() => transport.send('LOG', ['info', {}, 'x'])).not.toThrow();
+    await expect(transport.request('GET_APP_VERSION', [])).rejects.toThrow();
+  });
 });

@@ -52,7 +52,11 @@ export function connectPageTransport(scope: Record<string, unknown> = globalThis
     },
     send(channel, args) {
       if (refuseUnsafe(args)) return;
-      void binding()({ kind: 'send', channel, args }).catch(() => undefined);
+      try {
+        void binding()({ kind: 'send', channel, args }).catch(() => undefined);
+      } catch {
+        // No host to hear it (the page runs outside the shell): a one-way message is simply lost.
+      }
     },
     listen(channel, listener) {
       const list = listeners.get(channel) ?? [];

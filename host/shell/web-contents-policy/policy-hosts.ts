@@ -1,0 +1,45 @@
+/**
+ * The outside addresses behind the web-contents policy. They belong to the deployment: a tenant on another cloud
+ * or a test run replaces them, the code never names a host itself.
+ */
+export interface WebPolicyHosts {
+  /** Origins every content trusts: the Microsoft sign-in authority, its work-account and sign-ins pages, code hosting. */
+  trustedAddresses: readonly string[];
+  /** The local development server, trusted in a development build only. */
+  devServerAddress: string;
+  /** The Power Apps site, whose sign-in flow a window may follow. */
+  powerAppsAddress: string;
+  /** Path prefix of the Power Apps sign-in flow. */
+  powerAppsSignInPath: string;
+  /** Wildcard domains of the content-security policy, by the schemes each may be reached with. */
+  connectDomains: readonly { schemes: readonly ('https' | 'wss')[]; domains: readonly string[] }[];
+  /** Wildcard domains that media may be loaded from over https. */
+  mediaDomains: readonly string[];
+}
+
+export const DEFAULT_WEB_POLICY_HOSTS: WebPolicyHosts = {
+  trustedAddresses: [
+    'https://login.microsoftonline.com',
+    'https://myaccount.microsoft.com',
+    'https://mysignins.microsoft.com',
+    'https://github.com',
+  ],
+  devServerAddress: 'http://localhost:5173',
+  powerAppsAddress: 'https://apps.powerapps.com',
+  powerAppsSignInPath: '/authflow',
+  connectDomains: [
+    // Teams and Skype media services.
+    { schemes: ['https', 'wss'], domains: ['*.teams.microsoft.com', '*.skype.com'] },
+    // Microsoft's own domains.
+    { schemes: ['https', 'wss'], domains: ['*.microsoft.com'] },
+    // Azure's two cloud domains.
+    { schemes: ['https'], domains: ['*.azure.com', '*.azure.net'] },
+    // Office.
+    { schemes: ['https'], domains: ['*.office.com', '*.office.net'] },
+    // Azure Communication Services.
+    { schemes: ['https'], domains: ['*.communication.azure.com'] },
+    // ServiceNow CRM tabs.
+    { schemes: ['https'], domains: ['*.service-now.com'] },
+  ],
+  mediaDomains: ['*.blob.core.windows.net'],
+};
