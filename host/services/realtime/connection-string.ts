@@ -1,5 +1,6 @@
 import type { BackendApiClient, ZorvelPlusAccessToken } from '../api/backend-api-client';
 import type { SessionIdentity } from '../api/session-identity';
+import { unquoted } from '../clients/operation-table';
 import type { HostLogger } from '../logging/host-logger';
 import { LOG_AREA } from './message-dispatch';
 
@@ -22,12 +23,14 @@ export function connectionStringFetcher(options: ConnectionStringSourceOptions):
       return null;
     }
     try {
-      return await options.backend.text({
+      const text = await options.backend.text({
         path: 'api/WebPubSubConnectionString',
         body: { TenantGuid: options.identity.tenantId, UserId: options.identity.userAzureId },
         token,
         attempts: 1,
       });
+      // The address may come as a bare text or written as a JSON string.
+      return text === null ? null : unquoted(text);
     } catch {
       return null;
     }

@@ -123,8 +123,9 @@ class ChromiumApp extends TypedEvents<AppEvents> implements ShellApp {
     this.relaunchArgs = options?.args ?? [];
   }
 
-  private startAgain(extraArgs: string[]): void {
-    const args = [...process.execArgv, ...process.argv.slice(1), ...extraArgs];
+  /** Starts the same script again with the arguments given to `relaunch` (they replace the current ones). */
+  private startAgain(appArgs: string[]): void {
+    const args = [...process.execArgv, ...process.argv.slice(1, 2), ...appArgs];
     spawn(process.execPath, args, { detached: true, stdio: 'ignore' }).unref();
   }
 

@@ -1,0 +1,35 @@
+/**
+ * The composition root: builds the real platform layers of this machine and starts the host.
+ * Run with `npx tsx host/main.ts` and the deployment's environment (`npm start` sets it for the local backend).
+ */
+import { readFileSync } from 'node:fs';
+import { hostLogger } from './services/logging/host-logger';
+import { composeChromiumHost } from './shell/startup/chromium-composition';
+import { loadHost } from './shell/startup/load-host';
+
+/**
+ * On the local demo cloud, `ZORVEL_LOCAL_SIGN_IN_USER` names the seeded user who completes the browser sign-in
+ * (this machine has no system browser for the app to hand the address to).
+ */
+async function localSignIn(url: string): Promise<void> {
+  const upn = process.env.ZORVEL_LOCAL_SIGN_IN_USER?.trim();
+  const caFile = process.env.ZORVEL_TRUSTED_CA_FILE?.trim();
+  if (!upn || !caFile) {
+    hostLogger.info({ area: 'auth' }, 'Open this address in a browser to sign in; nobody is set to sign in here');
+    return;
+  }
+  const { completeBrowserSignIn } = await import('../local-backend/authority/login-form-client');
+  hostLogger.info({ area: 'auth', upn }, 'Signing in at the local authority as the seeded user');
+  void completeBrowserSignIn(url, { upn, caCertPem: readFileSync(caFile, 'utf8') }).catch((error: unknown) =>
+    hostLogger.error({ area: 'auth', err: String(error) }, 'The local browser sign-in failed'),
+  );
+}
+
+const config = await composeChromiumHost({
+  env: process.env,
+  argv: process.argv.slice(2),
+  onQuit: () => process.exit(0),
+  openSignInPage: localSignIn,
+});
+const runtime = await loadHost(config);
+await runtime.started;

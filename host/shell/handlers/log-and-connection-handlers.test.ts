@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { IpcChannel, type WindowKind } from '../../../bridge/channels';
+import { FakeShell } from '../../../platform/shell/fake/fake-shell';
+import type { ShellWindow } from '../../../platform/shell/shell';
+import { ChannelRouter } from '../ipc/channel-router';
+import { installConnectionHandlers, installLogListeners } from './log-and-connection-handlers';
+
+const silent = { info: () => undefined, warn: () => undefined, error: () => undefined };
+
+async function shellWithWindows() {
+  const shell = new FakeShell();
+  const windows = new Map<WindowKind, ShellWindow>([
+    ['main', await shell.createWindow({ name: 'MainWindow', width: 10, height: 10 })],
+    ['toaster', await shell.createWindow({ name: 'ToasterWindow', width: 10, height: 10 })],
+  ]);
+  const registry = {
+    windowOf: (kind: WindowKind) => windows.get(kind) ?? null,
+    kindOf: (window: ShellWindow) => [...windows].find(([, w]) => w === window)?.[0] ?? null,
+  };
+  return { shell, windows, router: new ChannelRouter(shell, registry, silent) };
+}
+
+describe('log listeners', () => {
+  it('label each line with the window it came from and pass the window’s values unchanged', async () => {
+    const { shell, windows, router } = await shellWithWindows();
+    const lines: unknown[][] = [];
+    installLogListeners(router, { app: (...line) => lines.push(['app', ...line]), acs: (...line) => lines.push(['acs', ...line]) });
+    shell.ipc.send(shell.senderOf(windows.get('toaster')!), IpcChannel.LOG, 'warn', { area: 'call' }, 'ringing', 3);
+    shell.ipc.send(shell.senderOf(windows.get('main')!), IpcChannel.ACS_LOG, 'info', { area: 'acs' }, 'agent ready');
+    // A frame of another site inside the main window is no window of the app.
+    shell.ipc.send(shell.senderOf(windows.get('main')!, { url: 'https://crm.example/' }), IpcChannel.LOG, 'error', {}, 'forged');
+    expect(lines).toEqual([
+      ['app', 'toaster', 'warn', { area: 'call' }, 'ringing', 3],
+      ['acs', 'main', 'info', { area: 'acs' }, 'agent ready'],
+    ]);
+  });
+});
+
+describe('connection handlers', () => {
+  it('raise the hub event, log the change and reconnect only when the backend comes back', () => {
+    const events: string[] = [];
+    let listener: (channel: 'CONNECTION_INTERNET' | 'CONNECTION_BACKEND', available: boolean) => void = () => undefined;
+    let backendUp = false;
+    installConnectionHandlers({
+      onChange: (l) => ((listener = l), () => undefined),
+      isInternetAvailable: () => true,
+      isBackendAvailable: () => backendUp,
+      internetConnectionStateChanged: (v) => events.push(`internet ${v}`),
+      backendConnectionStateChanged: (v) => events.push(`backend ${v}`),
+      reconnectAfterConnectionLoss: () => events.push('reconnect'),
+      log: { info: (_f, m) => events.push(m), warn: () => undefined, error: (_f, m) => events.push(m) },
+    });
+    listener('CONNECTION_INTERNET', true);
+    listener('CONNECTION_BACKEND', false);
+    backendUp = true;
+    listener('CONNECTION_BACKEND', true);
+    expect(events).toEqual([
+      'internet true',
+      'The connection to the internet is restored.',
+      'backend false',
+      'The connection to the backend is lost.',
+      'backend true',
+      'The connection to the backend is restored',
+      'reconnect',
+    ]);
+  });
+});

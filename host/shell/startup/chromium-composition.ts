@@ -1,0 +1,98 @@
+/**
+ * The real platform layers of this machine: the Chromium shell with the built pages, the Windows facilities or
+ * their stand-ins, the per-user key file for the token cache, and the deployment settings from the environment.
+ */
+import { readFileSync } from 'node:fs';
+import { homedir, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createSystemAccountBroker } from '../../../platform/os/account-broker-unavailable';
+import { RecordedAppUserModelId } from '../../../platform/os/app-user-model-id';
+import { createKeyFileDataProtection, defaultDataProtectionKeyFile } from '../../../platform/os/data-protection-key-file';
+import { noDeviceRegistration } from '../../../platform/os/device-registration';
+import { createWindowsFacilities } from '../../../platform/os/windows-facilities';
+import { ChromiumShell } from '../../../platform/shell/chromium/chromium-shell';
+import { configureLogFolder, hostLogger } from '../../services/logging/host-logger';
+import { readUpdateSettings } from '../updates/update-settings';
+import { APP_PAGES, builtPagesDir } from '../windows/app-pages';
+import { readBridgeScripts } from '../windows/bridge-scripts';
+import type { HostConfig } from './host-config';
+import { HOST_COMMAND_LINE_SWITCHES } from './startup-texts';
+
+export const PROJECT_DIR = resolve(import.meta.dirname, '../../..');
+
+export interface ChromiumHostOptions {
+  env: NodeJS.ProcessEnv;
+  /** The app's arguments (without node and the script). */
+  argv: string[];
+  /** Built pages and bridge scripts ("dist" of the project by default). */
+  distDir?: string;
+  headless?: boolean;
+  /** Called once the shell has shut down. */
+  onQuit?: () => void;
+  /** Opens a sign-in address for the user; the shell's open-external when absent. */
+  openSignInPage?: (url: string) => Promise<void>;
+}
+
+const list = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+
+/**
+ * Settings read here besides the product's own (`DESKTOP_API`, `DESKTOP_API_SCOPE`, `VERSION`, `DEV_MODE`,
+ * `AZURE_LOG_LEVEL`): `ZORVEL_CLIENT_ID` (the application id at the identity platform), `ZORVEL_AUTHORITY_BASE`
+ * and `ZORVEL_TRUSTED_CA_FILE` (another sign-in authority and its CA), `ZORVEL_INTERNET_PROBE_URLS`,
+ * `ZORVEL_USER_DATA` (the user-data folder), `ZORVEL_SUPPORT_PHONE` and `ZORVEL_APP_VERSION`.
+ */
+export async function composeChromiumHost(options: ChromiumHostOptions): Promise<HostConfig & { shell: ChromiumShell }> {
+  const { env } = options;
+  const distDir = options.distDir ?? join(PROJECT_DIR, 'dist');
+  const userDataDir = env.ZORVEL_USER_DATA?.trim() || join(homedir(), '.config', 'zorvelplus');
+  configureLogFolder(userDataDir);
+  const shell = new ChromiumShell({
+    contentRoot: builtPagesDir(distDir),
+    pages: APP_PAGES,
+    userDataDir,
+    version: env.ZORVEL_APP_VERSION?.trim() || '0.1.0',
+    argv: options.argv,
+    env,
+    ...(options.headless === undefined ? {} : { headless: options.headless }),
+    extraArgs: HOST_COMMAND_LINE_SWITCHES,
+    log: hostLogger.child({ area: 'shell' }),
+    ...(options.onQuit ? { onQuit: options.onQuit } : {}),
+  });
+  const caFile = env.ZORVEL_TRUSTED_CA_FILE?.trim();
+  const probes = list(env.ZORVEL_INTERNET_PROBE_URLS);
+  return {
+    shell,
+    env: {
+      desktopApi: env.DESKTOP_API,
+      desktopApiScope: env.DESKTOP_API_SCOPE,
+      version: env.VERSION,
+      devMode: env.DEV_MODE,
+      azureLogLevel: env.AZURE_LOG_LEVEL,
+      supportPhone: env.ZORVEL_SUPPORT_PHONE?.trim() || '+31 88 000 0000',
+    },
+    clientId: env.ZORVEL_CLIENT_ID?.trim() ?? '',
+    ...(env.ZORVEL_AUTHORITY_BASE?.trim() ? { authorityBase: env.ZORVEL_AUTHORITY_BASE.trim() } : {}),
+    ...(caFile ? { trustedCaPems: [readFileSync(caFile, 'utf8')] } : {}),
+    ...(probes.length > 0 ? { internetProbeUrls: probes } : {}),
+    userDataDir,
+    bridgeScripts: await readBridgeScripts(distDir),
+    appIcon: join(PROJECT_DIR, 'assets', 'icon.png'),
+    isPackaged: false,
+    executablePath: process.execPath,
+    os: {
+      dataProtection: createKeyFileDataProtection(defaultDataProtectionKeyFile(env)),
+      accountBroker: createSystemAccountBroker(),
+      deviceRegistration: noDeviceRegistration,
+      appUserModelId: new RecordedAppUserModelId(),
+    },
+    facilities: createWindowsFacilities(),
+    updateSettings: readUpdateSettings(env),
+    tempDir: tmpdir(),
+    logger: hostLogger,
+    ...(options.openSignInPage ? { openSignInPage: options.openSignInPage } : {}),
+  };
+}

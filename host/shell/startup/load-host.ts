@@ -1,0 +1,169 @@
+/**
+ * What happens when the host loads, before the shell is ready: the update manager, the client-version gate over
+ * the backend fetch, the sign-in client as the REST client's bearer source, the single-instance lock, the crash
+ * handlers, the splash controller and the update channels, then the ready and before-quit handlers.
+ */
+import { setTimeout as sleep } from 'node:timers/promises';
+import { BackendApiClient } from '../../services/api/backend-api-client';
+import { createBackendFetch } from '../../services/api/backend-fetch';
+import { resolveDesktopApiBase } from '../../services/api/desktop-api-address';
+import { sessionIdentity } from '../../services/api/session-identity';
+import { AuthClient } from '../../services/auth/auth-client';
+import { classifyAuthError } from '../../services/auth/auth-error-kind';
+import { ConnectivityMonitor } from '../../services/connectivity/connectivity-monitor';
+import { attachCrashLoopGuard } from '../../services/crash/crash-loop-guard';
+import { normalizeRendererCrashReport } from '../../services/crash/crash-report';
+import { CrashReporter } from '../../services/crash/crash-reporter';
+import { FileCrashSink } from '../../services/crash/file-crash-sink';
+import { installProcessCrashHandlers } from '../../services/crash/process-crash-handlers';
+import { getLogFolder } from '../../services/logging/host-logger';
+import { installCrashChannel } from '../ipc/crash-channel';
+import { ChannelRouter } from '../ipc/channel-router';
+import { SplashController } from '../splash/splash-controller';
+import { forcedUpdateGate } from '../updates/forced-update-gate';
+import { createShellUpdatePorts } from '../updates/shell-update-ports';
+import { createUpdateMachinery } from '../updates/update-machinery';
+import { AppWindows } from '../windows/app-windows';
+import { handleSecondInstance } from '../windows/single-instance';
+import { installBeforeQuit } from './graceful-shutdown';
+import type { HostConfig } from './host-config';
+import { AppQuit, HostFlags } from './host-flags';
+import { HostRuntime } from './host-runtime';
+import { runReadySequence } from './ready-sequence';
+import { SECOND_INSTANCE_WARNING } from './startup-texts';
+
+const APP_NAME = 'Zorvel+';
+
+/** Loads the host; its ready sequence runs once the shell is ready (`started` settles when it has run). */
+export async function loadHost(config: HostConfig): Promise<HostRuntime> {
+  const { shell, env, logger } = config;
+  const log = logger;
+  const appVersion = shell.app.getVersion();
+  const flags = new HostFlags();
+  const quit = new AppQuit(flags, shell.app, log);
+  ConnectivityMonitor.configure({
+    backendBaseUrl: env.desktopApi ?? '',
+    ...(config.internetProbeUrls ? { internetProbeUrls: config.internetProbeUrls } : {}),
+    logger,
+  });
+
+  const crashReporter = new CrashReporter({ sinks: [new FileCrashSink({ logger, logFolder: getLogFolder })], appVersion: () => appVersion });
+  const windows: AppWindows = new AppWindows({
+    shell,
+    version: env.version,
+    appIcon: config.appIcon,
+    bridgeScripts: config.bridgeScripts,
+    quitControl: quit,
+    readCloseOnX: async (): Promise<boolean> => (await runtime.settings?.getLocalConfig())?.closeOnX === true,
+    log,
+    guardContents: (contents, kind) =>
+      attachCrashLoopGuard(contents, { sink: crashReporter, windowLabel: () => (windows.windowOf(kind) ? kind : null) }),
+  });
+  const router = new ChannelRouter(shell, windows, log);
+  const splash = new SplashController({ windows, router, appVersion, appIcon: config.appIcon, log });
+
+  // 1. The update machinery (its client is configured as it is made).
+  const updates = createUpdateMachinery({
+    settings: config.updateSettings,
+    appName: APP_NAME,
+    appVersion,
+    isPackaged: config.isPackaged,
+    folders: { userData: config.userDataDir, temp: config.tempDir },
+    facilities: config.facilities,
+    ...createShellUpdatePorts({
+      shell,
+      windows,
+      router,
+      splash,
+      quitting: { setQuitting: () => void (flags.isQuitting = true), quit: () => quit.quit() },
+      notify: (title, body) => log.info({ area: 'update', title }, body),
+    }),
+    session: { migrationOffer: () => runtime.migrationOffer() },
+    gate: forcedUpdateGate,
+  });
+  const apiBase = resolveDesktopApiBase(env.desktopApi);
+  // 2. Every request to the backend's origin carries the client version; the first 426 opens the forced update.
+  const backendFetch = createBackendFetch({
+    apiBase,
+    clientVersion: appVersion,
+    onUpgradeRequired: (body) => updates.hostUpdates.onUpgradeRequired(body),
+    logger,
+  });
+  // 3. The sign-in client, the bearer source of the REST client.
+  const auth = new AuthClient({
+    clientId: config.clientId,
+    userDataDir: config.userDataDir,
+    dataProtection: config.os.dataProtection,
+    accountBroker: config.os.accountBroker,
+    deviceRegistration: config.os.deviceRegistration,
+    openExternal: config.openSignInPage ?? ((url) => shell.app.openExternal(url)),
+    ...(config.authorityBase ? { authorityBase: config.authorityBase } : {}),
+    ...(config.trustedCaPems ? { trustedCaPems: config.trustedCaPems } : {}),
+    argv: [...shell.app.argv],
+    logger,
+  });
+  const api = new BackendApiClient({ apiBase, scope: env.desktopApiScope ?? null, fetch: backendFetch, logger });
+  api.setTokenSource(auth, classifyAuthError);
+
+  const runtime: HostRuntime = new HostRuntime({
+    config,
+    flags,
+    quit,
+    windows,
+    router,
+    splash,
+    updateManager: updates.manager,
+    hostUpdates: updates.hostUpdates,
+    isManagedInstall: updates.isManagedInstall,
+    auth,
+    api,
+    apiBase,
+    backendFetch,
+    identity: sessionIdentity,
+  });
+
+  // 4. The single-instance lock (5: the windows' content is sandboxed by the shell itself).
+  const locked = await shell.app.requestSingleInstanceLock();
+  // 6. Crash handlers of the process and of the windows.
+  installProcessCrashHandlers(crashReporter);
+  installCrashChannel(
+    router,
+    // The sending window is the one the router knows, not the one the payload names.
+    (payload, window) => void crashReporter.reportCrash({ ...normalizeRendererCrashReport(payload), window }).catch(() => undefined),
+    log,
+  );
+  // 7. The shell's command-line switches are given when the shell is made (HOST_COMMAND_LINE_SWITCHES).
+  // 8. Without the lock this start ends here.
+  if (!locked) {
+    log.warn({ area: 'app' }, SECOND_INSTANCE_WARNING);
+    quit.quit();
+    return runtime;
+  }
+  shell.app.on('second-instance', () => {
+    // A second start during start-up waits until the main window's page is there to show.
+    void runtime.mainWindowReady.then(() =>
+      handleSecondInstance({
+        windows,
+        hideSplash: () => splash.hideSplashWindow(),
+        forcedUpdateOwnsScreen: () => forcedUpdateGate.isOpen,
+        log,
+      }),
+    );
+  });
+  // 9. The update channels (the machinery listens to its manager from its making).
+  updates.hostUpdates.registerChannels(router);
+  // 10. Before-quit, then the ready sequence once the shell is ready.
+  installBeforeQuit({
+    app: shell.app,
+    flags,
+    closeSplash: () => splash.closeSplashWindow(),
+    signOut: () => runtime.backend?.pubSub.SignOut(),
+    logOff: () => (auth.account && runtime.session ? runtime.session.agent.logOffAgent() : undefined),
+    sleep: (ms) => sleep(ms),
+    log,
+  });
+  // The app's last step of quitting: a verified update waiting to be installed starts now.
+  shell.app.on('will-quit', () => void updates.updater.installOnQuit().catch(() => undefined));
+  runtime.started = shell.app.whenReady().then(() => runReadySequence(runtime));
+  return runtime;
+}

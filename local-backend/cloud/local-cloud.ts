@@ -1,0 +1,63 @@
+/**
+ * One start of the whole local cloud: the sign-in authority with the tenant's users, the real-time hub, the
+ * management website and the desktop API, joined so that the API trusts only tokens the authority signed and
+ * hands out the hub's addresses.
+ */
+import { DESKTOP_API_SCOPE } from '../access/jwt-claims';
+import { startAuthority, type RunningAuthority } from '../authority/authority-server';
+import { setManagementWebsiteAddress } from '../resource-store';
+import { startPubSubHub, type PubSubHub } from '../pubsub/pubsub-hub';
+import { desktopApiModules } from '../routes';
+import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../server';
+import { loadTenantFixture } from '../tenant-fixture';
+import { cloudRoutes } from './cloud-routes';
+import { startManagementWebsite, type ManagementWebsite } from './management-website';
+
+/** The backend's heartbeat: every service up, sent to the group "heartbeat" as the real backend does. */
+export const HEARTBEAT_INTERVAL_MS = 5_000;
+const SERVICES = ['BackendStatus', 'DesktopApiStatus', 'RoutingEngineStatus', 'PresenceServiceStatus', 'ReportingApiStatus', 'PubsubStatus', 'SyncServiceStatus', 'ACSStatus'];
+export const HEARTBEAT = { ServicesStatusData: Object.fromEntries(SERVICES.map((service) => [service, 1])) };
+
+export interface LocalCloud {
+  backend: LocalBackend;
+  authority: RunningAuthority;
+  hub: PubSubHub;
+  management: ManagementWebsite;
+  /** The CAs a client must trust for the authority and the management website (PEM, one after the other). */
+  caBundlePem: string;
+  close(): Promise<void>;
+}
+
+export async function startLocalCloud(options: Omit<LocalBackendOptions, 'verifyJwt' | 'routeModules'> = {}): Promise<LocalCloud> {
+  const fixture = loadTenantFixture(options.fixturePath);
+  const authority = await startAuthority({
+    users: fixture.users.map(({ oid, tid, upn, name }) => ({ oid, tid, upn, name })),
+    apiScopes: [DESKTOP_API_SCOPE],
+    ...(options.now ? { now: options.now } : {}),
+  });
+  const hub = await startPubSubHub(options.now ? { now: options.now } : {});
+  const backend = await startLocalBackend({
+    ...options,
+    verifyJwt: async (jwt) => {
+      const claims = authority.verifyToken(jwt);
+      if (!claims) throw new Error('The token was not signed by the sign-in authority, or it has expired');
+      return claims;
+    },
+    routeModules: [...desktopApiModules, cloudRoutes(hub)],
+  });
+  const management = await startManagementWebsite(backend.state);
+  setManagementWebsiteAddress(backend.state, management.url);
+  const heartbeat = setInterval(() => hub.sendToGroup('heartbeat', HEARTBEAT), HEARTBEAT_INTERVAL_MS);
+  heartbeat.unref();
+  return {
+    backend,
+    authority,
+    hub,
+    management,
+    caBundlePem: `${authority.caCertPem.trim()}\n${management.caCertPem.trim()}\n`,
+    close: async () => {
+      clearInterval(heartbeat);
+      await Promise.all([backend.close(), hub.close(), authority.close(), management.close()]);
+    },
+  };
+}
