@@ -25,6 +25,13 @@ const REDACTION_CASES: [string, string][] = [
   [`"refresh_token": "${LONG}"`, '"refresh_token": "<redacted:token>"'],
   [`{\\"skypetoken\\":\\"${LONG}\\"}`, '{\\"skypetoken\\":\\"<redacted:token>\\"}'],
   [`ID_TOKEN:${LONG}`, 'ID_TOKEN:<redacted:token>'],
+  // 3 also as the end of a longer name, such as the backend token object's own field
+  [
+    `{"ZorvelPlusAccessToken":{"AccessToken":"${LONG}","Tenant":"t"}}`,
+    '{"ZorvelPlusAccessToken":{"AccessToken":"<redacted:token>","Tenant":"t"}}',
+  ],
+  [`idToken=${LONG} accessToken: ${LONG}`, 'idToken=<redacted:token> accessToken: <redacted:token>'],
+  ['tokenizer=AbCdEfGhIjKlMnOpQrStUvWx0123', 'tokenizer=AbCdEfGhIjKlMnOpQrStUvWx0123'],
   ['token=short', 'token=short'],
   // 4 secrets as key=value
   [
@@ -40,6 +47,9 @@ const REDACTION_CASES: [string, string][] = [
   ['{"AccessKey": "abc"}', '{"AccessKey": "<redacted:secret>"}'],
   ['"body":"{\\"client_secret\\":\\"s3\\"}"', '"body":"{\\"client_secret\\":\\"<redacted:secret>\\"}"'],
   ['{"dbPassword":12345}', '{"dbPassword":"<redacted:secret>"}'],
+  // a quote escaped inside the value belongs to it, at the top and one string deeper
+  ['{"password":"ab\\"cd;x","u":1}', '{"password":"<redacted:secret>","u":1}'],
+  ['"b":"{\\"pwd\\":\\"ab\\\\\\"cd\\\\\\\\\\",\\"u\\":1}"', '"b":"{\\"pwd\\":\\"<redacted:secret>\\",\\"u\\":1}"'],
   ['{\\"pwd\\":12345}', '{\\"pwd\\":\\"<redacted:secret>\\"}'],
   // 5 SAS signature
   ['https://a.blob/x?sv=1&sig=AbC%2Bd&se=2', 'https://a.blob/x?sv=1&sig=<redacted:sig>&se=2'],

@@ -69,7 +69,9 @@ export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
   },
   {
     name: 'token field',
-    pattern: new RegExp(`(${QUOTE}\\b(?:${TOKEN_KEYS})\\b${QUOTE}\\s*[:=]\\s*${QUOTE})[A-Za-z0-9._+/=-]{20,}`, 'gi'),
+    // No boundary before the key: camel-case names that end in one (accessToken, AccessToken of the backend's
+    // token object, idToken) carry the same secrets.
+    pattern: new RegExp(`(${QUOTE}(?:${TOKEN_KEYS})\\b${QUOTE}\\s*[:=]\\s*${QUOTE})[A-Za-z0-9._+/=-]{20,}`, 'gi'),
     replacement: '$1<redacted:token>',
     scope: 'logs',
     hint: /token/i,
@@ -82,17 +84,21 @@ export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
     hint: SECRET_HINT,
   },
   {
-    // JSON fields such as "password":"…" or {\"AccessKey\":\"…\"} inside a serialised string.
+    // JSON fields such as "password":"…" or {\"AccessKey\":\"…\"} inside a serialised string. The value runs to
+    // its own closing quote: escaped quotes inside it (\" at the top, \\\" one string deeper) belong to it.
     name: 'secret as quoted field',
     pattern: new RegExp(
-      `((?:${SECRET_KEYS})(\\\\?")\\s*:\\s*)(?:(\\\\?")(?:\\\\[^"]|[^"\\\\\\r\\n])*|[^\\s,}\\]"\\\\]+)`,
+      String.raw`((?:${SECRET_KEYS})(\\?")\s*:\s*)` +
+        String.raw`(?:(\\")(?:\\\\(?:\\\\|\\"|[^\\"])|\\[^"\\]|[^"\\\r\n])*|(")(?:\\.|[^"\\\r\n])*|[^\s,}\]"\\]+)`,
       'gi',
     ),
     // A bare value (a number) becomes a quoted marker, quoted like its key, so the JSON stays valid.
-    replacement: (_match, key: string, keyQuote: string, valueQuote: string | undefined) =>
-      valueQuote === undefined
+    replacement: (_match, key: string, keyQuote: string, nestedQuote?: string, topQuote?: string) => {
+      const valueQuote = nestedQuote ?? topQuote;
+      return valueQuote === undefined
         ? `${key}${keyQuote}<redacted:secret>${keyQuote}`
-        : `${key}${valueQuote}<redacted:secret>`,
+        : `${key}${valueQuote}<redacted:secret>`;
+    },
     scope: 'logs',
     hint: SECRET_HINT,
   },

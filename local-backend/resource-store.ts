@@ -30,6 +30,7 @@ interface ResourceFixture {
   voicemails: { Id: string; Url: string }[];
   scheduledTasks: (Json & { Id: string; QueueId: string; createdByOid: string; dayOffset: number; time: string })[];
   globalSettings: Json;
+  migration: { installerUrl: string; downloadPageUrl: string };
   menus: Json[];
 }
 
@@ -73,6 +74,8 @@ export class ResourceStore {
   readonly voicemails: Map<string, string>;
   readonly scheduledTasks: Map<string, Json & { Id: string }>;
   readonly globalSettings: Json;
+  /** Where the successor app is offered while migration is available (globally, or by a user's override). */
+  readonly migration: ResourceFixture['migration'];
   readonly userMigration = new Map<string, boolean>();
   readonly previewByUser = new Map<string, boolean>();
   readonly backendLogs: Json[] = [];
@@ -119,7 +122,13 @@ export class ResourceStore {
     const today = Math.floor(nowMs / DAY_MS) * DAY_MS;
     this.scheduledTasks = byId(seed.scheduledTasks.map((task) => this.materialiseTask(task, today)));
     this.globalSettings = seed.globalSettings;
+    this.migration = seed.migration;
     this.menus = seed.menus;
+  }
+
+  /** A user's override wins over the global setting. */
+  migrationAvailableFor(oid: string): boolean {
+    return this.userMigration.get(oid) ?? this.globalSettings.MigrationAvailable === true;
   }
 
   private materialiseTask(task: ResourceFixture['scheduledTasks'][number], todayMs: number): Json & { Id: string } {
@@ -172,4 +181,12 @@ export function setManagementWebsiteAddress(backend: BackendState, address: stri
 
 export function managementWebsiteAddressOf(backend: BackendState): string | null {
   return websiteAddresses.get(backend) ?? null;
+}
+
+/**
+ * The same stand-in is the tenant's ACS resource (the Teams token exchange): while it runs, the logon hands out its
+ * address rather than the fixture's, which no one answers on this machine.
+ */
+export function acsResourceEndpointOf(backend: BackendState): string {
+  return websiteAddresses.get(backend) ?? backend.store.acsResourceEndpoint;
 }

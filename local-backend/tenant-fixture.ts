@@ -42,13 +42,16 @@ export interface FixtureQueue extends Record<string, unknown> {
 export interface FixtureCalendarEvent {
   adUserId: string;
   Id: string;
-  Subject: string;
+  /** Absent when the calendar shares no details (a private appointment). */
+  Subject?: string;
+  /** "Free", "Busy", "Tentative", "Out of Office", "Working Elsewhere" or "Unknown". */
   ShowAs: string;
   dayOffset: number;
   startTime: string;
   durationMinutes: number;
   IsAllDay: boolean;
-  Sensitivity: string;
+  /** 0 normal, 1 personal, 2 private, 3 confidential. */
+  Sensitivity: number;
   Organizer: { Name: string };
   Location: { DisplayName: string };
 }

@@ -13,6 +13,7 @@ import { resourcesOf, setManagementWebsiteAddress } from '../resource-store';
 import { makeLoopbackCertificate } from './loopback-certificate';
 
 export const TEAMS_EXCHANGE_PATH = '/access/teamsExtension/:exchangeAccessToken';
+export const TEAMS_EXCHANGE_API_VERSION = '2025-06-30';
 export const TEAMS_EXTENSION_AUDIENCE = 'https://auth.msft.communication.azure.com';
 export const TEAMS_EXTENSION_SCOPE_NAME = 'TeamsExtension.ManageCalls';
 const PAGES = new Set(['/', '/dashboard', '/reporting', '/management']);
@@ -43,7 +44,15 @@ function tokenFromHeaders(req: IncomingMessage): { plain: string | null; base64:
 const page = (title: string, text: string) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`;
 
-async function exchangeTeamsToken(req: IncomingMessage, res: ServerResponse, backend: BackendState): Promise<void> {
+async function exchangeTeamsToken(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  backend: BackendState,
+): Promise<void> {
+  if (url.searchParams.get('api-version') !== TEAMS_EXCHANGE_API_VERSION) {
+    return sendJson(res, 400, { error: { code: 'UnsupportedApiVersion', message: 'Unsupported api-version' } });
+  }
   const match = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
   if (!match) return sendJson(res, 401, { error: { code: 'InvalidAuthentication', message: 'Bearer token required' } });
   let claims: Record<string, unknown>;
@@ -72,7 +81,8 @@ export async function startWebsiteStandIn(backend: BackendState): Promise<Websit
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'https://website.local');
-    if (req.method === 'POST' && url.pathname === TEAMS_EXCHANGE_PATH) return exchangeTeamsToken(req, res, backend);
+    if (req.method === 'POST' && url.pathname === TEAMS_EXCHANGE_PATH)
+      return exchangeTeamsToken(req, res, url, backend);
     if (req.method === 'POST' && url.pathname.toLowerCase() === '/api/menus') {
       const read = await readJsonBody(req);
       const token = read.ok && isRecord(read.value) ? read.value.ZorvelPlusAccessToken : undefined;

@@ -4,6 +4,12 @@ import type { Json } from '../tenant-store';
 import { visibleBooks } from './contacts';
 import { agentRoute, allQueues, pageOf, same, text } from './resource-route';
 
+/** `QueueType` numbers: Standard 0, Ivr 1 (a queue with IVR sub-queues), IvrSubQueue 2. */
+function queueTypeOf(queue: Json, top: Json): number {
+  if (queue !== top) return 2;
+  return ((top.IvrSubQueues as Json[] | undefined) ?? []).length > 0 ? 1 : 0;
+}
+
 const presenceOf = (person: Json | undefined): Json => ({
   Availability: person?.Availability ?? null,
   Activity: person?.Activity ?? null,
@@ -52,7 +58,7 @@ export const addressBookRoutes: RouteModule = [
             QueueId: queue.Id,
             CustomContactId: null,
             DisplayName: queue.Name,
-            ContactType: queue === top ? 0 : 1,
+            ContactType: queueTypeOf(queue, top),
             ParentQueueName: queue === top ? null : top.Name,
             TenantId: tenantId,
             PhoneNumber: queue.PhoneNumber ?? '',

@@ -7,6 +7,8 @@ import type { FixtureUser } from '../tenant-fixture';
 import { zonelessUtc, type Json } from '../tenant-store';
 import { agentRoute, findQueue, forbidden, notFound, queueIdsOf, same, text } from './resource-route';
 
+const CALL_ANSWERED_EVENT = 1;
+
 /** The history event a call state leaves behind (hold and resume leave none). */
 const HISTORY_EVENT_OF_CALL_STATE: Record<number, { EventType: number; IsMissed?: boolean }> = {
   0: { EventType: 0 },
@@ -19,6 +21,9 @@ const HISTORY_EVENT_OF_CALL_STATE: Record<number, { EventType: number; IsMissed?
   7: { EventType: 4 },
   8: { EventType: 3 },
 };
+
+/** "No queue" in the bodies of outgoing calls. */
+const EMPTY_GUID = '00000000-0000-0000-0000-000000000000';
 
 const callerDisconnected = (): RouteReply => ({
   status: 409,
@@ -130,6 +135,11 @@ export const callRoutes: RouteModule = [
     return ok();
   }),
   agentRoute('POST', 'api/call/outgoing/initiated', ({ body, caller, backend, resources }) => {
+    const existing = resources.outgoingCalls.get(String(body.CorrelationId));
+    if (existing && existing.agentOid !== caller.oid) return forbidden('The outgoing call belongs to another agent');
+    const queueId = body.QueueId ?? EMPTY_GUID;
+    if (!same(queueId, EMPTY_GUID) && !queueIdsOf(backend, caller.oid).has(String(queueId).toLowerCase()))
+      return forbidden('The outgoing call is placed for a queue of the caller only');
     resources.outgoingCalls.set(String(body.CorrelationId), {
       CorrelationId: body.CorrelationId,
       QueueId: body.QueueId,
@@ -173,6 +183,7 @@ export const callRoutes: RouteModule = [
         Identifier: randomUUID(),
         EventTimeUtc: zonelessUtc(backend.now()),
         AgentName: caller.name,
+        ...(event.EventType === CALL_ANSWERED_EVENT ? { AnsweredByAgent: caller.name } : {}),
         TransferedTo: state.TransferedToNumber,
         TransferedToDescription: state.TransferedToNumberDescription,
         MergedWith: state.MergedWith,

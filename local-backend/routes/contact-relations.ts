@@ -3,15 +3,26 @@ import { randomUUID } from 'node:crypto';
 import type { ResourceStore } from '../resource-store';
 import { ok, type RouteModule } from '../router';
 import type { Json } from '../tenant-store';
-import { agentRoute, notFound, same, text } from './resource-route';
+import { visibleContact } from './contacts';
+import { agentRoute, notFound, same, text, type ResourceContext } from './resource-route';
 
 const ordered = (resources: ResourceStore, contactId: unknown) =>
   [...resources.contactRelations.values()]
     .filter((r) => same(r.ContactId, contactId))
     .sort((a, b) => Number(a.Order) - Number(b.Order));
 
-function create(resources: ResourceStore, fields: Json | undefined, kind: 'AdUser' | 'Contact') {
-  if (!fields || !resources.contacts.has(String(fields.ContactId))) return notFound('No such contact');
+/** Relations of contacts in the caller's address books only; a relation by id names its contact. */
+const reachable = ({ backend, resources, caller }: ResourceContext, contactId: unknown): boolean =>
+  visibleContact(backend, resources, caller, contactId) !== undefined;
+
+function relationOf(context: ResourceContext): (Json & { Id: string; ContactId: string }) | undefined {
+  const relation = context.resources.contactRelations.get(String(context.body.ContactRelationId));
+  return relation && reachable(context, relation.ContactId) ? relation : undefined;
+}
+
+function create(context: ResourceContext, fields: Json | undefined, kind: 'AdUser' | 'Contact') {
+  const { resources } = context;
+  if (!fields || !reachable(context, fields.ContactId)) return notFound('No such contact');
   const target =
     kind === 'AdUser' ? { RelationAdUserId: fields.RelationAdUserId } : { RelationContactId: fields.RelationContactId };
   const relation = {
@@ -28,14 +39,16 @@ function create(resources: ResourceStore, fields: Json | undefined, kind: 'AdUse
 }
 
 export const contactRelationRoutes: RouteModule = [
-  agentRoute('POST', 'api/ContactRelation/AdUser', ({ body, resources }) =>
-    create(resources, body.ContactRelationAdUser as Json | undefined, 'AdUser'),
+  agentRoute('POST', 'api/ContactRelation/AdUser', (context) =>
+    create(context, context.body.ContactRelationAdUser as Json | undefined, 'AdUser'),
   ),
-  agentRoute('POST', 'api/ContactRelation/Contact', ({ body, resources }) =>
-    create(resources, body.ContactRelationContact as Json | undefined, 'Contact'),
+  agentRoute('POST', 'api/ContactRelation/Contact', (context) =>
+    create(context, context.body.ContactRelationContact as Json | undefined, 'Contact'),
   ),
-  agentRoute('POST', 'api/ContactRelations', ({ body, backend, resources }) =>
-    ok(
+  agentRoute('POST', 'api/ContactRelations', (context) => {
+    const { body, backend, resources } = context;
+    if (!reachable(context, body.ContactId)) return notFound('No such contact');
+    return ok(
       ordered(resources, body.ContactId).map((r) => ({
         ...r,
         RelationAdUser:
@@ -43,15 +56,18 @@ export const contactRelationRoutes: RouteModule = [
         RelationContact:
           r.Discriminator === 'Contact' ? (resources.contacts.get(String(r.RelationContactId)) ?? null) : undefined,
       })),
-    ),
-  ),
-  agentRoute('PUT', 'api/ContactRelation', ({ body, resources }) => {
-    const relation = resources.contactRelations.get(String(body.ContactRelationId));
+    );
+  }),
+  agentRoute('PUT', 'api/ContactRelation', (context) => {
+    const relation = relationOf(context);
     if (!relation) return notFound('No such relation');
+    const { body } = context;
     relation.RelationCustomName = text((body.ContactRelation as Json | undefined)?.RelationCustomName);
     return ok();
   }),
-  agentRoute('PUT', 'api/ContactRelationsChangeOrder', ({ body, resources }) => {
+  agentRoute('PUT', 'api/ContactRelationsChangeOrder', (context) => {
+    const { body, resources } = context;
+    if (!reachable(context, body.ContactId)) return notFound('No such contact');
     const list = ordered(resources, body.ContactId);
     const index = list.findIndex((r) => Number(r.Order) === Number(body.FromOrder));
     const to = Number(body.ToOrder);
@@ -62,8 +78,9 @@ export const contactRelationRoutes: RouteModule = [
     list.forEach((r, i) => (r.Order = i + 1));
     return ok();
   }),
-  agentRoute('DELETE', 'api/ContactRelation', ({ body, resources }) => {
-    const relation = resources.contactRelations.get(String(body.ContactRelationId));
+  agentRoute('DELETE', 'api/ContactRelation', (context) => {
+    const { resources } = context;
+    const relation = relationOf(context);
     if (!relation) return notFound('No such relation');
     resources.contactRelations.delete(relation.Id);
     ordered(resources, relation.ContactId).forEach((r, i) => (r.Order = i + 1));

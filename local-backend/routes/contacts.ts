@@ -44,6 +44,41 @@ function writableBook(
   return book.IsSynced === true ? forbidden('The address book is synced and read-only') : null;
 }
 
+/** A contact in a book of the caller's queues; notes and relations of other contacts are out of reach too. */
+export function visibleContact(
+  backend: BackendState,
+  resources: ResourceStore,
+  caller: FixtureUser,
+  contactId: unknown,
+): (Json & { Id: string }) | undefined {
+  const contact = resources.contacts.get(String(contactId));
+  if (!contact) return undefined;
+  return visibleBooks(backend, resources, caller).some((b) => same(b.Id, contact.CustomAddressBookId))
+    ? contact
+    : undefined;
+}
+
+const OPENS_AT_HOUR_UTC = 8;
+const CLOSES_AT_HOUR_UTC = 17;
+const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * The seeded queues keep office hours, 08:00 to 17:00 UTC on weekdays: `QueueOpeningState` OpenUntil (1) the
+ * closing time while open, ClosedUntil (0) the next opening otherwise.
+ */
+export function openingStatusAt(nowMs: number): Json {
+  const day = new Date(nowMs);
+  day.setUTCHours(0, 0, 0, 0);
+  const isWeekday = (ms: number) => ![0, 6].includes(new Date(ms).getUTCDay());
+  const closes = day.getTime() + CLOSES_AT_HOUR_UTC * HOUR_MS;
+  if (isWeekday(nowMs) && nowMs >= day.getTime() + OPENS_AT_HOUR_UTC * HOUR_MS && nowMs < closes) {
+    return { Status: 1, UntilUTC: new Date(closes).toISOString() };
+  }
+  let opens = day.getTime() + OPENS_AT_HOUR_UTC * HOUR_MS;
+  while (opens <= nowMs || !isWeekday(opens)) opens += 24 * HOUR_MS;
+  return { Status: 0, UntilUTC: new Date(opens).toISOString() };
+}
+
 const pick = (source: Json): Json =>
   Object.fromEntries(CONTACT_FIELDS.filter((f) => f in source).map((f) => [f, source[f]]));
 const matches = (contact: Json, needle: string) =>
@@ -53,10 +88,8 @@ const matches = (contact: Json, needle: string) =>
 
 export const contactRoutes: RouteModule = [
   agentRoute('POST', 'api/contact', ({ body, caller, backend, resources }) => {
-    const contact = resources.contacts.get(String(body.ContactId));
-    if (!contact || !visibleBooks(backend, resources, caller).some((b) => same(b.Id, contact.CustomAddressBookId)))
-      return notFound('No such contact');
-    return ok(contact);
+    const contact = visibleContact(backend, resources, caller, body.ContactId);
+    return contact ? ok(contact) : notFound('No such contact');
   }),
   agentRoute('POST', 'api/contact/paged', ({ body, caller, backend, resources }) => {
     if (!visibleBooks(backend, resources, caller).some((b) => same(b.Id, body.CustomAddressBookId)))
@@ -97,9 +130,9 @@ export const contactRoutes: RouteModule = [
     resources.contacts.delete(contact.Id);
     return ok();
   }),
-  agentRoute('POST', 'api/ContactNote', ({ body, resources }) => {
+  agentRoute('POST', 'api/ContactNote', ({ body, caller, backend, resources }) => {
     const note = (body.ContactNote as Json | undefined) ?? {};
-    if (!resources.contacts.has(String(note.ContactId))) return notFound('No such contact');
+    if (!visibleContact(backend, resources, caller, note.ContactId)) return notFound('No such contact');
     const stored = {
       Id: randomUUID(),
       TenantId: resources.tenantId,
@@ -109,18 +142,22 @@ export const contactRoutes: RouteModule = [
     resources.contactNotes.set(stored.Id, stored);
     return ok(stored);
   }),
-  agentRoute('POST', 'api/ContactNotes', ({ body, resources }) =>
-    ok([...resources.contactNotes.values()].filter((n) => same(n.ContactId, body.ContactId))),
-  ),
-  agentRoute('PUT', 'api/ContactNote', ({ body, resources }) => {
+  agentRoute('POST', 'api/ContactNotes', ({ body, caller, backend, resources }) => {
+    if (!visibleContact(backend, resources, caller, body.ContactId)) return notFound('No such contact');
+    return ok([...resources.contactNotes.values()].filter((n) => same(n.ContactId, body.ContactId)));
+  }),
+  agentRoute('PUT', 'api/ContactNote', ({ body, caller, backend, resources }) => {
     const note = resources.contactNotes.get(String(body.ContactNoteId));
-    if (!note) return notFound('No such note');
+    if (!note || !visibleContact(backend, resources, caller, note.ContactId)) return notFound('No such note');
     note.Note = text(body.Note);
     return ok();
   }),
-  agentRoute('DELETE', 'api/ContactNote', ({ body, resources }) =>
-    resources.contactNotes.delete(String(body.ContactNoteId)) ? ok() : notFound('No such note'),
-  ),
+  agentRoute('DELETE', 'api/ContactNote', ({ body, caller, backend, resources }) => {
+    const note = resources.contactNotes.get(String(body.ContactNoteId));
+    if (!note || !visibleContact(backend, resources, caller, note.ContactId)) return notFound('No such note');
+    resources.contactNotes.delete(note.Id);
+    return ok();
+  }),
   agentRoute('POST', 'api/Contact/phonenumber', ({ body, caller, backend, resources }) => {
     const number = text(body.PhoneNumber).replace(/\s/g, '');
     const books = visibleBooks(backend, resources, caller).filter(
@@ -147,7 +184,7 @@ export const contactRoutes: RouteModule = [
       QueueId: found.queue.Id,
       QueueName: found.queue.Name,
       PhoneNumber: found.queue.PhoneNumber ?? null,
-      QueueStatus: { Status: 0, UntilUTC: null },
+      QueueStatus: openingStatusAt(backend.now()),
       LiveAgents: agents.map((u) => {
         const person = backend.store.person(u.oid) ?? {};
         return {

@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { ok, type RouteModule } from '../router';
 import { zonelessUtc } from '../tenant-store';
-import { agentRoute, findQueue, forbidden, text } from './resource-route';
+import { agentRoute, findQueue, forbidden, queueIdsOf, text } from './resource-route';
 
 const NOTE_EVENT = 5;
 
@@ -11,6 +11,8 @@ export const conversationRecordRoutes: RouteModule = [
     if (text(body.Note).trim() === '' || typeof body.CorrelationId !== 'string')
       return { status: 400, body: { error: 'A note needs text and a call' } };
     const found = findQueue(backend, body.QueueId);
+    if (found && !queueIdsOf(backend, caller.oid).has(String(found.queue.Id).toLowerCase()))
+      return forbidden('Notes are written on calls of your own queues');
     const note = {
       EventType: NOTE_EVENT,
       EventTimeUtc: zonelessUtc(backend.now()),
@@ -25,9 +27,11 @@ export const conversationRecordRoutes: RouteModule = [
     resources.callerHistory.push({ ...note, agentOid: caller.oid });
     return ok(note);
   }),
-  agentRoute('POST', 'api/CallClassification', ({ body, backend }) => {
+  agentRoute('POST', 'api/CallClassification', ({ body, caller, backend }) => {
     const found = findQueue(backend, body.QueueId);
     if (!found) return { status: 400, body: { error: 'Unknown queue' } };
+    if (!queueIdsOf(backend, caller.oid).has(String(found.queue.Id).toLowerCase()))
+      return forbidden('Calls are classified in your own queues');
     const list = (
       (found.top.CallClassificationList as { CallClassifications?: { ClassificationName?: string }[] } | undefined)
         ?.CallClassifications ?? []

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { ok, type RouteModule, type RouteReply } from '../router';
 import type { FixtureUser } from '../tenant-fixture';
 import type { Json } from '../tenant-store';
-import { agentRoute, forbidden, notFound, same } from './resource-route';
+import { agentRoute, findQueue, forbidden, notFound, same } from './resource-route';
 
 const ownAgent = (body: Json, caller: FixtureUser): RouteReply | null =>
   same(body.AgentId, caller.oid) ? null : forbidden('Favourites belong to the user of the token');
@@ -30,9 +30,10 @@ export const favoriteRoutes: RouteModule = [
     });
     return ok({ Id: id });
   }),
-  agentRoute('POST', 'api/AgentFavoriteQueue/create', ({ body, caller, resources }) => {
+  agentRoute('POST', 'api/AgentFavoriteQueue/create', ({ body, caller, backend, resources }) => {
     const refused = ownAgent(body, caller);
     if (refused) return refused;
+    if (!findQueue(backend, body.QueueId)) return notFound('No such queue');
     const id = randomUUID();
     resources.favorites.set(id, {
       Id: id,

@@ -1,5 +1,6 @@
 import { checkClaims } from '../access/jwt-claims';
 import type { BackendState } from '../backend-state';
+import { acsResourceEndpointOf, resourcesOf } from '../resource-store';
 import { fail, ok, type RouteContext, type RouteModule, type RouteReply } from '../router';
 import type { FixtureUser } from '../tenant-fixture';
 import type { Json } from '../tenant-store';
@@ -30,9 +31,20 @@ function logonResult(backend: BackendState, user: FixtureUser): Json {
     },
     CommunicationUserIdentifier: user.communicationUserId ? { communicationUserId: user.communicationUserId } : null,
     BugReportUrl: store.bugReportUrl,
-    AcsResourceEndpoint: store.acsResourceEndpoint,
+    AcsResourceEndpoint: acsResourceEndpointOf(backend),
     TenantUsesOperatorConnect: store.tenant.TenantUsesOperatorConnect === true,
-    MigrationAvailable: false,
+    ...migrationOffer(backend, user),
+  };
+}
+
+/** The migration offer of the administration settings; the addresses only while it stands. */
+function migrationOffer(backend: BackendState, user: FixtureUser): Json {
+  const resources = resourcesOf(backend);
+  if (!resources.migrationAvailableFor(user.oid)) return { MigrationAvailable: false };
+  return {
+    MigrationAvailable: true,
+    MigrationInstallerUrl: resources.migration.installerUrl,
+    MigrationDownloadPageUrl: resources.migration.downloadPageUrl,
   };
 }
 

@@ -12,6 +12,7 @@ import { conversationRecordRoutes } from './conversation-records';
 import { desktopTabRoutes } from './desktop-tabs';
 import { favoriteRoutes } from './favorites';
 import { productUserRoutes } from './product-user';
+import { pubSubRoutes } from './pubsub';
 import { queueRoutes } from './queues';
 import { scheduledTaskRoutes } from './scheduled-tasks';
 import { tenantListRoutes } from './tenant-lists';
@@ -34,4 +35,5 @@ export const sessionResourceModules: readonly RouteModule[] = [
   desktopTabRoutes,
   tenantListRoutes,
   adminRoutes,
+  pubSubRoutes,
 ];

@@ -184,6 +184,19 @@ describe('account broker and device probe', () => {
     expect(app.opened).toHaveLength(1);
   });
 
+  it('signs in silently with the remembered account when the broker lists none', async () => {
+    const broker = fakeAccountBroker();
+    broker.plugin.interactiveOutcome = 'fail';
+    expect((await startApp({ broker }).client.loginAgent())?.username).toBe(ann.upn);
+    authority.requests.length = 0;
+    const next = startApp({ broker, browserUser: null });
+    expect((await next.client.loginAgent())?.username).toBe(ann.upn);
+    const fallback = next.log.records.find((r) => r.msg.startsWith('Broker enumerated no accounts'));
+    expect(fallback).toMatchObject({ hasPersistedAccount: true });
+    expect(next.opened).toEqual([]);
+    expect(grants()).toEqual(['refresh_token']);
+  });
+
   it.each([
     ['reports no primary refresh token', async () => '   AzureAdPrt : NO\n', 0],
     ['cannot run', async () => Promise.reject(new Error('spawn ENOENT')), 1],

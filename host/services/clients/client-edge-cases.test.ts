@@ -182,6 +182,22 @@ describe('read-back conversions', () => {
   });
 });
 
+describe('caller history as the timeline reads it', () => {
+  it('opens every seeded call with its incoming or outgoing event, and names the agent who answered', async () => {
+    const history = await clients.callerHistory.GetCallerHistory(token(), '+31612345678', h.identity.tenantId!);
+    const calls = new Map<unknown, number[]>();
+    for (const event of history) calls.set(event.CallId, [...(calls.get(event.CallId) ?? []), Number(event.EventType)]);
+    expect(calls.size).toBeGreaterThan(2);
+    for (const types of calls.values()) expect([0, 9]).toContain(types[0]);
+    expect(history.some((e) => e.EventType === 3 && e.TransferedToDescription)).toBe(true);
+    const callId = 'b7d0c9e2-0000-4000-8000-0000000000a1';
+    await clients.call.signalCallEventToBackend(token(), callId, CallStateType.answered, null, null, null);
+    expect(await clients.call.GetCallHistory(token(), callId)).toEqual([
+      expect.objectContaining({ EventType: 1, AnsweredByAgent: fixtureUser(h.backend, 'amira').name }),
+    ]);
+  });
+});
+
 describe('requests without a token object', () => {
   it('are not sent where the operation needs one', async () => {
     expect(await clients.addressBook.getAddressBooks(null, [])).toBeNull();
@@ -218,6 +234,80 @@ describe('the backend authorises by the token, not by ids in the body', () => {
     });
     expect(await foreign.queue.getQueuesForUser(token())).toEqual([]);
     expect(h.backend.control.requests('api/Queue')[0]?.status).toBe(403);
+  });
+});
+
+describe('contact notes and relations', () => {
+  it("stay out of reach of an agent whose queues do not see the contact's address book", async () => {
+    const r = resourcesOf(h.backend.state);
+    const keyAccounts = r.addressBooks.find((b) => b.DisplayName === 'Key accounts')!;
+    const note = [...r.contactNotes.values()].find(
+      (n) => r.contacts.get(n.ContactId)?.CustomAddressBookId === keyAccounts.Id,
+    )!;
+    const relation = [...r.contactRelations.values()].find((x) => x.ContactId === note.ContactId)!;
+    h.auth.account = accountOf(fixtureUser(h.backend, 'daan'));
+    const outsider = h.newSession();
+    expect(await outsider.loginUser()).toBe(true);
+    const daan = outsider.zorvelPlusAccessToken;
+    expect(await clients.contact.getContactNotes(daan, note.ContactId)).toEqual([]);
+    await clients.contact.createContactNote(daan, { ContactId: note.ContactId, Note: 'Not my customer' });
+    await clients.contact.updateContactNote(daan, { ...note, Note: 'Changed' });
+    await clients.contact.deleteContactNote(daan, note.Id);
+    expect(await clients.contactRelation.getContactRelations(daan, note.ContactId)).toBeNull();
+    await clients.contactRelation.updateContactRelationCustomName(daan, { ...relation, RelationCustomName: 'X' });
+    await clients.contactRelation.deleteContactRelation(daan, relation.Id);
+    const statuses = h.backend.control.requests().filter((q) => /ContactNote|ContactRelation/i.test(q.path));
+    expect(statuses.map((q) => q.status)).toEqual([404, 404, 404, 404, 404, 404, 404]);
+    expect(r.contactNotes.get(note.Id)).toEqual(note);
+    expect(r.contactRelations.get(relation.Id)).toEqual(relation);
+    expect(await clients.contact.getContactNotes(token(), note.ContactId)).toContainEqual(note);
+    h.auth.account = accountOf(fixtureUser(h.backend, 'amira'));
+    h.identity.seed(accountOf(fixtureUser(h.backend, 'amira')));
+  });
+});
+
+describe('calls of other agents and queues', () => {
+  it("refuse an outgoing call id of another agent, and notes and classifications outside the caller's queues", async () => {
+    const careQueue = (session.authenticatedUser!.Queues as { Id: string; Name: string }[]).find(
+      (q) => q.Name === 'Customer Care',
+    )!;
+    const callId = 'f1e2d3c4-0000-4000-8000-0000000000d1';
+    await h.clock.run(clients.call.signalCallStartedToBackend(token(), callId, careQueue.Id, false, '+31201112233'));
+    h.auth.account = accountOf(fixtureUser(h.backend, 'daan'));
+    const outsider = h.newSession();
+    expect(await outsider.loginUser()).toBe(true);
+    const daan = outsider.zorvelPlusAccessToken;
+    await h.clock.run(clients.call.signalCallStartedToBackend(daan, callId, null, false, '+31209998877'));
+    await h.clock.run(
+      clients.call.signalCallStartedToBackend(
+        daan,
+        'f1e2d3c4-0000-4000-8000-0000000000d2',
+        careQueue.Id,
+        false,
+        '+31209998877',
+      ),
+    );
+    expect(h.backend.control.requests('api/call/outgoing/initiated').map((q) => q.status)).toEqual([
+      200, 403, 403, 403, 403, 403, 403,
+    ]);
+    expect(resourcesOf(h.backend.state).outgoingCalls.get(callId)?.CalleeNumber).toBe('+31201112233');
+    expect(
+      await clients.callNote.SaveCallNote(daan, h.identity.tenantId!, careQueue.Id, 'a', callId, '+31', 'Note'),
+    ).toBeNull();
+    await expect(
+      clients.callClassification.SaveCallClassification(
+        daan,
+        h.identity.tenantId!,
+        careQueue.Id,
+        'a',
+        callId,
+        '+31',
+        'Complaint',
+      ),
+    ).rejects.toThrow('Failed to save call classification (status 403)');
+    h.auth.account = accountOf(fixtureUser(h.backend, 'amira'));
+    h.identity.seed(accountOf(fixtureUser(h.backend, 'amira')));
+    await h.clock.run(clients.call.signalCallEndedToBackend(token(), callId));
   });
 });
 

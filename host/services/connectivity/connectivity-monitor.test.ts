@@ -1,6 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setManagementWebsiteAddress } from '../../../local-backend/resource-store';
+import { startLocalBackend, type LocalBackend } from '../../../local-backend/server';
+import { startApiHarness, type ApiHarness } from '../api/testing/api-harness';
 import { AppState } from '../../shell/app-state';
 import { captureLogger } from '../auth/auth-test-support';
 import { ConnectivityMonitor, type ConnectionChannel } from './connectivity-monitor';
@@ -179,5 +182,75 @@ describe('waits', () => {
     controller.abort();
     await wait;
     expect(clock.pendingSleeps).toBe(0);
+  });
+});
+
+describe('against the local backend', () => {
+  let backend: LocalBackend;
+  beforeAll(async () => {
+    backend = await startLocalBackend();
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => {
+    backend.control.reset();
+    ConnectivityMonitor.configure({ backendBaseUrl: backend.url, internetProbeUrls: [], clock, logger: log.logger });
+  });
+
+  it('finds the backend reachable until its route fails, and the internet up through its hello route', async () => {
+    expect(await ConnectivityMonitor.checkIsBackendReachable()).toBe(true);
+    backend.control.addFault({ path: 'api/Connection/IsBackendReachable', status: 503, times: 1 });
+    expect(await ConnectivityMonitor.checkIsBackendReachable()).toBe(false);
+    expect(await ConnectivityMonitor.checkInternetAvailable()).toBe(true);
+    expect(announced).toEqual([
+      ['CONNECTION_BACKEND', true],
+      ['CONNECTION_BACKEND', false],
+      ['CONNECTION_INTERNET', true],
+    ]);
+    expect(backend.control.requests().map((r) => [r.method, r.path, r.bearer])).toEqual([
+      ['GET', 'api/Connection/IsBackendReachable', false],
+      ['GET', 'api/Connection/IsBackendReachable', false],
+      ['GET', 'api/hello', false],
+    ]);
+  });
+});
+
+describe('management website address', () => {
+  const MGMT_PATH = 'api/Connection/MgmtWebsiteAddress';
+  let h: ApiHarness;
+  beforeEach(async () => {
+    h = await startApiHarness();
+    setManagementWebsiteAddress(h.backend.state, 'https://manage.contoso.test/');
+    ConnectivityMonitor.configure({
+      backendBaseUrl: h.backend.url,
+      api: h.client,
+      internetProbeUrls: [],
+      clock,
+      logger: log.logger,
+    });
+  });
+  afterEach(() => h.close());
+
+  it('is the text the backend answers, asked for once with the token object in the body', async () => {
+    expect(await ConnectivityMonitor.GetManagementWebsiteAddress(h.token)).toBe('https://manage.contoso.test/');
+    expect(h.backend.control.requests(MGMT_PATH)).toMatchObject([{ method: 'POST', userId: h.user.oid }]);
+  });
+
+  it.each<[string, () => void, boolean]>([
+    ['the backend fails', () => h.backend.control.addFault({ path: MGMT_PATH, status: 500 }), true],
+    ['the connection drops', () => h.backend.control.addFault({ path: MGMT_PATH, drop: true }), true],
+    ['the backend knows no address', () => setManagementWebsiteAddress(h.backend.state, null), true],
+    ['there is no token object', () => undefined, false],
+  ])('is null after one try when %s, with no log line of its own', async (_case, arrange, withToken) => {
+    arrange();
+    expect(await ConnectivityMonitor.GetManagementWebsiteAddress(withToken ? h.token : null)).toBeNull();
+    expect(h.backend.control.requests(MGMT_PATH)).toHaveLength(1);
+    expect(h.logger.messages().filter((message) => !message.startsWith('API request'))).toEqual([]);
+    expect(log.messages()).toEqual([]);
+  });
+
+  it('is null without a REST client', async () => {
+    ConnectivityMonitor.configure({ backendBaseUrl: h.backend.url, clock, logger: log.logger });
+    expect(await ConnectivityMonitor.GetManagementWebsiteAddress(h.token)).toBeNull();
+    expect(h.backend.control.requests(MGMT_PATH)).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { AppState } from '../../shell/app-state';
+import type { BackendApiClient, ZorvelPlusAccessToken } from '../api/backend-api-client';
 import { hostLogger, type HostLogger } from '../logging/host-logger';
 import { systemClock, type Clock } from './clock';
 import { probeAddress } from './reachability-probe';
@@ -15,6 +16,8 @@ export interface ConnectivitySettings {
   backendBaseUrl: string;
   /** The public sites of the internet check. */
   internetProbeUrls?: string[];
+  /** The REST client, through which the management website's address is asked for. */
+  api?: Pick<BackendApiClient, 'text'> | null;
   clock?: Clock;
   logger?: HostLogger;
 }
@@ -28,6 +31,17 @@ function backendAddress(base: string, path: string): string | null {
   }
 }
 
+/** A reply that is the address as a JSON string ("\"https://…\"") gives the address itself. */
+function unquotedText(text: string): string {
+  if (!text.startsWith('"')) return text;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'string' ? value : text;
+  } catch {
+    return text;
+  }
+}
+
 /**
  * Whether the internet and the backend can be reached, probed only when asked. Each change of a flag is
  * announced once, on `CONNECTION_INTERNET` or `CONNECTION_BACKEND`, to the host's connection handlers.
@@ -38,6 +52,7 @@ export class ConnectivityMonitor {
 
   private static backendBaseUrl = process.env.DESKTOP_API ?? '';
   private static internetProbeUrls = DEFAULT_INTERNET_PROBE_URLS;
+  private static api: Pick<BackendApiClient, 'text'> | null = null;
   private static clock: Clock = systemClock;
   private static logger: HostLogger = hostLogger;
   private static readonly listeners = new Set<ConnectionListener>();
@@ -45,6 +60,7 @@ export class ConnectivityMonitor {
   static configure(settings: ConnectivitySettings): void {
     ConnectivityMonitor.backendBaseUrl = settings.backendBaseUrl;
     ConnectivityMonitor.internetProbeUrls = settings.internetProbeUrls ?? DEFAULT_INTERNET_PROBE_URLS;
+    ConnectivityMonitor.api = settings.api ?? null;
     ConnectivityMonitor.clock = settings.clock ?? systemClock;
     ConnectivityMonitor.logger = settings.logger ?? hostLogger;
   }
@@ -111,6 +127,26 @@ export class ConnectivityMonitor {
       await ConnectivityMonitor.clock.sleep(POLL_PAUSE_MS);
     }
     ConnectivityMonitor.logger.info({ area: 'connectivity' }, 'Backend is reachable');
+  }
+
+  /**
+   * The management website's address: the body text of "api/Connection/MgmtWebsiteAddress" (one attempt, the
+   * token object in the body), or null on any failure, without a log line of its own.
+   */
+  static async GetManagementWebsiteAddress(token: ZorvelPlusAccessToken | null): Promise<string | null> {
+    const api = ConnectivityMonitor.api;
+    if (!api) return null;
+    try {
+      const text = await api.text({
+        path: 'api/Connection/MgmtWebsiteAddress',
+        token,
+        logContext: { area: 'connectivity' },
+      });
+      const address = text === null ? '' : unquotedText(text).trim();
+      return address === '' ? null : address;
+    } catch {
+      return null;
+    }
   }
 
   private static anyAnswers(addresses: string[]): Promise<boolean> {

@@ -70,7 +70,8 @@ export interface CalendarEvent {
   Start: { DateTime: string; [field: string]: unknown };
   End: { DateTime: string; [field: string]: unknown };
   IsAllDay?: boolean;
-  Sensitivity?: string;
+  /** 0 normal, 1 personal, 2 private, 3 confidential. */
+  Sensitivity?: number;
   Organizer?: { Name?: string };
   Location?: { DisplayName?: string };
   [field: string]: unknown;

@@ -13,11 +13,17 @@ export async function fetchManagementWebsiteAddress(
   return address === '' ? null : address;
 }
 
+/** The blocking error box of a run that cannot go on without the website. */
+export const MISSING_ADDRESS_BOX = {
+  title: 'Failed to load tabs',
+  message: 'Something went wrong while loading Zorvel+, Please contact your administrator',
+} as const;
+
 export interface ManagementWebsiteAddressOptions {
   fetchAddress: () => Promise<string | null>;
   logger: ServiceLogger;
-  /** Shows "Failed to load tabs", sets the quitting flag and quits: the app cannot run without the website. */
-  onMissingAddress: () => void;
+  /** Shows the box as a blocking error box, sets the quitting flag and quits: the app cannot run without the website. */
+  onMissingAddress: (box: typeof MISSING_ADDRESS_BOX) => void;
 }
 
 export class ManagementWebsiteAddress {
@@ -32,7 +38,7 @@ export class ManagementWebsiteAddress {
     const address = await this.options.fetchAddress();
     if (address) return address;
     this.options.logger.error({ area: 'app' }, 'Cannot fetch management url from the backend');
-    this.options.onMissingAddress();
+    this.options.onMissingAddress(MISSING_ADDRESS_BOX);
     return '';
   }
 }

@@ -48,14 +48,19 @@ describe('website address', () => {
 
   it('ends the run when the backend has none', async () => {
     setManagementWebsiteAddress(h.backend.state, null);
-    let quit = 0;
+    const boxes: { title: string; message: string }[] = [];
     const address = new ManagementWebsiteAddress({
       fetchAddress,
       logger: h.logger,
-      onMissingAddress: () => (quit += 1),
+      onMissingAddress: (box) => void boxes.push(box),
     });
     expect(await address.resolveManagementWebsiteAddress()).toBe('');
-    expect(quit).toBe(1);
+    expect(boxes).toEqual([
+      {
+        title: 'Failed to load tabs',
+        message: 'Something went wrong while loading Zorvel+, Please contact your administrator',
+      },
+    ]);
     expect(h.logger.messages('error')).toContain('Cannot fetch management url from the backend');
   });
 });

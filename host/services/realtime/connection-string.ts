@@ -1,6 +1,6 @@
 import type { BackendApiClient, ZorvelPlusAccessToken } from '../api/backend-api-client';
-import type { SessionIdentity } from '../api/session-identity';
 import { unquoted } from '../clients/operation-table';
+import type { SessionIdentity } from '../api/session-identity';
 import type { HostLogger } from '../logging/host-logger';
 import { LOG_AREA } from './message-dispatch';
 
@@ -29,7 +29,7 @@ export function connectionStringFetcher(options: ConnectionStringSourceOptions):
         token,
         attempts: 1,
       });
-      // The address may come as a bare text or written as a JSON string.
+      // A backend that writes its text answers as JSON strings sends the address in quotes.
       return text === null ? null : unquoted(text);
     } catch {
       return null;

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { EventGroup, type SystemEvents } from '../../../common/event-hub';
 import { startWebsiteStandIn, type WebsiteStandIn } from '../../../local-backend/management-website/website-server';
 import { trustedFetch } from '../../../local-backend/management-website/trusted-fetch';
+import { resourcesOf } from '../../../local-backend/resource-store';
 import { TokenRefreshIntervalMinutes, type AgentService } from './agent-service';
 import { AgentServiceEvent } from './session-records';
 import { accountOf, fixtureUser, startSessionHarness, StubAuth, type SessionHarness } from './testing/session-harness';
@@ -78,6 +79,21 @@ describe('logon', () => {
     expect(await session.loginUserAndStartAccessTokenRefreshPeriodically(false, aborted)).toBe(false);
     expect(h.backend.control.requests()).toHaveLength(0);
     expect(session.isRefreshArmed).toBe(true);
+  });
+
+  it('keeps the migration offer of the logon, which follows the administration settings', async () => {
+    expect(await session.loginUser()).toBe(true);
+    expect([session.migrationAvailable, session.migrationInstallerUrl]).toEqual([false, null]);
+    const resources = resourcesOf(h.backend.state);
+    resources.userMigration.set(fixtureUser(h.backend, 'amira').oid, true);
+    try {
+      expect(await session.loginUser()).toBe(true);
+    } finally {
+      resources.userMigration.clear();
+    }
+    expect(session.migrationAvailable).toBe(true);
+    expect(session.migrationInstallerUrl).toMatch(/^https:\/\/.+\.msi$/);
+    expect(session.migrationDownloadPageUrl).toMatch(/^https:\/\//);
   });
 
   it('without a signed-in account gives false and sends nothing', async () => {
@@ -221,10 +237,10 @@ describe('ACS tokens', () => {
     });
   });
 
-  it('exchanges the Teams-extension token at an https ACS endpoint', async () => {
+  it('exchanges the Teams-extension token at the https ACS endpoint that the logon named', async () => {
     const teams = h.newSession(trustedFetch(website.certPem));
     await teams.loginUser();
-    teams.acsResourceEndpoint = website.url;
+    expect(teams.acsResourceEndpoint).toBe(website.url);
     const result = await teams.getAcsTeamsToken();
     expect(result.token).toMatch(/^acs-teams-/);
     expect(Number.isInteger(result.expiresOn)).toBe(true);

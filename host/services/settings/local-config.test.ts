@@ -151,6 +151,15 @@ describe('LocalConfig writing', () => {
     expect(stored()).toMatchObject({ closeOnX: true, closeOnXSelected: true });
   });
 
+  it('keeps a change asked for while a re-read of the file is under way', async () => {
+    const config = await open();
+    const reread = config.getLocalConfig();
+    const change = config.setPreferredLanguage('nl');
+    await Promise.all([reread, change]);
+    expect(config.getConfig().preferredLanguage).toBe('nl');
+    expect(stored().preferredLanguage).toBe('nl');
+  });
+
   it('leaves the old file intact when a write breaks off halfway', async () => {
     const config = await open();
     await config.setPreferredLanguage('nl');

@@ -41,6 +41,8 @@ export interface LocalConfigOptions {
  */
 export class LocalConfig {
   private values: StoredLocalConfig = {};
+  /** Changes not yet taken by a write: a re-read that runs before their write must not undo them in memory. */
+  private unwritten: StoredLocalConfig = {};
   private queue: Promise<unknown> = Promise.resolve();
   private scheduledWrite: Promise<void> | null = null;
   private readonly fileSystem: SettingsFileSystem;
@@ -89,10 +91,12 @@ export class LocalConfig {
   /** The value counts at once; the promise settles when a write holding it has reached the file (or failed). */
   private set(key: LocalConfigKey, value: unknown): Promise<void> {
     this.values[key] = value;
+    this.unwritten[key] = value;
     if (!this.scheduledWrite) {
       this.scheduledWrite = this.enqueue(() => {
         // Later changes need a write of their own: this one takes the values as they are now.
         this.scheduledWrite = null;
+        this.unwritten = {};
         return this.writeValues(this.values);
       });
     }
@@ -107,7 +111,8 @@ export class LocalConfig {
 
   private async read(): Promise<StoredLocalConfig> {
     const stored = (await this.readStored()) ?? (await this.writeDefaults());
-    this.values = completeLocalConfig(stored);
+    // Changes asked for while this read waited are not in the file yet; their write is queued behind it.
+    this.values = { ...completeLocalConfig(stored), ...this.unwritten };
     this.logger.info({ area: 'settings' }, 'Loaded local config');
     return stored;
   }
