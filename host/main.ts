@@ -32,4 +32,6 @@ const config = await composeChromiumHost({
   openSignInPage: localSignIn,
 });
 const runtime = await loadHost(config);
+// An interrupt quits like the tray's Quit: the agent is signed out before the process ends.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => config.shell.app.quit());
 await runtime.started;

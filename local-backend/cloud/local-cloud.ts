@@ -1,22 +1,16 @@
 /**
  * One start of the whole local cloud: the sign-in authority with the tenant's users, the real-time hub, the
- * management website and the desktop API, joined so that the API trusts only tokens the authority signed and
- * hands out the hub's addresses.
+ * management website and the desktop API, joined so that the API trusts only tokens the authority signed, hands
+ * out the hub's addresses and sends the hub's heartbeat.
  */
 import { DESKTOP_API_SCOPE } from '../access/jwt-claims';
 import { startAuthority, type RunningAuthority } from '../authority/authority-server';
 import { setManagementWebsiteAddress } from '../resource-store';
+import { attachPubSubHub } from '../pubsub/hub-link';
 import { startPubSubHub, type PubSubHub } from '../pubsub/pubsub-hub';
-import { desktopApiModules } from '../routes';
 import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../server';
 import { loadTenantFixture } from '../tenant-fixture';
-import { cloudRoutes } from './cloud-routes';
 import { startManagementWebsite, type ManagementWebsite } from './management-website';
-
-/** The backend's heartbeat: every service up, sent to the group "heartbeat" as the real backend does. */
-export const HEARTBEAT_INTERVAL_MS = 5_000;
-const SERVICES = ['BackendStatus', 'DesktopApiStatus', 'RoutingEngineStatus', 'PresenceServiceStatus', 'ReportingApiStatus', 'PubsubStatus', 'SyncServiceStatus', 'ACSStatus'];
-export const HEARTBEAT = { ServicesStatusData: Object.fromEntries(SERVICES.map((service) => [service, 1])) };
 
 export interface LocalCloud {
   backend: LocalBackend;
@@ -28,7 +22,7 @@ export interface LocalCloud {
   close(): Promise<void>;
 }
 
-export async function startLocalCloud(options: Omit<LocalBackendOptions, 'verifyJwt' | 'routeModules'> = {}): Promise<LocalCloud> {
+export async function startLocalCloud(options: Omit<LocalBackendOptions, 'verifyJwt'> = {}): Promise<LocalCloud> {
   const fixture = loadTenantFixture(options.fixturePath);
   const authority = await startAuthority({
     users: fixture.users.map(({ oid, tid, upn, name }) => ({ oid, tid, upn, name })),
@@ -43,12 +37,11 @@ export async function startLocalCloud(options: Omit<LocalBackendOptions, 'verify
       if (!claims) throw new Error('The token was not signed by the sign-in authority, or it has expired');
       return claims;
     },
-    routeModules: [...desktopApiModules, cloudRoutes(hub)],
   });
   const management = await startManagementWebsite(backend.state);
   setManagementWebsiteAddress(backend.state, management.url);
-  const heartbeat = setInterval(() => hub.sendToGroup('heartbeat', HEARTBEAT), HEARTBEAT_INTERVAL_MS);
-  heartbeat.unref();
+  // The backend hands out the hub's addresses and sends its heartbeat.
+  attachPubSubHub(backend.state, hub);
   return {
     backend,
     authority,
@@ -56,7 +49,7 @@ export async function startLocalCloud(options: Omit<LocalBackendOptions, 'verify
     management,
     caBundlePem: `${authority.caCertPem.trim()}\n${management.caCertPem.trim()}\n`,
     close: async () => {
-      clearInterval(heartbeat);
+      attachPubSubHub(backend.state, null);
       await Promise.all([backend.close(), hub.close(), authority.close(), management.close()]);
     },
   };

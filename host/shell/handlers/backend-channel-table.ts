@@ -40,16 +40,6 @@ export interface BackendChannel {
 
 const tenantIdOf = (s: BackendServices): unknown => s.agent.authenticatedUser?.Tenant?.Id ?? null;
 
-async function applyPreviewMode(s: BackendServices, token: ZorvelPlusAccessToken | null, active: boolean): Promise<void> {
-  try {
-    if (!(await s.clients.user.SetPreviewMode(token, active))) throw new Error('the backend refused the preview status');
-    s.logger.info({ area: 'app' }, `Preview mode set to ${String(active)}, so restart app..`);
-    s.relaunchForPreviewMode();
-  } catch (error) {
-    s.logger.error({ area: 'app' }, `Error while applying preview setting: ${error instanceof Error ? error.message : String(error)}`);
-  }
-}
-
 /** The account as the windows may see it: no ID token leaves the host. */
 function windowAccount(s: BackendServices) {
   const account = s.auth.account;
@@ -91,8 +81,8 @@ export const BACKEND_CHANNELS: readonly BackendChannel[] = [
   // The window's token argument is ignored: the host's own current token is the one that counts.
   row('GET_CURRENT_ZORVEL_PLUS_USER', ['ignoredWindowToken'], 'token', 'value', (s, { token }) =>
     s.clients.user.GetCurrentZorvelPlusUserFromToken(token)),
-  row('UPDATE_PREVIEW_MODE', ['previewActive'], 'token', 'nothing', (s, { token }, active) =>
-    applyPreviewMode(s, token, active === true)),
+  // The preferences send the host's current token with the mode.
+  row('UPDATE_PREVIEW_MODE', ['previewActive'], 'token', 'nothing', (s, _, active) => s.applyPreviewMode(active === true)),
 
   // Calls, invites and supervision
   row('ACCEPT_JOB_INVITE', ['agentIdentifier', 'adUserGuid', 'correlationId', 'inviteId', 'queueId'], 'token', 'callActionResult',

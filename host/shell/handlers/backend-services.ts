@@ -31,9 +31,8 @@ export interface BackendServices {
   /** `AZURE_LOG_LEVEL` as set in the environment. */
   azureLogLevel(): string | undefined;
   exportSupportLogs(): Promise<SupportBundleResult>;
-  /** Relaunches the app (after the graceful shutdown) so that a changed preview mode takes effect. */
-  relaunchForPreviewMode(): void;
-  logger: { info(fields: object, message: string): void; error(fields: object, message: string): void };
+  /** Sets the preview mode in the backend and, once it holds, starts the app again; failures are only logged. */
+  applyPreviewMode(active: boolean): Promise<void>;
 }
 
 /** The current backend token object, read when the request arrives. */

@@ -182,6 +182,6 @@ describe('window, relay and settings channels', () => {
   it('sign out, then relaunch with the start arguments and "--select-account"', async () => {
     await main(IpcChannel.LOGOUT);
     expect(h.runtime.auth.account).toBeNull();
-    expect(h.shell.app.relaunches.at(-1)).toEqual(['--trace-startup', '--select-account']);
+    expect(h.shell.app.relaunches.at(-1)).toEqual(['--select-account']);
   });
 });

@@ -18,9 +18,8 @@ const COUNTRIES: ReadonlySet<string> = new Set(getCountries());
 export interface SettingsHandlerDeps {
   router: ChannelRouter;
   config: LocalConfig;
-  /** Whether the app runs from an installed package (only then is the start-at-login entry written). */
-  isPackaged: boolean;
-  setOpenAtLogin(openAtLogin: boolean): void;
+  /** Stores `startOnBoot` and, when the app runs installed, sets the system's start-at-login entry. */
+  applyStartOnBoot(enabled: boolean): Promise<void>;
   log: HostLog;
 }
 
@@ -38,12 +37,7 @@ const SETTINGS: Partial<Record<IpcChannelName, SettingRow>> = {
   SET_SELECTED_SECONDARY_RINGER: { store: (d, id: string) => d.config.setSelectedSecondaryRinger(id) },
   SET_NOISE_SUPPRESSION: { store: (d, value: boolean) => d.config.setNoiseSuppression(value) },
   SET_SELECTED_QUEUE: { store: (d, queueId: string | null) => d.config.setSelectedQueue(queueId) },
-  SET_START_ON_BOOT: {
-    store: async (d, enabled: boolean) => {
-      await d.config.setStartOnBoot(enabled);
-      if (d.isPackaged) d.setOpenAtLogin(enabled === true);
-    },
-  },
+  SET_START_ON_BOOT: { store: (d, enabled: boolean) => d.applyStartOnBoot(enabled === true) },
   SET_CLOSE_ON_X: { store: (d, value: boolean) => d.config.setCloseOnX(value) },
   SET_CLOSE_ON_X_SELECTED: { store: (d, value: boolean) => d.config.setCloseOnXSelected(value) },
   SET_PUSH_TO_TALK_ENABLED: { store: (d, value: boolean) => d.config.setPushToTalkEnabled(value) },

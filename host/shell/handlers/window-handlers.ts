@@ -2,20 +2,18 @@
 import { IpcChannel, type IpcChannelName } from '../../../bridge/channels';
 import type { ChannelRouter } from '../ipc/channel-router';
 import type { AppWindows, HostLog } from '../windows/app-windows';
-import type { AppQuit } from '../startup/host-flags';
 import { externalAddress } from './external-address';
 
 export interface WindowHandlerDeps {
   router: ChannelRouter;
   windows: Pick<AppWindows, 'main' | 'quitOrHideToTray'>;
-  quit: Pick<AppQuit, 'relaunchApp' | 'relaunchAfterShutdown'>;
   hideSplash(): void;
   forcedUpdateOwnsScreen(): boolean;
   quitAndInstallUpdate(): void;
-  /** Clears the automatic relaunch armed after a failed resume, when one is pending. */
-  clearPendingRelaunch(): void;
-  /** Removes the cached tokens and the remembered account. */
-  logout(): Promise<void>;
+  /** The window's restart after a failed resume: the pending automatic relaunch is cleared, then the app relaunches. */
+  restartAfterFailedResume(): void;
+  /** Sign-out: the agent signed out and logged off, the account removed, the app relaunched with the account picker. */
+  signOutUser(): Promise<void>;
   appVersion: string;
   locale(): string;
   openExternal(url: string): Promise<void>;
@@ -35,11 +33,6 @@ function showMainWindow(deps: WindowHandlerDeps): void {
   deps.hideSplash();
 }
 
-async function signOut(deps: WindowHandlerDeps): Promise<void> {
-  await deps.logout();
-  deps.quit.relaunchAfterShutdown(['--select-account']);
-}
-
 const WINDOW_HANDLERS: Partial<Record<IpcChannelName, Handler>> = {
   ISMAXIMIZED: (d) => d.windows.main?.isMaximized() ?? false,
   MAXIMIZE: (d) => {
@@ -52,11 +45,8 @@ const WINDOW_HANDLERS: Partial<Record<IpcChannelName, Handler>> = {
   SHOW_MainWindow: (d) => showMainWindow(d),
   HIDE_MainWindow: (d) => d.windows.main?.hide(),
   QUIT_AND_INSTALL_UPDATE: (d) => d.quitAndInstallUpdate(),
-  RESUME_FAILED_RESTART: (d) => {
-    d.clearPendingRelaunch();
-    d.quit.relaunchApp('Resume-failed prompt: user chose Restart', 'info');
-  },
-  LOGOUT: (d) => signOut(d),
+  RESUME_FAILED_RESTART: (d) => d.restartAfterFailedResume(),
+  LOGOUT: (d) => d.signOutUser(),
   MENU_NAVIGATE_REQUEST: (d, target) => {
     d.router.push('main', IpcChannel.MENU_NAVIGATE_REQUEST, target);
   },

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createSystemAccountBroker } from '../../../platform/os/account-broker-unavailable';
+import { RecordedLoginItems } from '../../../platform/os/login-items';
 import { RecordedAppUserModelId } from '../../../platform/os/app-user-model-id';
 import { createKeyFileDataProtection, defaultDataProtectionKeyFile } from '../../../platform/os/data-protection-key-file';
 import { noDeviceRegistration } from '../../../platform/os/device-registration';
@@ -88,6 +89,7 @@ export async function composeChromiumHost(options: ChromiumHostOptions): Promise
       accountBroker: createSystemAccountBroker(),
       deviceRegistration: noDeviceRegistration,
       appUserModelId: new RecordedAppUserModelId(),
+      loginItems: new RecordedLoginItems(),
     },
     facilities: createWindowsFacilities(),
     updateSettings: readUpdateSettings(env),

@@ -2,6 +2,7 @@
 import type { AccountBroker } from '../../../platform/os/account-broker';
 import type { DataProtection } from '../../../platform/os/data-protection';
 import type { DeviceRegistration } from '../../../platform/os/device-registration';
+import type { LoginItems } from '../../../platform/os/login-items';
 import type { WindowsFacilities } from '../../../platform/os/windows-facilities';
 import type { AppUserModelId } from '../../../platform/os/app-user-model-id';
 import type { DesktopShell } from '../../../platform/shell/shell';
@@ -42,6 +43,7 @@ export interface HostConfig {
     accountBroker: AccountBroker;
     deviceRegistration: DeviceRegistration;
     appUserModelId: AppUserModelId;
+    loginItems: LoginItems;
   };
   /** Registry, signature check and shortcuts: the Windows facilities or their stand-ins. */
   facilities: WindowsFacilities;

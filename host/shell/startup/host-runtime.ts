@@ -12,13 +12,18 @@ import type { HostUpdates } from '../updates/host-updates';
 import type { UpdateManager } from '../updates/update-manager';
 import type { AppWindows } from '../windows/app-windows';
 import type { HostConfig } from './host-config';
-import type { AppQuit, HostFlags } from './host-flags';
+import type { HostFlags } from './host-flags';
+import type { HostLifecycle } from './host-lifecycle';
+import type { WebContentsPolicy } from '../web-contents-policy/web-contents-policy';
+import type { HostQuitControl } from '../lifecycle/quit-control';
 import type { BackendServiceSet, SessionServices } from './host-services';
 
 export interface HostRuntimeParts {
   config: HostConfig;
   flags: HostFlags;
-  quit: AppQuit;
+  quit: HostQuitControl;
+  lifecycle: HostLifecycle;
+  policy: WebContentsPolicy;
   windows: AppWindows;
   router: ChannelRouter;
   splash: SplashController;
@@ -36,7 +41,9 @@ export interface HostRuntimeParts {
 export class HostRuntime implements HostRuntimeParts {
   readonly config!: HostConfig;
   readonly flags!: HostFlags;
-  readonly quit!: AppQuit;
+  readonly quit!: HostQuitControl;
+  readonly lifecycle!: HostLifecycle;
+  readonly policy!: WebContentsPolicy;
   readonly windows!: AppWindows;
   readonly router!: ChannelRouter;
   readonly splash!: SplashController;

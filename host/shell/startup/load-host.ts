@@ -3,7 +3,6 @@
  * the backend fetch, the sign-in client as the REST client's bearer source, the single-instance lock, the crash
  * handlers, the splash controller and the update channels, then the ready and before-quit handlers.
  */
-import { setTimeout as sleep } from 'node:timers/promises';
 import { BackendApiClient } from '../../services/api/backend-api-client';
 import { createBackendFetch } from '../../services/api/backend-fetch';
 import { resolveDesktopApiBase } from '../../services/api/desktop-api-address';
@@ -11,7 +10,6 @@ import { sessionIdentity } from '../../services/api/session-identity';
 import { AuthClient } from '../../services/auth/auth-client';
 import { classifyAuthError } from '../../services/auth/auth-error-kind';
 import { ConnectivityMonitor } from '../../services/connectivity/connectivity-monitor';
-import { attachCrashLoopGuard } from '../../services/crash/crash-loop-guard';
 import { normalizeRendererCrashReport } from '../../services/crash/crash-report';
 import { CrashReporter } from '../../services/crash/crash-reporter';
 import { FileCrashSink } from '../../services/crash/file-crash-sink';
@@ -20,14 +18,16 @@ import { getLogFolder } from '../../services/logging/host-logger';
 import { installCrashChannel } from '../ipc/crash-channel';
 import { ChannelRouter } from '../ipc/channel-router';
 import { SplashController } from '../splash/splash-controller';
+import { DEFAULT_WEB_POLICY_HOSTS } from '../web-contents-policy/policy-hosts';
+import { WebContentsPolicy } from '../web-contents-policy/web-contents-policy';
 import { forcedUpdateGate } from '../updates/forced-update-gate';
 import { createShellUpdatePorts } from '../updates/shell-update-ports';
 import { createUpdateMachinery } from '../updates/update-machinery';
 import { AppWindows } from '../windows/app-windows';
 import { handleSecondInstance } from '../windows/single-instance';
-import { installBeforeQuit } from './graceful-shutdown';
+import { createHostLifecycle } from './host-lifecycle';
 import type { HostConfig } from './host-config';
-import { AppQuit, HostFlags } from './host-flags';
+import { HostFlags } from './host-flags';
 import { HostRuntime } from './host-runtime';
 import { runReadySequence } from './ready-sequence';
 import { SECOND_INSTANCE_WARNING } from './startup-texts';
@@ -40,7 +40,8 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
   const log = logger;
   const appVersion = shell.app.getVersion();
   const flags = new HostFlags();
-  const quit = new AppQuit(flags, shell.app, log);
+  const lifecycle = createHostLifecycle(config, flags, () => runtime);
+  const quit = lifecycle.quitControl;
   ConnectivityMonitor.configure({
     backendBaseUrl: env.desktopApi ?? '',
     ...(config.internetProbeUrls ? { internetProbeUrls: config.internetProbeUrls } : {}),
@@ -48,6 +49,18 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
   });
 
   const crashReporter = new CrashReporter({ sinks: [new FileCrashSink({ logger, logFolder: getLogFolder })], appVersion: () => appVersion });
+  const policy = new WebContentsPolicy({
+    ipc: shell.ipc,
+    mainWindow: () => windows.main,
+    appOrigin: shell.appOrigin,
+    appIcon: config.appIcon,
+    hosts: DEFAULT_WEB_POLICY_HOSTS,
+    devBuild: env.devMode === 'true',
+    crashReporter,
+    desktopTabs: () => flags.desktopTabs,
+    managementWebsiteAddress: () => runtime.management?.managementWebsiteAddress,
+    log,
+  });
   const windows: AppWindows = new AppWindows({
     shell,
     version: env.version,
@@ -56,8 +69,11 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
     quitControl: quit,
     readCloseOnX: async (): Promise<boolean> => (await runtime.settings?.getLocalConfig())?.closeOnX === true,
     log,
-    guardContents: (contents, kind) =>
-      attachCrashLoopGuard(contents, { sink: crashReporter, windowLabel: () => (windows.windowOf(kind) ? kind : null) }),
+    // Each window, as it is made, gets the crash-loop guard and the navigation rules.
+    guardContents: (_contents, kind) => {
+      const window = windows.windowOf(kind);
+      if (window) policy.attachToWindow(window, kind);
+    },
   });
   const router = new ChannelRouter(shell, windows, log);
   const splash = new SplashController({ windows, router, appVersion, appIcon: config.appIcon, log });
@@ -109,6 +125,8 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
     config,
     flags,
     quit,
+    lifecycle,
+    policy,
     windows,
     router,
     splash,
@@ -153,15 +171,7 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
   // 9. The update channels (the machinery listens to its manager from its making).
   updates.hostUpdates.registerChannels(router);
   // 10. Before-quit, then the ready sequence once the shell is ready.
-  installBeforeQuit({
-    app: shell.app,
-    flags,
-    closeSplash: () => splash.closeSplashWindow(),
-    signOut: () => runtime.backend?.pubSub.SignOut(),
-    logOff: () => (auth.account && runtime.session ? runtime.session.agent.logOffAgent() : undefined),
-    sleep: (ms) => sleep(ms),
-    log,
-  });
+  shell.app.on('before-quit', (event) => lifecycle.shutdown.onBeforeQuit(event));
   // The app's last step of quitting: a verified update waiting to be installed starts now.
   shell.app.on('will-quit', () => void updates.updater.installOnQuit().catch(() => undefined));
   runtime.started = shell.app.whenReady().then(() => runReadySequence(runtime));

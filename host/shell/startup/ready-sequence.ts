@@ -17,12 +17,11 @@ import type { StartupCheckResult } from '../updates/update-manager';
 import { updateLog } from '../updates/update-log';
 import { installToasterHandlers } from '../windows/toaster-handlers';
 import { installTray } from '../windows/tray-menu';
-import { systemShutdown } from './graceful-shutdown';
 import { createBackendServices, createSessionServices } from './host-services';
 import type { HostRuntime } from './host-runtime';
 import { forwardRealtimeEvents, forwardSessionEvents } from './realtime-forwarding';
-import { registerChannelHandlers, type LifecycleHooks } from './register-handlers';
-import { FAILURE_BOX, SHUTDOWN_BLOCK_REASON, SPLASH_STATUS, realtimeFailureMessage } from './startup-texts';
+import { registerChannelHandlers } from './register-handlers';
+import { FAILURE_BOX, SPLASH_STATUS, realtimeFailureMessage } from './startup-texts';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 type StepOutcome = 'continue' | 'stop';
@@ -43,18 +42,6 @@ function failWithBox(rt: HostRuntime, title: string, message: string): StepOutco
   rt.config.shell.dialogs.showErrorBox(title, message);
   rt.quit.quit();
   return STOP;
-}
-
-/** The lifecycle's hooks into the handlers; suspend and resume are not part of this start-up. */
-function lifecycleHooks(rt: HostRuntime): LifecycleHooks {
-  const log = rt.config.logger;
-  return {
-    reconnectAfterConnectionLoss: () => {
-      const pubSub = rt.backend?.pubSub;
-      if (pubSub && !pubSub.connected) void pubSub.ReconnectWebPubSubClient('backend reachable again');
-    },
-    clearPendingRelaunch: () => log.debug({ area: 'app' }, 'No automatic relaunch pending'),
-  };
 }
 
 export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<StepOutcome> | StepOutcome }[] = [
@@ -85,9 +72,8 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
   {
     name: 'permission handler',
     run: ({ rt }) => {
-      const { shell } = rt.config;
       // Media for the app's own pages only; every other origin and permission is refused.
-      shell.session().setPermissionRequestHandler(({ origin, permission }) => origin === shell.appOrigin && permission === 'media');
+      rt.policy.installPermissionHandler(rt.config.shell.session());
       return CONTINUE;
     },
   },
@@ -214,9 +200,10 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
     },
   },
   {
-    name: 'background update polling',
+    name: 'background update polling and content-security header',
     run: ({ rt }) => {
       rt.updateManager.startBackgroundPolling();
+      rt.policy.installContentSecurityHeader(rt.config.shell.session());
       return CONTINUE;
     },
   },
@@ -294,7 +281,7 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
         : Promise.resolve();
       const reconcile = rt.isAgent ? call.reconcileOutgoingCallsWithBackend(agent.zorvelPlusAccessToken) : Promise.resolve();
       const page = (async () => {
-        registerChannelHandlers(rt, lifecycleHooks(rt));
+        registerChannelHandlers(rt);
         await rt.windows.loadMainPage();
         rt.mainWindowLoaded();
       })();
@@ -348,36 +335,33 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
     name: 'power events',
     run: ({ rt }) => {
       const { power } = rt.config.shell;
+      const { suspendResume } = rt.lifecycle;
       const log = rt.config.logger;
-      const line = (message: string) => () => log.info({ area: 'app' }, message);
-      power.on('suspend', line('The system is about to be suspended'));
-      power.on('resume', line('The system resuming'));
-      power.on('on-ac', line('The system is on AC Power (charging)'));
-      power.on('on-battery', line('The system is on Battery Power'));
-      power.on('lock-screen', line('The system is about to be locked'));
-      power.on('unlock-screen', line('The system is unlocked'));
+      const line = (message: string) => log.info({ area: 'app' }, message);
+      power.on('suspend', () => {
+        line('The system is about to be suspended');
+        suspendResume.suspend('sleep');
+      });
+      power.on('resume', () => {
+        line('The system resuming');
+        void suspendResume.resume('resume');
+      });
+      power.on('on-ac', () => line('The system is on AC Power (charging)'));
+      power.on('on-battery', () => line('The system is on Battery Power'));
+      power.on('lock-screen', () => line('The system is about to be locked'));
+      power.on('unlock-screen', () => {
+        line('The system is unlocked');
+        void suspendResume.unlockScreen();
+      });
       return CONTINUE;
     },
   },
   {
     name: 'shutdown block',
     run: ({ rt }) => {
-      const { shell } = rt.config;
-      const main = rt.windows.main;
-      if (!main) return CONTINUE;
-      shell.power.blockShutdown(main, SHUTDOWN_BLOCK_REASON);
-      shell.power.on('shutdown', () => {
-        void systemShutdown({
-          app: shell.app,
-          flags: rt.flags,
-          closeSplash: () => rt.splash.closeSplashWindow(),
-          signOut: () => rt.backend?.pubSub.SignOut(),
-          logOff: () => undefined,
-          sleep: (ms) => sleep(ms),
-          log: rt.config.logger,
-          releaseShutdownBlock: () => shell.power.releaseShutdownBlock(main),
-        });
-      });
+      const { shutdown } = rt.lifecycle;
+      shutdown.blockSystemShutdown();
+      rt.config.shell.power.on('shutdown', () => void shutdown.onSystemShutdown());
       return CONTINUE;
     },
   },

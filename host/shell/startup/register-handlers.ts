@@ -3,26 +3,18 @@
  * window, relay, settings and backend groups, the log listeners and the connectivity handlers, and only then
  * the main window's page, so that the page's first requests always find their handlers.
  */
-import { AppEventHub } from '../../../common/event-hub';
 import { IpcChannel } from '../../../bridge/channels';
 import { ConnectivityMonitor } from '../../services/connectivity/connectivity-monitor';
 import { exportHostSupportLogs } from '../../services/crash/host-crash-reporting';
 import { getHostLogLevel, writeAcsRendererLog, writeRendererLog } from '../../services/logging/host-logger';
 import { installBackendHandlers } from '../handlers/backend-handlers';
 import type { BackendServices } from '../handlers/backend-services';
-import { installConnectionHandlers, installLogListeners } from '../handlers/log-and-connection-handlers';
+import { installLogListeners } from '../handlers/log-listeners';
 import { installRelayHandlers } from '../handlers/relay-handlers';
 import { installSettingsHandlers } from '../handlers/settings-handlers';
 import { installWindowHandlers } from '../handlers/window-handlers';
 import { forcedUpdateGate } from '../updates/forced-update-gate';
 import type { HostRuntime } from './host-runtime';
-
-export interface LifecycleHooks {
-  /** The single-flight reconnect after the backend was unreachable. */
-  reconnectAfterConnectionLoss(): void;
-  /** Clears the automatic relaunch armed after a failed resume. */
-  clearPendingRelaunch(): void;
-}
 
 function backendServicesOf(rt: HostRuntime): BackendServices {
   const session = rt.session;
@@ -41,12 +33,11 @@ function backendServicesOf(rt: HostRuntime): BackendServices {
     exportSupportLogs: () => exportHostSupportLogs({
         showSaveDialog: (options) => rt.config.shell.dialogs.showSaveDialog(rt.windows.main, options),
       }),
-    relaunchForPreviewMode: () => rt.quit.relaunchAfterShutdown(),
-    logger: rt.config.logger,
+    applyPreviewMode: (active) => rt.lifecycle.preferences.applyPreviewMode(active),
   };
 }
 
-export function registerChannelHandlers(rt: HostRuntime, lifecycle: LifecycleHooks): void {
+export function registerChannelHandlers(rt: HostRuntime): void {
   const { router, windows, config } = rt;
   const log = config.logger;
   const main = windows.main;
@@ -56,12 +47,11 @@ export function registerChannelHandlers(rt: HostRuntime, lifecycle: LifecycleHoo
   installWindowHandlers({
     router,
     windows,
-    quit: rt.quit,
     hideSplash: () => rt.splash.hideSplashWindow(),
     forcedUpdateOwnsScreen: () => forcedUpdateGate.isOpen,
     quitAndInstallUpdate: () => rt.updateManager.quitAndInstall(),
-    clearPendingRelaunch: () => lifecycle.clearPendingRelaunch(),
-    logout: () => rt.auth.logout(),
+    restartAfterFailedResume: () => rt.lifecycle.suspendResume.restartAfterFailedResume(),
+    signOutUser: () => rt.lifecycle.shutdown.signOutUser(() => rt.auth.logout()),
     appVersion: config.shell.app.getVersion(),
     locale: () => config.shell.app.getLocale(),
     openExternal: (url) => config.shell.app.openExternal(url),
@@ -72,19 +62,11 @@ export function registerChannelHandlers(rt: HostRuntime, lifecycle: LifecycleHoo
   installSettingsHandlers({
     router,
     config: rt.settings,
-    isPackaged: config.isPackaged,
-    setOpenAtLogin: (openAtLogin) => config.shell.app.setLoginItemSettings({ openAtLogin }),
+    applyStartOnBoot: (enabled) => rt.lifecycle.preferences.applyStartOnBoot(enabled),
     log,
   });
   installBackendHandlers(router, backendServicesOf(rt));
   installLogListeners(router, { app: writeRendererLog, acs: writeAcsRendererLog });
-  installConnectionHandlers({
-    onChange: (listener) => ConnectivityMonitor.onChange(listener),
-    isInternetAvailable: () => ConnectivityMonitor.isInternetAvailable,
-    isBackendAvailable: () => ConnectivityMonitor.isBackendAvailable,
-    internetConnectionStateChanged: (available) => AppEventHub.internetConnectionStateChanged(available),
-    backendConnectionStateChanged: (available) => AppEventHub.backendConnectionStateChanged(available),
-    reconnectAfterConnectionLoss: () => lifecycle.reconnectAfterConnectionLoss(),
-    log,
-  });
+  // CONNECTION_INTERNET and CONNECTION_BACKEND: hub events, log lines and the reconnect after a loss.
+  ConnectivityMonitor.onChange((channel, available) => rt.lifecycle.connections.onConnectionChange(channel, available));
 }

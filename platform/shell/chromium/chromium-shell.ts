@@ -123,9 +123,8 @@ class ChromiumApp extends TypedEvents<AppEvents> implements ShellApp {
     this.relaunchArgs = options?.args ?? [];
   }
 
-  /** Starts the same script again with the arguments given to `relaunch` (they replace the current ones). */
-  private startAgain(appArgs: string[]): void {
-    const args = [...process.execArgv, ...process.argv.slice(1, 2), ...appArgs];
+  private startAgain(extraArgs: string[]): void {
+    const args = [...process.execArgv, ...process.argv.slice(1), ...extraArgs];
     spawn(process.execPath, args, { detached: true, stdio: 'ignore' }).unref();
   }
 

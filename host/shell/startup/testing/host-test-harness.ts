@@ -12,6 +12,7 @@ import { LOCAL_CLIENT_ID } from '../../../../local-backend/authority/authority-s
 import { completeBrowserSignIn } from '../../../../local-backend/authority/login-form-client';
 import { startLocalCloud, type LocalCloud } from '../../../../local-backend/cloud/local-cloud';
 import { createSystemAccountBroker } from '../../../../platform/os/account-broker-unavailable';
+import { RecordedLoginItems } from '../../../../platform/os/login-items';
 import { RecordedAppUserModelId } from '../../../../platform/os/app-user-model-id';
 import { createKeyFileDataProtection } from '../../../../platform/os/data-protection-key-file';
 import { noDeviceRegistration } from '../../../../platform/os/device-registration';
@@ -87,6 +88,7 @@ export async function startHostHarness(options: HostHarnessOptions = {}) {
       accountBroker: createSystemAccountBroker('linux'),
       deviceRegistration: noDeviceRegistration,
       appUserModelId: new RecordedAppUserModelId(),
+      loginItems: new RecordedLoginItems(),
     },
     facilities: createWindowsFacilities('linux'),
     updateSettings: readUpdateSettings({}),

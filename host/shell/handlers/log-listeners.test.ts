@@ -3,7 +3,7 @@ import { IpcChannel, type WindowKind } from '../../../bridge/channels';
 import { FakeShell } from '../../../platform/shell/fake/fake-shell';
 import type { ShellWindow } from '../../../platform/shell/shell';
 import { ChannelRouter } from '../ipc/channel-router';
-import { installConnectionHandlers, installLogListeners } from './log-and-connection-handlers';
+import { installLogListeners } from './log-listeners';
 
 const silent = { info: () => undefined, warn: () => undefined, error: () => undefined };
 
@@ -32,36 +32,6 @@ describe('log listeners', () => {
     expect(lines).toEqual([
       ['app', 'toaster', 'warn', { area: 'call' }, 'ringing', 3],
       ['acs', 'main', 'info', { area: 'acs' }, 'agent ready'],
-    ]);
-  });
-});
-
-describe('connection handlers', () => {
-  it('raise the hub event, log the change and reconnect only when the backend comes back', () => {
-    const events: string[] = [];
-    let listener: (channel: 'CONNECTION_INTERNET' | 'CONNECTION_BACKEND', available: boolean) => void = () => undefined;
-    let backendUp = false;
-    installConnectionHandlers({
-      onChange: (l) => ((listener = l), () => undefined),
-      isInternetAvailable: () => true,
-      isBackendAvailable: () => backendUp,
-      internetConnectionStateChanged: (v) => events.push(`internet ${v}`),
-      backendConnectionStateChanged: (v) => events.push(`backend ${v}`),
-      reconnectAfterConnectionLoss: () => events.push('reconnect'),
-      log: { info: (_f, m) => events.push(m), warn: () => undefined, error: (_f, m) => events.push(m) },
-    });
-    listener('CONNECTION_INTERNET', true);
-    listener('CONNECTION_BACKEND', false);
-    backendUp = true;
-    listener('CONNECTION_BACKEND', true);
-    expect(events).toEqual([
-      'internet true',
-      'The connection to the internet is restored.',
-      'backend false',
-      'The connection to the backend is lost.',
-      'backend true',
-      'The connection to the backend is restored',
-      'reconnect',
     ]);
   });
 });

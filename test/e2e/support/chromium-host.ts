@@ -1,0 +1,83 @@
+/**
+ * The whole host on Chromium against a local cloud, started in this process as `npm start` starts it in its
+ * own: the seeded agent's browser step played by the authority's form client. Used by the end-to-end tests
+ * and the start-up benchmark.
+ */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DESKTOP_API_SCOPE } from '../../../local-backend/access/jwt-claims';
+import { LOCAL_CLIENT_ID } from '../../../local-backend/authority/authority-server';
+import { completeBrowserSignIn } from '../../../local-backend/authority/login-form-client';
+import type { LocalCloud } from '../../../local-backend/cloud/local-cloud';
+import type { ChromiumShell } from '../../../platform/shell/chromium/chromium-shell';
+import type { ChromiumWindow } from '../../../platform/shell/chromium/chromium-window';
+import { composeChromiumHost } from '../../../host/shell/startup/chromium-composition';
+import type { HostRuntime } from '../../../host/shell/startup/host-runtime';
+import { loadHost } from '../../../host/shell/startup/load-host';
+import { buildWindowsOnce, DIST_DIR } from './build-windows';
+
+export const AGENT_UPN = 'amira.haddad@kestrune-demo.example';
+
+export interface ChromiumHost {
+  shell: ChromiumShell;
+  runtime: HostRuntime;
+  window(kind: 'main' | 'toaster' | 'splash'): ChromiumWindow | null;
+  /** Settles once the shell has shut down after a quit. */
+  quit: Promise<void>;
+  /** Quits (when not quit yet) and removes the host's folders. */
+  stop(): Promise<void>;
+}
+
+/** Loads the host; `beforeStart` runs once it is loaded and before its ready sequence has gone far. */
+export async function startChromiumHost(cloud: LocalCloud, beforeStart?: (runtime: HostRuntime) => void): Promise<ChromiumHost> {
+  await buildWindowsOnce();
+  const workDir = mkdtempSync(join(tmpdir(), 'zorvel-chromium-host-'));
+  const caFile = join(workDir, 'authority-ca.pem');
+  writeFileSync(caFile, cloud.authority.caCertPem);
+  let quitDone: () => void = () => undefined;
+  const quit = new Promise<void>((resolve) => (quitDone = resolve));
+  const config = await composeChromiumHost({
+    env: {
+      ...process.env,
+      DESKTOP_API: cloud.backend.url,
+      DESKTOP_API_SCOPE,
+      VERSION: 'e2e',
+      ZORVEL_CLIENT_ID: LOCAL_CLIENT_ID,
+      ZORVEL_AUTHORITY_BASE: cloud.authority.url,
+      ZORVEL_TRUSTED_CA_FILE: caFile,
+      ZORVEL_INTERNET_PROBE_URLS: `${cloud.backend.url}api/Connection/IsBackendReachable`,
+      ZORVEL_USER_DATA: join(workDir, 'user-data'),
+      XDG_CONFIG_HOME: join(workDir, 'config'),
+    },
+    argv: [],
+    distDir: DIST_DIR,
+    onQuit: () => quitDone(),
+    openSignInPage: async (url) => void completeBrowserSignIn(url, { upn: AGENT_UPN, caCertPem: cloud.authority.caCertPem }),
+  });
+  const runtime = await loadHost(config);
+  beforeStart?.(runtime);
+  await runtime.started;
+  return {
+    shell: config.shell,
+    runtime,
+    window: (kind) => runtime.windows.windowOf(kind) as ChromiumWindow | null,
+    quit,
+    async stop() {
+      if (!runtime.flags.shutdownComplete) {
+        config.shell.app.quit();
+        await Promise.race([quit, new Promise((resolve) => setTimeout(resolve, 10_000))]);
+      }
+      rmSync(workDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function until<T>(read: () => Promise<T> | T, accept: (value: T) => boolean, ms = 15_000): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (accept(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
