@@ -7,7 +7,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SplashChannel } from '../../bridge/channels';
+import { IpcChannel, SplashChannel } from '../../bridge/channels';
 import { jobInvite } from '../../local-backend/cloud/control-page';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
 import { SPLASH_STATUS } from '../../host/shell/startup/startup-texts';
@@ -55,10 +55,8 @@ describe('the host end to end on Chromium', () => {
     expect(await until(() => main.isVisible(), Boolean)).toBe(true);
     expect(host.window('splash')?.isVisible()).toBe(false);
     expect(host.window('toaster')).not.toBeNull();
-    await until(
-      () => main.page.textContent('[data-testid="tenant"]'),
-      (text) => text === 'Tenant Kestrune Demo B.V.',
-    );
+    // The main window's root shows itself after its first tenant answer.
+    await main.page.getByRole('navigation', { name: 'Sidebar' }).waitFor();
     expect(cloud.backend.control.requests('api/Agent').map((r) => r.method)).toContain('POST');
     const [connection] = cloud.hub.connections();
     expect(connection?.groups).toEqual(expect.arrayContaining(['heartbeat', 'presence', 'queuedata']));
@@ -83,9 +81,15 @@ describe('the host end to end on Chromium', () => {
     const main = host.window('main')!;
     const queue = { Id: '85090ca6-84d9-4749-a20e-88130d04a13e', Name: 'Customer Care' };
     const invite = jobInvite(queue, '+31612345678', Date.now());
+    // Invites go straight to the call engine; until it listens, the test listens on the page's own bridge.
+    await main.page.evaluate((channel) => {
+      const page = window as never as { ipc: { receive(c: string, f: (p: unknown) => void): void }; invites: string[] };
+      page.invites = [];
+      page.ipc.receive(channel, (payload) => page.invites.push(JSON.stringify(payload)));
+    }, IpcChannel.JOB_INVITE_RECEIVED);
     expect(cloud.hub.sendToUser(host.runtime.auth.account!.localAccountId, invite)).toBe(1);
     const items = await until(
-      () => main.page.locator('[data-testid="pushes"] li').allTextContents(),
+      () => main.page.evaluate(() => (window as never as { invites: string[] }).invites),
       (list) => list.some((text) => text.includes(invite.InviteId)),
     );
     expect(items.some((text) => text.includes(invite.CallDetails.CallCorrelationId))).toBe(true);

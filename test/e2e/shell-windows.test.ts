@@ -65,8 +65,7 @@ describe('windows on Chromium', () => {
   });
 
   it('the main page calls hostApi, asks to be shown and the splash hides', async () => {
-    await until(() => main.page.getByTestId('version').textContent(), (text) => text === `Version ${TEST_APP_VERSION}`);
-    expect(await main.page.getByTestId('version').textContent()).toBe(`Version ${TEST_APP_VERSION}`);
+    await main.page.getByRole('navigation', { name: 'Sidebar' }).waitFor();
     await until(() => main.isVisible(), Boolean);
     expect(main.isVisible()).toBe(true);
     expect(splash.isVisible()).toBe(false);
@@ -207,8 +206,7 @@ describe('renderer crash', () => {
     expect(main.page).not.toBe(crashedPage);
 
     await main.webContents.reload();
-    await until(() => main.page.getByTestId('version').textContent(), (text) => text === `Version ${TEST_APP_VERSION}`);
-    expect(await main.page.getByTestId('version').textContent()).toBe(`Version ${TEST_APP_VERSION}`);
+    await main.page.getByRole('navigation', { name: 'Sidebar' }).waitFor();
     expect(toaster.page).toBe(toasterPage);
     expect(splash.page).toBe(splashPage);
     expect(await toaster.page.evaluate(() => typeof (window as never as { hostApi?: object }).hostApi)).toBe('object');

@@ -1,11 +1,3 @@
-import { createRoot } from 'react-dom/client';
-import { installRendererGlobalHandlers } from '../shared/errors/install-global-handlers';
-import { RendererErrorBoundary } from '../shared/errors/RendererErrorBoundary';
-import { ShellCheckPage } from './ShellCheckPage';
+import { startMainWindow } from '../shared/main-window-root/start-main-window';
 
-installRendererGlobalHandlers('main');
-createRoot(document.getElementById('root')!).render(
-  <RendererErrorBoundary boundary="main_window" windowTag="main" variant="window">
-    <ShellCheckPage />
-  </RendererErrorBoundary>,
-);
+void startMainWindow();

@@ -32,7 +32,8 @@ export const DEFAULT_CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
+  // https: for the main window's internet heartbeat, which loads small icons from public sites.
+  "img-src 'self' data: blob: https:",
   "media-src 'self' blob:",
   "connect-src 'self'",
   // Web views of the main window show outside sites over https.

@@ -73,6 +73,8 @@ export async function startShellTestHost(options: { headless?: boolean } = {}) {
   router.on(IpcChannel.LOG, (sender, ...args) => windowLogs.push({ window: sender.kind, args }));
   router.on(SplashChannel.Quit, () => quitControl.quit());
   router.handle(IpcChannel.GET_APP_VERSION, () => TEST_APP_VERSION);
+  // The main window's root shows itself once its first tenant request is answered.
+  router.handle(IpcChannel.GET_TENANT, () => ({ Id: 'test-tenant' }));
   router.handle(IpcChannel.SHOW_MainWindow, () => showMainWindowOnRequest({ windows, log, ...screenOwner }));
   router.handle(IpcChannel.GET_ADMIN_GLOBAL_SETTINGS, () => {
     throw Object.assign(new Error('Admin access denied'), { name: 'AdminRequestError', status: 403 });

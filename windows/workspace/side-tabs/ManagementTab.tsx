@@ -1,0 +1,25 @@
+import { useEffect, useState } from 'react';
+import { IpcChannel } from '../../../bridge/channels';
+import type { MenuTab } from '../../shared/enums/menu-tab';
+import { useWindowBridge } from '../../shared/page-bridge/page-bridge-context';
+import { receiveOncePerPage } from '../../shared/page-bridge/receive-once';
+import type { LocalConfig } from '../../shared/records/app-records';
+import { PendingArea } from './PendingArea';
+
+/**
+ * The management-website tab, so far without its web view: it follows the configuration page the menu asks for,
+ * which is all the main window's root relies on.
+ */
+export function ManagementTab({ config }: { config: LocalConfig | null }) {
+  const { ipc } = useWindowBridge();
+  const [page, setPage] = useState<MenuTab | null>(null);
+
+  useEffect(() => {
+    receiveOncePerPage(ipc, 'management-tab', IpcChannel.MENU_NAVIGATE_REQUEST, (payload) => {
+      const tab = payload as MenuTab | null;
+      if (tab?.isConfigPage === true) setPage((shown) => (shown?.tabType === tab.tabType ? shown : tab));
+    });
+  }, [ipc]);
+
+  return <PendingArea name="management" title={page?.name ?? 'Management'} language={config?.preferredLanguage} />;
+}

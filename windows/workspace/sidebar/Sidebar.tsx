@@ -1,0 +1,92 @@
+import './sidebar.css';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { IpcChannel } from '../../../bridge/channels';
+import { AppEventHub } from '../../../common/event-hub';
+import { createMenuTab, getIcon, getMenuTabLabelKey, MenuTabType, type MenuTab } from '../../shared/enums/menu-tab';
+import { logError, RendererLogger } from '../../shared/logging/renderer-logger';
+import { useWindowBridge } from '../../shared/page-bridge/page-bridge-context';
+
+/** The fixed Release Notes entry, built anew on each click. */
+function releaseNotesTab(): MenuTab {
+  return {
+    tabType: MenuTabType.ReleaseNotes,
+    name: 'Release Notes',
+    urlPostfix: '',
+    isConfigPage: false,
+    isVisible: true,
+  };
+}
+
+/**
+ * The navigation column, so far only what the main window's root relies on: it loads the menu from the
+ * management website through the host, navigates to the first visible entry, announces the whole menu on the
+ * hub, and navigates on clicks. Audio, shortcuts, settings and the profile menu come with the workspace chrome.
+ */
+export function Sidebar() {
+  const { t } = useTranslation();
+  const { hostApi, ipc } = useWindowBridge();
+  const [tabs, setTabs] = useState<MenuTab[]>([]);
+  const [selected, setSelected] = useState<MenuTab>(() => createMenuTab(null));
+  const announced = useRef(false);
+
+  const navigate = useCallback(
+    (tab: MenuTab) => {
+      setSelected(tab);
+      RendererLogger.debug('Signal menu item clicked', { area: 'navigation', tabType: tab.tabType });
+      ipc.send(IpcChannel.MENU_NAVIGATE_REQUEST, tab);
+    },
+    [ipc],
+  );
+
+  useEffect(() => {
+    let active = true;
+    (async () => {
+      const token = await hostApi.getZorvelPlusAccessToken();
+      const records = await hostApi.getMgmtmenuTab(token);
+      const menu = Array.isArray(records) ? records.map((record) => createMenuTab(record as Partial<MenuTab>)) : [];
+      if (active) setTabs(menu);
+    })().catch((error: unknown) => logError('Failed to initialize sidebar menu', error, { area: 'navigation' }));
+    return () => {
+      active = false;
+    };
+  }, [hostApi]);
+
+  useEffect(() => {
+    if (announced.current || tabs.length === 0) return;
+    const first = tabs.find((tab) => tab.isVisible !== false);
+    if (first) navigate(first);
+    announced.current = true;
+    AppEventHub.sidebarMenuUpdated(tabs);
+  }, [tabs, navigate]);
+
+  const choose = (tab: MenuTab) => {
+    if (tab.tabType !== selected.tabType) navigate(tab);
+  };
+
+  const entry = (tab: MenuTab, key: string) => {
+    const Icon = getIcon(tab);
+    const label = t(getMenuTabLabelKey(tab)) || tab.name || '';
+    return (
+      <button
+        key={key}
+        type="button"
+        className="zp-sidebar__entry"
+        aria-current={tab.tabType === selected.tabType ? 'page' : undefined}
+        onClick={() => choose(tab)}
+      >
+        {Icon && <Icon className="zp-sidebar__icon" />}
+        <span className="zp-sidebar__label">{label}</span>
+      </button>
+    );
+  };
+
+  return (
+    <nav className="zp-sidebar" aria-label="Sidebar">
+      <div className="zp-sidebar__tabs">
+        {tabs.filter((tab) => tab.isVisible !== false).map((tab, index) => entry(tab, `${tab.tabType}-${index}`))}
+      </div>
+      {entry(releaseNotesTab(), 'release-notes')}
+    </nav>
+  );
+}
