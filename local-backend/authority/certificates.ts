@@ -13,10 +13,13 @@ const VALIDITY_MS = 7 * 24 * 60 * 60 * 1000;
  * A private CA and a loopback server certificate signed by it, made fresh at every start so no key ever sits in
  * the repository. Clients add the CA to their trusted roots; TLS checks stay on.
  */
-export async function makeAuthorityCertificates(): Promise<AuthorityCertificates> {
+export async function makeAuthorityCertificates(
+  /** Two CAs of one name side by side in a trust store would be taken for each other (a "+" ends the name). */
+  caCommonName = 'Zorvel+ local sign-in authority CA',
+): Promise<AuthorityCertificates> {
   const notBeforeDate = new Date(Date.now() - 60_000);
   const notAfterDate = new Date(notBeforeDate.getTime() + VALIDITY_MS);
-  const ca = await generate([{ name: 'commonName', value: 'Zorvel+ local sign-in authority CA' }], {
+  const ca = await generate([{ name: 'commonName', value: caCommonName }], {
     algorithm: 'sha256',
     notBeforeDate,
     notAfterDate,

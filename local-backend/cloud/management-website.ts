@@ -17,7 +17,7 @@ export interface ManagementWebsite {
 }
 
 export async function startManagementWebsite(backend: BackendState): Promise<ManagementWebsite> {
-  const certificates = await makeAuthorityCertificates();
+  const certificates = await makeAuthorityCertificates('Zorvel Plus local management website CA');
   const server: Server = createServer({ cert: certificates.certPem, key: certificates.keyPem }, (req, res) => {
     void (async () => {
       const path = new URL(req.url ?? '/', 'https://management').pathname;
