@@ -1,5 +1,6 @@
 import { AppState } from '../../shell/app-state';
 import type { BackendApiClient, ZorvelPlusAccessToken } from '../api/backend-api-client';
+import { unquoted } from '../clients/operation-table';
 import { hostLogger, type HostLogger } from '../logging/host-logger';
 import { systemClock, type Clock } from './clock';
 import { probeAddress } from './reachability-probe';
@@ -28,17 +29,6 @@ function backendAddress(base: string, path: string): string | null {
     return new URL(path, base.endsWith('/') ? base : `${base}/`).toString();
   } catch {
     return null;
-  }
-}
-
-/** A reply that is the address as a JSON string ("\"https://…\"") gives the address itself. */
-function unquotedText(text: string): string {
-  if (!text.startsWith('"')) return text;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'string' ? value : text;
-  } catch {
-    return text;
   }
 }
 
@@ -142,7 +132,7 @@ export class ConnectivityMonitor {
         token,
         logContext: { area: 'connectivity' },
       });
-      const address = text === null ? '' : unquotedText(text).trim();
+      const address = text === null ? '' : unquoted(text).trim();
       return address === '' ? null : address;
     } catch {
       return null;

@@ -1,17 +1,5 @@
 /** Where the management website lives: asked of the backend once at start-up and held for the run. */
 import type { ServiceLogger } from '../api/service-logger';
-import type { BackendApi, ZorvelPlusAccessToken } from '../clients/backend-port';
-import { unquoted } from '../clients/operation-table';
-
-/** "api/Connection/MgmtWebsiteAddress": the address text, or null on any failure (not logged). */
-export async function fetchManagementWebsiteAddress(
-  api: Pick<BackendApi, 'text'>,
-  token: ZorvelPlusAccessToken | null,
-): Promise<string | null> {
-  const text = await api.text({ path: 'api/Connection/MgmtWebsiteAddress', token, logContext: { area: 'app' } });
-  const address = text === null ? '' : unquoted(text).trim();
-  return address === '' ? null : address;
-}
 
 /** The blocking error box of a run that cannot go on without the website. */
 export const MISSING_ADDRESS_BOX = {

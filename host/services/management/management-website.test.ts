@@ -2,9 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setManagementWebsiteAddress } from '../../../local-backend/resource-store';
 import { startWebsiteStandIn, type WebsiteStandIn } from '../../../local-backend/management-website/website-server';
 import { trustedFetch } from '../../../local-backend/management-website/trusted-fetch';
+import { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
 import type { AgentService } from '../session/agent-service';
 import { startSessionHarness, type SessionHarness } from '../session/testing/session-harness';
-import { fetchManagementWebsiteAddress, ManagementWebsiteAddress } from './management-website-address';
+import { ManagementWebsiteAddress } from './management-website-address';
 import {
   ACCESS_TOKEN_BASE64_HEADER,
   ACCESS_TOKEN_HEADER,
@@ -23,6 +24,7 @@ beforeAll(async () => {
   website = await startWebsiteStandIn(h.backend.state);
   session = h.newSession();
   await session.loginUser();
+  ConnectivityMonitor.configure({ backendBaseUrl: h.backend.url, api: h.api });
 });
 afterAll(async () => {
   await website.close();
@@ -35,7 +37,7 @@ beforeEach(() => {
 });
 
 const token = () => session.zorvelPlusAccessToken;
-const fetchAddress = () => fetchManagementWebsiteAddress(h.api, token());
+const fetchAddress = () => ConnectivityMonitor.GetManagementWebsiteAddress(token());
 
 describe('website address', () => {
   it('is asked of the backend until the start-up step holds it, then answered without a request', async () => {

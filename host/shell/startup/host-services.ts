@@ -13,7 +13,6 @@ import { createServiceClients } from '../../services/clients/service-clients';
 import { ConnectivityMonitor } from '../../services/connectivity/connectivity-monitor';
 import { AdUserService } from '../../services/directory/ad-user-service';
 import type { HostLogger } from '../../services/logging/host-logger';
-import { fetchManagementWebsiteAddress } from '../../services/management/management-website-address';
 import { MenuService } from '../../services/management/menu-service';
 import { connectionStringFetcher } from '../../services/realtime/connection-string';
 import { PubSubService } from '../../services/realtime/pubsub-service';
@@ -69,7 +68,7 @@ export function createSessionServices(deps: SessionDeps) {
   AppEventHub.systemEvents.on('internetConnectionStateChanged', (available) => agent.setInternetAvailable(available));
   AppEventHub.systemEvents.on('backendConnectionStateChanged', (available) => agent.setBackendAvailable(available));
   const menu = new MenuService({
-    fetchAddress: (token) => fetchManagementWebsiteAddress(deps.api, token),
+    fetchAddress: (token) => ConnectivityMonitor.GetManagementWebsiteAddress(token),
     fetch: deps.fetch,
     logger: deps.logger,
   });

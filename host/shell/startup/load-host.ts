@@ -42,12 +42,6 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
   const flags = new HostFlags();
   const lifecycle = createHostLifecycle(config, flags, () => runtime);
   const quit = lifecycle.quitControl;
-  ConnectivityMonitor.configure({
-    backendBaseUrl: env.desktopApi ?? '',
-    ...(config.internetProbeUrls ? { internetProbeUrls: config.internetProbeUrls } : {}),
-    logger,
-  });
-
   const crashReporter = new CrashReporter({
     sinks: [new FileCrashSink({ logger, logFolder: getLogFolder })],
     appVersion: () => appVersion,
@@ -123,6 +117,12 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
   });
   const api = new BackendApiClient({ apiBase, scope: env.desktopApiScope ?? null, fetch: backendFetch, logger });
   api.setTokenSource(auth, classifyAuthError);
+  ConnectivityMonitor.configure({
+    backendBaseUrl: env.desktopApi ?? '',
+    ...(config.internetProbeUrls ? { internetProbeUrls: config.internetProbeUrls } : {}),
+    api,
+    logger,
+  });
 
   const runtime: HostRuntime = new HostRuntime({
     config,

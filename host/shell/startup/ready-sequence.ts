@@ -5,8 +5,8 @@
  */
 import { join } from 'node:path';
 import { IpcChannel } from '../../../bridge/channels';
+import { ConnectivityMonitor } from '../../services/connectivity/connectivity-monitor';
 import { installManagementTokenHeaders } from '../../services/management/management-token-headers';
-import { fetchManagementWebsiteAddress } from '../../services/management/management-website-address';
 import { ManagementWebsiteAddress } from '../../services/management/management-website-address';
 import { LocalConfig } from '../../services/settings/local-config';
 import { AppState } from '../app-state';
@@ -174,9 +174,8 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
         identity: rt.identity,
         logger: rt.config.logger,
       });
-      const api = rt.api;
       rt.management = new ManagementWebsiteAddress({
-        fetchAddress: () => fetchManagementWebsiteAddress(api, rt.session?.agent.zorvelPlusAccessToken ?? null),
+        fetchAddress: () => ConnectivityMonitor.GetManagementWebsiteAddress(rt.session?.agent.zorvelPlusAccessToken ?? null),
         logger: rt.config.logger,
         onMissingAddress: (box) => void failWithBox(rt, box.title, box.message),
       });
