@@ -3,7 +3,7 @@
  * drop a connection, make the hub go silent, and read what clients joined and sent.
  */
 import { isRecord } from '../http-json';
-import { SERVICE_STATUS_FIELDS, type ServicesStatus } from '../pubsub/heartbeat-publisher';
+import { SERVICE_STATUS_FIELDS, type ServicesStatus } from '../../common/service-state';
 import { linkedHubOf, type LinkedHub } from '../pubsub/hub-link';
 import type { PubSubHub } from '../pubsub/pubsub-hub';
 import { fail, ok, type RouteContext, type RouteDefinition, type RouteModule, type RouteReply } from '../router';

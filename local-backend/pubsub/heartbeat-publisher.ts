@@ -1,29 +1,14 @@
+import { ServiceState, uniformServicesStatus, type ServicesStatus } from '../../common/service-state';
 import type { PubSubHub } from './pubsub-hub';
 
 // The backend tells every client several times a window that its services are alive: a "heartbeat" group
 // message carrying the state of each service. A client that hears none for three windows reconnects.
 
-export const SERVICE_STATUS_FIELDS = [
-  'BackendStatus',
-  'DesktopApiStatus',
-  'RoutingEngineStatus',
-  'PresenceServiceStatus',
-  'ReportingApiStatus',
-  'PubsubStatus',
-  'SyncServiceStatus',
-  'ACSStatus',
-] as const;
-export type ServicesStatus = Record<(typeof SERVICE_STATUS_FIELDS)[number], 0 | 1>;
-
-/** Down 0, Started 1. */
-const STARTED = 1;
 export const DEFAULT_HEARTBEAT_INTERVAL_MS = 5000;
 
 export class HeartbeatPublisher {
   private handle: ReturnType<typeof setInterval> | null = null;
-  private current: ServicesStatus = Object.fromEntries(
-    SERVICE_STATUS_FIELDS.map((field) => [field, STARTED]),
-  ) as ServicesStatus;
+  private current: ServicesStatus = uniformServicesStatus(ServiceState.Started);
 
   constructor(private readonly hub: Pick<PubSubHub, 'sendToGroup'>) {}
 

@@ -1,6 +1,6 @@
 /** The window kit in one import: enumerations, presence, queues, keyboard, dialogs, feedback, translation, logging. */
 export * from './enums/rbac-role';
-export * from './enums/service-state';
+export * from '../../common/service-state';
 export * from './enums/call-state-type';
 export * from './enums/menu-tab';
 

@@ -10,7 +10,8 @@ import { connectionStringFetcher } from './connection-string';
 import { FakeTimers } from './fake-timers';
 import { JOINED_GROUPS } from './message-routes';
 import { PubSubService } from './pubsub-service';
-import type { PubSubEventName, ServicesStatus } from './realtime-types';
+import type { ServicesStatus } from '../../../common/service-state';
+import type { PubSubEventName } from './realtime-types';
 import { until } from './test-harness';
 
 // A seeded agent's channel end to end: logon at the local backend, the access address from its desktop API, the

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../../shell/app-state';
 import { JOINED_GROUPS } from './message-routes';
-import { allDownServicesStatus, type ServicesStatus } from './realtime-types';
+import type { ServicesStatus } from '../../../common/service-state';
+import { allDownServicesStatus } from './realtime-types';
 import { messagesLogged, openConnection, startHarness, until, USER_ID, type Harness } from './test-harness';
 
 const UP: ServicesStatus = { BackendStatus: 1, DesktopApiStatus: 1, RoutingEngineStatus: 1, PresenceServiceStatus: 1, ReportingApiStatus: 1, PubsubStatus: 1, SyncServiceStatus: 1, ACSStatus: 1 };

@@ -16,12 +16,11 @@ import { AccessAddress } from './access-address';
 import { HeartbeatWatch } from './heartbeat-watch';
 import { errorText, LOG_AREA, MessageDispatcher } from './message-dispatch';
 import { JOINED_GROUPS } from './message-routes';
+import { ServiceState, type ServicesStatus } from '../../../common/service-state';
 import {
   allDownServicesStatus,
-  ServiceState,
   type PubSubEventMap,
   type PubSubEventName,
-  type ServicesStatus,
   type SignOutSignal,
 } from './realtime-types';
 import { loggingReliableProtocol } from './safe-protocol';

@@ -1,24 +1,10 @@
 // Records that travel over the real-time channel: the backend's JSON with PascalCase keys, passed on unchanged.
 // Only the fields this channel or its readers use are named; everything else rides along.
 
-export const ServiceState = { Down: 0, Started: 1 } as const;
-export type ServiceState = (typeof ServiceState)[keyof typeof ServiceState];
-
-export const SERVICES_STATUS_FIELDS = [
-  'BackendStatus',
-  'DesktopApiStatus',
-  'RoutingEngineStatus',
-  'PresenceServiceStatus',
-  'ReportingApiStatus',
-  'PubsubStatus',
-  'SyncServiceStatus',
-  'ACSStatus',
-] as const;
-
-export type ServicesStatus = Record<(typeof SERVICES_STATUS_FIELDS)[number], ServiceState>;
+import { ServiceState, uniformServicesStatus, type ServicesStatus } from '../../../common/service-state';
 
 export function allDownServicesStatus(): ServicesStatus {
-  return Object.fromEntries(SERVICES_STATUS_FIELDS.map((field) => [field, ServiceState.Down])) as ServicesStatus;
+  return uniformServicesStatus(ServiceState.Down);
 }
 
 /** `Type` of a direct message. */

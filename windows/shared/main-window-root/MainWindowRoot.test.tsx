@@ -6,7 +6,7 @@ import { IpcChannel } from '../../../bridge/channels';
 import { AppEventHub, type HubGroupName } from '../../../common/event-hub';
 import type { EventGroup } from '../../../common/event-hub/event-group';
 import { createMenuTab, MenuTabType, type MenuTab } from '../enums/menu-tab';
-import { SERVICE_STATUS_FIELDS, ServiceState } from '../enums/service-state';
+import { SERVICE_STATUS_FIELDS, ServiceState } from '../../../common/service-state';
 import { WindowBridgeProvider } from '../page-bridge/page-bridge-context';
 import { QueueState } from '../queues/queue-state';
 import type { SiteProbe } from '../status-bars/internet-heartbeat';

@@ -8,7 +8,7 @@ import { TitleBar } from '../../workspace/title-bar/TitleBar';
 import { UpdateBanner } from '../../workspace/update-banner/UpdateBanner';
 import { useAppContext } from '../app-context/app-context';
 import { createMenuTab, type MenuTab } from '../enums/menu-tab';
-import type { ServicesStatus } from '../enums/service-state';
+import type { ServicesStatus } from '../../../common/service-state';
 import { logError, RendererLogger } from '../logging/renderer-logger';
 import { useWindowBridge } from '../page-bridge/page-bridge-context';
 import { ConnectionStatusBars } from '../status-bars/ConnectionStatusBars';

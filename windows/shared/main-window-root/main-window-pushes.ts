@@ -2,7 +2,7 @@ import { IpcChannel, type IpcChannelName } from '../../../bridge/channels';
 import type { BridgeIpc } from '../../../bridge/page-bridge';
 import { AppEventHub } from '../../../common/event-hub';
 import type { MenuTab } from '../enums/menu-tab';
-import type { ServicesStatus } from '../enums/service-state';
+import type { ServicesStatus } from '../../../common/service-state';
 import { RendererLogger } from '../logging/renderer-logger';
 import { receiveOncePerPage } from '../page-bridge/receive-once';
 import { QueueState, type QueueStatePayload } from '../queues/queue-state';

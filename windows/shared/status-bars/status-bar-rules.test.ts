@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SERVICE_STATUS_FIELDS, ServiceState, type ServicesStatus } from '../enums/service-state';
+import { SERVICE_STATUS_FIELDS, ServiceState, type ServicesStatus } from '../../../common/service-state';
 import { chooseStatusBars, type ConnectionState } from './status-bar-rules';
 
 const allStarted = () =>

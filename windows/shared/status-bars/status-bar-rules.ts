@@ -1,4 +1,4 @@
-import { ServiceState, type ServicesStatus } from '../enums/service-state';
+import { ServiceState, type ServicesStatus } from '../../../common/service-state';
 
 export type StatusBarId =
   | 'no-connection-internet-bar'
