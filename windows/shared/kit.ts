@@ -1,7 +1,7 @@
 /** The window kit in one import: enumerations, presence, queues, keyboard, dialogs, feedback, translation, logging. */
 export * from './enums/rbac-role';
 export * from '../../common/service-state';
-export * from './enums/call-state-type';
+export * from '../../common/call-state-type';
 export * from './enums/menu-tab';
 
 export * from './presence/presence-enums';

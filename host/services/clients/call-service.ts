@@ -3,7 +3,8 @@ import { maskPhoneNumber } from '../../../common/redaction';
 import type { BackendRecord, SessionIds } from './backend-port';
 import { discardBody, errorText, readRecordBody } from './answer-body';
 import { sortByEventTime } from './call-history-order';
-import { CallStateType, EmptyGuid, type CallActionResult } from './call-records';
+import { CallStateType } from '../../../common/call-state-type';
+import { EmptyGuid, type CallActionResult } from './call-records';
 import {
   bindClient,
   custom,

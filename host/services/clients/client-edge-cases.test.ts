@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resourcesOf } from '../../../local-backend/resource-store';
 import { idTokenFor } from '../../../local-backend/testing/unsigned-jwt';
 import { AdminApiError } from './admin-settings-service';
-import { CallStateType } from './call-records';
+import { CallStateType } from '../../../common/call-state-type';
 import { createServiceClients, type ServiceClients } from './service-clients';
 import type { AgentService } from '../session/agent-service';
 import { accountOf, fixtureUser, startSessionHarness, type SessionHarness } from '../session/testing/session-harness';

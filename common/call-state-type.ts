@@ -1,4 +1,7 @@
-/** State of a backend call event and of a call-history signal. The misspelt names are the wire's own. */
+/**
+ * State of a backend call event and of a call-history signal; the merge types carry merge fields, the others
+ * transfer fields. The misspelt names are the wire's own.
+ */
 export const CallStateType = {
   incoming: 0,
   closed: 1,
