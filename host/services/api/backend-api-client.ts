@@ -2,7 +2,7 @@ import type { FetchFunction } from './backend-fetch';
 import { BearerProvider } from './bearer-provider';
 import type { AuthErrorClassifier, BearerTokenSource } from './bearer-token-source';
 import { bufferReply } from './buffered-reply';
-import { systemClock, type Clock } from './clock';
+import { systemClock, type Clock } from '../time/clock';
 import type { ShapeGuard } from './reply-shape';
 import { defaultServiceLogger, errorText, type ServiceLogger } from './service-logger';
 

@@ -1,5 +1,5 @@
 import type { AuthErrorClassifier, BearerTokenSource, ScopedAccessToken } from './bearer-token-source';
-import type { Clock } from './clock';
+import type { Clock } from '../time/clock';
 import { defaultServiceLogger, type ServiceLogger } from './service-logger';
 
 const REFRESH_MARGIN_MS = 60_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from './fake-clock';
+import { FakeClock } from '../time/fake-clock';
 import { SessionIdentity } from './session-identity';
 import { recordingLogger } from './testing/recording-logger';
 

@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from './clock';
+import { systemClock, type Clock } from '../time/clock';
 import { defaultServiceLogger, type ServiceLogger } from './service-logger';
 
 /** What seeding takes of the signed-in Microsoft account. */

@@ -12,7 +12,7 @@ import type { DataProtection } from '../../../platform/os/data-protection';
 import { FakeDataProtection } from '../../../platform/os/data-protection-fake';
 import { createKeyFileDataProtection } from '../../../platform/os/data-protection-key-file';
 import { noDeviceRegistration, type DeviceRegistration } from '../../../platform/os/device-registration';
-import { ManualClock } from '../connectivity/manual-clock';
+import { ManualClock } from '../time/manual-clock';
 import { AuthClient } from './auth-client';
 import { captureLogger } from './auth-test-support';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { AccountBroker } from '../../../platform/os/account-broker';
 import type { DataProtection } from '../../../platform/os/data-protection';
 import type { DeviceRegistration } from '../../../platform/os/device-registration';
-import { systemClock, type Clock } from '../connectivity/clock';
+import { systemClock, type Clock } from '../time/clock';
 import { hostLogger, type HostLogger } from '../logging/host-logger';
 import { AccountStore } from './account-store';
 import { classifyAuthError } from './auth-error-kind';

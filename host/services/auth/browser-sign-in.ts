@@ -1,6 +1,6 @@
 import type { AuthenticationResult, InteractiveRequest, PublicClientApplication } from '@azure/msal-node';
 import { request } from 'node:http';
-import type { Clock } from '../connectivity/clock';
+import type { Clock } from '../time/clock';
 import type { HostLogger } from '../logging/host-logger';
 import { BROWSER_SIGN_IN_TIMEOUT_MS } from './auth-settings';
 import { errorText } from './error-text';

@@ -7,7 +7,7 @@ import { startApiHarness, type ApiHarness } from '../api/testing/api-harness';
 import { AppState } from '../../shell/app-state';
 import { captureLogger } from '../auth/auth-test-support';
 import { ConnectivityMonitor, type ConnectionChannel } from './connectivity-monitor';
-import { ManualClock } from './manual-clock';
+import { ManualClock } from '../time/manual-clock';
 
 /** What each path of the loopback server does: answer with a status, or never answer. */
 const routes = new Map<string, number | 'hang'>();

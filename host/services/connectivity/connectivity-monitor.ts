@@ -2,7 +2,7 @@ import { AppState } from '../../shell/app-state';
 import type { BackendApiClient, ZorvelPlusAccessToken } from '../api/backend-api-client';
 import { unquoted } from '../clients/operation-table';
 import { hostLogger, type HostLogger } from '../logging/host-logger';
-import { systemClock, type Clock } from './clock';
+import { systemClock, type Clock } from '../time/clock';
 import { probeAddress } from './reachability-probe';
 
 export type ConnectionChannel = 'CONNECTION_INTERNET' | 'CONNECTION_BACKEND';

@@ -1,4 +1,4 @@
-import type { Clock } from './clock';
+import type { Clock } from '../time/clock';
 
 export const PROBE_TIMEOUT_MS = 5000;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SessionIdentity } from '../api/session-identity';
 import { startApiHarness, type ApiHarness } from '../api/testing/api-harness';
-import { FakeClock } from '../api/fake-clock';
+import { FakeClock } from '../time/fake-clock';
 import type { AdUser } from './ad-user-records';
 import { AdUserService } from './ad-user-service';
 import { DateUtils } from '../../../common/date-utils';

@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import type { BackendApiClient } from '../api/backend-api-client';
 import type { FetchFunction } from '../api/backend-fetch';
-import type { Clock } from '../api/clock';
+import type { Clock } from '../time/clock';
 import type { SessionAccount } from '../api/session-identity';
 import { errorText, type ServiceLogger } from '../api/service-logger';
 import { isRecord } from '../clients/backend-port';

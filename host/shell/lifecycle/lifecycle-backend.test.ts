@@ -7,7 +7,7 @@ import { EventGroup, type SystemEvents } from '../../../common/event-hub';
 import type { LifecycleHubPort } from './lifecycle-ports';
 import { FakeShell } from '../../../platform/shell/fake/fake-shell';
 import { recordingLogger } from '../../services/api/testing/recording-logger';
-import { ManualClock } from '../../services/connectivity/manual-clock';
+import { ManualClock } from '../../services/time/manual-clock';
 import type { AgentService } from '../../services/session/agent-service';
 import { startSessionHarness, type SessionHarness } from '../../services/session/testing/session-harness';
 import { installLifecycle, type Lifecycle } from './install-lifecycle';

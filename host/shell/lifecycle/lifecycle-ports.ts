@@ -5,7 +5,7 @@
  */
 import type { DesktopShell, ShellWindow } from '../../../platform/shell/shell';
 import type { ServiceLogger } from '../../services/api/service-logger';
-import type { Clock } from '../../services/connectivity/clock';
+import type { Clock } from '../../services/time/clock';
 import type { ConnectionListener } from '../../services/connectivity/connectivity-monitor';
 import type { AppState } from '../app-state';
 import type { QuitFlags } from './quit-control';

@@ -1,4 +1,4 @@
-import type { Clock } from '../../services/connectivity/clock';
+import type { Clock } from '../../services/time/clock';
 
 export type RaceOutcome<T> = { timedOut: false; value: T } | { timedOut: true };
 

@@ -5,7 +5,7 @@
  * session and the real-time channel as they come to exist; each start-up step then puts its part on the shell.
  */
 import { AppEventHub } from '../../../common/event-hub';
-import { systemClock } from '../../services/connectivity/clock';
+import { systemClock } from '../../services/time/clock';
 import { ConnectivityMonitor } from '../../services/connectivity/connectivity-monitor';
 import { AppState } from '../app-state';
 import { AppPreferences } from '../lifecycle/app-preferences';

@@ -6,7 +6,7 @@
 import { AppEventHub } from '../../../common/event-hub';
 import type { BackendApiClient } from '../../services/api/backend-api-client';
 import type { FetchFunction } from '../../services/api/backend-fetch';
-import { systemClock } from '../../services/api/clock';
+import { systemClock } from '../../services/time/clock';
 import type { SessionIdentity } from '../../services/api/session-identity';
 import type { AuthClient } from '../../services/auth/auth-client';
 import { createServiceClients } from '../../services/clients/service-clients';

@@ -3,7 +3,7 @@ import { logonAs } from '../../../../local-backend/testing/agent-logon';
 import type { FixtureUser } from '../../../../local-backend/tenant-fixture';
 import { BackendApiClient, type BackendApiClientOptions, type ZorvelPlusAccessToken } from '../backend-api-client';
 import { createBackendFetch, type UpgradeRequired } from '../backend-fetch';
-import { FakeClock } from '../fake-clock';
+import { FakeClock } from '../../time/fake-clock';
 import { recordingLogger } from './recording-logger';
 
 export interface ApiHarness {

@@ -1,6 +1,6 @@
 /** A local backend, the real REST client on a fake clock, and an agent session for one seeded user. */
 import { BackendApiClient } from '../../api/backend-api-client';
-import { FakeClock } from '../../api/fake-clock';
+import { FakeClock } from '../../time/fake-clock';
 import { SessionIdentity } from '../../api/session-identity';
 import { recordingLogger } from '../../api/testing/recording-logger';
 import { startLocalBackend, type LocalBackend } from '../../../../local-backend/server';

@@ -5,7 +5,7 @@
 import { FakeShell, type FakeWindow } from '../../../../platform/shell/fake/fake-shell';
 import { recordingLogger } from '../../../services/api/testing/recording-logger';
 import type { ConnectionListener } from '../../../services/connectivity/connectivity-monitor';
-import { ManualClock } from '../../../services/connectivity/manual-clock';
+import { ManualClock } from '../../../services/time/manual-clock';
 import { installLifecycle } from '../install-lifecycle';
 import type { LifecycleDeps } from '../lifecycle-ports';
 

@@ -1,4 +1,7 @@
-/** Time as host services see it, injected so that their waits run on a manual clock in tests. */
+/**
+ * Time as host services see it, injected so that their waits take no real time in tests (`FakeClock` for
+ * the REST client and the session, `ManualClock` for the connectivity and lifecycle waits).
+ */
 export interface Clock {
   now(): number;
   /** Resolves after `ms`, or at once when `signal` aborts (it never rejects). */

@@ -24,9 +24,24 @@ export class FakeClock implements Clock {
     return this.nowMs;
   }
 
-  sleep(ms: number): Promise<void> {
+  sleep(ms: number, signal?: AbortSignal): Promise<void> {
     this.sleeps.push(ms);
-    const asleep = new Promise<void>((wake) => this.sleepers.push({ dueMs: this.nowMs + ms, wake }));
+    if (signal?.aborted) return Promise.resolve();
+    const asleep = new Promise<void>((resolve) => {
+      const sleeper: Sleeper = {
+        dueMs: this.nowMs + ms,
+        wake: () => {
+          signal?.removeEventListener('abort', abort);
+          resolve();
+        },
+      };
+      const abort = (): void => {
+        this.sleepers = this.sleepers.filter((s) => s !== sleeper);
+        sleeper.wake();
+      };
+      signal?.addEventListener('abort', abort, { once: true });
+      this.sleepers.push(sleeper);
+    });
     this.waiters.splice(0).forEach((notify) => notify());
     return asleep;
   }
