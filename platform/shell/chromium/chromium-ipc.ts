@@ -4,9 +4,9 @@
  * JSON-safe, and errors cross as { name, message, status? }.
  */
 import type { Frame } from 'playwright-core';
-import { toBridgeError } from '../bridge-error';
 import { assertJsonSafe } from '../json-safe';
-import type { MessageListener, MessageSender, RequestHandler, ShellIpc, ShellWindow } from '../shell';
+import { IpcRegistry } from '../ipc-registry';
+import type { MessageSender, ShellIpc, ShellWindow } from '../shell';
 import type { ChromiumWindow, ShellLog } from './chromium-window';
 import type { WireMessage, WireReply } from './wire';
 
@@ -21,25 +21,9 @@ function isWireMessage(message: unknown): message is WireMessage {
   );
 }
 
-export class ChromiumIpc implements ShellIpc {
-  private readonly handlers = new Map<string, RequestHandler>();
-  private readonly listeners = new Map<string, Set<MessageListener>>();
-
-  constructor(private readonly log: ShellLog) {}
-
-  handle(channel: string, handler: RequestHandler): void {
-    if (this.handlers.has(channel)) throw new Error(`A handler for "${channel}" is already registered`);
-    this.handlers.set(channel, handler);
-  }
-
-  removeHandler(channel: string): void {
-    this.handlers.delete(channel);
-  }
-
-  on(channel: string, listener: MessageListener): () => void {
-    const set = this.listeners.get(channel) ?? new Set();
-    this.listeners.set(channel, set.add(listener));
-    return () => set.delete(listener);
+export class ChromiumIpc extends IpcRegistry implements ShellIpc {
+  constructor(private readonly log: ShellLog) {
+    super();
   }
 
   push(window: ShellWindow, channel: string, ...payload: unknown[]): void {
@@ -64,16 +48,6 @@ export class ChromiumIpc implements ShellIpc {
       }
       return undefined;
     }
-    const handler = this.handlers.get(message.channel);
-    if (!handler) {
-      return { ok: false, error: { name: 'Error', message: `No handler registered for '${message.channel}'` } };
-    }
-    try {
-      const value = await handler(sender, ...message.args);
-      assertJsonSafe(value, `Reply on ${message.channel}`);
-      return { ok: true, value };
-    } catch (error) {
-      return { ok: false, error: toBridgeError(error) };
-    }
+    return this.answer(sender, message.channel, message.args);
   }
 }

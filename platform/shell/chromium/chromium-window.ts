@@ -17,6 +17,7 @@ import type {
   WindowOpenDecision,
   WindowOptions,
 } from '../shell';
+import { centeredIn } from '../centered-in';
 import { TypedEvents } from '../typed-events';
 import { BINDING_NAME, DELIVER_NAME, type PushBatch, type WireReply } from './wire';
 
@@ -265,9 +266,7 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
   }
 
   private centerBounds(): void {
-    const { workArea } = this.host.display();
-    this.bounds.x = Math.round(workArea.x + (workArea.width - this.bounds.width) / 2);
-    this.bounds.y = Math.round(workArea.y + (workArea.height - this.bounds.height) / 2);
+    this.bounds = centeredIn(this.host.display().workArea, this.bounds);
   }
 
   isDestroyed = () => this.destroyed;

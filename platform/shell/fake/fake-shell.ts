@@ -3,7 +3,9 @@
  * run, and test controls play the user, the system and the pages (a page request with any sender, a second start,
  * a crash, a display change).
  */
-import { toBridgeError, type BridgeError } from '../bridge-error';
+import type { BridgeError } from '../bridge-error';
+import { centeredIn } from '../centered-in';
+import { IpcRegistry } from '../ipc-registry';
 import { assertJsonSafe } from '../json-safe';
 import { RecordedDialogs } from '../recorded/recorded-dialogs';
 import { RecordedPower } from '../recorded/recorded-power';
@@ -13,11 +15,9 @@ import type {
   AppPath,
   DesktopShell,
   Display,
-  MessageListener,
   MessageSender,
   Rectangle,
   RendererGoneDetails,
-  RequestHandler,
   ShellApp,
   ShellIpc,
   ShellScreen,
@@ -168,9 +168,7 @@ export class FakeWindow extends TypedEvents<WindowEvents> implements ShellWindow
   }
 
   center(): void {
-    const { workArea } = this.display();
-    this.bounds.x = Math.round(workArea.x + (workArea.width - this.bounds.width) / 2);
-    this.bounds.y = Math.round(workArea.y + (workArea.height - this.bounds.height) / 2);
+    this.bounds = centeredIn(this.display().workArea, this.bounds);
   }
 
   setResizable(resizable: boolean): void {
@@ -207,25 +205,8 @@ export interface RecordedPush {
   payload: unknown[];
 }
 
-class FakeIpc implements ShellIpc {
-  readonly handlers = new Map<string, RequestHandler>();
-  private readonly listeners = new Map<string, Set<MessageListener>>();
+class FakeIpc extends IpcRegistry implements ShellIpc {
   readonly pushes = new Map<number, RecordedPush[]>();
-
-  handle(channel: string, handler: RequestHandler): void {
-    if (this.handlers.has(channel)) throw new Error(`A handler for "${channel}" is already registered`);
-    this.handlers.set(channel, handler);
-  }
-
-  removeHandler(channel: string): void {
-    this.handlers.delete(channel);
-  }
-
-  on(channel: string, listener: MessageListener): () => void {
-    const set = this.listeners.get(channel) ?? new Set();
-    this.listeners.set(channel, set.add(listener));
-    return () => set.delete(listener);
-  }
 
   push(window: ShellWindow, channel: string, ...payload: unknown[]): void {
     assertJsonSafe(payload, `Push on ${channel}`);
@@ -241,15 +222,7 @@ class FakeIpc implements ShellIpc {
     channel: string,
     ...args: unknown[]
   ): Promise<{ ok: true; value: unknown } | { ok: false; error: BridgeError }> {
-    const handler = this.handlers.get(channel);
-    if (!handler) return { ok: false, error: { name: 'Error', message: `No handler registered for '${channel}'` } };
-    try {
-      const value = await handler(sender, ...args);
-      assertJsonSafe(value, `Reply on ${channel}`);
-      return { ok: true, value };
-    } catch (error) {
-      return { ok: false, error: toBridgeError(error) };
-    }
+    return this.answer(sender, channel, args);
   }
 
   /** Test control: a page's one-way message. */
