@@ -17,7 +17,7 @@ import type { StartupCheckResult } from '../updates/update-manager';
 import { updateLog } from '../updates/update-log';
 import { installToasterHandlers } from '../windows/toaster-handlers';
 import { installTray } from '../windows/tray-menu';
-import { createBackendServices, createSessionServices } from './host-services';
+import { createBackendServices, createSessionServices, type SessionDeps } from './host-services';
 import type { HostRuntime } from './host-runtime';
 import { forwardRealtimeEvents, forwardSessionEvents } from './realtime-forwarding';
 import { registerChannelHandlers } from './register-handlers';
@@ -35,6 +35,18 @@ interface Running {
 }
 
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** What the session and backend services are made of, as the runtime holds it. */
+function sessionDepsOf(rt: HostRuntime): SessionDeps {
+  return {
+    api: rt.api,
+    fetch: rt.backendFetch,
+    apiBase: rt.apiBase,
+    auth: rt.auth,
+    identity: rt.identity,
+    logger: rt.config.logger,
+  };
+}
 
 /** Shows a modal error box and quits: the end of a failed start. */
 function failWithBox(rt: HostRuntime, title: string, message: string): StepOutcome {
@@ -166,14 +178,7 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
   {
     name: 'session services',
     run: ({ rt }) => {
-      rt.session = createSessionServices({
-        api: rt.api,
-        fetch: rt.backendFetch,
-        apiBase: rt.apiBase,
-        auth: rt.auth,
-        identity: rt.identity,
-        logger: rt.config.logger,
-      });
+      rt.session = createSessionServices(sessionDepsOf(rt));
       rt.management = new ManagementWebsiteAddress({
         fetchAddress: () => ConnectivityMonitor.GetManagementWebsiteAddress(rt.session?.agent.zorvelPlusAccessToken ?? null),
         logger: rt.config.logger,
@@ -220,12 +225,7 @@ export const READY_STEPS: readonly { name: string; run: (r: Running) => Promise<
       const agent = rt.session?.agent;
       if (!agent) throw new Error('No agent session');
       rt.backend = createBackendServices({
-        api: rt.api,
-        fetch: rt.backendFetch,
-        apiBase: rt.apiBase,
-        auth: rt.auth,
-        identity: rt.identity,
-        logger: rt.config.logger,
+        ...sessionDepsOf(rt),
         agent,
         desktopApi: rt.config.env.desktopApi,
       });
