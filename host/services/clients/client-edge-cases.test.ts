@@ -4,6 +4,7 @@ import { idTokenFor } from '../../../local-backend/testing/unsigned-jwt';
 import { AdminApiError } from './admin-settings-service';
 import { CallStateType } from '../../../common/call-state-type';
 import { createServiceClients, type ServiceClients } from './service-clients';
+import { harnessClients } from './testing/harness-clients';
 import type { AgentService } from '../session/agent-service';
 import { accountOf, fixtureUser, startSessionHarness, type SessionHarness } from '../session/testing/session-harness';
 
@@ -15,13 +16,7 @@ beforeAll(async () => {
   h = await startSessionHarness('amira');
   session = h.newSession();
   await session.loginUser();
-  clients = createServiceClients({
-    context: { api: h.api, ids: h.identity, logger: h.logger, now: () => h.clock.now() },
-    agent: session.authenticatedUser!.Agent!,
-    account: { tenantId: h.identity.tenantId!, azureObjectId: h.identity.userAzureId! },
-    fetch: (input, init) => fetch(input, init),
-    apiBase: h.backend.url,
-  });
+  clients = harnessClients(h, session);
 });
 afterAll(() => h.backend.close());
 beforeEach(() => {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resourcesOf } from '../../../local-backend/resource-store';
 import { EmptyGuid } from './call-records';
-import { createServiceClients, type ServiceClients } from './service-clients';
+import type { ServiceClients } from './service-clients';
+import { harnessClients } from './testing/harness-clients';
 import type { BackendRecord, ZorvelPlusAccessToken } from './backend-port';
 import type { AgentService } from '../session/agent-service';
 import { fixtureUser, startSessionHarness, type SessionHarness } from '../session/testing/session-harness';
@@ -46,13 +47,7 @@ beforeAll(async () => {
   h = await startSessionHarness('amira');
   session = h.newSession();
   expect(await session.loginUser()).toBe(true);
-  clients = createServiceClients({
-    context: { api: h.api, ids: h.identity, logger: h.logger, now: () => h.clock.now() },
-    agent: session.authenticatedUser!.Agent!,
-    account: { tenantId: h.identity.tenantId!, azureObjectId: h.identity.userAzureId! },
-    fetch: (input, init) => fetch(input, init),
-    apiBase: h.backend.url,
-  });
+  clients = harnessClients(h, session);
   f = await fixtures();
 });
 afterAll(() => h.backend.close());
