@@ -4,7 +4,7 @@
  * out the hub's addresses and sends the hub's heartbeat.
  */
 import { DESKTOP_API_SCOPE } from '../access/jwt-claims';
-import { startAuthority, type RunningAuthority } from '../authority/authority-server';
+import { LOCAL_CLIENT_ID, startAuthority, type RunningAuthority } from '../authority/authority-server';
 import { setManagementWebsiteAddress } from '../resource-store';
 import { attachPubSubHub } from '../pubsub/hub-link';
 import { startPubSubHub, type PubSubHub } from '../pubsub/pubsub-hub';
@@ -52,5 +52,22 @@ export async function startLocalCloud(options: Omit<LocalBackendOptions, 'verify
       attachPubSubHub(backend.state, null);
       await Promise.all([backend.close(), hub.close(), authority.close(), management.close()]);
     },
+  };
+}
+
+/**
+ * The host's deployment settings for this cloud (environment variables); `caFile` holds `caBundlePem`. Both
+ * internet checks reach the cloud, since no machine here reaches the internet: the host's probe asks the desktop
+ * API, the main window's heartbeat loads the management website's icon.
+ */
+export function hostSettingsFor(cloud: LocalCloud, caFile: string): Record<string, string> {
+  return {
+    DESKTOP_API: cloud.backend.url,
+    DESKTOP_API_SCOPE,
+    ZORVEL_CLIENT_ID: LOCAL_CLIENT_ID,
+    ZORVEL_AUTHORITY_BASE: cloud.authority.url,
+    ZORVEL_TRUSTED_CA_FILE: caFile,
+    ZORVEL_INTERNET_PROBE_URLS: `${cloud.backend.url}api/Connection/IsBackendReachable`,
+    ZORVEL_INTERNET_HEARTBEAT_SITES: new URL(cloud.management.url).origin,
   };
 }

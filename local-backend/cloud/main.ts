@@ -4,10 +4,8 @@
  * listens, and the CAs to trust are written beside it.
  */
 import { writeFileSync } from 'node:fs';
-import { DESKTOP_API_SCOPE } from '../access/jwt-claims';
-import { LOCAL_CLIENT_ID } from '../authority/authority-server';
 import { startControlPage } from './control-page';
-import { startLocalCloud } from './local-cloud';
+import { hostSettingsFor, startLocalCloud } from './local-cloud';
 
 const readyFileIndex = process.argv.indexOf('--ready-file');
 const readyFile = readyFileIndex > 0 ? process.argv[readyFileIndex + 1] : undefined;
@@ -16,15 +14,7 @@ const cloud = await startLocalCloud({ port: Number(process.env.LOCAL_BACKEND_POR
 const controlPage = await startControlPage(cloud.backend, cloud.hub);
 const caFile = `${readyFile ?? `${process.cwd()}/local-cloud`}.ca.pem`;
 writeFileSync(caFile, cloud.caBundlePem, { mode: 0o600 });
-const settings = {
-  DESKTOP_API: cloud.backend.url,
-  DESKTOP_API_SCOPE,
-  ZORVEL_CLIENT_ID: LOCAL_CLIENT_ID,
-  ZORVEL_AUTHORITY_BASE: cloud.authority.url,
-  ZORVEL_TRUSTED_CA_FILE: caFile,
-  ZORVEL_INTERNET_PROBE_URLS: `${cloud.backend.url}api/Connection/IsBackendReachable`,
-  controlPage: controlPage.url,
-};
+const settings = { ...hostSettingsFor(cloud, caFile), controlPage: controlPage.url };
 console.log(`Local cloud: desktop API ${cloud.backend.url}, sign-in ${cloud.authority.url}, hub ${cloud.hub.url}`);
 console.log(`Control page (offer a call, push presence, fail a route): ${controlPage.url}`);
 if (readyFile) writeFileSync(readyFile, JSON.stringify(settings), { mode: 0o600 });

@@ -1,6 +1,7 @@
 /**
  * The management website stand-in: https on loopback (its own CA, made per start), answering the sidebar menu
- * to a caller whose body carries a valid backend token object, and a plain page for the management tab.
+ * to a caller whose body carries a valid backend token object, a plain page for the management tab, and an icon
+ * at "/favicon.png" so that the app's internet heartbeat has a site to reach on a machine without internet.
  */
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -8,6 +9,12 @@ import { makeAuthorityCertificates } from '../authority/certificates';
 import type { BackendState } from '../backend-state';
 import { isRecord, readJsonBody, sendJson, sendText } from '../http-json';
 import { resourcesOf } from '../resource-store';
+
+/** A 1x1 transparent PNG: the icon the app's internet heartbeat loads to tell that a site answers. */
+const PROBE_ICON = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
 
 export interface ManagementWebsite {
   /** Base address, "https://127.0.0.1:<port>/". */
@@ -28,6 +35,10 @@ export async function startManagementWebsite(backend: BackendState): Promise<Man
         );
         if (!token.ok) return sendJson(res, 401, { error: token.message });
         return sendJson(res, 200, resourcesOf(backend).menus);
+      }
+      if (req.method === 'GET' && path === '/favicon.png') {
+        res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
+        return res.end(PROBE_ICON);
       }
       if (req.method === 'GET') {
         const signedIn = typeof req.headers['x-access-token'] === 'string';

@@ -56,12 +56,37 @@ describe('the host end to end on Chromium', () => {
     expect(host.window('splash')?.isVisible()).toBe(false);
     expect(host.window('toaster')).not.toBeNull();
     // The main window's root shows itself after its first tenant answer.
-    await main.page.getByRole('navigation', { name: 'Sidebar' }).waitFor();
+    const sidebar = main.page.getByRole('navigation', { name: 'Sidebar' });
+    await sidebar.waitFor();
+    // The menu comes from the management website, whose CA the host trusts beside the system's roots.
+    const menuEntries = sidebar.locator('.zp-sidebar__tabs .zp-sidebar__label');
+    await menuEntries.nth(4).waitFor();
+    expect(await menuEntries.allTextContents()).toEqual(['Calling', 'Dashboard', 'Reporting', 'Config', 'Scheduler']);
     expect(cloud.backend.control.requests('api/Agent').map((r) => r.method)).toContain('POST');
     const [connection] = cloud.hub.connections();
     expect(connection?.groups).toEqual(expect.arrayContaining(['heartbeat', 'presence', 'queuedata']));
     await main.page.screenshot({ path: join(ARTIFACTS, 'main-window.png') });
     await host.window('splash')?.page.screenshot({ path: join(ARTIFACTS, 'splash-window.png') });
+  });
+
+  it('lets the main window’s internet heartbeat reach its site on the local cloud', async () => {
+    const page = host.window('main')!.page;
+    const site = new URL(cloud.management.url).origin;
+    expect(new URL(page.url()).searchParams.get('internetHeartbeatSites')).toBe(site);
+    const loads = (address: string) =>
+      page.evaluate(
+        (url) =>
+          new Promise<boolean>((resolve) => {
+            const image = new Image();
+            image.onload = () => resolve(true);
+            image.onerror = () => resolve(false);
+            image.src = url;
+          }),
+        address,
+      );
+    expect(await loads(`${site}/favicon.png?${Date.now()}`)).toBe(true);
+    // Only the heartbeat's sites are admitted by their key, not every server of the cloud's CAs.
+    expect(await loads(`${cloud.authority.url.replace(/\/$/, '')}/favicon.png`)).toBe(false);
   });
 
   it('answers the main page’s backend request with the host’s token added', async () => {

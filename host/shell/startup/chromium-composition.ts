@@ -14,7 +14,9 @@ import {
 } from '../../../platform/os/data-protection-key-file';
 import { noDeviceRegistration } from '../../../platform/os/device-registration';
 import { createWindowsFacilities } from '../../../platform/os/windows-facilities';
+import { appContentSecurityPolicy } from '../../../platform/shell/chromium/app-content-server';
 import { ChromiumShell } from '../../../platform/shell/chromium/chromium-shell';
+import { serverKeyHash } from '../../../platform/shell/chromium/server-key-hash';
 import { configureLogFolder, hostLogger } from '../../services/logging/host-logger';
 import { readUpdateSettings } from '../updates/update-settings';
 import { APP_PAGES, builtPagesDir } from '../windows/app-pages';
@@ -46,7 +48,8 @@ const list = (value: string | undefined) =>
 /**
  * Settings read here besides the product's own (`DESKTOP_API`, `DESKTOP_API_SCOPE`, `VERSION`, `DEV_MODE`,
  * `AZURE_LOG_LEVEL`): `ZORVEL_CLIENT_ID` (the application id at the identity platform), `ZORVEL_AUTHORITY_BASE`
- * and `ZORVEL_TRUSTED_CA_FILE` (another sign-in authority and its CA), `ZORVEL_INTERNET_PROBE_URLS`,
+ * and `ZORVEL_TRUSTED_CA_FILE` (another sign-in authority and its CA), `ZORVEL_INTERNET_PROBE_URLS` (the host's
+ * internet probe), `ZORVEL_INTERNET_HEARTBEAT_SITES` (the main window's heartbeat sites, public ones when unset),
  * `ZORVEL_USER_DATA` (the user-data folder), `ZORVEL_SUPPORT_PHONE` and `ZORVEL_APP_VERSION`.
  */
 export async function composeChromiumHost(
@@ -56,9 +59,14 @@ export async function composeChromiumHost(
   const distDir = options.distDir ?? join(PROJECT_DIR, 'dist');
   const userDataDir = env.ZORVEL_USER_DATA?.trim() || join(homedir(), '.config', 'zorvelplus');
   configureLogFolder(userDataDir);
+  const caFile = env.ZORVEL_TRUSTED_CA_FILE?.trim();
+  const caPem = caFile ? readFileSync(caFile, 'utf8') : null;
+  const heartbeat = await heartbeatSettings(list(env.ZORVEL_INTERNET_HEARTBEAT_SITES), caPem);
   const shell = new ChromiumShell({
     contentRoot: builtPagesDir(distDir),
-    pages: APP_PAGES,
+    pages: heartbeat.pages,
+    ...(heartbeat.origins.length > 0 ? { contentSecurityPolicy: appContentSecurityPolicy(heartbeat.origins) } : {}),
+    trustedServerKeys: heartbeat.trustedServerKeys,
     userDataDir,
     version: env.ZORVEL_APP_VERSION?.trim() || '0.1.0',
     argv: options.argv,
@@ -68,7 +76,6 @@ export async function composeChromiumHost(
     log: hostLogger.child({ area: 'shell' }),
     ...(options.onQuit ? { onQuit: options.onQuit } : {}),
   });
-  const caFile = env.ZORVEL_TRUSTED_CA_FILE?.trim();
   const probes = list(env.ZORVEL_INTERNET_PROBE_URLS);
   return {
     shell,
@@ -82,7 +89,7 @@ export async function composeChromiumHost(
     },
     clientId: env.ZORVEL_CLIENT_ID?.trim() ?? '',
     ...(env.ZORVEL_AUTHORITY_BASE?.trim() ? { authorityBase: env.ZORVEL_AUTHORITY_BASE.trim() } : {}),
-    ...(caFile ? { trustedCaPems: [readFileSync(caFile, 'utf8')] } : {}),
+    ...(caPem ? { trustedCaPems: [caPem] } : {}),
     ...(probes.length > 0 ? { internetProbeUrls: probes } : {}),
     userDataDir,
     bridgeScripts: await readBridgeScripts(distDir),
@@ -102,4 +109,47 @@ export async function composeChromiumHost(
     logger: hostLogger,
     ...(options.openSignInPage ? { openSignInPage: options.openSignInPage } : {}),
   };
+}
+
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+/**
+ * The main window learns its heartbeat sites from its page address. The pages may load images from those sites
+ * only, and a site whose certificate the deployment's own CA signed is admitted by its key.
+ */
+async function heartbeatSettings(sites: string[], caPem: string | null) {
+  if (sites.length === 0) return { pages: APP_PAGES, origins: [], trustedServerKeys: [] };
+  const origins = [...new Set(sites.flatMap((site) => originOfSite(site) ?? []))];
+  const query = new URLSearchParams({ internetHeartbeatSites: sites.join(',') });
+  const trustedServerKeys = caPem
+    ? (
+        await Promise.all(
+          origins
+            .filter((origin) => origin.startsWith('https:'))
+            .map((origin) =>
+              serverKeyHash(origin, caPem).catch((error: unknown) => {
+                hostLogger.warn(
+                  { area: 'shell', origin, err: String(error) },
+                  'Heartbeat site not signed by the trusted CA',
+                );
+                return [];
+              }),
+            ),
+        )
+      ).flat()
+    : [];
+  return {
+    pages: { ...APP_PAGES, main_window: `${APP_PAGES.main_window}?${query.toString()}` },
+    origins,
+    trustedServerKeys,
+  };
+}
+
+function originOfSite(site: string): string | null {
+  try {
+    const origin = new URL(HAS_SCHEME.test(site) ? site : `https://${site}`).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
 }

@@ -5,6 +5,7 @@
  */
 import { BackendApiClient } from '../../services/api/backend-api-client';
 import { createBackendFetch } from '../../services/api/backend-fetch';
+import { createTrustedFetch } from '../../services/api/trusted-fetch';
 import { resolveDesktopApiBase } from '../../services/api/desktop-api-address';
 import { sessionIdentity } from '../../services/api/session-identity';
 import { AuthClient } from '../../services/auth/auth-client';
@@ -100,6 +101,8 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
     apiBase,
     clientVersion: appVersion,
     onUpgradeRequired: (body) => updates.hostUpdates.onUpgradeRequired(body),
+    // The deployment's own CAs (the local cloud's management website, for one) are trusted beside the roots.
+    fetch: createTrustedFetch(config.trustedCaPems ?? []),
     logger,
   });
   // 3. The sign-in client, the bearer source of the REST client.

@@ -28,20 +28,27 @@ const CONTENT_TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
-export const DEFAULT_CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  // https: for the main window's internet heartbeat, which loads small icons from public sites.
-  "img-src 'self' data: blob: https:",
-  "media-src 'self' blob:",
-  "connect-src 'self'",
-  // Web views of the main window show outside sites over https.
-  'frame-src https:',
-  "object-src 'none'",
-  "base-uri 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+/**
+ * The pages' policy; `imageOrigins` are the sites of the main window's internet heartbeat, which loads small icons
+ * from them (any https site when the deployment does not name them).
+ */
+export function appContentSecurityPolicy(imageOrigins: readonly string[] = ['https:']): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${imageOrigins.join(' ')}`,
+    "media-src 'self' blob:",
+    "connect-src 'self'",
+    // Web views of the main window show outside sites over https.
+    'frame-src https:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export const DEFAULT_CONTENT_SECURITY_POLICY = appContentSecurityPolicy();
 
 export interface AppContentServerOptions {
   /** Folder of the built pages; nothing outside it is served. */
@@ -102,7 +109,9 @@ export async function startAppContentServer(options: AppContentServerOptions): P
         if (type.startsWith('text/html')) headers['content-security-policy'] = policy;
         response.writeHead(200, headersFor(200, headers));
         if (request.method === 'HEAD') return response.end();
-        createReadStream(file).on('error', () => response.destroy()).pipe(response);
+        createReadStream(file)
+          .on('error', () => response.destroy())
+          .pipe(response);
       });
     },
   );

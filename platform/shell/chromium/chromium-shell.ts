@@ -64,6 +64,8 @@ export interface ChromiumShellOptions {
   /** The primary display of headless runs (headed runs read the real screen). */
   display?: Display;
   contentSecurityPolicy?: string;
+  /** Key hashes (base64 SHA-256 of the SPKI) of servers the pages may reach though a private CA signed them. */
+  trustedServerKeys?: string[];
   /** Extra browser flags (tests only, such as fake media devices). */
   extraArgs?: string[];
   log?: ShellLog;
@@ -221,7 +223,7 @@ export class ChromiumShell implements DesktopShell {
       args: [
         ...CHROMIUM_FLAGS,
         `--host-resolver-rules=MAP ${APP_HOSTNAME} 127.0.0.1:${this.server.port}`,
-        `--ignore-certificate-errors-spki-list=${certificate.spkiHash}`,
+        `--ignore-certificate-errors-spki-list=${[certificate.spkiHash, ...(this.options.trustedServerKeys ?? [])].join(',')}`,
         ...(this.options.extraArgs ?? []),
       ],
     });

@@ -6,10 +6,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DESKTOP_API_SCOPE } from '../../../local-backend/access/jwt-claims';
-import { LOCAL_CLIENT_ID } from '../../../local-backend/authority/authority-server';
 import { completeBrowserSignIn } from '../../../local-backend/authority/login-form-client';
-import type { LocalCloud } from '../../../local-backend/cloud/local-cloud';
+import { hostSettingsFor, type LocalCloud } from '../../../local-backend/cloud/local-cloud';
 import type { ChromiumShell } from '../../../platform/shell/chromium/chromium-shell';
 import type { ChromiumWindow } from '../../../platform/shell/chromium/chromium-window';
 import { composeChromiumHost } from '../../../host/shell/startup/chromium-composition';
@@ -36,20 +34,15 @@ export async function startChromiumHost(
 ): Promise<ChromiumHost> {
   await buildWindowsOnce();
   const workDir = mkdtempSync(join(tmpdir(), 'zorvel-chromium-host-'));
-  const caFile = join(workDir, 'authority-ca.pem');
-  writeFileSync(caFile, cloud.authority.caCertPem);
+  const caFile = join(workDir, 'local-cloud-ca.pem');
+  writeFileSync(caFile, cloud.caBundlePem);
   let quitDone: () => void = () => undefined;
   const quit = new Promise<void>((resolve) => (quitDone = resolve));
   const config = await composeChromiumHost({
     env: {
       ...process.env,
-      DESKTOP_API: cloud.backend.url,
-      DESKTOP_API_SCOPE,
+      ...hostSettingsFor(cloud, caFile),
       VERSION: 'e2e',
-      ZORVEL_CLIENT_ID: LOCAL_CLIENT_ID,
-      ZORVEL_AUTHORITY_BASE: cloud.authority.url,
-      ZORVEL_TRUSTED_CA_FILE: caFile,
-      ZORVEL_INTERNET_PROBE_URLS: `${cloud.backend.url}api/Connection/IsBackendReachable`,
       ZORVEL_USER_DATA: join(workDir, 'user-data'),
       XDG_CONFIG_HOME: join(workDir, 'config'),
     },

@@ -1,13 +1,16 @@
 /**
- * The public web sites the internet heartbeat tries, a deployment setting: `VITE_INTERNET_HEARTBEAT_SITES` at
- * build time, comma-separated (tests point it at the local backend, since no machine here reaches the internet).
+ * The public web sites the internet heartbeat tries, a deployment setting the host hands the main window in its
+ * page address ("?internetHeartbeatSites=a,b,c"); tests and the local cloud point it at a loopback site, since
+ * no machine here reaches the internet.
  */
 export const DEFAULT_HEARTBEAT_SITES: readonly string[] = ['www.microsoft.com', 'www.google.com', 'www.cloudflare.com'];
 
+export const HEARTBEAT_SITES_PARAMETER = 'internetHeartbeatSites';
+
 export function internetHeartbeatSites(
-  configured: string | undefined = import.meta.env.VITE_INTERNET_HEARTBEAT_SITES as string | undefined,
+  pageQuery: string = typeof location === 'undefined' ? '' : location.search,
 ): string[] {
-  const sites = (configured ?? '')
+  const sites = (new URLSearchParams(pageQuery).get(HEARTBEAT_SITES_PARAMETER) ?? '')
     .split(',')
     .map((site) => site.trim())
     .filter(Boolean);
