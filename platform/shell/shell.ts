@@ -146,7 +146,10 @@ export interface WebContents extends Subscribable<WebContentsEvents> {
   getUrl(): string;
   getUserAgent(): string;
   openDevTools(options?: { mode: 'detach' }): void;
-  /** Decides on every navigation of the top frame; false cancels it. */
+  /**
+   * Decides on every navigation of the top frame, and on every navigation of any frame to an address the
+   * system would handle ("tel:", "mailto:", ...); false cancels it.
+   */
   setNavigationHandler(handler: ((url: string) => boolean) | null): void;
   setWindowOpenHandler(handler: ((url: string) => WindowOpenDecision) | null): void;
 }

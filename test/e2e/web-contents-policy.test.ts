@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { IpcChannel } from '../../bridge/channels';
 import type { ChromiumWindow } from '../../platform/shell/chromium/chromium-window';
 import { recordingLogger } from '../../host/services/api/testing/recording-logger';
 import { buildContentSecurityPolicy } from '../../host/shell/web-contents-policy/content-security-policy';
@@ -54,11 +55,57 @@ afterAll(async () => {
 });
 
 describe('web-contents policy in Chromium', () => {
+  it('hands the numbers of "tel:" links in the page and in a foreign frame to the main window', async () => {
+    const ownPage = main.webContents.getUrl();
+    await main.page.evaluate((channel) => {
+      const w = window as never as { telNumbers: string[]; ipc: { receive(c: string, cb: (v: string) => void): void } };
+      w.telNumbers = [];
+      w.ipc.receive(channel, (number) => w.telNumbers.push(number));
+    }, IpcChannel.TEL_LINK_CLICKED);
+    const telNumbers = (count: number) =>
+      until(
+        () => main.page.evaluate(() => (window as never as { telNumbers: string[] }).telNumbers),
+        (numbers) => numbers.length >= count,
+      );
+    await main.page.route(`${FOREIGN}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<a id="call" href="tel:0201234567">call</a>' }),
+    );
+    try {
+      await main.page.evaluate((frameAddress) => {
+        const onTop = 'position: fixed; left: 0; z-index: 2147483647; background: white;';
+        const link = Object.assign(document.createElement('a'), { id: 'tel-link', href: 'tel:+31%2020%201234567' });
+        link.textContent = 'call';
+        link.style.cssText = `${onTop} top: 0`;
+        const frame = Object.assign(document.createElement('iframe'), { id: 'foreign-frame', src: frameAddress });
+        frame.style.cssText = `${onTop} top: 40px`;
+        document.body.prepend(link, frame);
+      }, `${FOREIGN}/contact`);
+      await main.page.click('#tel-link');
+      expect(await telNumbers(1)).toEqual(['+31 20 1234567']);
+      const frame = (await (await main.page.waitForSelector('#foreign-frame')).contentFrame())!;
+      await frame.click('#call');
+      expect(await telNumbers(2)).toEqual(['+31 20 1234567', '0201234567']);
+      expect(frame.url()).toBe(`${FOREIGN}/contact`);
+      // A page script heading for the address is caught too.
+      await main.page.evaluate(() => (window.location.href = 'tel:112'));
+      expect(await telNumbers(3)).toEqual(['+31 20 1234567', '0201234567', '112']);
+      expect(main.webContents.getUrl()).toBe(ownPage);
+    } finally {
+      await main.page.unroute(`${FOREIGN}/**`);
+      await main.page.evaluate(() =>
+        document.querySelectorAll('#tel-link, #foreign-frame').forEach((node) => node.remove()),
+      );
+    }
+  });
+
   it('keeps the main window on its page when the page heads for a foreign site', async () => {
     const ownPage = main.webContents.getUrl();
     expect(ownPage.startsWith(host.shell.appOrigin)).toBe(true);
     await main.page.evaluate((address) => window.location.assign(address), `${FOREIGN}/phish`);
-    await until(() => log.messages('error'), (errors) => errors.length > 0);
+    await until(
+      () => log.messages('error'),
+      (errors) => errors.length > 0,
+    );
     expect(log.messages('error')).toEqual([`Prevented navigation to: ${FOREIGN}/phish`]);
     expect(main.webContents.getUrl()).toBe(ownPage);
     // The host's own reload of the page still goes through.
@@ -67,11 +114,21 @@ describe('web-contents policy in Chromium', () => {
   });
 
   it('grants the microphone to the app page and refuses it to a look-alike origin', async () => {
-    expect(await until(() => microphoneState(main), (state) => state === 'granted')).toBe('granted');
+    expect(
+      await until(
+        () => microphoneState(main),
+        (state) => state === 'granted',
+      ),
+    ).toBe('granted');
     const foreign = (await host.shell.createWindow({ name: 'Foreign', width: 400, height: 300 })) as ChromiumWindow;
-    await foreign.page.route(`${LOOKALIKE}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
+    await foreign.page.route(`${LOOKALIKE}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
+    );
     await foreign.webContents.loadUrl(`${LOOKALIKE}/page`);
-    await until(() => log.messages('warn'), (warnings) => warnings.some((w) => w.includes(LOOKALIKE)));
+    await until(
+      () => log.messages('warn'),
+      (warnings) => warnings.some((w) => w.includes(LOOKALIKE)),
+    );
     expect(log.messages('warn')).toContain(`Denying permission request "microphone" from: ${LOOKALIKE}`);
     expect(await microphoneState(foreign)).not.toBe('granted');
     foreign.destroy();
@@ -101,7 +158,9 @@ describe('web-contents policy in Chromium', () => {
         main.page.once('response', (response) => resolve(response.headers())),
       );
       await main.webContents.reload();
-      expect((await ownHeaders)['content-security-policy']).toBe(buildContentSecurityPolicy(DEFAULT_WEB_POLICY_HOSTS, false));
+      expect((await ownHeaders)['content-security-policy']).toBe(
+        buildContentSecurityPolicy(DEFAULT_WEB_POLICY_HOSTS, false),
+      );
       const rendered = () => main.page.evaluate(() => document.getElementById('root')?.childElementCount ?? 0);
       expect(await until(rendered, (count) => count > 0)).toBeGreaterThan(0);
     } finally {

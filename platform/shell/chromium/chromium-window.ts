@@ -18,6 +18,12 @@ import type {
   WindowOptions,
 } from '../shell';
 import { centeredIn } from '../centered-in';
+import {
+  reportedTelAddress,
+  TEL_LINK_BINDING,
+  TEL_LINK_CLICK_SCRIPT,
+  watchExternalNavigations,
+} from './external-navigations';
 import { TypedEvents } from '../typed-events';
 import { BINDING_NAME, DELIVER_NAME, type PushBatch, type WireReply } from './wire';
 
@@ -93,7 +99,10 @@ class ChromiumWebContents extends TypedEvents<WebContentsEvents> implements WebC
   }
 
   openDevTools(): void {
-    this.owner.host.log.info({ window: this.owner.options.name }, 'developer tools requested; a driven browser opens none');
+    this.owner.host.log.info(
+      { window: this.owner.options.name },
+      'developer tools requested; a driven browser opens none',
+    );
   }
 
   setNavigationHandler(handler: ((url: string) => boolean) | null): void {
@@ -149,11 +158,18 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
     this.page = page;
     this.routed = false;
     await page.exposeBinding(BINDING_NAME, ({ frame }, message: unknown) => this.host.dispatch(this, frame, message));
+    await page.exposeBinding(TEL_LINK_BINDING, (_source, payload: unknown) => {
+      const address = reportedTelAddress(payload);
+      if (address && page === this.page) this.decideExternalNavigation(address);
+    });
+    await page.addInitScript({ content: TEL_LINK_CLICK_SCRIPT });
     if (this.options.bridgeScript) {
       await page.addInitScript({ content: guardedInitScript(this.host.appOrigin, this.options.bridgeScript) });
     }
     if (this.options.swallowKeys?.length) {
-      await page.addInitScript({ content: guardedInitScript(this.host.appOrigin, keySwallowScript(this.options.swallowKeys)) });
+      await page.addInitScript({
+        content: guardedInitScript(this.host.appOrigin, keySwallowScript(this.options.swallowKeys)),
+      });
     }
     page.on('console', (message) => this.forwardConsole(message));
     page.on('load', () => {
@@ -177,6 +193,14 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
     const { targetInfo } = await this.cdp.send('Target.getTargetInfo');
     this.host.watchCrashes(targetInfo.targetId, (details) => void this.replaceCrashedPage(page, details));
     this.userAgent = (await this.cdp.send('Browser.getVersion')).userAgent;
+    await watchExternalNavigations(this.context, page, this.cdp, {
+      navigation: (url) => {
+        if (page === this.page) this.decideExternalNavigation(url);
+      },
+      windowOpen: (url) => {
+        if (page === this.page) this.webContents.windowOpenHandler?.(url);
+      },
+    });
     await this.applyBounds();
     if (this.webContents.navigationHandler) await this.applyNavigationRoute();
   }
@@ -204,6 +228,17 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
   private async decidePopup(popup: Page): Promise<void> {
     const handler = this.webContents.windowOpenHandler;
     if (handler && handler(popup.url()).action === 'deny') await popup.close().catch(() => undefined);
+  }
+
+  /** A followed address would go to the system's handler, which this machine does not have. */
+  private decideExternalNavigation(url: string): void {
+    const handler = this.webContents.navigationHandler;
+    if (handler?.(url)) {
+      this.host.log.info(
+        { window: this.options.name, url },
+        "address not opened; a desktop shell would open it in the system's handler",
+      );
+    }
   }
 
   async applyNavigationRoute(): Promise<void> {
