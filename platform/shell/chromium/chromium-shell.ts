@@ -16,6 +16,7 @@ import type {
   AppEvents,
   AppPath,
   DesktopShell,
+  Rectangle,
   Display,
   RendererGoneDetails,
   ShellApp,
@@ -186,6 +187,8 @@ export class ChromiumShell implements DesktopShell {
   private readonly crashWatchers = new Map<string, (details: RendererGoneDetails) => void>();
   private primaryDisplay: Display;
   private nextWindowId = 1;
+  private nextPopupId = 1;
+  private readonly openers = new WeakMap<BrowserContext, Promise<Page>>();
 
   constructor(private readonly options: ChromiumShellOptions) {
     const env = options.env ?? process.env;
@@ -267,43 +270,46 @@ export class ChromiumShell implements DesktopShell {
       return `${this.appOrigin}/${path.replace(/^\/+/, '')}`;
     },
     display: () => this.primaryDisplay,
-    newPage: (context) => this.newPage(context),
+    newPage: (context, bounds) => this.newPage(context, bounds),
     dispatch: (window, frame, message) => this.ipc.dispatch(window, frame, message),
     watchCrashes: (targetId, onCrash) => this.crashWatchers.set(targetId, onCrash),
     forget: (window) => this.windows.delete(window.id),
   };
 
   /**
-   * The driver opens further pages of a context as tabs of its first window; a shell window needs a browser
-   * window of its own, so headed runs ask the browser for one directly.
+   * Headed, each window is a browser pop-up of its own: unlike a tabbed browser window it has no tab strip, no
+   * minimum width of its own and takes the asked size as its page's size. Pop-ups are opened, without a link
+   * back, from a blank page that each context keeps for the purpose (minimised where a window manager allows).
    */
-  private async newPage(context: BrowserContext): Promise<Page> {
-    const [existing] = context.pages();
-    if (this.headless || !existing || !this.browserCdp) return context.newPage();
-    const targetIdOf = async (page: Page) => {
-      const session = await context.newCDPSession(page);
-      const { targetInfo } = await session.send('Target.getTargetInfo');
-      await session.detach();
-      return targetInfo;
-    };
-    const { browserContextId } = await targetIdOf(existing);
-    let created!: (targetId: string) => void;
-    const createdId = new Promise<string>((resolve) => (created = resolve));
-    const page = new Promise<Page>((resolve) => {
-      const onPage = async (candidate: Page) => {
-        if ((await targetIdOf(candidate)).targetId !== (await createdId)) return;
-        context.off('page', onPage);
-        resolve(candidate);
-      };
-      context.on('page', onPage);
-    });
-    const { targetId } = await this.browserCdp.send('Target.createTarget', {
-      url: 'about:blank',
-      newWindow: true,
-      browserContextId,
-    });
-    created(targetId);
+  private async newPage(context: BrowserContext, bounds?: Rectangle): Promise<Page> {
+    if (this.headless || !bounds) return context.newPage();
+    let opener = this.openers.get(context);
+    if (!opener) {
+      opener = context.newPage().then(async (page) => {
+        await this.minimise(context, page);
+        return page;
+      });
+      this.openers.set(context, opener);
+    }
+    const openerPage = await opener;
+    const name = `zorvel-window-${this.nextPopupId++}`;
+    const features = `popup,noopener,left=${bounds.x},top=${bounds.y},width=${bounds.width},height=${bounds.height}`;
+    const [page] = await Promise.all([
+      context.waitForEvent('page', { predicate: (candidate) => candidate.url().endsWith(`#${name}`) }),
+      openerPage.evaluate(([url, spec]) => void window.open(url, '', spec), [`about:blank#${name}`, features] as const),
+    ]);
+    // The name has done its work; the window starts blank, as every window's content does.
+    await page.goto('about:blank');
     return page;
+  }
+
+  private async minimise(context: BrowserContext, page: Page): Promise<void> {
+    const cdp = await context.newCDPSession(page);
+    const { windowId } = await cdp.send('Browser.getWindowForTarget');
+    await cdp
+      .send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } })
+      .catch(() => undefined);
+    await cdp.detach();
   }
 
   async createWindow(options: WindowOptions): Promise<ChromiumWindow> {

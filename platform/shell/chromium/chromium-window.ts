@@ -42,7 +42,8 @@ export interface WindowHost {
   pageUrl(pageName: string): string;
   display(): Display;
   /** A fresh page of the context, in a browser window of its own in headed runs. */
-  newPage(context: BrowserContext): Promise<Page>;
+  /** A fresh page for a window; headed runs open it at the window's bounds. */
+  newPage(context: BrowserContext, bounds?: Rectangle): Promise<Page>;
   dispatch(window: ChromiumWindow, frame: Frame, message: unknown): Promise<WireReply | undefined>;
   watchCrashes(targetId: string, onCrash: (details: RendererGoneDetails) => void): void;
   forget(window: ChromiumWindow): void;
@@ -150,7 +151,7 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
   static async open(id: number, options: WindowOptions, host: WindowHost, context: BrowserContext) {
     const window = new ChromiumWindow(id, options, host, context);
     if (options.center) window.centerBounds();
-    await window.attachPage(await host.newPage(context));
+    await window.attachPage(await host.newPage(context, window.bounds));
     return window;
   }
 
@@ -211,7 +212,7 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
     if (this.crashedPages.has(crashed) || crashed !== this.page || this.destroyed) return;
     this.crashedPages.add(crashed);
     this.host.log.warn({ window: this.options.name, ...details }, 'renderer gone; opening a fresh page');
-    await this.attachPage(await this.host.newPage(this.context));
+    await this.attachPage(await this.host.newPage(this.context, this.bounds));
     void crashed.close().catch(() => undefined);
     this.webContents.emit('render-process-gone', details);
   }
@@ -288,14 +289,28 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
     }
   }
 
+  /** Without a window manager (a bare X server) nothing maximises a window: it is given the work area instead. */
+  private async fillWorkArea(): Promise<void> {
+    await this.windowCommand({ windowState: 'maximized' });
+    if (this.host.headless || !this.cdp) return;
+    const { bounds } = await this.cdp.send('Browser.getWindowForTarget').catch(() => ({ bounds: null }));
+    if (bounds?.windowState !== 'normal' || !this.maximized) return;
+    const { x, y, width, height } = this.host.display().workArea;
+    await this.windowCommand({ left: x, top: y, width, height });
+  }
+
   private async applyBounds(): Promise<void> {
     if (this.host.headless) {
       await this.page.setViewportSize({ width: this.bounds.width, height: this.bounds.height }).catch(() => undefined);
       return;
     }
     await this.windowCommand({ windowState: 'normal' });
+    // The bounds are the page's: the pop-up's own bar comes on top of them.
+    const [barWidth, barHeight] = await this.page
+      .evaluate(() => [window.outerWidth - window.innerWidth, window.outerHeight - window.innerHeight])
+      .catch(() => [0, 0]);
     const { x, y, width, height } = this.bounds;
-    await this.windowCommand({ left: x, top: y, width, height });
+    await this.windowCommand({ left: x, top: y, width: width + (barWidth ?? 0), height: height + (barHeight ?? 0) });
     // A hidden window has no place on screen; minimised is the nearest a browser window comes to it.
     if (!this.visible) await this.windowCommand({ windowState: 'minimized' });
   }
@@ -338,7 +353,7 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
   maximize(): void {
     if (this.destroyed || this.maximized) return;
     this.maximized = true;
-    void this.windowCommand({ windowState: 'maximized' });
+    void this.fillWorkArea();
     this.emit('maximize');
   }
 
