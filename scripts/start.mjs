@@ -16,9 +16,14 @@ const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: roo
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const readyFile = join(tmpdir(), `zorvel-local-cloud-${process.pid}.json`);
+// The cloud runs in a process group of its own so that a Ctrl+C in the terminal reaches only the host, which
+// still needs the cloud to sign the agent out; it is stopped once the host has gone, and it stops by itself
+// when this script dies.
 const cloud = spawn(bin('tsx'), ['local-backend/cloud/main.ts', '--ready-file', readyFile], {
   cwd: root,
   stdio: 'inherit',
+  detached: true,
+  env: { ...process.env, ZORVEL_CLOUD_OWNER_PID: String(process.pid) },
 });
 const stopCloud = () => {
   if (cloud.exitCode === null) cloud.kill('SIGTERM');

@@ -19,8 +19,16 @@ console.log(`Local cloud: desktop API ${cloud.backend.url}, sign-in ${cloud.auth
 console.log(`Control page (offer a call, push presence, fail a route): ${controlPage.url}`);
 if (readyFile) writeFileSync(readyFile, JSON.stringify(settings), { mode: 0o600 });
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void Promise.all([cloud.close(), controlPage.close()]).then(() => process.exit(0));
-  });
+const stop = () => void Promise.all([cloud.close(), controlPage.close()]).then(() => process.exit(0));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, stop);
+// Started by the app's start script: go when it goes, even if it could not stop us.
+const ownerPid = Number(process.env.ZORVEL_CLOUD_OWNER_PID);
+if (ownerPid > 0) {
+  setInterval(() => {
+    try {
+      process.kill(ownerPid, 0);
+    } catch {
+      stop();
+    }
+  }, 1000).unref();
 }

@@ -223,6 +223,11 @@ export class ChromiumShell implements DesktopShell {
     this.browserPromise = chromium.launch({
       executablePath: findChromium(env),
       headless: this.headless,
+      // The host closes the browser at the end of its graceful shutdown; closing it on the signal itself would
+      // race that shutdown and lose the persistent partitions.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
       args: [
         ...CHROMIUM_FLAGS,
         `--host-resolver-rules=MAP ${APP_HOSTNAME} 127.0.0.1:${this.server.port}`,
