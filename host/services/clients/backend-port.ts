@@ -18,7 +18,3 @@ export type BackendApi = Pick<
 
 /** The signed-in user's ids as the request bodies name them; null until the first logon. */
 export type SessionIds = Pick<SessionIdentity, 'tenantId' | 'userAzureId' | 'upn'>;
-
-export function isRecord(value: unknown): value is BackendRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

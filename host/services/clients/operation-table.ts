@@ -3,8 +3,8 @@
  * table of them into a client object. Every client module is such a table plus, where the backend's answer needs
  * reshaping, a small conversion; the call shape is the same everywhere: `client.op(token, ...args)`.
  */
+import { isRecord } from '../../../common/is-record';
 import {
-  isRecord,
   type ApiRequestOptions,
   type BackendApi,
   type BackendRecord,

@@ -1,6 +1,7 @@
 import { DateUtils } from '../../../common/date-utils';
 import type { ApiRequestOptions, BackendApiClient, ZorvelPlusAccessToken } from '../api/backend-api-client';
-import { anyRecord, isRecord } from '../api/reply-shape';
+import { isRecord } from '../../../common/is-record';
+import { anyRecord } from '../api/reply-shape';
 import type { SessionIdentity } from '../api/session-identity';
 import { defaultServiceLogger, type ServiceLogger } from '../api/service-logger';
 import { AD_USER_OPERATIONS, type AdUserOperation } from './ad-user-operations';

@@ -8,8 +8,7 @@ import type { BackendApiClient } from '../api/backend-api-client';
 import type { FetchFunction } from '../api/backend-fetch';
 import type { Clock } from '../time/clock';
 import type { SessionAccount } from '../api/session-identity';
-import { errorText, type ServiceLogger } from '../api/service-logger';
-import { isRecord } from '../clients/backend-port';
+import { type ServiceLogger } from '../api/service-logger';
 import type { EventGroup, SystemEvents } from '../../../common/event-hub';
 import { AppState } from '../../shell/app-state';
 import {
@@ -29,6 +28,8 @@ import {
   registerAgentRequest,
 } from './agent-requests';
 import { exchangeTeamsToken, TEAMS_EXTENSION_SCOPE, teamsExchangeAddress } from './teams-token-exchange';
+import { errorText } from '../../../common/error-text';
+import { isRecord } from '../../../common/is-record';
 
 export const TokenRefreshIntervalMinutes = 13;
 export const NoConnectionRetryIntervalMs = 10_000;

@@ -2,6 +2,7 @@
 import type { ChannelRouter } from '../ipc/channel-router';
 import { BACKEND_CHANNELS, type Added, type BackendChannel, type ReplyPolicy } from './backend-channel-table';
 import { currentToken, type BackendServices } from './backend-services';
+import { errorMessage } from '../../../common/error-text';
 
 async function addedFor(row: BackendChannel, services: BackendServices): Promise<Added> {
   // Read at arrival: a token refresh during the request reaches the next request, not this one.
@@ -9,10 +10,6 @@ async function addedFor(row: BackendChannel, services: BackendServices): Promise
   // A failed ID token rejects the request before any backend call.
   const idToken = row.adds === 'token+idToken' ? await services.auth.acquireFreshIdToken() : '';
   return { token, idToken };
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const REPLIES: Record<ReplyPolicy, (run: () => Promise<unknown>) => Promise<unknown>> = {
@@ -26,7 +23,7 @@ const REPLIES: Record<ReplyPolicy, (run: () => Promise<unknown>) => Promise<unkn
     try {
       return await run();
     } catch (error) {
-      return { success: false, error: failureText(error) };
+      return { success: false, error: errorMessage(error) };
     }
   },
 };
