@@ -13,7 +13,7 @@ export type BackendRecord = Record<string, unknown>;
 
 export type BackendApi = Pick<
   BackendApiClient,
-  'request' | 'requestOrNull' | 'json' | 'jsonList' | 'send' | 'text' | 'requestOrThrow'
+  'request' | 'json' | 'jsonList' | 'jsonListOrNull' | 'send' | 'text' | 'requestOrThrow'
 >;
 
 /** The signed-in user's ids as the request bodies name them; null until the first logon. */
