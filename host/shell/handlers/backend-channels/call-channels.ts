@@ -1,8 +1,25 @@
 /** Calls, invites, supervision, wrap-up and queues. */
+import type { IpcChannelName } from '../../../../bridge/channels';
 import { forward, hostRow, type BackendChannel } from './channel-row';
 
-/** Hold music on an outgoing call is the outgoing hold itself; any other pause or resume goes to the recording. */
-const outboundWithMusic = (onHoldMusic: unknown, callType: unknown) => callType === 'outbound' && Boolean(onHoldMusic);
+/**
+ * Pausing or resuming with hold music on an outgoing call is the outgoing hold (or its end) itself; every other
+ * pause or resume goes to the recording.
+ */
+function holdOrRecording(
+  channel: IpcChannelName,
+  outgoing: 'outgoingCallHold' | 'outgoingCallResume',
+  recording: 'pauseCallRecording' | 'resumeCallRecording',
+): BackendChannel {
+  return hostRow(
+    channel,
+    ['correlationId', 'onHoldMusic', 'callType'],
+    'token',
+    'nothing',
+    (s, { token }, id, music, type) =>
+      type === 'outbound' && music ? s.clients.call[outgoing](token, id) : s.clients.call[recording](token, id, music),
+  );
+}
 
 export const CALL_CHANNELS: readonly BackendChannel[] = [
   forward(
@@ -15,26 +32,8 @@ export const CALL_CHANNELS: readonly BackendChannel[] = [
   forward('DECLINE_JOB_INVITE', 'call', 'declineJobInvite', ['adUserGuid', 'correlationId', 'inviteId'], 'nothing'),
   forward('GRAB_CALL', 'call', 'grabCall', ['agentIdentifier', 'adUserGuid', 'correlationId'], 'callActionResult'),
   forward('START_CALL_RECORDING', 'call', 'startCallRecording', ['correlationId'], 'nothing'),
-  hostRow(
-    'PAUSE_CALL_RECORDING',
-    ['correlationId', 'onHoldMusic', 'callType'],
-    'token',
-    'nothing',
-    (s, { token }, id, music, type) =>
-      outboundWithMusic(music, type)
-        ? s.clients.call.outgoingCallHold(token, id)
-        : s.clients.call.pauseCallRecording(token, id, music),
-  ),
-  hostRow(
-    'RESUME_CALL_RECORDING',
-    ['correlationId', 'onHoldMusic', 'callType'],
-    'token',
-    'nothing',
-    (s, { token }, id, music, type) =>
-      outboundWithMusic(music, type)
-        ? s.clients.call.outgoingCallResume(token, id)
-        : s.clients.call.resumeCallRecording(token, id, music),
-  ),
+  holdOrRecording('PAUSE_CALL_RECORDING', 'outgoingCallHold', 'pauseCallRecording'),
+  holdOrRecording('RESUME_CALL_RECORDING', 'outgoingCallResume', 'resumeCallRecording'),
   forward(
     'SIGNAL_CALL_STARTED_TO_BACKEND',
     'call',
