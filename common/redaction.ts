@@ -6,6 +6,7 @@
  * The rules run over serialised JSON lines as well as over plain text, so no rule consumes a double quote or a
  * backslash that belongs to the JSON around the secret: a redacted line stays a valid JSON line.
  */
+import { errorText } from './error-text';
 
 /** The mask that stands for the hidden digits of a phone number. */
 export const PHONE_MASK = '•••••';
@@ -210,8 +211,7 @@ export function errorLogText(error: unknown): string {
 
 function describeError(error: unknown): string {
   try {
-    if (error instanceof Error) return `${error.name}: ${error.message}`;
-    return String(error);
+    return errorText(error);
   } catch {
     return REDACTION_FAILED_TEXT;
   }

@@ -7,10 +7,12 @@ import { isVersionAllowed } from './client-version';
 import { BackendControl } from './control/backend-control';
 import { controlModules } from './control';
 import type { PlannedFault } from './faults';
-import { isRecord, readJsonBody, sendJson, sendText } from './http-json';
+import { readJsonBody, sendJson, sendText } from './http-json';
 import { withoutSecrets, type LoggedRequest } from './request-log';
 import { Router, type HttpMethod, type RouteDefinition, type RouteModule, type RouteRequest } from './router';
 import { desktopApiModules } from './routes';
+import { errorMessage } from '../common/error-text';
+import { isRecord } from '../common/is-record';
 
 export interface LocalBackendOptions extends BackendStateOptions {
   /** Port to listen on; 0 (a free port) by default. */
@@ -44,7 +46,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      if (!res.headersSent) sendJson(res, 500, { error: error instanceof Error ? error.message : String(error) });
+      if (!res.headersSent) sendJson(res, 500, { error: errorMessage(error) });
       else res.destroy();
     });
   });

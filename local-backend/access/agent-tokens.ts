@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { isRecord } from '../http-json';
 import { zonelessUtc, type Json } from '../tenant-store';
+import { isRecord } from '../../common/is-record';
 
 /** What the backend remembers of a backend access token it handed out. */
 export interface IssuedAgentToken {

@@ -8,6 +8,7 @@ import { errorPage, formPostPage, loginPage } from './pages';
 import { grantScopes } from './scopes';
 import { issueTokens } from './token-response';
 import { createSigningKey, type JwtClaims } from './token-signer';
+import { errorMessage } from '../../common/error-text';
 
 export type { AuthorityUser } from './grant-store';
 
@@ -266,7 +267,7 @@ export async function startAuthority(options: AuthorityOptions): Promise<Running
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((error: unknown) => {
-      if (!res.headersSent) sendOAuthError(res, 500, 'server_error', error instanceof Error ? error.message : String(error));
+      if (!res.headersSent) sendOAuthError(res, 500, 'server_error', errorMessage(error));
       else res.destroy();
     });
   });

@@ -1,4 +1,5 @@
 import { generateKeyPairSync, randomUUID, sign, verify, type KeyObject } from 'node:crypto';
+import { isRecord } from '../../common/is-record';
 
 export type JwtClaims = Record<string, unknown>;
 
@@ -17,7 +18,7 @@ function base64Url(data: Buffer | string): string {
 function parseJsonSegment(segment: string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(Buffer.from(segment, 'base64url').toString('utf8'));
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return isRecord(value) ? value : null;
   } catch {
     return null;
   }

@@ -5,9 +5,10 @@
 import { randomUUID } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readJsonBody, isRecord, sendJson, sendText } from '../http-json';
+import { readJsonBody, sendJson, sendText } from '../http-json';
 import type { PubSubHub } from '../pubsub/pubsub-hub';
 import type { LocalBackend } from '../server';
+import { isRecord } from '../../common/is-record';
 
 export interface ControlPage {
   url: string;

@@ -7,8 +7,9 @@ import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { makeAuthorityCertificates } from '../authority/certificates';
 import type { BackendState } from '../backend-state';
-import { isRecord, readJsonBody, sendJson, sendText } from '../http-json';
+import { readJsonBody, sendJson, sendText } from '../http-json';
 import { resourcesOf } from '../resource-store';
+import { isRecord } from '../../common/is-record';
 
 /** A 1x1 transparent PNG: the icon the app's internet heartbeat loads to tell that a site answers. */
 const PROBE_ICON = Buffer.from(

@@ -1,7 +1,7 @@
 import type { FaultSpec } from '../faults';
-import { isRecord } from '../http-json';
 import { fail, ok, type RouteContext, type RouteDefinition, type RouteModule, type RouteReply } from '../router';
 import { BackendControl } from './backend-control';
+import { isRecord } from '../../common/is-record';
 
 const control = (context: RouteContext): BackendControl => new BackendControl(context.backend);
 

@@ -2,11 +2,11 @@
  * Control of the real-time hub under "/_control/pubsub/": push any group or direct message as the backend would,
  * drop a connection, make the hub go silent, and read what clients joined and sent.
  */
-import { isRecord } from '../http-json';
 import { SERVICE_STATUS_FIELDS, type ServicesStatus } from '../../common/service-state';
 import { linkedHubOf, type LinkedHub } from '../pubsub/hub-link';
 import type { PubSubHub } from '../pubsub/pubsub-hub';
 import { fail, ok, type RouteContext, type RouteDefinition, type RouteModule, type RouteReply } from '../router';
+import { isRecord } from '../../common/is-record';
 
 type HubHandle = (hub: PubSubHub, body: Record<string, unknown>, context: RouteContext, link: LinkedHub) => RouteReply;
 

@@ -8,9 +8,11 @@ import { createServer, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { BackendState } from '../backend-state';
-import { isRecord, readJsonBody, sendJson, sendText } from '../http-json';
+import { readJsonBody, sendJson, sendText } from '../http-json';
 import { resourcesOf, setManagementWebsiteAddress } from '../resource-store';
 import { makeLoopbackCertificate } from './loopback-certificate';
+import { errorMessage } from '../../common/error-text';
+import { isRecord } from '../../common/is-record';
 
 export const TEAMS_EXCHANGE_PATH = '/access/teamsExtension/:exchangeAccessToken';
 export const TEAMS_EXCHANGE_API_VERSION = '2025-06-30';
@@ -109,7 +111,7 @@ export async function startWebsiteStandIn(backend: BackendState): Promise<Websit
 
   const server: Server = createServer({ cert: certPem, key: keyPem }, (req, res) => {
     handle(req, res).catch((error: unknown) => {
-      if (!res.headersSent) sendJson(res, 500, { error: error instanceof Error ? error.message : String(error) });
+      if (!res.headersSent) sendJson(res, 500, { error: errorMessage(error) });
       else res.destroy();
     });
   });

@@ -1,5 +1,5 @@
-import { isRecord } from '../http-json';
 import { fail, ok, type RouteContext, type RouteDefinition, type RouteModule, type RouteReply } from '../router';
+import { isRecord } from '../../common/is-record';
 
 type Handler = (context: RouteContext) => RouteReply;
 

@@ -4,7 +4,8 @@ import type { AuthErrorClassifier, BearerTokenSource } from './bearer-token-sour
 import { bufferReply } from './buffered-reply';
 import { systemClock, type Clock } from '../time/clock';
 import type { ShapeGuard } from './reply-shape';
-import { defaultServiceLogger, errorText, type ServiceLogger } from './service-logger';
+import { defaultServiceLogger, type ServiceLogger } from './service-logger';
+import { errorText } from '../../../common/error-text';
 
 /** The backend access token object; opaque to the host, sent back whole in every body. */
 export type ZorvelPlusAccessToken = Record<string, unknown>;

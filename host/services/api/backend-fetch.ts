@@ -1,4 +1,5 @@
-import { defaultServiceLogger, errorText, type ServiceLogger } from './service-logger';
+import { defaultServiceLogger, type ServiceLogger } from './service-logger';
+import { errorText } from '../../../common/error-text';
 
 /** Node's fetch, or one that wraps it. */
 export type FetchFunction = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;

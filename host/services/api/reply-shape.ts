@@ -1,9 +1,7 @@
+import { isRecord } from '../../../common/is-record';
+
 /** A check that a value read from the backend has the shape a caller relies on. */
 export type ShapeGuard<T> = (value: unknown) => value is T;
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Any JSON record; for replies that are passed on whole. */
 export const anyRecord: ShapeGuard<Record<string, unknown>> = isRecord;

@@ -11,8 +11,3 @@ export interface ServiceLogger {
 }
 
 export const defaultServiceLogger: ServiceLogger = hostLogger;
-
-/** An error as log records carry it: name, ": " and message. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}

@@ -2,8 +2,8 @@ import type { AccountInfo } from '@azure/msal-node';
 import { readFile, rm } from 'node:fs/promises';
 import type { DataProtection } from '../../../platform/os/data-protection';
 import type { HostLogger } from '../logging/host-logger';
-import { errorText } from './error-text';
 import { writeEncrypted } from './token-cache-persistence';
+import { errorText } from '../../../common/error-text';
 
 /** The last signed-in account, remembered encrypted across restarts; its tokens and claims are never stored. */
 export class AccountStore {

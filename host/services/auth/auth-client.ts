@@ -22,11 +22,11 @@ import {
 } from './auth-settings';
 import { signInThroughBrowser } from './browser-sign-in';
 import { deviceHasPrimaryRefreshToken } from './device-probe';
-import { errorText } from './error-text';
 import { MsalClientTable, type ClientKind } from './msal-client-table';
 import { openTokenCache } from './token-cache-opener';
 import { createTokenCachePlugin } from './token-cache-plugin';
 import { createTrustedNetworkClient } from './trusted-network-client';
+import { errorText } from '../../../common/error-text';
 
 export interface AuthClientOptions {
   /** The product's application (client) id, a deployment setting. */

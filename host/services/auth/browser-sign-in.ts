@@ -3,8 +3,8 @@ import { request } from 'node:http';
 import type { Clock } from '../time/clock';
 import type { HostLogger } from '../logging/host-logger';
 import { BROWSER_SIGN_IN_TIMEOUT_MS } from './auth-settings';
-import { errorText } from './error-text';
 import { SIGN_IN_FAILURE_PAGE, SIGN_IN_SUCCESS_PAGE } from './sign-in-result-pages';
+import { errorText } from '../../../common/error-text';
 
 export interface BrowserSignInDeps {
   /** Opens an address in the system's default browser (the desktop shell's open-external). */

@@ -1,6 +1,6 @@
 import type { DeviceRegistration } from '../../../platform/os/device-registration';
 import type { HostLogger } from '../logging/host-logger';
-import { errorText } from './error-text';
+import { errorText } from '../../../common/error-text';
 
 const NO_PRT = /AzureAdPrt\s*:\s*NO/i;
 

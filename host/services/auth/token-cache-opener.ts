@@ -2,8 +2,8 @@ import { access, readFile, rename, rm } from 'node:fs/promises';
 import { basename } from 'node:path';
 import type { DataProtection } from '../../../platform/os/data-protection';
 import type { HostLogger } from '../logging/host-logger';
-import { errorText } from './error-text';
 import { EncryptedFilePersistence, MemoryPersistence, writeEncrypted, type TokenCachePersistence } from './token-cache-persistence';
+import { errorText } from '../../../common/error-text';
 
 function isJsonText(text: string): boolean {
   if (text.trim() === '') return true;

@@ -1,7 +1,7 @@
 import type { ICachePlugin } from '@azure/msal-node';
 import type { HostLogger } from '../logging/host-logger';
-import { errorText } from './error-text';
 import type { TokenCachePersistence } from './token-cache-persistence';
+import { errorText } from '../../../common/error-text';
 
 function isCacheJson(text: string): boolean {
   try {

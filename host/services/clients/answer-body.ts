@@ -1,4 +1,5 @@
-import { isRecord, type BackendRecord } from './backend-port';
+import { type BackendRecord } from './backend-port';
+import { isRecord } from '../../../common/is-record';
 
 /** The answer's JSON as a record; null when the body is empty, unreadable, no JSON or no record. */
 export async function readRecordBody(response: Response): Promise<BackendRecord | null> {
@@ -20,5 +21,3 @@ export async function discardBody(response: Response): Promise<void> {
     // The body is already gone; nothing to free.
   }
 }
-
-export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));

@@ -13,12 +13,8 @@ export type BackendRecord = Record<string, unknown>;
 
 export type BackendApi = Pick<
   BackendApiClient,
-  'request' | 'requestOrNull' | 'json' | 'jsonList' | 'send' | 'text' | 'requestOrThrow'
+  'request' | 'json' | 'jsonList' | 'jsonListOrNull' | 'send' | 'text' | 'requestOrThrow'
 >;
 
 /** The signed-in user's ids as the request bodies name them; null until the first logon. */
 export type SessionIds = Pick<SessionIdentity, 'tenantId' | 'userAzureId' | 'upn'>;
-
-export function isRecord(value: unknown): value is BackendRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

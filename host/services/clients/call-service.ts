@@ -1,7 +1,8 @@
 /** The call engine's requests: offers, grabbing, outgoing-call signals, call events, recording, supervision. */
 import { maskPhoneNumber } from '../../../common/redaction';
 import type { BackendRecord, SessionIds } from './backend-port';
-import { discardBody, errorText, readRecordBody } from './answer-body';
+import { discardBody, readRecordBody } from './answer-body';
+import { errorMessage } from '../../../common/error-text';
 import { sortByEventTime } from './call-history-order';
 import { CallStateType } from '../../../common/call-state-type';
 import { EmptyGuid, type CallActionResult } from './call-records';
@@ -23,7 +24,7 @@ async function offerResult(
   _args: unknown[],
   error: unknown,
 ): Promise<CallActionResult> {
-  if (!response) return { success: false, error: errorText(error) };
+  if (!response) return { success: false, error: errorMessage(error) };
   if (response.ok) {
     await discardBody(response);
     return { success: true };
@@ -41,7 +42,7 @@ async function supervisorResult(
   _args: unknown[],
   error: unknown,
 ): Promise<CallActionResult> {
-  if (!response) return { success: false, error: errorText(error) };
+  if (!response) return { success: false, error: errorMessage(error) };
   const body = await readRecordBody(response);
   const bodyError = typeof body?.Error === 'string' ? body.Error : undefined;
   if (response.ok) {

@@ -1,8 +1,10 @@
 /** Calls kept in wrap-up: read back at start, and the wrap-up start, extension and end signalled. */
-import { isRecord, type BackendRecord, type ServiceLogger, type SessionIds } from './backend-port';
+import { type BackendRecord, type ServiceLogger, type SessionIds } from './backend-port';
 import { parseBackendTime } from './backend-time';
 import { bindClient, listReader, signal, type ClientContext } from './operation-table';
 import type { AgentInfo } from '../session/session-records';
+import { errorMessage } from '../../../common/error-text';
+import { isRecord } from '../../../common/is-record';
 
 const jsonTextOrNull = (value: unknown): string | null =>
   value === undefined || value === null ? null : JSON.stringify(value);
@@ -41,7 +43,7 @@ function convertWrapUps(records: BackendRecord[], nowMs: number, logger: Service
         {
           area: 'call',
           correlationId: record.CallCorrelationId,
-          err: error instanceof Error ? error.message : String(error),
+          err: errorMessage(error),
         },
         'Skipping a call in wrap-up that cannot be read',
       );

@@ -3,8 +3,9 @@
  * table of them into a client object. Every client module is such a table plus, where the backend's answer needs
  * reshaping, a small conversion; the call shape is the same everywhere: `client.op(token, ...args)`.
  */
+import { isRecord } from '../../../common/is-record';
+import type { ShapeGuard } from '../api/reply-shape';
 import {
-  isRecord,
   type ApiRequestOptions,
   type BackendApi,
   type BackendRecord,
@@ -24,8 +25,15 @@ export interface ClientContext {
 
 type Token = ZorvelPlusAccessToken | null;
 
+/** Which row of which client is running: the log fields of its requests and failures. */
+export interface OperationCall {
+  area: string;
+  name: string;
+}
+
 interface RequestSpec<A extends unknown[]> {
-  path: string | ((...args: A) => string);
+  /** A fixed path, or one that carries a query made from the ids and arguments. */
+  path: string | ((ids: SessionIds, ...args: A) => string);
   method?: HttpMethod;
   /** 1 unless the operation is an idempotent read or a repeatable signal. */
   attempts?: number;
@@ -38,36 +46,51 @@ interface RequestSpec<A extends unknown[]> {
 }
 
 export interface Operation<A extends unknown[], R> {
-  invoke(context: ClientContext, area: string, token: Token, args: A): Promise<R>;
+  invoke(context: ClientContext, call: OperationCall, token: Token, args: A): Promise<R>;
 }
 
 function optionsOf<A extends unknown[]>(
   spec: RequestSpec<A>,
   context: ClientContext,
-  area: string,
+  { area, name }: OperationCall,
   token: Token,
   args: A,
 ): ApiRequestOptions {
   const fields = { area, ...spec.logFields?.(...args) };
   return {
-    path: typeof spec.path === 'function' ? spec.path(...args) : spec.path,
+    path: typeof spec.path === 'function' ? spec.path(context.ids, ...args) : spec.path,
     method: spec.method ?? 'post',
     body: spec.body?.(context.ids, ...args),
     token: spec.withoutToken ? undefined : (token ?? undefined),
     attempts: spec.attempts ?? 1,
-    logContext: fields,
+    logContext: { operation: name, ...fields },
     errorFields: fields,
   };
 }
 
-/** A reader of one record: null on any failure, and on an answer that is no record. */
+/** Some reads are never asked for without a token object: they log that and give their failure value. */
+export function hasToken(
+  context: ClientContext,
+  { area, name }: OperationCall,
+  token: Token,
+): token is ZorvelPlusAccessToken {
+  if (token) return true;
+  context.logger.warn({ area }, `ZorvelPlusAccessToken is null in ${name}`);
+  return false;
+}
+
+/** A reader of one record: null on any failure, and on an answer that is no record (or not of `shape`). */
 export function recordReader<A extends unknown[], R = BackendRecord>(
-  spec: RequestSpec<A> & { convert?: NoInfer<(value: BackendRecord, ...args: A) => R> },
+  spec: RequestSpec<A> & {
+    shape?: ShapeGuard<R & BackendRecord>;
+    convert?: NoInfer<(value: BackendRecord, ...args: A) => R>;
+  },
 ): Operation<A, R | null> {
   return {
-    async invoke(context, area, token, args) {
-      const options = optionsOf(spec, context, area, token, args);
-      const value = await context.api.json(options);
+    async invoke(context, call, token, args) {
+      const { area } = call;
+      const options = optionsOf(spec, context, call, token, args);
+      const value = await context.api.json(options, spec.shape);
       if (value === null) return null;
       if (!isRecord(value)) {
         context.logger.warn({ area, path: options.path }, 'Backend answer is not a record; dropped');
@@ -80,33 +103,36 @@ export function recordReader<A extends unknown[], R = BackendRecord>(
 
 /**
  * A reader of a list: the empty list on any failure. An answer that is no list (an error record, say) is never
- * handed on as if it were one, and elements that are no records are dropped with a log line.
+ * handed on as if it were one, and elements that are no records (or not of `item`) are dropped with a log line.
  */
 export function listReader<A extends unknown[], R = BackendRecord>(
-  spec: RequestSpec<A> & { convert?: NoInfer<(items: BackendRecord[], ...args: A) => R[]> },
+  spec: RequestSpec<A> & {
+    item?: ShapeGuard<R & BackendRecord>;
+    convert?: NoInfer<(items: BackendRecord[], ...args: A) => R[]>;
+  },
 ): Operation<A, R[]> {
   return {
-    async invoke(context, area, token, args) {
-      const options = optionsOf(spec, context, area, token, args);
-      const value: unknown = await context.api.jsonList(options);
-      const items = recordsOf(value, context.logger, area, options.path);
+    async invoke(context, call, token, args) {
+      const options = optionsOf(spec, context, call, token, args);
+      const value: unknown = await context.api.jsonList(options, spec.item);
+      const items = recordsOf(value, context.logger, call.area, options.path);
       return spec.convert ? spec.convert(items, ...args) : (items as R[]);
     },
   };
 }
 
-/** A list reader whose failure value is null: an empty list is an answer, null is a failure. */
-export function nullableListReader<A extends unknown[]>(spec: RequestSpec<A>): Operation<A, BackendRecord[] | null> {
+/**
+ * A list reader whose failure value is null: an empty list is an answer, null is a failure. Elements that are no
+ * records (or not of `item`) are dropped with a log line; with `needsToken` nothing is asked without a token object.
+ */
+export function nullableListReader<A extends unknown[], R extends BackendRecord = BackendRecord>(
+  spec: RequestSpec<A> & { item?: ShapeGuard<R>; needsToken?: boolean },
+): Operation<A, R[] | null> {
   return {
-    async invoke(context, area, token, args) {
-      const options = optionsOf(spec, context, area, token, args);
-      const value = await context.api.json(options);
-      if (value === null) return null;
-      if (!Array.isArray(value)) {
-        context.logger.warn({ area, path: options.path }, 'Backend answer is not a list; answering null');
-        return null;
-      }
-      return recordsOf(value, context.logger, area, options.path);
+    async invoke(context, call, token, args) {
+      if (spec.needsToken && !hasToken(context, call, token)) return null;
+      const options = optionsOf(spec, context, call, token, args);
+      return context.api.jsonListOrNull(options, spec.item ?? (isRecord as ShapeGuard<R>));
     },
   };
 }
@@ -131,8 +157,8 @@ export function textReader<A extends unknown[], F extends string | null>(
   spec: RequestSpec<A> & { failure: F; failureMessage?: string },
 ): Operation<A, string | F> {
   return {
-    async invoke(context, area, token, args) {
-      const options = optionsOf(spec, context, area, token, args);
+    async invoke(context, call, token, args) {
+      const options = optionsOf(spec, context, call, token, args);
       const text = await context.api.text({ ...options, errorMessage: spec.failureMessage });
       return text === null ? spec.failure : unquoted(text);
     },
@@ -153,8 +179,8 @@ export function unquoted(text: string): string {
 /** A signal: logs `message` (with the status) on failure and gives nothing. */
 export function signal<A extends unknown[]>(spec: RequestSpec<A> & { message: string }): Operation<A, void> {
   return {
-    invoke(context, area, token, args) {
-      return context.api.send({ ...optionsOf(spec, context, area, token, args), errorMessage: spec.message });
+    invoke(context, call, token, args) {
+      return context.api.send({ ...optionsOf(spec, context, call, token, args), errorMessage: spec.message });
     },
   };
 }
@@ -164,8 +190,8 @@ export function raising<A extends unknown[]>(
   spec: RequestSpec<A> & { message: NoInfer<(response: Response | null, ...args: A) => string> },
 ): Operation<A, void> {
   return {
-    invoke(context, area, token, args) {
-      const options = optionsOf(spec, context, area, token, args);
+    invoke(context, call, token, args) {
+      const options = optionsOf(spec, context, call, token, args);
       return context.api.requestOrThrow(options, (response) => spec.message(response, ...args));
     },
   };
@@ -182,8 +208,8 @@ export function custom<A extends unknown[], R>(
   },
 ): Operation<A, R> {
   return {
-    async invoke(context, area, token, args) {
-      const options = optionsOf(spec, context, area, token, args);
+    async invoke(context, call, token, args) {
+      const options = optionsOf(spec, context, call, token, args);
       let response: Response;
       try {
         response = await context.api.request(options);
@@ -211,7 +237,7 @@ export function bindClient<T extends OperationTable>(context: ClientContext, are
   return Object.fromEntries(
     Object.entries(table).map(([name, operation]) => [
       name,
-      (token: Token, ...args: unknown[]) => operation.invoke(context, area, token, args),
+      (token: Token, ...args: unknown[]) => operation.invoke(context, { area, name }, token, args),
     ]),
   ) as unknown as BoundClient<T>;
 }

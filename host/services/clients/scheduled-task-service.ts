@@ -1,12 +1,14 @@
 /** Queue tasks of the scheduler. */
-import { isRecord, type BackendRecord, type SessionIds } from './backend-port';
+import { type BackendRecord, type SessionIds } from './backend-port';
 import { parseBackendTime } from './backend-time';
 import { readRecordBody } from './answer-body';
 import { bindClient, custom, recordsOf, type ClientContext } from './operation-table';
+import { errorMessage } from '../../../common/error-text';
+import { isRecord } from '../../../common/is-record';
 
 /** The backend's error record, or one with the status text, in place of data. */
 async function errorRecordOf(response: Response | null, error: unknown): Promise<BackendRecord> {
-  if (!response) return { message: error instanceof Error ? error.message : String(error) };
+  if (!response) return { message: errorMessage(error) };
   return (await readRecordBody(response)) ?? { message: response.statusText };
 }
 

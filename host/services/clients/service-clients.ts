@@ -1,5 +1,6 @@
 /** Builds every backend service client once, after the backend logon, as the start-up sequence needs them. */
 import type { FetchFunction } from '../api/backend-fetch';
+import { createAdUserService } from '../directory/ad-user-service';
 import { createAddressBookService } from './address-book-service';
 import { createAdminSettingsService } from './admin-settings-service';
 import { createAudioFileService } from './audio-file-service';
@@ -46,6 +47,7 @@ export function createServiceClients({ context, agent, account, fetch, apiBase }
     callWrapUp: createCallWrapUpService(context, agent ?? { Id: '' }),
     queue: createQueueService(context),
     callerHistory: createCallerHistoryService(context),
+    adUser: createAdUserService(context),
     favorites: createFavoritesService(context),
     contact: createContactService(context),
     contactRelation: createContactRelationService(context),

@@ -1,6 +1,7 @@
 /** The product user behind the token, and the preview-mode switch. */
-import { isRecord, type SessionIds, type ZorvelPlusAccessToken } from './backend-port';
+import { type SessionIds, type ZorvelPlusAccessToken } from './backend-port';
 import { bindClient, custom, recordReader, type ClientContext } from './operation-table';
+import { isRecord } from '../../../common/is-record';
 
 const tenantOfToken = (token: ZorvelPlusAccessToken | null) =>
   token && isRecord(token.ZorvelPlusAccessTokenData) ? token.ZorvelPlusAccessTokenData.Tenant : undefined;

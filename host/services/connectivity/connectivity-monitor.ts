@@ -4,6 +4,7 @@ import { unquoted } from '../clients/operation-table';
 import { hostLogger, type HostLogger } from '../logging/host-logger';
 import { systemClock, type Clock } from '../time/clock';
 import { probeAddress } from './reachability-probe';
+import { errorText } from '../../../common/error-text';
 
 export type ConnectionChannel = 'CONNECTION_INTERNET' | 'CONNECTION_BACKEND';
 export type ConnectionListener = (channel: ConnectionChannel, available: boolean) => void;
@@ -158,7 +159,7 @@ export class ConnectivityMonitor {
       try {
         listener(channel, available);
       } catch (error) {
-        ConnectivityMonitor.logger.error({ area: 'connectivity', channel, err: error instanceof Error ? `${error.name}: ${error.message}` : String(error) }, 'A connection listener failed');
+        ConnectivityMonitor.logger.error({ area: 'connectivity', channel, err: errorText(error) }, 'A connection listener failed');
       }
     }
   }

@@ -1,4 +1,5 @@
 import { redactCrashText } from '../../../common/redaction';
+import { isRecord } from '../../../common/is-record';
 
 export type CrashWindow = 'main' | 'toaster' | 'splash' | 'unknown';
 
@@ -101,8 +102,4 @@ function jsonOrPlainText(value: unknown): string {
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

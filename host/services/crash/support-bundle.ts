@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { ZipFile } from 'yazl';
 import { logRedactor, redactOrWithhold } from '../../../common/redaction';
 import { isWithinRetention, parseLogFileName, utcDateText } from '../logging/log-files';
+import { errorMessage } from '../../../common/error-text';
 
 /** The shell's save dialog, as the bundle uses it. */
 export interface SaveDialog {
@@ -52,7 +53,7 @@ export async function exportSupportLogs({
     return { ok: true, filePath, fileCount: names.length };
   } catch (error) {
     if (filePath) await rm(filePath, { force: true }).catch(() => undefined);
-    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+    return { ok: false, error: errorMessage(error) };
   }
 }
 

@@ -1,4 +1,5 @@
-import { isRecord, type ShapeGuard } from '../api/reply-shape';
+import { type ShapeGuard } from '../api/reply-shape';
+import { isRecord } from '../../../common/is-record';
 
 /** The profile part of a directory person. */
 export interface AdUserProfile {

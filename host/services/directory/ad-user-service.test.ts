@@ -3,7 +3,7 @@ import { SessionIdentity } from '../api/session-identity';
 import { startApiHarness, type ApiHarness } from '../api/testing/api-harness';
 import { FakeClock } from '../time/fake-clock';
 import type { AdUser } from './ad-user-records';
-import { AdUserService } from './ad-user-service';
+import { createAdUserService, type AdUserService } from './ad-user-service';
 import { DateUtils } from '../../../common/date-utils';
 
 let h: ApiHarness;
@@ -13,7 +13,7 @@ beforeEach(async () => {
   h = await startApiHarness();
   const identity = new SessionIdentity(new FakeClock(), h.logger);
   identity.seed({ tenantId: h.user.tid, localAccountId: h.user.oid, username: h.user.upn });
-  service = new AdUserService({ api: h.client, identity, logger: h.logger });
+  service = createAdUserService({ api: h.client, ids: identity, logger: h.logger, now: () => h.clock.now() });
 });
 afterEach(() => h.close());
 
@@ -22,11 +22,11 @@ const lastBody = (path: string) => h.backend.control.requests(path).at(-1)?.body
 
 describe('directory persons', () => {
   it('reads one person, a search and a page', async () => {
-    expect((await service.getAdUser(h.user.oid, h.token))?.User.UserPrincipalName).toBe(h.user.upn);
-    const support = await service.getAdUsers('technical support', h.token);
+    expect((await service.getAdUser(h.token, h.user.oid))?.User.UserPrincipalName).toBe(h.user.upn);
+    const support = await service.getAdUsers(h.token, 'technical support');
     expect(support.map((p) => p.User.DisplayName)).toEqual(['Daan Jansen', 'Elif Yılmaz']);
 
-    const page = await service.getPagedAdUsers(2, 5, '', h.token);
+    const page = await service.getPagedAdUsers(h.token, 2, 5, '');
     expect(page).toMatchObject({ CurrentPage: 2, TotalPages: 3 });
     expect(lastBody('api/AdUsers/Paged')).toEqual({
       TenantId: h.user.tid,
@@ -39,42 +39,41 @@ describe('directory persons', () => {
 
   it('finds a person by ACS identity, and sends no id for a bare text', async () => {
     const daan = userNamed('Daan');
-    const found = await service.getAdUserByCommunicationUserId(
-      { communicationUserId: daan.communicationUserId! },
-      h.token,
-    );
+    const found = await service.getAdUserByCommunicationUserId(h.token, {
+      communicationUserId: daan.communicationUserId!,
+    });
     expect(found?.User.Id).toBe(daan.oid);
     const bare = daan.communicationUserId as unknown as { communicationUserId: string };
-    expect(await h.clock.run(service.getAdUserByCommunicationUserId(bare, h.token))).toBeNull();
+    expect(await h.clock.run(service.getAdUserByCommunicationUserId(h.token, bare))).toBeNull();
     expect(lastBody('api/AdUsers/AdUser/by-communicationuserid')).not.toHaveProperty('CommunicationUserId');
   });
 
   it('gives live presence, keeping the profile and photo of a held record', async () => {
-    expect(await service.getLiveDataForAdUser(null, '   ', h.token)).toBeNull();
+    expect(await service.getLiveDataForAdUser(h.token, null, '   ')).toBeNull();
     expect(h.backend.control.requests()).toHaveLength(0);
 
     const elif = userNamed('Elif');
-    const held = (await service.getAdUser(elif.oid, h.token)) as AdUser;
+    const held = (await service.getAdUser(h.token, elif.oid)) as AdUser;
     held.ProfilePhoto = 'photo-data';
     held.User.DisplayName = 'Elif (held)';
     h.backend.control.setPresence(elif.oid, { Availability: 3, Activity: 2 });
-    const live = await service.getLiveDataForAdUser(held, null, h.token);
+    const live = await service.getLiveDataForAdUser(h.token, held, null);
     expect(live).toMatchObject({
       Availability: 3,
       Activity: 2,
       ProfilePhoto: 'photo-data',
       User: { DisplayName: 'Elif (held)' },
     });
-    expect((await service.getLiveDataForAdUser(null, elif.oid, h.token))?.User.DisplayName).toBe('Elif Yılmaz');
+    expect((await service.getLiveDataForAdUser(h.token, null, elif.oid))?.User.DisplayName).toBe('Elif Yılmaz');
   });
 
   it('sets the own presence, and logs the failure for anyone else', async () => {
-    await service.setAdUserPresence(h.user.oid, 5, 4, null, h.token);
+    await service.setAdUserPresence(h.token, h.user.oid, 5, 4, null);
     expect(h.backend.control.store.person(h.user.oid)).toMatchObject({ Availability: 5, Activity: 4 });
     expect(lastBody('api/AdUsers/Presence')).toMatchObject({ UserPreferred: true, PresenceAvailability: 5 });
 
     const other = userNamed('Bram').oid;
-    await service.setAdUserPresence(other, 7, 5, null, h.token);
+    await service.setAdUserPresence(h.token, other, 7, 5, null);
     const failure = h.logger.records.find((r) => r.message === 'Failed to set the ad user presence');
     expect(failure).toMatchObject({
       level: 'error',
@@ -83,15 +82,15 @@ describe('directory persons', () => {
   });
 
   it('raises the presence priority of a person', async () => {
-    await service.setAdUserPriority(userNamed('Greta').oid, h.token);
+    await service.setAdUserPriority(h.token, userNamed('Greta').oid);
     expect(h.backend.control.store.priorityPresence.has(userNamed('Greta').oid)).toBe(true);
   });
 
   it('retries reads three times and sends signals once', async () => {
     h.backend.control.addFault({ path: 'api/AdUsers/AdUser', status: 500, times: 2 });
-    expect(await h.clock.run(service.getAdUser(h.user.oid, h.token))).not.toBeNull();
+    expect(await h.clock.run(service.getAdUser(h.token, h.user.oid))).not.toBeNull();
     h.backend.control.addFault({ path: 'api/AdUsers/AddToPresencePollingAsPriority', status: 500, times: 1 });
-    await service.setAdUserPriority(h.user.oid, h.token);
+    await service.setAdUserPriority(h.token, h.user.oid);
     expect(h.backend.control.requests('api/AdUsers/AddToPresencePollingAsPriority')).toHaveLength(1);
     expect(h.logger.records.find((r) => r.message === 'Failed to set the ad user priority')?.fields).toMatchObject({
       area: 'presence',
@@ -103,21 +102,21 @@ describe('directory persons', () => {
 describe('notes', () => {
   it('creates, lists, changes and deletes a note on a person', async () => {
     const finn = userNamed('Finn').oid;
-    await service.createAdUserNote({ Id: '', AdUserId: finn, Note: 'Prefers e-mail' }, h.token);
-    let notes = await service.getAdUserNotes(finn, h.token);
+    await service.createAdUserNote(h.token, { Id: '', AdUserId: finn, Note: 'Prefers e-mail' });
+    let notes = await service.getAdUserNotes(h.token, finn);
     const created = notes?.find((n) => n.Note === 'Prefers e-mail');
     expect(created).toBeDefined();
 
-    await service.updateAdUserNote({ ...created!, Note: 'Prefers a call back' }, h.token);
-    await service.deleteAdUserNote(notes!.find((n) => n.Id !== created!.Id)!.Id, h.token);
-    notes = await service.getAdUserNotes(finn, h.token);
+    await service.updateAdUserNote(h.token, { ...created!, Note: 'Prefers a call back' });
+    await service.deleteAdUserNote(h.token, notes!.find((n) => n.Id !== created!.Id)!.Id);
+    notes = await service.getAdUserNotes(h.token, finn);
     expect(notes?.map((n) => n.Note)).toEqual(['Prefers a call back']);
   });
 
   it('asks nothing without a token object', async () => {
-    expect(await service.getAdUserNotes(h.user.oid, null)).toBeNull();
-    expect(await service.getAdUserRelations(h.user.oid, null)).toBeNull();
-    expect(await service.getCalendarViewEvents(h.user.oid, new Date(), new Date(), null)).toBeNull();
+    expect(await service.getAdUserNotes(null, h.user.oid)).toBeNull();
+    expect(await service.getAdUserRelations(null, h.user.oid)).toBeNull();
+    expect(await service.getCalendarViewEvents(null, h.user.oid, new Date(), new Date())).toBeNull();
     expect(h.backend.control.requests()).toHaveLength(0);
     expect(h.logger.messages('warn')).toEqual([
       'ZorvelPlusAccessToken is null in getAdUserNotes',
@@ -128,7 +127,7 @@ describe('notes', () => {
 
   it('logs a failed delete with its status', async () => {
     h.backend.control.addFault({ path: 'api/AdUserNote', method: 'DELETE', status: 500 });
-    await service.deleteAdUserNote('any', h.token);
+    await service.deleteAdUserNote(h.token, 'any');
     const failure = h.logger.records.find((r) => r.message === 'Failed to delete the ad user note');
     expect(failure?.fields).toMatchObject({ area: 'contacts', status: 500 });
   });
@@ -145,21 +144,22 @@ describe('related contacts', () => {
       Discriminator: 'AdUser' as const,
       RelationCustomName: 'Sales lead',
     };
-    await service.createAdUserRelationAdUser({ ...relation, RelationAdUserId: hugo }, h.token);
+    await service.createAdUserRelationAdUser(h.token, { ...relation, RelationAdUserId: hugo });
     const contact = { ...relation, Discriminator: 'Contact' as const, RelationCustomName: 'Supplier' };
-    await service.createAdUserRelationContact(
-      { ...contact, RelationContactId: 'c-1', RelationContact: { DisplayName: 'Van Dijk Logistics' } },
-      h.token,
-    );
+    await service.createAdUserRelationContact(h.token, {
+      ...contact,
+      RelationContactId: 'c-1',
+      RelationContact: { DisplayName: 'Van Dijk Logistics' },
+    });
 
-    let relations = await service.getAdUserRelations(greta, h.token);
+    let relations = await service.getAdUserRelations(h.token, greta);
     expect(relations?.map((r) => r.RelationCustomName)).toEqual(['Deputy', 'Reporting', 'Sales lead', 'Supplier']);
     expect(relations?.[2]?.RelationAdUser).toMatchObject({ User: { Id: hugo } });
 
-    await service.updateAdUserRelationsChangeOrder(greta, 4, 1, h.token);
-    await service.updateAdUserRelationCustomName({ ...relations![0]!, RelationCustomName: 'Stand-in' }, h.token);
-    await service.deleteAdUserRelation(relations![1]!.Id, h.token);
-    relations = await service.getAdUserRelations(greta, h.token);
+    await service.updateAdUserRelationsChangeOrder(h.token, greta, 4, 1);
+    await service.updateAdUserRelationCustomName(h.token, { ...relations![0]!, RelationCustomName: 'Stand-in' });
+    await service.deleteAdUserRelation(h.token, relations![1]!.Id);
+    relations = await service.getAdUserRelations(h.token, greta);
     expect(relations?.map((r) => [r.Order, r.RelationCustomName])).toEqual([
       [1, 'Supplier'],
       [2, 'Stand-in'],
@@ -168,7 +168,7 @@ describe('related contacts', () => {
   });
 
   it('logs a reorder the backend refuses', async () => {
-    await service.updateAdUserRelationsChangeOrder(userNamed('Greta').oid, 9, 1, h.token);
+    await service.updateAdUserRelationsChangeOrder(h.token, userNamed('Greta').oid, 9, 1);
     const failure = h.logger.records.find((r) => r.message === 'Failed to change the ad user relations order');
     expect(failure?.fields).toMatchObject({ area: 'contacts', status: 404 });
   });
@@ -181,7 +181,7 @@ describe('calendar', () => {
     // Wide enough that the machine's zone offset cannot push today's and tomorrow's events out of it.
     const start = new Date(today - 86_400_000);
     const end = new Date(today + 2 * 86_400_000);
-    const events = await service.getCalendarViewEvents(amira, start, end, h.token);
+    const events = await service.getCalendarViewEvents(h.token, amira, start, end);
     expect(events?.map((e) => e.Subject).sort()).toEqual(['1:1 with Greta', 'Queue planning', 'Team stand-up']);
     expect(lastBody('api/AdUsers/CalendarViewEvents')).toMatchObject({
       Start: DateUtils.getDateLocaleTime(start).toISOString(),
@@ -190,7 +190,7 @@ describe('calendar', () => {
   });
 
   it('gives null for a range that is no pair of times', async () => {
-    expect(await service.getCalendarViewEvents(h.user.oid, 'someday', new Date(), h.token)).toBeNull();
+    expect(await service.getCalendarViewEvents(h.token, h.user.oid, 'someday', new Date())).toBeNull();
     expect(h.backend.control.requests()).toHaveLength(0);
   });
 });
@@ -236,7 +236,7 @@ describe('malformed replies', () => {
     h = await startApiHarness({ client: { maxReplyBytes: 64 * 1024 } });
     const identity = new SessionIdentity(new FakeClock(), h.logger);
     identity.seed({ tenantId: h.user.tid, localAccountId: h.user.oid, username: h.user.upn });
-    service = new AdUserService({ api: h.client, identity, logger: h.logger });
+    service = createAdUserService({ api: h.client, ids: identity, logger: h.logger, now: () => h.clock.now() });
   });
 
   it.each(cases)(
@@ -245,9 +245,9 @@ describe('malformed replies', () => {
       h.backend.control.addFault({ path: 'api/AdUsers/AdUser', ...fault });
       h.backend.control.addFault({ path: 'api/AdUsers/AdUsers', ...fault });
       h.backend.control.addFault({ path: 'api/AdUserNotes', ...fault });
-      expect(await h.clock.run(service.getAdUser(h.user.oid, h.token))).toBeNull();
-      expect(await h.clock.run(service.getAdUsers('', h.token))).toEqual([]);
-      expect(await service.getAdUserNotes(h.user.oid, h.token)).toBeNull();
+      expect(await h.clock.run(service.getAdUser(h.token, h.user.oid))).toBeNull();
+      expect(await h.clock.run(service.getAdUsers(h.token, ''))).toEqual([]);
+      expect(await service.getAdUserNotes(h.token, h.user.oid)).toBeNull();
       expect(h.logger.messages()).toContain(log);
     },
   );
@@ -259,12 +259,12 @@ describe('malformed replies', () => {
       contentType: 'application/json',
       times: 1,
     });
-    expect(await service.getAdUsers('', h.token)).toEqual([]);
+    expect(await service.getAdUsers(h.token, '')).toEqual([]);
     expect(h.logger.messages('warn')).toContain('API reply is not a list');
 
     const mixed = JSON.stringify([{ User: { Id: 'a' } }, 'junk', { User: null }, { User: { Id: 'b' } }]);
     h.backend.control.addFault({ path: 'api/AdUsers/AdUsers', body: mixed, contentType: 'application/json', times: 1 });
-    expect((await service.getAdUsers('', h.token)).map((p) => p.User.Id)).toEqual(['a', 'b']);
+    expect((await service.getAdUsers(h.token, '')).map((p) => p.User.Id)).toEqual(['a', 'b']);
     expect(
       h.logger.records.find((r) => r.message === 'API reply list has entries of an unexpected shape')?.fields,
     ).toMatchObject({ dropped: 2 });

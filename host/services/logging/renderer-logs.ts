@@ -1,6 +1,7 @@
 import type pino from 'pino';
 import { LogRateLimiter } from './log-rate-limiter';
 import { type LogLevelName, isLogLevelName } from './log-levels';
+import { isRecord } from '../../../common/is-record';
 
 /** Which host log a window record goes to, and how many records per window and level pass in any window. */
 export type RendererLogKind = 'app' | 'acs';
@@ -96,8 +97,4 @@ export class RendererLogForwarder {
 function windowFields(context: Record<string, unknown>): Record<string, unknown> {
   if (!Object.keys(context).some((key) => HOST_FIELDS.has(key))) return context;
   return Object.fromEntries(Object.entries(context).filter(([key]) => !HOST_FIELDS.has(key)));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

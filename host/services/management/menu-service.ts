@@ -1,7 +1,8 @@
 /** The sidebar's menu, fetched from the management website itself. */
 import type { FetchFunction } from '../api/backend-fetch';
-import { errorText, type ServiceLogger } from '../api/service-logger';
+import { type ServiceLogger } from '../api/service-logger';
 import type { ZorvelPlusAccessToken } from '../clients/backend-port';
+import { errorText } from '../../../common/error-text';
 
 /** One menu entry as the website answers it. */
 export interface MenuTabRecord {

@@ -2,6 +2,7 @@ import { errorLogText } from '../../../common/redaction';
 import type { HostLogger } from '../logging/host-logger';
 import { DIRECT_ROUTES, GROUP_ROUTE_BY_NAME, type MessageRoute } from './message-routes';
 import type { PubSubEventMap, PubSubEventName } from './realtime-types';
+import { isRecord } from '../../../common/is-record';
 
 // Turns group and direct messages into events by the route tables. The hub is outside input: a payload of the
 // wrong shape is logged and dropped, and nothing a message holds can throw out of here.
@@ -25,7 +26,7 @@ const SIGN_OUT_GROUP = 'signout';
 
 function fitsRoute(route: MessageRoute, data: unknown): boolean {
   if (route.payload === 'text') return typeof data === 'string';
-  return data !== null && typeof data === 'object' && !Array.isArray(data);
+  return isRecord(data);
 }
 
 function describe(data: unknown): string {
@@ -81,10 +82,8 @@ export class MessageDispatcher {
       this.targets.emit(route.event as PubSubEventName, payload as never);
     } catch (error) {
       // A listener's fault stays with the listener; the channel goes on with the next message.
-      logger.error({ area: LOG_AREA, ...where, err: errorText(error) }, 'Error while handling a pubsub message');
+      logger.error({ area: LOG_AREA, ...where, err: errorLogText(error) }, 'Error while handling a pubsub message');
     }
   }
 }
 
-/** Errors in log records: name, ": " and message, redacted. */
-export const errorText = errorLogText;

@@ -14,7 +14,8 @@ import type { SessionIdentity } from '../api/session-identity';
 import { hostLogger, type HostLogger } from '../logging/host-logger';
 import { AccessAddress } from './access-address';
 import { HeartbeatWatch } from './heartbeat-watch';
-import { errorText, LOG_AREA, MessageDispatcher } from './message-dispatch';
+import { errorLogText } from '../../../common/redaction';
+import { LOG_AREA, MessageDispatcher } from './message-dispatch';
 import { JOINED_GROUPS } from './message-routes';
 import { ServiceState, type ServicesStatus } from '../../../common/service-state';
 import {
@@ -178,7 +179,7 @@ export class PubSubService {
       this.log('info', `Reconnect webpubsub client: start because ${reason}`);
       await this.StartWebPubSubClient();
     } catch (error) {
-      this.log('error', `Error while reconnecting pubsub: ${errorText(error)}`, error);
+      this.log('error', `Error while reconnecting pubsub: ${errorLogText(error)}`, error);
     }
   }
 
@@ -232,7 +233,7 @@ export class PubSubService {
       } catch (error) {
         // A stop cutting a connect short is no connect error.
         if (error instanceof AbortedError) return false;
-        this.log('warn', `The webPubSubClient could not connect: ${errorText(error)}`, error);
+        this.log('warn', `The webPubSubClient could not connect: ${errorLogText(error)}`, error);
         this.status = { ...this.status, PubsubStatus: ServiceState.Down };
         this.emit('servicestate', this.servicesStatus);
         if (mustGiveUp()) return false;
@@ -292,7 +293,7 @@ export class PubSubService {
     try {
       await withDeadline(this.timers, JOIN_TIMEOUT_MS, `joinGroup ${group}`, (abortSignal) => client.joinGroup(group, { abortSignal }), signal);
     } catch (error) {
-      if (!signal.aborted) this.log('warn', `joinGroup ${group} failed: ${errorText(error)}`, error);
+      if (!signal.aborted) this.log('warn', `joinGroup ${group} failed: ${errorLogText(error)}`, error);
     }
   }
 
@@ -321,7 +322,7 @@ export class PubSubService {
     };
     const onRejoinFailed = (event: OnRejoinGroupFailedArgs) => {
       if (!live()) return;
-      this.log('warn', `WebPubSubClient event - Rejoin group failed ${event.group} ${errorText(event.error)}`, event.error);
+      this.log('warn', `WebPubSubClient event - Rejoin group failed ${event.group} ${errorLogText(event.error)}`, event.error);
     };
     const onStopped = () => this.log('info', `WebPubSubClient event - Stopped (seq ${sequence})`);
     client.on('group-message', onGroup);
@@ -365,7 +366,7 @@ export class PubSubService {
       // Only a running client announces its stop; one whose start failed or never finished is done already.
       if (awaitStopped) await withDeadline(this.timers, CLIENT_STOP_TIMEOUT_MS, 'pubsub client stop', () => stopped);
     } catch (error) {
-      this.log('warn', `Error while stopping pubsub: ${errorText(error)}`, error);
+      this.log('warn', `Error while stopping pubsub: ${errorLogText(error)}`, error);
     }
   }
 
@@ -405,7 +406,7 @@ export class PubSubService {
         try {
           await withDeadline(this.timers, LEAVE_ALL_TIMEOUT_MS, `leaveGroup ${group}`, (abortSignal) => client.leaveGroup(group, { abortSignal }), budget.signal);
         } catch (error) {
-          this.log('warn', `leaveGroup ${group} failed: ${errorText(error)}`, error);
+          this.log('warn', `leaveGroup ${group} failed: ${errorLogText(error)}`, error);
         }
       }
     } finally {
@@ -462,6 +463,6 @@ export class PubSubService {
   }
 
   private log(level: 'info' | 'warn' | 'error', message: string, error?: unknown): void {
-    this.logger[level]({ area: LOG_AREA, ...(error === undefined ? {} : { err: errorText(error) }) }, message);
+    this.logger[level]({ area: LOG_AREA, ...(error === undefined ? {} : { err: errorLogText(error) }) }, message);
   }
 }

@@ -1,6 +1,7 @@
 import { WebPubSubJsonReliableProtocol, type WebPubSubClientProtocol } from '@azure/web-pubsub-client';
 import type { HostLogger } from '../logging/host-logger';
-import { LOG_AREA, errorText } from './message-dispatch';
+import { errorLogText } from '../../../common/redaction';
+import { LOG_AREA } from './message-dispatch';
 
 // The client library rethrows a frame it cannot parse from inside the socket's message callback, where nothing
 // catches it and the host process would die. This wrapper logs such a frame and drops it instead.
@@ -14,7 +15,7 @@ export function loggingReliableProtocol(logger: HostLogger): WebPubSubClientProt
       try {
         return inner.parseMessages(input);
       } catch (error) {
-        logger.warn({ area: LOG_AREA, err: errorText(error) }, 'Dropped a malformed pubsub frame');
+        logger.warn({ area: LOG_AREA, err: errorLogText(error) }, 'Dropped a malformed pubsub frame');
         return null;
       }
     },

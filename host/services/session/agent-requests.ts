@@ -1,75 +1,69 @@
-/** The agent-registration and agent-list requests, built from the signed-in account and the held token object. */
-import type { ApiRequestOptions, ZorvelPlusAccessToken } from '../api/backend-api-client';
-import type { SignInAccount } from './session-records';
+/**
+ * The agent-registration and agent-list operations of the agent session, as an operation table like every other
+ * client. Their ids are those of the signed-in account, read from the sign-in client at the moment each one runs.
+ */
+import type { SessionIds } from '../clients/backend-port';
+import { listReader, raising, statusTextOf } from '../clients/operation-table';
+import type { SessionAuth } from './session-records';
 
-type Account = SignInAccount | null;
-type Token = ZorvelPlusAccessToken | null;
-
-export function registerAgentRequest(
-  account: Account,
-  token: Token,
-  setPreferredSignInStatus: boolean,
-  queueId?: string | null,
-): ApiRequestOptions {
+/** The signed-in account's ids as the request bodies name them; null while no account is signed in. */
+export function accountIds(auth: Pick<SessionAuth, 'getAccount'>): SessionIds {
   return {
-    path: 'api/Agent',
-    token,
-    body: {
-      TenantId: account?.tenantId ?? null,
-      AgentId: account?.localAccountId ?? null,
-      QueueId: queueId ?? null,
-      SetPreferredSignInStatus: setPreferredSignInStatus,
+    get tenantId() {
+      return auth.getAccount()?.tenantId ?? null;
     },
-    logContext: { area: 'call' },
+    get userAzureId() {
+      return auth.getAccount()?.localAccountId ?? null;
+    },
+    get upn() {
+      return auth.getAccount()?.username ?? null;
+    },
   };
 }
 
-export function deregisterAgentRequest(
-  account: Account,
-  token: Token,
-  setPreferredSignInStatus: boolean,
-  queueId?: string | null,
-): ApiRequestOptions {
-  return {
-    path: queueId ? `api/Agent?queueId=${encodeURIComponent(queueId)}` : 'api/Agent',
-    method: 'delete',
-    token,
-    body: {
-      TenantId: account?.tenantId ?? null,
-      AgentAzureObjectId: account?.localAccountId ?? null,
-      QueueId: queueId ?? null,
-      SetPreferredSignInStatus: setPreferredSignInStatus,
-    },
-    logContext: { area: 'call' },
-  };
-}
+const failureText = (what: string) => (response: Response | null) =>
+  `Failed to ${what} agent: ${statusTextOf(response)}`;
 
 /** With `excludeSelf`, the user name goes lower-cased both into the query and into the body. */
-export function agentsForQueueRequest(
-  account: Account,
-  token: Token,
-  queueId: string,
-  excludeSelf: boolean,
-): ApiRequestOptions {
-  const ignoreUpn = excludeSelf && account ? account.username.toLowerCase() : null;
-  return {
-    path: ignoreUpn
-      ? `api/Agent/AgentsForQueue?ignoreAgentUpn=${encodeURIComponent(ignoreUpn)}`
-      : 'api/Agent/AgentsForQueue',
-    token,
-    body: { TenantId: account?.tenantId ?? null, QueueId: queueId, IgnoreAgentUpn: ignoreUpn },
-    logContext: { area: 'call' },
-  };
-}
+const ignoredUpn = (ids: SessionIds, excludeSelf: boolean): string | null =>
+  excludeSelf && ids.upn !== null ? ids.upn.toLowerCase() : null;
 
-export function allAgentsRequest(account: Account, token: Token, searchText: string): ApiRequestOptions {
-  return {
+export const agentOperations = {
+  registerAgent: raising({
+    path: 'api/Agent',
+    body: (ids: SessionIds, setPreferredSignInStatus: boolean, queueId?: string | null) => ({
+      TenantId: ids.tenantId,
+      AgentId: ids.userAzureId,
+      QueueId: queueId ?? null,
+      SetPreferredSignInStatus: setPreferredSignInStatus,
+    }),
+    message: failureText('register'),
+  }),
+  deregisterAgent: raising({
+    path: (_ids, _setPreferredSignInStatus, queueId) =>
+      queueId ? `api/Agent?queueId=${encodeURIComponent(queueId)}` : 'api/Agent',
+    method: 'delete',
+    body: (ids: SessionIds, setPreferredSignInStatus: boolean, queueId?: string | null) => ({
+      TenantId: ids.tenantId,
+      AgentAzureObjectId: ids.userAzureId,
+      QueueId: queueId ?? null,
+      SetPreferredSignInStatus: setPreferredSignInStatus,
+    }),
+    message: failureText('deregister'),
+  }),
+  getAgentsForQueue: listReader({
+    path: (ids, _queueId, excludeSelf) => {
+      const upn = ignoredUpn(ids, excludeSelf);
+      return upn ? `api/Agent/AgentsForQueue?ignoreAgentUpn=${encodeURIComponent(upn)}` : 'api/Agent/AgentsForQueue';
+    },
+    body: (ids: SessionIds, queueId: string, excludeSelf: boolean) => ({
+      TenantId: ids.tenantId,
+      QueueId: queueId,
+      IgnoreAgentUpn: ignoredUpn(ids, excludeSelf),
+    }),
+  }),
+  getAgents: listReader({
     path: 'api/Agent/All',
-    token,
-    body: { TenantId: account?.tenantId ?? null, FilterList: { SearchText: searchText } },
-    logContext: { area: 'call' },
-  };
-}
-
-export const failureText = (what: string) => (response: Response | null) =>
-  `Failed to ${what} agent: ${response ? response.statusText : 'no response'}`;
+    body: (ids: SessionIds, searchText: string) => ({ TenantId: ids.tenantId, FilterList: { SearchText: searchText } }),
+  }),
+};

@@ -4,12 +4,10 @@
  */
 import { randomUUID } from 'node:crypto';
 import { EventEmitter } from 'node:events';
-import type { BackendApiClient } from '../api/backend-api-client';
 import type { FetchFunction } from '../api/backend-fetch';
 import type { Clock } from '../time/clock';
 import type { SessionAccount } from '../api/session-identity';
-import { errorText, type ServiceLogger } from '../api/service-logger';
-import { isRecord } from '../clients/backend-port';
+import { type ServiceLogger } from '../api/service-logger';
 import type { EventGroup, SystemEvents } from '../../../common/event-hub';
 import { AppState } from '../../shell/app-state';
 import {
@@ -21,14 +19,12 @@ import {
   type SessionAuth,
   type ZorvelPlusAccessToken,
 } from './session-records';
-import {
-  agentsForQueueRequest,
-  allAgentsRequest,
-  deregisterAgentRequest,
-  failureText,
-  registerAgentRequest,
-} from './agent-requests';
+import { accountIds, agentOperations } from './agent-requests';
+import type { BackendApi } from '../clients/backend-port';
+import { bindClient, type BoundClient } from '../clients/operation-table';
 import { exchangeTeamsToken, TEAMS_EXTENSION_SCOPE, teamsExchangeAddress } from './teams-token-exchange';
+import { errorText } from '../../../common/error-text';
+import { isRecord } from '../../../common/is-record';
 
 export const TokenRefreshIntervalMinutes = 13;
 export const NoConnectionRetryIntervalMs = 10_000;
@@ -39,7 +35,7 @@ const REFRESH_ATTEMPTS = 5;
 const RAW_REQUEST_TIMEOUT_MS = 30_000;
 
 export interface AgentServiceOptions {
-  api: Pick<BackendApiClient, 'request' | 'jsonList' | 'requestOrThrow' | 'json'>;
+  api: BackendApi;
   /** The backend fetch (stamps the client version), for the raw refresh and log-off and the token exchange. */
   fetch: FetchFunction;
   /** `DESKTOP_API`, ending with "/". */
@@ -84,10 +80,18 @@ export class AgentService {
   private logonCount = 0;
   private readonly appState: Pick<typeof AppState, 'isPaused' | 'isSuspending'>;
   private readonly timers: RefreshTimers;
+  private readonly agents: BoundClient<typeof agentOperations>;
 
   constructor(private readonly options: AgentServiceOptions) {
     this.appState = options.appState ?? AppState;
     this.timers = options.timers ?? systemTimers;
+    const context = {
+      api: options.api,
+      ids: accountIds(options.auth),
+      logger: options.logger,
+      now: () => options.clock.now(),
+    };
+    this.agents = bindClient(context, 'call', agentOperations);
   }
 
   private get log(): ServiceLogger {
@@ -354,37 +358,21 @@ export class AgentService {
 
   async registerAgent(setPreferredSignInStatus: boolean, queueId?: string | null): Promise<void> {
     await this.waitWhilePaused();
-    const request = registerAgentRequest(
-      this.options.auth.getAccount(),
-      this.zorvelPlusAccessToken,
-      setPreferredSignInStatus,
-      queueId,
-    );
-    await this.options.api.requestOrThrow(request, failureText('register'));
+    await this.agents.registerAgent(this.zorvelPlusAccessToken, setPreferredSignInStatus, queueId);
   }
 
   async deregisterAgent(setPreferredSignInStatus: boolean, queueId?: string | null): Promise<void> {
     await this.waitWhilePaused();
-    const request = deregisterAgentRequest(
-      this.options.auth.getAccount(),
-      this.zorvelPlusAccessToken,
-      setPreferredSignInStatus,
-      queueId,
-    );
-    await this.options.api.requestOrThrow(request, failureText('deregister'));
+    await this.agents.deregisterAgent(this.zorvelPlusAccessToken, setPreferredSignInStatus, queueId);
   }
 
   async getAgentsForQueue(queueId: string, excludeSelf: boolean): Promise<unknown[]> {
     await this.waitWhilePaused();
-    return this.options.api.jsonList(
-      agentsForQueueRequest(this.options.auth.getAccount(), this.zorvelPlusAccessToken, queueId, excludeSelf),
-    );
+    return this.agents.getAgentsForQueue(this.zorvelPlusAccessToken, queueId, excludeSelf);
   }
 
   getAgents(searchText: string): Promise<unknown[]> {
-    return this.options.api.jsonList(
-      allAgentsRequest(this.options.auth.getAccount(), this.zorvelPlusAccessToken, searchText),
-    );
+    return this.agents.getAgents(this.zorvelPlusAccessToken, searchText);
   }
 
   // ---- log-off ----

@@ -9,6 +9,7 @@ import {
   initialLocalConfig,
   orderedLocalConfig,
 } from './local-config-record';
+import { isRecord } from '../../../common/is-record';
 
 export const LOCAL_CONFIG_FILE_NAME = 'localConfig.json';
 
@@ -159,9 +160,7 @@ export class LocalConfig {
 function parseObject(text: string): StoredLocalConfig | null {
   try {
     const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as StoredLocalConfig)
-      : null;
+    return isRecord(parsed) ? (parsed as StoredLocalConfig) : null;
   } catch {
     return null;
   }

@@ -5,7 +5,6 @@
 import type { ZorvelPlusAccessToken } from '../../services/api/backend-api-client';
 import type { ServiceClients } from '../../services/clients/service-clients';
 import type { SupportBundleResult } from '../../services/crash/support-bundle';
-import type { AdUserService } from '../../services/directory/ad-user-service';
 import type { MenuService } from '../../services/management/menu-service';
 import type { AgentService } from '../../services/session/agent-service';
 
@@ -20,7 +19,6 @@ export interface BackendServices {
   agent: AgentService;
   auth: HandlerAuth;
   clients: ServiceClients;
-  adUsers: AdUserService;
   menu: Pick<MenuService, 'getmenuTabs'>;
   /** The management website's address held since start-up, else fetched (and a missing one ends the app). */
   resolveManagementWebsiteAddress(): Promise<string>;

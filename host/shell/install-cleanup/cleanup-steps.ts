@@ -5,8 +5,9 @@
 import type { PlatformPath } from 'node:path';
 import { parseRegistryValues, type Registry } from '../../../platform/os/registry';
 import type { ShortcutReader } from '../../../platform/os/shortcuts';
-import { errorText, type UpdateLog } from '../updates/update-log';
+import { type UpdateLog } from '../updates/update-log';
 import { isPathInside, type CleanupPlaces } from './cleanup-places';
+import { errorText } from '../../../common/error-text';
 
 export interface CleanupFileSystem {
   exists(path: string): Promise<boolean>;

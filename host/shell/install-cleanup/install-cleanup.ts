@@ -8,7 +8,7 @@ import path, { type PlatformPath } from 'node:path';
 import type { Registry } from '../../../platform/os/registry';
 import type { ShortcutReader } from '../../../platform/os/shortcuts';
 import type { ChannelIdentity } from '../updates/channel-identity';
-import { errorText, type UpdateLog } from '../updates/update-log';
+import { type UpdateLog } from '../updates/update-log';
 import { cleanupPlaces, isPathInside, localAppDataOf } from './cleanup-places';
 import {
   removePerUserFolder,
@@ -18,6 +18,7 @@ import {
   type CleanupFileSystem,
   type CleanupStepDeps,
 } from './cleanup-steps';
+import { errorText } from '../../../common/error-text';
 
 export interface InstallCleanupDeps {
   /** The app runs from an installed package (not from a development build). */

@@ -4,9 +4,10 @@
  * the app runs from an installed package).
  */
 import type { LoginItems } from '../../../platform/os/login-items';
-import { errorText, type ServiceLogger } from '../../services/api/service-logger';
+import { type ServiceLogger } from '../../services/api/service-logger';
 import type { ShellPort } from './lifecycle-ports';
 import type { HostQuitControl } from './quit-control';
+import { errorText } from '../../../common/error-text';
 
 const AREA = { area: 'lifecycle' };
 

@@ -4,8 +4,8 @@
  * queued behind it, so a burst of reports never stacks up logons.
  */
 import type { ConnectionChannel } from '../../services/connectivity/connectivity-monitor';
-import { errorText } from '../../services/api/service-logger';
 import type { LifecycleDeps } from './lifecycle-ports';
+import { errorText } from '../../../common/error-text';
 
 const AREA = { area: 'lifecycle' };
 

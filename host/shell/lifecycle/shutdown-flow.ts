@@ -4,10 +4,10 @@
  * A system shutdown, held by the shutdown block, sends the sign-out only (capped the same way) and quits.
  */
 import type { CloseEvent, ShellWindow } from '../../../platform/shell/shell';
-import { errorText } from '../../services/api/service-logger';
 import type { LifecycleDeps } from './lifecycle-ports';
 import type { HostQuitControl } from './quit-control';
 import { raceStep } from './race-step';
+import { errorText } from '../../../common/error-text';
 
 export const STOP_STEP_MS = 3000;
 export const SHUTDOWN_BLOCK_REASON = 'De-registering Zorvel+ agent';

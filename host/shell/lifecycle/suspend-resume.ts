@@ -5,9 +5,9 @@
  * finish asks the main window to count down 10 seconds and relaunches the app.
  */
 import { IpcChannel } from '../../../bridge/channels';
-import { errorText } from '../../services/api/service-logger';
 import type { LifecycleDeps } from './lifecycle-ports';
 import type { HostQuitControl } from './quit-control';
+import { errorMessage, errorText } from '../../../common/error-text';
 
 export const RESUME_SETTLE_MS = 5000;
 export const PUBSUB_RECONNECT_WAIT_MS = 30_000;
@@ -129,7 +129,7 @@ export class SuspendResume {
       log.info(AREA, `${prefix}Resume aborted by forced-update gate; forced-update flow owns the splash`);
       return;
     }
-    log.error({ ...AREA, err: errorText(error) }, `${prefix}${error instanceof Error ? error.message : String(error)}`);
+    log.error({ ...AREA, err: errorText(error) }, `${prefix}${errorMessage(error)}`);
     const main = windows.main;
     if (!main || main.isDestroyed()) {
       this.quit.relaunchApp('MainWindow unavailable; restarting without prompt');

@@ -11,7 +11,6 @@ import type { SessionIdentity } from '../../services/api/session-identity';
 import type { AuthClient } from '../../services/auth/auth-client';
 import { createServiceClients } from '../../services/clients/service-clients';
 import { ConnectivityMonitor } from '../../services/connectivity/connectivity-monitor';
-import { AdUserService } from '../../services/directory/ad-user-service';
 import type { HostLogger } from '../../services/logging/host-logger';
 import { MenuService } from '../../services/management/menu-service';
 import { connectionStringFetcher } from '../../services/realtime/connection-string';
@@ -100,7 +99,6 @@ export function createBackendServices(deps: SessionDeps & { agent: AgentService;
     identity: deps.identity,
     logger: deps.logger,
   });
-  const adUsers = new AdUserService({ api: deps.api, identity: deps.identity, logger: deps.logger });
-  return { clients, pubSub, adUsers };
+  return { clients, pubSub };
 }
 export type BackendServiceSet = ReturnType<typeof createBackendServices>;

@@ -23,6 +23,7 @@ import { forwardRealtimeEvents, forwardSessionEvents } from './realtime-forwardi
 import { registerChannelHandlers } from './register-handlers';
 import { FAILURE_BOX, SPLASH_STATUS, realtimeFailureMessage } from './startup-texts';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { errorMessage } from '../../../common/error-text';
 
 type StepOutcome = 'continue' | 'stop';
 const CONTINUE: StepOutcome = 'continue';
@@ -33,8 +34,6 @@ interface Running {
   managedProbe: Promise<boolean>;
   updateCheck: Promise<StartupCheckResult>;
 }
-
-const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** What the session and backend services are made of, as the runtime holds it. */
 function sessionDepsOf(rt: HostRuntime): SessionDeps {

@@ -24,7 +24,6 @@ function backendServicesOf(rt: HostRuntime): BackendServices {
     agent: session.agent,
     auth: rt.auth,
     clients: backend.clients,
-    adUsers: backend.adUsers,
     menu: session.menu,
     resolveManagementWebsiteAddress: () => rt.resolveManagementWebsiteAddress(),
     transcriptionEnabledForTenant: () => rt.flags.transcriptionEnabledForTenant,

@@ -12,8 +12,9 @@ import type { InstallerDownload } from './installer-download';
 import type { InstallerSignatureTest } from './installer-signature';
 import type { DownloadTrust } from './trusted-download';
 import type { UpdateManager } from './update-manager';
-import { errorMessage, errorText, type UpdateLog } from './update-log';
+import { type UpdateLog } from './update-log';
 import type { MigrationSource, SplashPort, UpdateIpcPort, UpdateShellPort } from './update-ports';
+import { errorText, errorMessage } from '../../../common/error-text';
 
 /** The body of a 426 reply, as the backend fetch reads it. */
 export type ForcedUpdateBody = UpgradeRequired;

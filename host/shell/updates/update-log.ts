@@ -11,12 +11,3 @@ export interface UpdateLog {
 }
 
 export const updateLog: UpdateLog = hostLogger.child({ area: 'update' });
-
-/** The error's name and message, the form every log record carries in `err`. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

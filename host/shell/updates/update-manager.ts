@@ -4,7 +4,8 @@
  */
 import { EventEmitter } from 'node:events';
 import type { AutoUpdater, UpdateInfo } from '../../../platform/updater/auto-updater';
-import { errorText, type UpdateLog } from './update-log';
+import { type UpdateLog } from './update-log';
+import { errorText } from '../../../common/error-text';
 
 export type StartupCheckResult = 'current' | 'updating';
 
