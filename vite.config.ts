@@ -9,8 +9,8 @@ const projectDir = import.meta.dirname;
 const distDir = resolve(projectDir, 'dist');
 
 const BRIDGE_ENTRIES: Record<keyof typeof BRIDGE_SCRIPT_FILES, string> = {
-  page: 'bridge/page-bridge.entry.ts',
-  splash: 'bridge/splash-bridge.entry.ts',
+  page: 'platform/shell/chromium/page-bridge.entry.ts',
+  splash: 'platform/shell/chromium/splash-bridge.entry.ts',
 };
 
 /** The bridge scripts are init scripts, not pages: each is one self-contained classic script. */

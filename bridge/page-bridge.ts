@@ -6,7 +6,7 @@ import { isIpcChannel, IpcChannel, UpdateChannel } from './channels';
 import { createCrashReporter, type CrashReporter } from './crash-reporter';
 import { createHostApi, type HostApi } from './host-api';
 import type { UpdateBannerState, UpdateIndicatorState } from './update-records';
-import type { BridgeTransport } from '../platform/shell/bridge-transport';
+import type { BridgeTransport } from './bridge-transport';
 
 export type LogLevelName = 'trace' | 'debug' | 'info' | 'warn' | 'error' | 'fatal';
 

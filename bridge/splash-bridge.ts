@@ -5,7 +5,7 @@
 import { SplashChannel } from './channel-update-splash';
 import { createCrashReporter, type CrashReporter } from './crash-reporter';
 import type { SplashProgress, SplashState } from './splash-records';
-import type { BridgeTransport } from '../platform/shell/bridge-transport';
+import type { BridgeTransport } from './bridge-transport';
 
 export interface SplashApi {
   onSetState(callback: (state: SplashState) => void): () => void;
