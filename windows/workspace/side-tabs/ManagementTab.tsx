@@ -4,7 +4,7 @@ import type { MenuTab } from '../../shared/enums/menu-tab';
 import { useWindowBridge } from '../../shared/page-bridge/page-bridge-context';
 import { receiveOncePerPage } from '../../shared/page-bridge/receive-once';
 import type { LocalConfig } from '../../shared/records/app-records';
-import { PendingArea } from './PendingArea';
+import { PendingArea } from '../../shared/work-area/PendingArea';
 
 /**
  * The management-website tab, so far without its web view: it follows the configuration page the menu asks for,
