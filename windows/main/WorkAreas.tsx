@@ -34,20 +34,22 @@ export function WorkAreas({
   const inputs: AreaInputs = { ...navigation, currentTab, config };
   return (
     <>
-      {areas.filter((area) => area.mounted(inputs)).map((area) => (
-        <div
-          key={area.name}
-          className="zp-work-area"
-          data-area={area.name}
-          style={area.visible(inputs) ? undefined : { display: 'none' }}
-        >
-          {area.render(inputs, (view) => (
-            <RendererErrorBoundary boundary={area.boundary} windowTag="main">
-              {view}
-            </RendererErrorBoundary>
-          ))}
-        </div>
-      ))}
+      {areas
+        .filter((area) => area.mounted(inputs))
+        .map((area) => (
+          <div
+            key={area.name}
+            className="zp-work-area"
+            data-area={area.name}
+            style={area.visible(inputs) ? undefined : { display: 'none' }}
+          >
+            {area.render(inputs, (view) => (
+              <RendererErrorBoundary boundary={area.boundary} windowTag="main">
+                {view}
+              </RendererErrorBoundary>
+            ))}
+          </div>
+        ))}
     </>
   );
 }

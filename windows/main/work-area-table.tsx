@@ -57,4 +57,3 @@ export const WORK_AREAS: readonly WorkArea[] = [
     render: (_inputs, guarded) => guarded(<ReleaseNotesTab />),
   },
 ];
-
