@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '../../bridge/channels';
 import { AppEventHub, type HubGroupName } from '../../common/event-hub';
 import type { EventGroup } from '../../common/event-hub/event-group';
-import { createMenuTab, MenuTabType, type MenuTab } from '../shared/enums/menu-tab';
+import { createMenuTab, type MenuTab, MenuTabType } from '../../bridge/records';
 import { SERVICE_STATUS_FIELDS, ServiceState } from '../../common/service-state';
 import { WindowBridgeProvider } from '../shared/page-bridge/page-bridge-context';
 import { QueueState } from '../shared/queues/queue-state';

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { IpcChannel } from '../../bridge/channels';
 import { AppEventHub } from '../../common/event-hub';
 import { useAppContext } from '../shared/app-context/app-context';
-import { createMenuTab, type MenuTab } from '../shared/enums/menu-tab';
+import { createMenuTab, type MenuTab } from '../../bridge/records';
 import type { ServicesStatus } from '../../common/service-state';
 import { logError, RendererLogger } from '../shared/logging/renderer-logger';
 import { useWindowBridge } from '../shared/page-bridge/page-bridge-context';

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { RendererErrorBoundary } from '../shared/errors/RendererErrorBoundary';
-import type { LocalConfig } from '../shared/records/app-records';
-import type { MenuTab } from '../shared/enums/menu-tab';
+import type { LocalConfigRecord, MenuTab } from '../../bridge/records';
 import type { NavigationState } from './navigation';
 
 export interface AreaInputs extends NavigationState {
   currentTab: MenuTab;
-  config: LocalConfig | null;
+  config: LocalConfigRecord | null;
 }
 
 /** One row of the work-area table: when the area is mounted and shown, and what it renders. */
@@ -27,7 +26,7 @@ export function WorkAreas({
 }: {
   areas: readonly WorkArea[];
   navigation: NavigationState;
-  config: LocalConfig | null;
+  config: LocalConfigRecord | null;
 }) {
   const { currentTab } = navigation;
   if (!currentTab) return null;

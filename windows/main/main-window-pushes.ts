@@ -1,11 +1,11 @@
 import { IpcChannel, type IpcChannelName } from '../../bridge/channels';
 import type { BridgeIpc } from '../../bridge/page-bridge';
 import { AppEventHub } from '../../common/event-hub';
-import type { MenuTab } from '../shared/enums/menu-tab';
+import type { MenuTab, QueueStatePayload } from '../../bridge/records';
 import type { ServicesStatus } from '../../common/service-state';
 import { RendererLogger } from '../shared/logging/renderer-logger';
 import { receiveOncePerPage } from '../shared/page-bridge/receive-once';
-import { QueueState, type QueueStatePayload } from '../shared/queues/queue-state';
+import { QueueState } from '../shared/queues/queue-state';
 
 /** What the root itself does with the pushes that change its own state. */
 export interface RootPushTargets {

@@ -5,7 +5,7 @@ import { SchedulerTab } from '../workspace/scheduler/SchedulerTab';
 import { BugReportTab } from '../workspace/side-tabs/BugReportTab';
 import { ManagementTab } from '../workspace/side-tabs/ManagementTab';
 import { ReleaseNotesTab } from '../workspace/side-tabs/ReleaseNotesTab';
-import { MenuTabType } from '../shared/enums/menu-tab';
+import { MenuTabType } from '../../bridge/records';
 import type { AreaInputs, WorkArea } from './WorkAreas';
 
 const isType = (inputs: AreaInputs, tabType: MenuTabType) => inputs.currentTab.tabType === tabType;

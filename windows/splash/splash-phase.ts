@@ -1,5 +1,4 @@
 /** Pure rules of the splash view. */
-import type { SplashState } from '../../bridge/splash-records';
 
 export type SplashPhase = 'boot' | 'downloading' | 'installing' | 'blocked';
 
@@ -21,4 +20,5 @@ export function progressFill(percent: number): number {
   return Math.min(100, Math.max(0, Number.isFinite(percent) ? percent : 0));
 }
 
-export const STATUS_DEBOUNCE_MS = 250;
+export const STATUS_DEBOUNCE_MS = 250;import type { SplashState } from '../../bridge/records';
+

@@ -4,7 +4,8 @@ import type { BackendRecord, SessionIds } from './backend-port';
 import { discardBody, errorText, readRecordBody } from './answer-body';
 import { sortByEventTime } from './call-history-order';
 import { CallStateType } from '../../../common/call-state-type';
-import { EmptyGuid, type CallActionResult } from './call-records';
+import type { CallActionResult } from '../../../bridge/records';
+import { EmptyGuid } from './call-records';
 import {
   bindClient,
   custom,

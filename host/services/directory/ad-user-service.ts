@@ -1,22 +1,11 @@
+import type { AdUser, CommunicationUserIdentifier, ZorvelPlusAccessToken } from '../../../bridge/records';
 import { DateUtils } from '../../../common/date-utils';
-import type { ApiRequestOptions, BackendApiClient, ZorvelPlusAccessToken } from '../api/backend-api-client';
+import type { ApiRequestOptions, BackendApiClient } from '../api/backend-api-client';
 import { anyRecord, isRecord } from '../api/reply-shape';
 import type { SessionIdentity } from '../api/session-identity';
 import { defaultServiceLogger, type ServiceLogger } from '../api/service-logger';
 import { AD_USER_OPERATIONS, type AdUserOperation } from './ad-user-operations';
-import {
-  isAdUser,
-  isAdUserNote,
-  isAdUserRelation,
-  isCalendarEvent,
-  type AdUser,
-  type AdUserNote,
-  type AdUserRelation,
-  type AdUserRelationAdUser,
-  type AdUserRelationContact,
-  type CalendarEvent,
-  type CommunicationUserIdentifier,
-} from './ad-user-records';
+import { isAdUser, isAdUserNote, isAdUserRelation, isCalendarEvent, type AdUserNote, type AdUserRelation, type AdUserRelationAdUser, type AdUserRelationContact, type CalendarEvent } from './ad-user-records';
 
 type Token = ZorvelPlusAccessToken | null;
 

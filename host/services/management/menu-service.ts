@@ -3,15 +3,6 @@ import type { FetchFunction } from '../api/backend-fetch';
 import { errorText, type ServiceLogger } from '../api/service-logger';
 import type { ZorvelPlusAccessToken } from '../clients/backend-port';
 
-/** One menu entry as the website answers it. */
-export interface MenuTabRecord {
-  tabType?: number;
-  name?: string;
-  urlPostfix?: string;
-  isConfigPage?: boolean;
-  isVisible?: boolean;
-}
-
 const MENU_TIMEOUT_MS = 30_000;
 
 export interface MenuServiceOptions {

@@ -1,6 +1,6 @@
 /** The agent-registration and agent-list requests, built from the signed-in account and the held token object. */
-import type { ApiRequestOptions, ZorvelPlusAccessToken } from '../api/backend-api-client';
-import type { SignInAccount } from './session-records';
+import type { SignInAccount, ZorvelPlusAccessToken } from '../../../bridge/records';
+import type { ApiRequestOptions } from '../api/backend-api-client';
 
 type Account = SignInAccount | null;
 type Token = ZorvelPlusAccessToken | null;

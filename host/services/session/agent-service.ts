@@ -2,6 +2,7 @@
  * The host's one holder of the agent's backend session: logon, the one-shot token refresh, the ACS identity and
  * tokens, queue registration, agent lists and log-off. Every other client takes the token object held here.
  */
+import type { AccessTokenResult, CommunicationUserIdentifier, ZorvelPlusAccessToken } from '../../../bridge/records';
 import { randomUUID } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import type { BackendApiClient } from '../api/backend-api-client';
@@ -12,15 +13,7 @@ import { errorText, type ServiceLogger } from '../api/service-logger';
 import { isRecord } from '../clients/backend-port';
 import type { EventGroup, SystemEvents } from '../../../common/event-hub';
 import { AppState } from '../../shell/app-state';
-import {
-  AgentServiceEvent,
-  type AccessTokenResult,
-  type AuthenticatedUser,
-  type CommunicationUserIdentifier,
-  type LogonResult,
-  type SessionAuth,
-  type ZorvelPlusAccessToken,
-} from './session-records';
+import { AgentServiceEvent, type AuthenticatedUser, type LogonResult, type SessionAuth } from './session-records';
 import {
   agentsForQueueRequest,
   allAgentsRequest,

@@ -3,8 +3,8 @@
  * as one table: the window's arguments, what the host adds, the operation and the reply policy. The host adds
  * the current backend token itself; a window never supplies it (where a window still passes one, it is ignored).
  */
+import type { ZorvelPlusAccessToken } from '../../../bridge/records';
 import type { IpcChannelName } from '../../../bridge/channels';
-import type { ZorvelPlusAccessToken } from '../../services/api/backend-api-client';
 import type { BackendServices } from './backend-services';
 
 /**

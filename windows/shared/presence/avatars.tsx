@@ -1,12 +1,7 @@
 import '../kit.css';
 import { useEffect, useState } from 'react';
 import { AppEventHub } from '../../../common/event-hub';
-import {
-  PresenceAvailability,
-  PresenceActivity,
-  type CustomPresenceStatus,
-  type PresenceUpdate,
-} from './presence-enums';
+import { type CustomPresenceStatus, PresenceActivity, PresenceAvailability, type PresenceUpdate } from '../../../bridge/records';
 import { PresenceBadge } from './PresenceBadge';
 
 /** A directory person as the avatar reads it. */
