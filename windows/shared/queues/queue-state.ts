@@ -62,3 +62,10 @@ export function mergeQueueState<S extends QueueStatePayload>(held: S[], incoming
   if (heldTime !== undefined && nextTime !== undefined && nextTime <= heldTime) return held;
   return held.map((state, i) => (i === index ? next : state));
 }
+
+declare module '../../../common/event-hub/hub-payloads' {
+  interface HubPayloadRecords {
+    /** Listeners of `queueStateChanged` get the window's record, not the bare payload. */
+    QueueState: QueueState;
+  }
+}
