@@ -15,7 +15,11 @@ const windowsFolder = (feature) => `./windows/${feature}`;
  * `bridge` or the hub.
  */
 const LAYER_ZONES = [
-  { target: './common', from: others(['common']), message: 'common runs in every process and imports nothing of ours.' },
+  {
+    target: './common',
+    from: others(['common']),
+    message: 'common runs in every process and imports nothing of ours.',
+  },
   { target: './bridge', from: others(['bridge', 'common']), message: 'bridge imports only common.' },
   { target: './platform', from: ['./host', './windows'], message: 'platform never imports host or windows.' },
   { target: './host/services', from: './host/shell', message: 'host/services never imports host/shell.' },
