@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { build, defineConfig, type Plugin } from 'vite';
 import { APP_PAGES, builtBridgeDir, builtPagesDir } from './host/shell/windows/app-pages';
 import { BRIDGE_SCRIPT_FILES } from './host/shell/windows/bridge-scripts';
-import { translationFiles } from './windows/shared/i18n/vite-translation-files';
+import { translationFiles } from './scripts/vite-translation-files';
 
 const projectDir = import.meta.dirname;
 const distDir = resolve(projectDir, 'dist');
