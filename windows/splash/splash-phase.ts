@@ -1,4 +1,5 @@
 /** Pure rules of the splash view. */
+import type { SplashState } from '../../bridge/records';
 
 export type SplashPhase = 'boot' | 'downloading' | 'installing' | 'blocked';
 
@@ -20,5 +21,4 @@ export function progressFill(percent: number): number {
   return Math.min(100, Math.max(0, Number.isFinite(percent) ? percent : 0));
 }
 
-export const STATUS_DEBOUNCE_MS = 250;import type { SplashState } from '../../bridge/records';
-
+export const STATUS_DEBOUNCE_MS = 250;

@@ -5,7 +5,17 @@ import { anyRecord, isRecord } from '../api/reply-shape';
 import type { SessionIdentity } from '../api/session-identity';
 import { defaultServiceLogger, type ServiceLogger } from '../api/service-logger';
 import { AD_USER_OPERATIONS, type AdUserOperation } from './ad-user-operations';
-import { isAdUser, isAdUserNote, isAdUserRelation, isCalendarEvent, type AdUserNote, type AdUserRelation, type AdUserRelationAdUser, type AdUserRelationContact, type CalendarEvent } from './ad-user-records';
+import {
+  isAdUser,
+  isAdUserNote,
+  isAdUserRelation,
+  isCalendarEvent,
+  type AdUserNote,
+  type AdUserRelation,
+  type AdUserRelationAdUser,
+  type AdUserRelationContact,
+  type CalendarEvent,
+} from './ad-user-records';
 
 type Token = ZorvelPlusAccessToken | null;
 

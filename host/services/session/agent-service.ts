@@ -13,7 +13,12 @@ import { errorText, type ServiceLogger } from '../api/service-logger';
 import { isRecord } from '../clients/backend-port';
 import type { EventGroup, SystemEvents } from '../../../common/event-hub';
 import { AppState } from '../../shell/app-state';
-import { AgentServiceEvent, type AuthenticatedUser, type LogonResult, type SessionAuth } from './session-records';
+import {
+  AgentServiceEvent,
+  type AuthenticatedUser,
+  type LogonResult,
+  type SessionAuth,
+} from './session-records';
 import {
   agentsForQueueRequest,
   allAgentsRequest,

@@ -2,7 +2,13 @@ import type { LocalConfigRecord } from '../../../bridge/records';
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import type { HostLogger } from '../logging/host-logger';
-import { type LocalConfigKey, type StoredLocalConfig, completeLocalConfig, initialLocalConfig, orderedLocalConfig } from './local-config-record';
+import {
+  type LocalConfigKey,
+  type StoredLocalConfig,
+  completeLocalConfig,
+  initialLocalConfig,
+  orderedLocalConfig,
+} from './local-config-record';
 
 export const LOCAL_CONFIG_FILE_NAME = 'localConfig.json';
 

@@ -47,4 +47,3 @@ export function bannerKey(record: UpdateBannerState): string {
   const detail = record.source === 'bridge' ? `${record.installerUrl ?? ''}|${record.downloadPageUrl ?? ''}` : '';
   return `${record.source ?? ''}|${detail}`;
 }
-

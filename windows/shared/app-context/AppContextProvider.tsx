@@ -5,7 +5,16 @@ import { AppEventHub } from '../../../common/event-hub';
 import { logError, RendererLogger } from '../logging/renderer-logger';
 import { useWindowBridge } from '../page-bridge/page-bridge-context';
 import { receiveOncePerPage } from '../page-bridge/receive-once';
-import type { AdUser, CombinedUser, LocalConfigRecord, PresenceUpdate, SignInAccount, Tenant, UserPreviewChange, ZorvelPlusAccessToken } from '../../../bridge/records';
+import type {
+  AdUser,
+  CombinedUser,
+  LocalConfigRecord,
+  PresenceUpdate,
+  SignInAccount,
+  Tenant,
+  UserPreviewChange,
+  ZorvelPlusAccessToken,
+} from '../../../bridge/records';
 import { AppContext, defaultAppContext, type AppContextValue } from './app-context';
 import { applyDisplayLocale, applyDisplayZone } from './date-defaults';
 import { flagsFromToken, isGlobalAdmin, tenantFromToken } from './token-flags';

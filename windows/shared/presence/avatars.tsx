@@ -1,7 +1,12 @@
 import '../kit.css';
 import { useEffect, useState } from 'react';
 import { AppEventHub } from '../../../common/event-hub';
-import { type CustomPresenceStatus, PresenceActivity, PresenceAvailability, type PresenceUpdate } from '../../../bridge/records';
+import {
+  type CustomPresenceStatus,
+  PresenceActivity,
+  PresenceAvailability,
+  type PresenceUpdate,
+} from '../../../bridge/records';
 import { PresenceBadge } from './PresenceBadge';
 
 /** A directory person as the avatar reads it. */
