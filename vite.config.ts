@@ -3,14 +3,14 @@ import react from '@vitejs/plugin-react';
 import { build, defineConfig, type Plugin } from 'vite';
 import { APP_PAGES, builtBridgeDir, builtPagesDir } from './host/shell/windows/app-pages';
 import { BRIDGE_SCRIPT_FILES } from './host/shell/windows/bridge-scripts';
-import { translationFiles } from './windows/shared/i18n/vite-translation-files';
+import { translationFiles } from './scripts/vite-translation-files';
 
 const projectDir = import.meta.dirname;
 const distDir = resolve(projectDir, 'dist');
 
 const BRIDGE_ENTRIES: Record<keyof typeof BRIDGE_SCRIPT_FILES, string> = {
-  page: 'bridge/page-bridge.entry.ts',
-  splash: 'bridge/splash-bridge.entry.ts',
+  page: 'platform/shell/chromium/page-bridge.entry.ts',
+  splash: 'platform/shell/chromium/splash-bridge.entry.ts',
 };
 
 /** The bridge scripts are init scripts, not pages: each is one self-contained classic script. */

@@ -1,5 +1,5 @@
 /** `crashReporter`: sends a window's crash payload to the host; the reply and any failure are dropped. */
-import type { BridgeTransport } from '../platform/shell/bridge-transport';
+import type { BridgeTransport } from './bridge-transport';
 
 export interface CrashReporter {
   report(payload: unknown): void;

@@ -3,7 +3,7 @@
  * positional arguments unchanged on its channel and returning the host's reply.
  */
 import { HOST_API_FUNCTIONS, type HostApiFunctionName } from './channels';
-import type { BridgeTransport } from '../platform/shell/bridge-transport';
+import type { BridgeTransport } from './bridge-transport';
 
 export type HostApiFunction = (...args: unknown[]) => Promise<unknown>;
 export type HostApi = { readonly [N in HostApiFunctionName]: HostApiFunction };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BridgeTransport } from '../platform/shell/bridge-transport';
+import type { BridgeTransport } from './bridge-transport';
 import { HOST_API_FUNCTIONS, IpcChannel, SplashChannel, UpdateChannel } from './channels';
 import { createPageBridge } from './page-bridge';
 import { createSplashBridge } from './splash-bridge';

@@ -2,11 +2,11 @@
  * The bridge objects of the main and toaster windows. They hold no state and no logic beyond turning calls into
  * channel messages of the catalogue; everything else of the host stays out of reach.
  */
+import type { UpdateBannerState, UpdateIndicatorState } from './records';
 import { isIpcChannel, IpcChannel, UpdateChannel } from './channels';
 import { createCrashReporter, type CrashReporter } from './crash-reporter';
 import { createHostApi, type HostApi } from './host-api';
-import type { UpdateBannerState, UpdateIndicatorState } from './update-records';
-import type { BridgeTransport } from '../platform/shell/bridge-transport';
+import type { BridgeTransport } from './bridge-transport';
 
 export type LogLevelName = 'trace' | 'debug' | 'info' | 'warn' | 'error' | 'fatal';
 

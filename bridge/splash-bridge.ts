@@ -2,10 +2,10 @@
  * The bridge objects of the splash window: the splash pushes and quit, and the crash reporter. It carries no
  * copy of the general catalogue and names the crash channel by its literal.
  */
+import type { SplashProgress, SplashState } from './records';
 import { SplashChannel } from './channel-update-splash';
 import { createCrashReporter, type CrashReporter } from './crash-reporter';
-import type { SplashProgress, SplashState } from './splash-records';
-import type { BridgeTransport } from '../platform/shell/bridge-transport';
+import type { BridgeTransport } from './bridge-transport';
 
 export interface SplashApi {
   onSetState(callback: (state: SplashState) => void): () => void;

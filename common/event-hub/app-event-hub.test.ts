@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { AppEventHub, HUB_EMIT_OPERATIONS, type HubGroupEvents, type HubGroupName } from './index';
 import type { EventGroup } from './event-group';
+import type { MenuTab, PresenceUpdate } from '../../bridge/records';
 
 type AnyGroup = EventGroup<Record<string, unknown[]>>;
 const groupOf = (name: HubGroupName) => AppEventHub[name] as unknown as AnyGroup;
@@ -124,6 +125,12 @@ describe('AppEventHub', () => {
   it('types the operations by their events and accepts listeners that name their record', () => {
     expectTypeOf(AppEventHub.callRemoved).parameters.toEqualTypeOf<[correlationId: string]>();
     expectTypeOf(AppEventHub.toggleAppPaused).parameters.toEqualTypeOf<[paused: boolean]>();
+    // Records entered by their owning modules type their events; the others stay unknown.
+    expectTypeOf(AppEventHub.presenceChanged).parameters.toEqualTypeOf<[update: PresenceUpdate]>();
+    expectTypeOf(AppEventHub.sidebarMenuUpdated).parameters.toEqualTypeOf<[tabs: MenuTab[]]>();
+    expectTypeOf(AppEventHub.callConnecting).parameters.toEqualTypeOf<[agentCall: unknown]>();
+    // @ts-expect-error a presence update names the person it is about
+    AppEventHub.presenceChanged({ Availability: 1 });
     const onActiveCall = (call: { CallCorrelationId: string } | null) => void call;
     AppEventHub.callEvents.on('activeCallChanged', onActiveCall);
     AppEventHub.callEvents.off('activeCallChanged', onActiveCall);

@@ -1,10 +1,9 @@
 /**
  * The events of each hub group and the arguments their listeners receive. The hub neither copies nor checks a
  * payload: listeners get the very objects that were emitted. Records (`AgentCall`, `CallDetails`,
- * `PresenceUpdate`, …) belong to the modules that define them, so they are `HubRecord` here and listeners name
- * the type they expect.
+ * `PresenceUpdate`, …) belong to the modules that define them and are named here through `HubPayload`.
  */
-export type HubRecord = unknown;
+import type { HubPayload } from './hub-payloads';
 
 type CorrelationId = string;
 /** "PhoneNumber:" plus the number, "Teams:" plus the Teams user id, or "ACS:" plus the ACS identity. */
@@ -20,22 +19,23 @@ export interface ContactTransferRequest {
 
 export type CallEvents = {
   callRemoved: [correlationId: CorrelationId];
-  callConnecting: [agentCall: HubRecord];
+  callConnecting: [agentCall: HubPayload<'AgentCall'>];
   callConnectingFailed: [correlationId: CorrelationId];
   callConnectingTimeout: [correlationId: CorrelationId];
-  grabCall: [correlationId: CorrelationId, callDetails: HubRecord];
+  grabCall: [correlationId: CorrelationId, callDetails: HubPayload<'CallDetails'>];
   callStateChanged: [correlationId: CorrelationId];
   callMuteChanged: [correlationId: CorrelationId];
   participantsChanged: [correlationId: CorrelationId];
   callRecordingChanged: [correlationId: CorrelationId];
-  activeCallChanged: [agentCall: HubRecord | null];
+  activeCallChanged: [agentCall: HubPayload<'AgentCall'> | null];
   callEndedByAgent: [correlationId: CorrelationId];
   callEndedByCaller: [correlationId: CorrelationId];
   /** The correlation id of an agent call, or the `CallCorrelationId` of a supervised call. */
   callEndedByCallerGotClosed: [id: string];
   callEndedByMerge: [correlationId: CorrelationId];
-  lastSelectedCallChanged: [call: HubRecord];
-  callClicked: [agentCall: HubRecord];
+  /** The call picked in a feed or in the history. */
+  lastSelectedCallChanged: [call: HubPayload<'SelectedCall'>];
+  callClicked: [agentCall: HubPayload<'AgentCall'>];
   callIsConsultCall: [correlationId: CorrelationId];
   /** One key, or the characters typed beyond the previous input. */
   dialpadDigitPressed: [text: string];
@@ -44,10 +44,14 @@ export type CallEvents = {
   removeParticipantNoPermission: [correlationId: CorrelationId, participantId: ParticipantId];
   removeParticipantNoActiveEndpointAndOnline: [correlationId: CorrelationId, participantId: ParticipantId];
   removeParticipantDelayedRemoved: [correlationId: CorrelationId, participantId: ParticipantId];
-  supervisorListenInCall: [callConnectionId: string, callDetails: HubRecord, direction: SupervisionDirection];
+  supervisorListenInCall: [
+    callConnectionId: string,
+    callDetails: HubPayload<'CallDetails'>,
+    direction: SupervisionDirection,
+  ];
   supervisorBargeInCall: [
     callConnectionId: string,
-    callDetails: HubRecord,
+    callDetails: HubPayload<'CallDetails'>,
     alreadyJoinedAsListen: boolean,
     direction: SupervisionDirection,
   ];
@@ -57,68 +61,75 @@ export type CallEvents = {
 
 export type CallHistoryEvents = {
   callHistoryNoteSelected: [identifier: string];
-  callHistoryNoteAdded: [note: HubRecord | null];
+  callHistoryNoteAdded: [note: HubPayload<'CallNote'> | null];
   loadCallHistory: [phoneNumber: string, queueId: string];
   callTalkTimeClicked: [callId: string];
   callHistoryUpdated: [correlationId: CorrelationId];
   editCallSummaryEventClicked: [correlationId: CorrelationId];
-  transcriptionSummaryUpdated: [summary: HubRecord];
+  transcriptionSummaryUpdated: [summary: HubPayload<'TranscriptionSummary'>];
   callHistoryToggleOpened: [identifier: string, opened: boolean];
 };
 
 /** A directory person, a contact or a contact queue. */
-type ContactEntry = HubRecord;
+type ContactEntry = HubPayload<'AdUser'> | HubPayload<'Contact'> | HubPayload<'ContactQueue'>;
+/** A directory person or a contact. */
+type PersonOrContact = HubPayload<'AdUser'> | HubPayload<'Contact'>;
 
 export type WidgetContactEvents = {
   contactSelected: [entry: ContactEntry | null];
-  contactAddParticipantClicked: [phoneNumber: string, target: ContactEntry | null];
-  contactAddTeamsParticipantClicked: [teamsUserId: string, target: ContactEntry];
+  contactAddParticipantClicked: [phoneNumber: string, target: PersonOrContact | null];
+  contactAddTeamsParticipantClicked: [teamsUserId: string, target: PersonOrContact];
   contactTransferClicked: [request: ContactTransferRequest];
-  contactTransferToTeamsUserClicked: [teamsUserId: string, target: ContactEntry];
-  outboundContactTeamsTransferUserClicked: [teamsUserId: string, correlationId: CorrelationId, person: HubRecord];
+  contactTransferToTeamsUserClicked: [teamsUserId: string, target: PersonOrContact];
+  outboundContactTeamsTransferUserClicked: [
+    teamsUserId: string,
+    correlationId: CorrelationId,
+    person: HubPayload<'AdUser'>,
+  ];
   outboundCallPhonenumberTransferUserClicked: [phoneNumber: string, correlationId: CorrelationId];
-  contactConsultClicked: [phoneNumber: string, target: ContactEntry | null];
-  contactConsultToTeamsUserClicked: [teamsUserId: string, target: ContactEntry];
+  contactConsultClicked: [phoneNumber: string, target: PersonOrContact | null];
+  contactConsultToTeamsUserClicked: [teamsUserId: string, target: PersonOrContact];
   /** A department or office location that was clicked. */
   contactSearchFor: [text: string];
-  adUserNoteEditing: [note: HubRecord];
-  adUserNoteDeleted: [note: HubRecord];
-  contactNoteEditing: [note: HubRecord];
-  contactNoteDeleted: [note: HubRecord];
-  contactRelationEditing: [relation: HubRecord];
-  contactRelationDeleted: [relation: HubRecord];
-  contactRelationEditModeEntered: [relation: HubRecord];
+  adUserNoteEditing: [note: HubPayload<'AdUserNote'>];
+  adUserNoteDeleted: [note: HubPayload<'AdUserNote'>];
+  contactNoteEditing: [note: HubPayload<'ContactNote'>];
+  contactNoteDeleted: [note: HubPayload<'ContactNote'>];
+  contactRelationEditing: [relation: HubPayload<'ContactRelation'>];
+  contactRelationDeleted: [relation: HubPayload<'ContactRelation'>];
+  contactRelationEditModeEntered: [relation: HubPayload<'ContactRelation'>];
   contactBusinessPhoneClicked: [phoneNumber: string];
   contactMobilePhoneClicked: [phoneNumber: string];
-  contactTeamsClicked: [target: ContactEntry];
+  contactTeamsClicked: [target: PersonOrContact];
   broadcastNumberToDialpad: [phoneNumber: string];
-  dialPadClicked: [agentCall: HubRecord | null];
+  dialPadClicked: [agentCall: HubPayload<'AgentCall'> | null];
   contactAddClicked: [];
   contactCreated: [];
-  contactEditClicked: [contact: HubRecord];
-  contactDeleted: [contact: HubRecord];
-  contactEdited: [contact: HubRecord];
-  contactCancelClicked: [contact?: HubRecord];
+  contactEditClicked: [contact: HubPayload<'Contact'>];
+  contactDeleted: [contact: HubPayload<'Contact'>];
+  contactEdited: [contact: HubPayload<'Contact'>];
+  contactCancelClicked: [contact?: HubPayload<'Contact'>];
   callAddContactClicked: [callerNumber: string];
-  callGoToContactClicked: [target: ContactEntry];
-  queueAgentSelected: [person: HubRecord | null];
+  callGoToContactClicked: [target: PersonOrContact];
+  queueAgentSelected: [person: HubPayload<'AdUser'> | null];
 };
 
-export type PresenceEvents = { presenceChanged: [update: HubRecord] };
-export type AgentSignedInEvents = { agentSignedInChanged: [update: HubRecord] };
-export type AdUserEvents = { adUserChanged: [adUser: HubRecord] };
-export type ProfilePhotoEvents = { profilePhotoChanged: [update: HubRecord] };
-export type IsTeamsEnabledEvents = { isTeamsEnabledChanged: [update: HubRecord] };
+export type PresenceEvents = { presenceChanged: [update: HubPayload<'PresenceUpdate'>] };
+export type AgentSignedInEvents = { agentSignedInChanged: [update: HubPayload<'AgentSignedInUpdate'>] };
+export type AdUserEvents = { adUserChanged: [adUser: HubPayload<'AdUser'>] };
+export type ProfilePhotoEvents = { profilePhotoChanged: [update: HubPayload<'ProfilePhotoUpdate'>] };
+export type IsTeamsEnabledEvents = { isTeamsEnabledChanged: [update: HubPayload<'IsTeamsEnabledUpdate'>] };
 export type QueueStateEvents = {
-  queueStateChanged: [queueState: HubRecord];
-  callRingingStateChanged: [update: HubRecord];
+  /** The window's `QueueState`, built from the pushed payload. */
+  queueStateChanged: [queueState: HubPayload<'QueueState'>];
+  callRingingStateChanged: [update: HubPayload<'RingingAtUpdate'>];
 };
-export type PubSubEvents = { backendCallStateChanged: [update: HubRecord] };
+export type PubSubEvents = { backendCallStateChanged: [update: HubPayload<'CallStateUpdate'>] };
 export type CallInWrapUpEvents = {
-  callInWrapUpChanged: [update: HubRecord];
+  callInWrapUpChanged: [update: HubPayload<'CallInWrapUpUpdate'>];
   callWrapUpEnded: [correlationId: CorrelationId];
 };
-export type QueueSelectedEvents = { queueSelected: [queue: HubRecord] };
+export type QueueSelectedEvents = { queueSelected: [queue: HubPayload<'Queue'>] };
 export type NoiseSuppressionLevelEvents = { noiseSuppressionLevelChanged: [on: boolean] };
 export type AgentFavoriteEvents = {
   favoriteAdded: [id: string];
@@ -131,7 +142,7 @@ export type SystemEvents = {
   internetConnectionStateChanged: [available: boolean];
   backendConnectionStateChanged: [available: boolean];
   acsConnectionStateChanged: [reachable: boolean];
-  sidebarMenuUpdated: [tabs: HubRecord[]];
+  sidebarMenuUpdated: [tabs: HubPayload<'MenuTab'>[]];
   pushToTalkSettingChanged: [enabled: boolean];
   credentialsInvalid: [];
 };

@@ -1,3 +1,4 @@
-import { startMainWindow } from '../shared/main-window-root/start-main-window';
+import { MAIN_WINDOW_FEATURES } from './main-window-features';
+import { startMainWindow } from './start-main-window';
 
-void startMainWindow();
+void startMainWindow(MAIN_WINDOW_FEATURES);

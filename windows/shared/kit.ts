@@ -2,9 +2,10 @@
 export * from './enums/rbac-role';
 export * from '../../common/service-state';
 export * from '../../common/call-state-type';
+export * from '../../bridge/records/menu-tab';
 export * from './enums/menu-tab';
 
-export * from './presence/presence-enums';
+export * from '../../bridge/records/presence';
 export * from './presence/presence-text';
 export * from './presence/PresenceBadge';
 export * from './presence/avatars';

@@ -1,7 +1,7 @@
+import type { SplashProgress, SplashState } from '../../bridge/records';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SplashApi } from '../../bridge/splash-bridge';
-import type { SplashProgress, SplashState } from '../../bridge/splash-records';
 import { SplashView } from './SplashView';
 
 function fakeSplashApi() {

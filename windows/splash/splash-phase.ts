@@ -1,5 +1,5 @@
 /** Pure rules of the splash view. */
-import type { SplashState } from '../../bridge/splash-records';
+import type { SplashState } from '../../bridge/records';
 
 export type SplashPhase = 'boot' | 'downloading' | 'installing' | 'blocked';
 

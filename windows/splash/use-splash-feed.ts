@@ -2,9 +2,9 @@
  * Follows the host's splash pushes. A status is shown only after it has stood for 250 ms, so that quick steps
  * do not flicker; a change of phase cross-fades where the runtime offers view transitions.
  */
+import type { SplashProgress, SplashState } from '../../bridge/records';
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
-import type { SplashProgress, SplashState } from '../../bridge/splash-records';
 import type { SplashApi } from '../../bridge/splash-bridge';
 import { phaseOf, STATUS_DEBOUNCE_MS } from './splash-phase';
 

@@ -1,3 +1,4 @@
+import type { ZorvelPlusAccessToken } from '../../../bridge/records';
 import type { FetchFunction } from './backend-fetch';
 import { BearerProvider } from './bearer-provider';
 import type { AuthErrorClassifier, BearerTokenSource } from './bearer-token-source';
@@ -6,9 +7,6 @@ import { systemClock, type Clock } from '../time/clock';
 import type { ShapeGuard } from './reply-shape';
 import { defaultServiceLogger, type ServiceLogger } from './service-logger';
 import { errorText } from '../../../common/error-text';
-
-/** The backend access token object; opaque to the host, sent back whole in every body. */
-export type ZorvelPlusAccessToken = Record<string, unknown>;
 
 export type HttpMethod = 'post' | 'put' | 'delete' | 'get';
 

@@ -5,7 +5,8 @@
 import type { BackendApiClient } from '../api/backend-api-client';
 import type { SessionIdentity } from '../api/session-identity';
 
-export type { ApiRequestOptions, HttpMethod, ZorvelPlusAccessToken } from '../api/backend-api-client';
+export type { ApiRequestOptions, HttpMethod } from '../api/backend-api-client';
+export type { ZorvelPlusAccessToken } from '../../../bridge/records';
 export type { ServiceLogger } from '../api/service-logger';
 
 /** A backend record passed on as it came (PascalCase JSON). */

@@ -5,7 +5,8 @@ import { discardBody, readRecordBody } from './answer-body';
 import { errorMessage } from '../../../common/error-text';
 import { sortByEventTime } from './call-history-order';
 import { CallStateType } from '../../../common/call-state-type';
-import { EmptyGuid, type CallActionResult } from './call-records';
+import type { CallActionResult } from '../../../bridge/records';
+import { EmptyGuid } from './call-records';
 import {
   bindClient,
   custom,

@@ -1,5 +1,6 @@
+import type { ZorvelPlusAccessToken } from '../../../bridge/records';
 import { AppState } from '../../shell/app-state';
-import type { BackendApiClient, ZorvelPlusAccessToken } from '../api/backend-api-client';
+import type { BackendApiClient } from '../api/backend-api-client';
 import { unquoted } from '../clients/operation-table';
 import { hostLogger, type HostLogger } from '../logging/host-logger';
 import { systemClock, type Clock } from '../time/clock';

@@ -1,39 +1,6 @@
 import { type ShapeGuard } from '../api/reply-shape';
 import { isRecord } from '../../../common/is-record';
-
-/** The profile part of a directory person. */
-export interface AdUserProfile {
-  Id: string;
-  DisplayName?: string;
-  GivenName?: string;
-  Surname?: string;
-  Mail?: string;
-  MobilePhone?: string;
-  BusinessPhone?: string;
-  JobTitle?: string;
-  Department?: string;
-  CompanyName?: string;
-  OfficeLocation?: string;
-  UserPrincipalName?: string;
-  IsTeamsEnabled?: boolean;
-  [field: string]: unknown;
-}
-
-/** A directory person with presence, as the backend mirrors the tenant's Entra users. */
-export interface AdUser {
-  User: AdUserProfile;
-  TenantId?: string;
-  /** A `PresenceAvailability` number. */
-  Availability?: number;
-  /** A `PresenceActivity` number. */
-  Activity?: number;
-  CustomPresenceStatus?: unknown;
-  StatusMessage?: string;
-  OutOfOfficeMessage?: string;
-  LastSetTime?: string;
-  ProfilePhoto?: string;
-  [field: string]: unknown;
-}
+import type { AdUser } from '../../../bridge/records';
 
 export interface AdUserNote {
   Id: string;
@@ -76,11 +43,6 @@ export interface CalendarEvent {
   Organizer?: { Name?: string };
   Location?: { DisplayName?: string };
   [field: string]: unknown;
-}
-
-/** An ACS identity. */
-export interface CommunicationUserIdentifier {
-  communicationUserId: string;
 }
 
 const hasTextId = (value: unknown): value is Record<string, unknown> & { Id: string } =>

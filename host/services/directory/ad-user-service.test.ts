@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SessionIdentity } from '../api/session-identity';
 import { startApiHarness, type ApiHarness } from '../api/testing/api-harness';
 import { FakeClock } from '../time/fake-clock';
-import type { AdUser } from './ad-user-records';
+import type { AdUser } from '../../../bridge/records';
 import { createAdUserService, type AdUserService } from './ad-user-service';
 import { DateUtils } from '../../../common/date-utils';
 

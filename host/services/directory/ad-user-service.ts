@@ -21,13 +21,12 @@ import {
   isAdUserNote,
   isAdUserRelation,
   isCalendarEvent,
-  type AdUser,
   type AdUserNote,
   type AdUserRelation,
   type AdUserRelationAdUser,
   type AdUserRelationContact,
-  type CommunicationUserIdentifier,
 } from './ad-user-records';
+import type { AdUser, CommunicationUserIdentifier } from '../../../bridge/records';
 
 const AREA = 'contacts';
 

@@ -4,15 +4,6 @@ import { type ServiceLogger } from '../api/service-logger';
 import type { ZorvelPlusAccessToken } from '../clients/backend-port';
 import { errorText } from '../../../common/error-text';
 
-/** One menu entry as the website answers it. */
-export interface MenuTabRecord {
-  tabType?: number;
-  name?: string;
-  urlPostfix?: string;
-  isConfigPage?: boolean;
-  isVisible?: boolean;
-}
-
 const MENU_TIMEOUT_MS = 30_000;
 
 export interface MenuServiceOptions {

@@ -1,4 +1,5 @@
-import type { BackendApiClient, ZorvelPlusAccessToken } from '../api/backend-api-client';
+import type { ZorvelPlusAccessToken } from '../../../bridge/records';
+import type { BackendApiClient } from '../api/backend-api-client';
 import { unquoted } from '../clients/operation-table';
 import type { SessionIdentity } from '../api/session-identity';
 import type { HostLogger } from '../logging/host-logger';

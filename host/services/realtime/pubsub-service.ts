@@ -1,3 +1,4 @@
+import type { ZorvelPlusAccessToken } from '../../../bridge/records';
 import { EventEmitter, setMaxListeners } from 'node:events';
 import {
   WebPubSubClient,
@@ -9,7 +10,6 @@ import {
 } from '@azure/web-pubsub-client';
 import { AppEventHub, type EventGroup, type SystemEvents } from '../../../common/event-hub';
 import { AppState } from '../../shell/app-state';
-import type { ZorvelPlusAccessToken } from '../api/backend-api-client';
 import type { SessionIdentity } from '../api/session-identity';
 import { hostLogger, type HostLogger } from '../logging/host-logger';
 import { AccessAddress } from './access-address';

@@ -2,6 +2,7 @@
  * The host's one holder of the agent's backend session: logon, the one-shot token refresh, the ACS identity and
  * tokens, queue registration, agent lists and log-off. Every other client takes the token object held here.
  */
+import type { AccessTokenResult, CommunicationUserIdentifier, ZorvelPlusAccessToken } from '../../../bridge/records';
 import { randomUUID } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import type { FetchFunction } from '../api/backend-fetch';
@@ -12,12 +13,9 @@ import type { EventGroup, SystemEvents } from '../../../common/event-hub';
 import { AppState } from '../../shell/app-state';
 import {
   AgentServiceEvent,
-  type AccessTokenResult,
   type AuthenticatedUser,
-  type CommunicationUserIdentifier,
   type LogonResult,
   type SessionAuth,
-  type ZorvelPlusAccessToken,
 } from './session-records';
 import { accountIds, agentOperations } from './agent-requests';
 import type { BackendApi } from '../clients/backend-port';

@@ -1,17 +1,5 @@
 /** The backend's session records as the agent session keeps and hands them on (PascalCase JSON). */
-import type { ZorvelPlusAccessToken } from '../api/backend-api-client';
-
-export type { ZorvelPlusAccessToken };
-
-/** The signed-in Microsoft account, read from sign-in whenever an operation runs. */
-export interface SignInAccount {
-  tenantId: string;
-  /** The directory object id. */
-  localAccountId: string;
-  /** The user principal name. */
-  username: string;
-  idToken?: string;
-}
+import type { CommunicationUserIdentifier, SignInAccount, ZorvelPlusAccessToken } from '../../../bridge/records';
 
 /** What the session needs of Microsoft sign-in; start-up adapts the sign-in client to it. */
 export interface SessionAuth {
@@ -27,10 +15,6 @@ export interface AgentInfo {
   Id: string;
   AzureObjectId?: string;
   DisplayName?: string;
-}
-
-export interface CommunicationUserIdentifier {
-  communicationUserId: string;
 }
 
 export interface AuthenticatedUser {
@@ -51,12 +35,6 @@ export interface LogonResult {
   MigrationAvailable?: boolean;
   MigrationInstallerUrl?: string | null;
   MigrationDownloadPageUrl?: string | null;
-}
-
-/** An ACS token and its expiry in ms since the epoch. */
-export interface AccessTokenResult {
-  token: string;
-  expiresOn: number;
 }
 
 export const AgentServiceEvent = {

@@ -2,10 +2,10 @@
  * Exchanges a Microsoft token with the Teams-extension scope for an ACS token at the tenant's ACS resource.
  * The Microsoft token is a bearer credential, so it is posted only to an https endpoint.
  */
+import type { AccessTokenResult } from '../../../bridge/records';
 import type { FetchFunction } from '../api/backend-fetch';
 import type { ServiceLogger } from '../api/service-logger';
 import { parseBackendTime } from '../clients/backend-time';
-import type { AccessTokenResult } from './session-records';
 
 export const TEAMS_EXTENSION_SCOPE = 'https://auth.msft.communication.azure.com/TeamsExtension.ManageCalls';
 export const TEAMS_EXCHANGE_PATH = '/access/teamsExtension/:exchangeAccessToken?api-version=2025-06-30';

@@ -1,18 +1,4 @@
-/** The user's local settings: exactly these twelve keys, written in this order. */
-export interface LocalConfigRecord {
-  selectedHeadsetId?: string;
-  selectedMicrophoneId?: string;
-  selectedQueueId?: string | null;
-  selectedSecondaryRingerId?: string;
-  startOnBoot: boolean;
-  closeOnX: boolean;
-  closeOnXSelected: boolean;
-  preferredLanguage: string;
-  preferredTimezone: string | null;
-  noiseSuppression: boolean;
-  dialPlanLocalization: string;
-  pushToTalkEnabled: boolean;
-}
+import type { LocalConfigRecord } from '../../../bridge/records';
 
 export type LocalConfigKey = keyof LocalConfigRecord;
 

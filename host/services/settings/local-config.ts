@@ -1,9 +1,9 @@
+import type { LocalConfigRecord } from '../../../bridge/records';
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import type { HostLogger } from '../logging/host-logger';
 import {
   type LocalConfigKey,
-  type LocalConfigRecord,
   type StoredLocalConfig,
   completeLocalConfig,
   initialLocalConfig,

@@ -2,7 +2,7 @@
  * What the backend channel handlers reach: the host's service singletons as they stand after the logon. Kept as
  * narrow shapes so that the handler table can be walked against the real services (local backend) or fakes.
  */
-import type { ZorvelPlusAccessToken } from '../../services/api/backend-api-client';
+import type { ZorvelPlusAccessToken } from '../../../bridge/records';
 import type { ServiceClients } from '../../services/clients/service-clients';
 import type { SupportBundleResult } from '../../services/crash/support-bundle';
 import type { MenuService } from '../../services/management/menu-service';

@@ -3,8 +3,8 @@
  * and guards the managed-update block, after which the splash can no longer be hidden, closed or given another
  * state.
  */
+import type { SplashProgress, SplashState } from '../../../bridge/records';
 import { SplashChannel } from '../../../bridge/channels';
-import type { SplashProgress, SplashState } from '../../../bridge/splash-records';
 import type { ShellWindow } from '../../../platform/shell/shell';
 import type { ChannelRouter } from '../ipc/channel-router';
 import { hostLogger } from '../../services/logging/host-logger';

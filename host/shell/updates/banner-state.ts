@@ -1,7 +1,5 @@
 /** The update banner and indicator records, derived from the host's update state and never stored. */
-import type { UpdateBannerState, UpdateIndicatorState } from '../../../bridge/update-records';
-
-export type { UpdateBannerState, UpdateIndicatorState } from '../../../bridge/update-records';
+import type { UpdateBannerState, UpdateIndicatorState } from '../../../bridge/records';
 
 /** The agent session's migration offer from the logon result. */
 export interface MigrationOffer {

@@ -1,3 +1,4 @@
+import type { SplashState } from '../../../bridge/records';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, readdir, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -15,7 +16,6 @@ import { createInstallerDownload } from './installer-download';
 import { RecordingLog } from './testing/recording-log';
 import { createDownloadTrust } from './trusted-download';
 import { UpdateManager } from './update-manager';
-import type { SplashState } from '../../../bridge/splash-records';
 
 const INSTALLER = randomBytes(50_000);
 const INFO: UpdateInfo = { version: '1.5.0', url: 'https://dl.test/a.exe', size: 10, sha512: 'x' };

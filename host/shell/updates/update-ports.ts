@@ -2,7 +2,7 @@
  * What the update flows need of the desktop shell, the splash controller and the agent session, as small
  * interfaces, so that the flows run the same against the real shell and in tests.
  */
-import type { SplashProgress, SplashState } from '../../../bridge/splash-records';
+import type { SplashProgress, SplashState } from '../../../bridge/records';
 import type { MigrationOffer } from './banner-state';
 
 export interface SplashPort {

@@ -31,6 +31,20 @@ import { ChromiumWindow, type ShellLog, type WindowHost } from './chromium-windo
 import { findChromium } from './find-chromium';
 import { createLoopbackCertificate } from './loopback-certificate';
 
+/** The page's global inside `page.evaluate`, which runs in Chromium; the host is checked without DOM types. */
+declare const window: {
+  screen: {
+    width: number;
+    height: number;
+    availWidth: number;
+    availHeight: number;
+    availLeft?: number;
+    availTop?: number;
+  };
+  devicePixelRatio: number;
+  open(url: string, target: string, features: string): unknown;
+};
+
 export const APP_HOSTNAME = 'app.localhost';
 
 /** Flags of every launch; the driver adds --no-sandbox itself. */
@@ -251,8 +265,8 @@ export class ChromiumShell implements DesktopShell {
     const screen = await page.evaluate(() => ({
       width: window.screen.width,
       height: window.screen.height,
-      availLeft: (window.screen as Screen & { availLeft?: number }).availLeft ?? 0,
-      availTop: (window.screen as Screen & { availTop?: number }).availTop ?? 0,
+      availLeft: window.screen.availLeft ?? 0,
+      availTop: window.screen.availTop ?? 0,
       availWidth: window.screen.availWidth,
       availHeight: window.screen.availHeight,
       scaleFactor: window.devicePixelRatio,

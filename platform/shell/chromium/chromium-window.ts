@@ -52,6 +52,9 @@ export interface WindowHost {
 const CONSOLE_LEVELS: Record<string, ConsoleLevel> = { debug: 'debug', warning: 'warning', error: 'error' };
 
 /** Runs the bridge only in the top frame of the app's own pages: web views and foreign pages never get it. */
+/** The page's global inside `page.evaluate`, which runs in Chromium; the host is checked without DOM types. */
+declare const window: { outerWidth: number; innerWidth: number; outerHeight: number; innerHeight: number };
+
 function guardedInitScript(appOrigin: string, body: string): string {
   return `if (window === window.top && location.origin === ${JSON.stringify(appOrigin)}) {\n${body}\n}`;
 }

@@ -57,7 +57,7 @@ describe('page transport', () => {
         uncaught.push(error);
       }
       return 0;
-    }) as typeof setTimeout;
+    }) as unknown as typeof setTimeout;
     try {
       deliver([
         ['A', [1]],

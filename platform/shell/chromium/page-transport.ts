@@ -4,7 +4,7 @@
  * receiver of the host's pushes.
  */
 import { fromBridgeError } from '../bridge-error';
-import type { BridgeTransport } from '../bridge-transport';
+import type { BridgeTransport } from '../../../bridge/bridge-transport';
 import { findJsonUnsafe } from '../json-safe';
 import { BINDING_NAME, DELIVER_NAME, type PushBatch, type WireMessage, type WireReply } from './wire';
 

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { PendingArea } from '../../workspace/side-tabs/PendingArea';
+import { PendingArea } from '../../shared/work-area/PendingArea';
 
 /** The call tab, so far only its frame. */
 export function CallTab() {

@@ -5,16 +5,16 @@ import { AppEventHub } from '../../../common/event-hub';
 import { logError, RendererLogger } from '../logging/renderer-logger';
 import { useWindowBridge } from '../page-bridge/page-bridge-context';
 import { receiveOncePerPage } from '../page-bridge/receive-once';
-import type { PresenceUpdate } from '../presence/presence-enums';
 import type {
   AdUser,
   CombinedUser,
-  LocalConfig,
+  LocalConfigRecord,
+  PresenceUpdate,
   SignInAccount,
   Tenant,
   UserPreviewChange,
   ZorvelPlusAccessToken,
-} from '../records/app-records';
+} from '../../../bridge/records';
 import { AppContext, defaultAppContext, type AppContextValue } from './app-context';
 import { applyDisplayLocale, applyDisplayZone } from './date-defaults';
 import { flagsFromToken, isGlobalAdmin, tenantFromToken } from './token-flags';
@@ -39,7 +39,7 @@ export function AppContextProvider({ children }: { children?: ReactNode }) {
   const [userCanSendBugForm, setUserCanSendBugForm] = useState(initial.userCanSendBugForm);
   const [userPreviewChangedRestart, setUserPreviewChangedRestart] = useState(false);
   const [userIsGlobalAdmin, setUserIsGlobalAdmin] = useState(initial.userIsGlobalAdmin);
-  const [config, setConfig] = useState<LocalConfig | null>(null);
+  const [config, setConfig] = useState<LocalConfigRecord | null>(null);
   const [userLocale, setUserLocale] = useState(initial.userLocale);
   const [effectiveTimezone, setEffectiveTimezone] = useState(initial.effectiveTimezone);
   const [currentZorvelPlusCombinedUser, setCombinedUser] = useState<CombinedUser | null>(null);
@@ -106,7 +106,7 @@ export function AppContextProvider({ children }: { children?: ReactNode }) {
     };
 
     const load = async () => {
-      const loadedConfig = ((await hostApi.getConfig()) ?? null) as LocalConfig | null;
+      const loadedConfig = ((await hostApi.getConfig()) ?? null) as LocalConfigRecord | null;
       if (!active) return;
       setConfig(loadedConfig);
       applyZone(loadedConfig?.preferredTimezone);

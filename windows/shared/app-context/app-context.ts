@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import { DateUtils } from '../../../common/date-utils';
-import type { AdUser, CombinedUser, LocalConfig, Tenant } from '../records/app-records';
+import type { AdUser, CombinedUser, LocalConfigRecord, Tenant } from '../../../bridge/records';
 
 /** The main window's record of the signed-in user, tenant, flags and settings. */
 export interface AppContextValue {
@@ -15,7 +15,7 @@ export interface AppContextValue {
   userPreviewChangedRestart: boolean;
   userIsGlobalAdmin: boolean;
   /** Shared, not copied: a view that changes a setting writes the new value into this very record. */
-  config: LocalConfig | null;
+  config: LocalConfigRecord | null;
   userLocale: string;
   effectiveTimezone: string;
   currentZorvelPlusCombinedUser: CombinedUser | null;

@@ -1,5 +1,5 @@
 import { RbacRole } from '../enums/rbac-role';
-import type { Tenant, ZorvelPlusAccessToken } from '../records/app-records';
+import type { Tenant, ZorvelPlusAccessToken } from '../../../bridge/records';
 
 export interface TokenFlags {
   tenantIsInPreview: boolean;

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { AdUser } from '../../../bridge/records';
 import { EmptyGuid } from '../queues/queue-ids';
 import { createFakeWindowBridge, deferred } from '../test-support/fake-window-bridge';
 import { createResolveCaller } from './resolve-caller';
 import { getResolvedCallerDisplayName, type CallerCallDetails, type ResolvedCaller } from './resolved-caller';
+
+/** A person record without the directory id the backend always sends: the resolver must still cope. */
+const withoutId = (user: Record<string, unknown>) => ({ User: user }) as unknown as AdUser;
 
 const person = (id: string, name = `Person ${id}`) => ({ User: { Id: id, DisplayName: name } });
 const contact = { Id: 'contact-1', DisplayName: 'Ann Contact' };
@@ -37,7 +41,7 @@ describe('resolveCaller', () => {
 
   it('keeps the cached person when live data has no answer, asking with an empty id when it has none', async () => {
     const { resolve, calls } = resolverWith({});
-    const cached = { User: { DisplayName: 'No Id' } };
+    const cached = withoutId({ DisplayName: 'No Id' });
     expect(await resolve({ CallerAdUser: cached })).toEqual({ type: 'adUser', adUser: cached });
     expect(calls[0]).toEqual({ name: 'getLiveDataForAdUser', args: [cached, ''] });
   });
@@ -142,7 +146,7 @@ describe('resolveCaller', () => {
 describe('getResolvedCallerDisplayName', () => {
   it.each<[string, ResolvedCaller | null, string]>([
     ['a person', { type: 'adUser', adUser: person('1', 'Ann') }, 'Ann'],
-    ['a person without a name', { type: 'adUser', adUser: { User: {} } }, 'fallback'],
+    ['a person without a name', { type: 'adUser', adUser: withoutId({}) }, 'fallback'],
     ['a queue', { type: 'queue', queue }, 'Support'],
     ['a contact', { type: 'contact', contact }, 'Ann Contact'],
     ['an unknown caller', { type: 'unknown' }, 'fallback'],

@@ -1,7 +1,7 @@
 import type { HostApi } from '../../../bridge/host-api';
 import { globalWindowBridge } from '../page-bridge/page-bridge-context';
 import { EmptyGuid, getIvrSubQueueId } from '../queues/queue-ids';
-import type { AdUser } from '../records/app-records';
+import type { AdUser } from '../../../bridge/records';
 import {
   UNKNOWN_CALLER,
   type CallerCallDetails,

@@ -1,4 +1,4 @@
-import type { AdUser, Contact } from '../records/app-records';
+import type { AdUser, Contact } from '../../../bridge/records';
 import type { QueueCallFields } from '../queues/queue-ids';
 
 /** A queue as number recognition returns it. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createMenuTab, getIcon, getMenuTabLabelKey, MenuTabType } from './menu-tab';
+import { createMenuTab, MenuTabType } from '../../../bridge/records';
+import { getIcon, getMenuTabLabelKey } from './menu-tab';
 
 describe('MenuTab', () => {
   it('takes a menu record over the defaults', () => {

@@ -2,7 +2,7 @@ import '../kit.css';
 import { useTranslation } from 'react-i18next';
 import { AwayIcon, BarIcon, CheckIcon, CrossIcon } from '../icons/kit-icons';
 import type { IconProps } from '../icons/svg-icon';
-import { PresenceAvailability, type CustomPresenceStatus } from './presence-enums';
+import { type CustomPresenceStatus, PresenceAvailability } from '../../../bridge/records';
 import { presenceLabel } from './presence-text';
 
 export type PresenceLook = 'available' | 'away' | 'busy' | 'offline';

@@ -2,11 +2,11 @@ import '../kit.css';
 import { useEffect, useState } from 'react';
 import { AppEventHub } from '../../../common/event-hub';
 import {
-  PresenceAvailability,
-  PresenceActivity,
   type CustomPresenceStatus,
+  PresenceActivity,
+  PresenceAvailability,
   type PresenceUpdate,
-} from './presence-enums';
+} from '../../../bridge/records';
 import { PresenceBadge } from './PresenceBadge';
 
 /** A directory person as the avatar reads it. */

@@ -2,7 +2,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderTranslated } from '../test-support/i18n';
 import { AdUserAvatar, ContactAvatar } from './avatars';
-import { PresenceActivity as Act, PresenceAvailability as Av, type PresenceUpdate } from './presence-enums';
+import { PresenceActivity as Act, PresenceAvailability as Av, type PresenceUpdate } from '../../../bridge/records';
 import { PresenceBadge } from './PresenceBadge';
 import { AppEventHub } from '../../../common/event-hub';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PresenceActivity as Act, PresenceAvailability as Av } from './presence-enums';
+import { PresenceActivity as Act, PresenceAvailability as Av } from '../../../bridge/records';
 import { getPresenceAsText } from './presence-text';
 
 const custom = { StateDescription: 'Lunch break' };

@@ -1,5 +1,5 @@
 import type { Translate } from '../i18n/translate';
-import { PresenceActivity, PresenceAvailability, type CustomPresenceStatus } from './presence-enums';
+import { type CustomPresenceStatus, PresenceActivity, PresenceAvailability } from '../../../bridge/records';
 
 /** Presence keys; shown through the translation files under "presence.". */
 export type PresenceKey =

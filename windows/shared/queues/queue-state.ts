@@ -1,27 +1,5 @@
 import { DateTime } from 'luxon';
-
-/** One conversation of a queue state; only the fields the window's helpers read are named. */
-export interface QueueConversation {
-  CallCorrelationId?: string;
-  QueueId?: string;
-  EnqueuedAt?: string;
-  [field: string]: unknown;
-}
-
-/** The real-time payload of one queue's live state. */
-export interface QueueStatePayload {
-  TenantId?: string;
-  QueueId?: string;
-  WaitingCalls?: QueueConversation[] | null;
-  AcceptedCalls?: QueueConversation[] | null;
-  GrabbedCalls?: QueueConversation[] | null;
-  OutgoingCalls?: QueueConversation[] | null;
-  JobList?: unknown;
-  LongestWaiting?: unknown;
-  AverageWaitTime?: unknown;
-  EventTime?: string | null;
-  [field: string]: unknown;
-}
+import type { OutgoingConversation, QueueConversation, QueueStatePayload } from '../../../bridge/records';
 
 /** Reads a backend time; zone-less times are UTC. Undefined when it is missing or not a time at all. */
 function parseEventTime(text: unknown): number | undefined {
@@ -46,7 +24,7 @@ export class QueueState implements QueueStatePayload {
   declare WaitingCalls?: QueueConversation[] | null;
   declare AcceptedCalls?: QueueConversation[] | null;
   declare GrabbedCalls?: QueueConversation[] | null;
-  declare OutgoingCalls?: QueueConversation[] | null;
+  declare OutgoingCalls?: OutgoingConversation[] | null;
   declare JobList?: unknown;
   declare LongestWaiting?: unknown;
   declare AverageWaitTime?: unknown;
@@ -61,7 +39,7 @@ export class QueueState implements QueueStatePayload {
     return [...(this.AcceptedCalls ?? []), ...(this.GrabbedCalls ?? [])].sort(byEnqueuedAt);
   }
 
-  getActiveOutgoingConversations(): QueueConversation[] {
+  getActiveOutgoingConversations(): OutgoingConversation[] {
     return this.OutgoingCalls ?? [];
   }
 }
@@ -83,4 +61,11 @@ export function mergeQueueState<S extends QueueStatePayload>(held: S[], incoming
   const nextTime = parseEventTime(next.EventTime);
   if (heldTime !== undefined && nextTime !== undefined && nextTime <= heldTime) return held;
   return held.map((state, i) => (i === index ? next : state));
+}
+
+declare module '../../../common/event-hub/hub-payloads' {
+  interface HubPayloadRecords {
+    /** Listeners of `queueStateChanged` get the window's record, not the bare payload. */
+    QueueState: QueueState;
+  }
 }

@@ -1,16 +1,15 @@
 import { useEffect, useState } from 'react';
 import { IpcChannel } from '../../../bridge/channels';
-import type { MenuTab } from '../../shared/enums/menu-tab';
+import type { LocalConfigRecord, MenuTab } from '../../../bridge/records';
 import { useWindowBridge } from '../../shared/page-bridge/page-bridge-context';
 import { receiveOncePerPage } from '../../shared/page-bridge/receive-once';
-import type { LocalConfig } from '../../shared/records/app-records';
-import { PendingArea } from './PendingArea';
+import { PendingArea } from '../../shared/work-area/PendingArea';
 
 /**
  * The management-website tab, so far without its web view: it follows the configuration page the menu asks for,
  * which is all the main window's root relies on.
  */
-export function ManagementTab({ config }: { config: LocalConfig | null }) {
+export function ManagementTab({ config }: { config: LocalConfigRecord | null }) {
   const { ipc } = useWindowBridge();
   const [page, setPage] = useState<MenuTab | null>(null);
 

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { PendingArea } from './PendingArea';
+import { PendingArea } from '../../shared/work-area/PendingArea';
 
 /** The release-notes tab, so far without its web view. */
 export function ReleaseNotesTab() {

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IpcChannel } from '../../../bridge/channels';
 import { AppEventHub } from '../../../common/event-hub';
-import { createMenuTab, getIcon, getMenuTabLabelKey, MenuTabType, type MenuTab } from '../../shared/enums/menu-tab';
+import { getIcon, getMenuTabLabelKey } from '../../shared/enums/menu-tab';
+import { createMenuTab, type MenuTab, MenuTabType } from '../../../bridge/records';
 import { logError, RendererLogger } from '../../shared/logging/renderer-logger';
 import { useWindowBridge } from '../../shared/page-bridge/page-bridge-context';
 

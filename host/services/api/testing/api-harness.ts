@@ -1,7 +1,8 @@
+import type { ZorvelPlusAccessToken } from '../../../../bridge/records';
 import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../../../../local-backend/server';
 import { logonAs } from '../../../../local-backend/testing/agent-logon';
 import type { FixtureUser } from '../../../../local-backend/tenant-fixture';
-import { BackendApiClient, type BackendApiClientOptions, type ZorvelPlusAccessToken } from '../backend-api-client';
+import { BackendApiClient, type BackendApiClientOptions } from '../backend-api-client';
 import { createBackendFetch, type UpgradeRequired } from '../backend-fetch';
 import { FakeClock } from '../../time/fake-clock';
 import { recordingLogger } from './recording-logger';

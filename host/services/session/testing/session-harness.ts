@@ -1,4 +1,5 @@
 /** A local backend, the real REST client on a fake clock, and an agent session for one seeded user. */
+import type { SignInAccount } from '../../../../bridge/records';
 import { BackendApiClient } from '../../api/backend-api-client';
 import { FakeClock } from '../../time/fake-clock';
 import { SessionIdentity } from '../../api/session-identity';
@@ -12,7 +13,7 @@ import {
 } from '../../../../local-backend/management-website/website-server';
 import type { FetchFunction } from '../../api/backend-fetch';
 import { AgentService } from '../agent-service';
-import type { SessionAuth, SignInAccount } from '../session-records';
+import type { SessionAuth } from '../session-records';
 import { ManualTimers } from './manual-timers';
 
 export const fixtureUser = (backend: LocalBackend, upnPrefix: string): FixtureUser => {

@@ -4,7 +4,7 @@
  * `clients[client][operation](token, ...args)`; and a host row, whose operation reads or combines host state.
  */
 import type { IpcChannelName } from '../../../../bridge/channels';
-import type { ZorvelPlusAccessToken } from '../../../services/api/backend-api-client';
+import type { ZorvelPlusAccessToken } from '../../../../bridge/records';
 import type { ServiceClients } from '../../../services/clients/service-clients';
 import type { BackendServices } from '../backend-services';
 

@@ -1,3 +1,5 @@
+import type { OpenRecord } from './open-record';
+
 /**
  * Availability of a person (field `Availability`). Shares names with `PresenceActivity` but not numbers, so the
  * two are never converted into each other by value.
@@ -45,8 +47,8 @@ export interface CustomPresenceStatus {
   BaseState?: number;
 }
 
-/** The live presence of one person, as the host pushes it. */
-export interface PresenceUpdate {
+/** The live presence of one person, as the real-time channel delivers it and the host pushes it on. */
+export interface PresenceUpdate extends OpenRecord {
   AzureId: string;
   Availability?: PresenceAvailability;
   Activity?: PresenceActivity;

@@ -1,4 +1,4 @@
-import { MenuTabType, type MenuTab } from '../enums/menu-tab';
+import { type MenuTab, MenuTabType } from '../../bridge/records';
 
 /** Which work areas exist (from the last menu) and which one is visible (the current tab). */
 export interface NavigationState {

@@ -1,3 +1,4 @@
+import './pending-area.css';
 import type { ReactNode } from 'react';
 
 /**

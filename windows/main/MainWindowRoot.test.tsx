@@ -2,16 +2,17 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { i18n as I18n } from 'i18next';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IpcChannel } from '../../../bridge/channels';
-import { AppEventHub, type HubGroupName } from '../../../common/event-hub';
-import type { EventGroup } from '../../../common/event-hub/event-group';
-import { createMenuTab, MenuTabType, type MenuTab } from '../enums/menu-tab';
-import { SERVICE_STATUS_FIELDS, ServiceState } from '../../../common/service-state';
-import { WindowBridgeProvider } from '../page-bridge/page-bridge-context';
-import { QueueState } from '../queues/queue-state';
-import type { SiteProbe } from '../status-bars/internet-heartbeat';
-import { createFakeWindowBridge, deferred, type FakeWindowBridge } from '../test-support/fake-window-bridge';
-import { createTestI18n } from '../test-support/i18n';
+import { IpcChannel } from '../../bridge/channels';
+import { AppEventHub, type HubGroupName } from '../../common/event-hub';
+import type { EventGroup } from '../../common/event-hub/event-group';
+import { createMenuTab, type MenuTab, MenuTabType } from '../../bridge/records';
+import { SERVICE_STATUS_FIELDS, ServiceState } from '../../common/service-state';
+import { WindowBridgeProvider } from '../shared/page-bridge/page-bridge-context';
+import { QueueState } from '../shared/queues/queue-state';
+import type { SiteProbe } from '../shared/status-bars/internet-heartbeat';
+import { createFakeWindowBridge, deferred, type FakeWindowBridge } from '../shared/test-support/fake-window-bridge';
+import { createTestI18n } from '../shared/test-support/i18n';
+import { MAIN_WINDOW_FEATURES } from './main-window-features';
 import { MAIN_WINDOW_PUSHES } from './main-window-pushes';
 import { MainWindowRoot, type MainWindowRootProps } from './MainWindowRoot';
 import { MainWindowProviders } from './start-main-window';
@@ -22,12 +23,18 @@ function windowBridge(overrides: Record<string, (...args: unknown[]) => unknown>
   return createFakeWindowBridge({ getTenant: () => ({ Id: 'tenant-1' }), ...overrides });
 }
 
-function renderRoot(fake: FakeWindowBridge, props: MainWindowRootProps = {}) {
+type RootOptions = Partial<MainWindowRootProps>;
+
+function renderRoot(fake: FakeWindowBridge, props: RootOptions = {}) {
   return render(
     <StrictMode>
       <WindowBridgeProvider bridge={fake.bridge}>
         <MainWindowProviders i18n={i18n}>
-          <MainWindowRoot heartbeat={{ sites: ['site.example'], probe: async () => true }} {...props} />
+          <MainWindowRoot
+            features={MAIN_WINDOW_FEATURES}
+            heartbeat={{ sites: ['site.example'], probe: async () => true }}
+            {...props}
+          />
         </MainWindowProviders>
       </WindowBridgeProvider>
     </StrictMode>,
@@ -39,7 +46,7 @@ const area = (name: string) => document.querySelector<HTMLElement>(`[data-area="
 const areaVisible = (name: string) => area(name) !== null && area(name)!.style.display !== 'none';
 const bars = () => [...document.querySelectorAll('.zp-status-bar')].map((bar) => bar.id);
 
-async function loadedRoot(fake = windowBridge(), props?: MainWindowRootProps) {
+async function loadedRoot(fake = windowBridge(), props?: RootOptions) {
   renderRoot(fake, props);
   await screen.findByRole('navigation', { name: 'Sidebar' });
   return fake;

@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { SUPPORTED_LANGUAGES } from './languages';
+import { SUPPORTED_LANGUAGES } from '../windows/shared/i18n/languages';
 
-const LOCALES_FOLDER = fileURLToPath(new URL('../../../locales/', import.meta.url));
+const LOCALES_FOLDER = fileURLToPath(new URL('../locales/', import.meta.url));
 const FILE_PATH = /^\/locales\/([a-z]{2})\/translation\.json$/;
 
 function sourceOf(language: string): string {

@@ -1,4 +1,4 @@
-import { logError, RendererLogger } from '../logging/renderer-logger';
+import { logError, RendererLogger } from '../shared/logging/renderer-logger';
 
 export interface FirstTenantRequestOptions {
   attempts?: number;

@@ -1,11 +1,22 @@
-import { IpcChannel, type IpcChannelName } from '../../../bridge/channels';
-import type { BridgeIpc } from '../../../bridge/page-bridge';
-import { AppEventHub } from '../../../common/event-hub';
-import type { MenuTab } from '../enums/menu-tab';
-import type { ServicesStatus } from '../../../common/service-state';
-import { RendererLogger } from '../logging/renderer-logger';
-import { receiveOncePerPage } from '../page-bridge/receive-once';
-import { QueueState, type QueueStatePayload } from '../queues/queue-state';
+import { IpcChannel, type IpcChannelName } from '../../bridge/channels';
+import type { BridgeIpc } from '../../bridge/page-bridge';
+import type {
+  AdUser,
+  AgentSignedInUpdate,
+  CallInWrapUpUpdate,
+  CallStateUpdate,
+  IsTeamsEnabledUpdate,
+  MenuTab,
+  PresenceUpdate,
+  ProfilePhotoUpdate,
+  QueueStatePayload,
+  RingingAtUpdate,
+} from '../../bridge/records';
+import { AppEventHub } from '../../common/event-hub';
+import type { ServicesStatus } from '../../common/service-state';
+import { RendererLogger } from '../shared/logging/renderer-logger';
+import { receiveOncePerPage } from '../shared/page-bridge/receive-once';
+import { QueueState } from '../shared/queues/queue-state';
 
 /** What the root itself does with the pushes that change its own state. */
 export interface RootPushTargets {
@@ -24,19 +35,23 @@ function restartAtOf(payload: unknown): number | null {
   return typeof restartAt === 'number' && Number.isFinite(restartAt) ? restartAt : null;
 }
 
-/** Every host push of the main window and what it turns into: mostly a hub event, a few the root's own state. */
+/**
+ * Every host push of the main window and what it turns into: mostly a hub event, a few the root's own state. The
+ * host relays each real-time payload unchanged, so it arrives as the bridge record of its channel.
+ */
 export const MAIN_WINDOW_PUSHES = {
-  [IpcChannel.PUB_SUB_PRESENCE]: (payload) => AppEventHub.presenceChanged(payload),
-  [IpcChannel.PUB_SUB_AGENTSIGNEDIN]: (payload) => AppEventHub.agentSignedInChanged(payload),
-  [IpcChannel.PUB_SUB_ADUSER]: (payload) => AppEventHub.adUserChanged(payload),
-  [IpcChannel.PUB_SUB_PROFILEPHOTO]: (payload) => AppEventHub.profilePhotoChanged(payload),
-  [IpcChannel.PUB_SUB_ISTEAMSENABLED]: (payload) => AppEventHub.isTeamsEnabledChanged(payload),
+  [IpcChannel.PUB_SUB_PRESENCE]: (payload) => AppEventHub.presenceChanged(payload as PresenceUpdate),
+  [IpcChannel.PUB_SUB_AGENTSIGNEDIN]: (payload) => AppEventHub.agentSignedInChanged(payload as AgentSignedInUpdate),
+  [IpcChannel.PUB_SUB_ADUSER]: (payload) => AppEventHub.adUserChanged(payload as AdUser),
+  [IpcChannel.PUB_SUB_PROFILEPHOTO]: (payload) => AppEventHub.profilePhotoChanged(payload as ProfilePhotoUpdate),
+  [IpcChannel.PUB_SUB_ISTEAMSENABLED]: (payload) => AppEventHub.isTeamsEnabledChanged(payload as IsTeamsEnabledUpdate),
   [IpcChannel.PUB_SUB_QUEUE_STATE]: (payload) =>
     AppEventHub.queueStateChanged(new QueueState((payload ?? {}) as QueueStatePayload)),
-  [IpcChannel.PUB_SUB_CALL_STATE]: (payload) => AppEventHub.backendCallStateChanged(payload),
-  [IpcChannel.PUB_SUB_CALL_RINGINGAT_UPDATED]: (payload) => AppEventHub.callRingingAtChanged(payload),
+  [IpcChannel.PUB_SUB_CALL_STATE]: (payload) => AppEventHub.backendCallStateChanged(payload as CallStateUpdate),
+  [IpcChannel.PUB_SUB_CALL_RINGINGAT_UPDATED]: (payload) =>
+    AppEventHub.callRingingAtChanged(payload as RingingAtUpdate),
   [IpcChannel.SERVICE_STATUS_CHANGED]: (payload, root) => root.setServicesStatus(payload as ServicesStatus),
-  [IpcChannel.PUB_SUB_CALLINWRAPUP]: (payload) => AppEventHub.callInWrapUpChanged(payload),
+  [IpcChannel.PUB_SUB_CALLINWRAPUP]: (payload) => AppEventHub.callInWrapUpChanged(payload as CallInWrapUpUpdate),
   [IpcChannel.PUB_SUB_CALL_HISTORY_UPDATED]: (payload) => AppEventHub.callHistoryUpdated(payload as string),
   [IpcChannel.MENU_NAVIGATE_REQUEST]: (payload, root) => {
     if (payload && typeof payload === 'object') root.navigate(payload as MenuTab);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMenuTab, MenuTabType } from '../enums/menu-tab';
+import { createMenuTab, MenuTabType } from '../../bridge/records';
 import { INITIAL_NAVIGATION, navigationReducer, type NavigationState } from './navigation';
 
 const tab = (tabType: MenuTabType, name = `tab ${tabType}`, isConfigPage = false) =>

@@ -3,13 +3,13 @@ import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import Modal from 'react-modal';
-import { AppContextProvider } from '../app-context/AppContextProvider';
-import { ConfirmProvider } from '../dialogs/ConfirmProvider';
-import { installRendererGlobalHandlers } from '../errors/install-global-handlers';
-import { RendererErrorBoundary } from '../errors/RendererErrorBoundary';
-import { SnackbarProvider } from '../feedback/SnackbarProvider';
-import { createI18n } from '../i18n/i18n';
-import { MainWindowRoot } from './MainWindowRoot';
+import { AppContextProvider } from '../shared/app-context/AppContextProvider';
+import { ConfirmProvider } from '../shared/dialogs/ConfirmProvider';
+import { installRendererGlobalHandlers } from '../shared/errors/install-global-handlers';
+import { RendererErrorBoundary } from '../shared/errors/RendererErrorBoundary';
+import { SnackbarProvider } from '../shared/feedback/SnackbarProvider';
+import { createI18n } from '../shared/i18n/i18n';
+import { MainWindowRoot, type MainWindowFeatures } from './MainWindowRoot';
 
 const ROOT_ELEMENT_ID = 'root';
 
@@ -29,7 +29,7 @@ export function MainWindowProviders({ i18n, children }: { i18n: I18n; children?:
 }
 
 /** Starts the main window's content: crash handlers first, then the modal facility, then the tree. */
-export async function startMainWindow(): Promise<Root> {
+export async function startMainWindow(features: MainWindowFeatures): Promise<Root> {
   installRendererGlobalHandlers('main');
   // Hidden from assistive technology while a modal dialog is open.
   Modal.setAppElement(`#${ROOT_ELEMENT_ID}`);
@@ -38,7 +38,7 @@ export async function startMainWindow(): Promise<Root> {
   const root = createRoot(document.getElementById(ROOT_ELEMENT_ID)!);
   root.render(
     <MainWindowProviders i18n={i18n}>
-      <MainWindowRoot />
+      <MainWindowRoot features={features} />
     </MainWindowProviders>,
   );
   return root;

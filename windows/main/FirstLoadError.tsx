@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { WarningIcon } from '../icons/kit-icons';
+import { WarningIcon } from '../shared/icons/kit-icons';
 
 /** Shown when the host never answered the first tenant request, in place of a window that stays blank. */
 export function FirstLoadError({ retrying, onRetry }: { retrying: boolean; onRetry: () => void }) {

@@ -1,27 +1,33 @@
 import './main-window-root.css';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { IpcChannel } from '../../../bridge/channels';
-import { AppEventHub } from '../../../common/event-hub';
-import { Sidebar } from '../../workspace/sidebar/Sidebar';
-import { TitleBar } from '../../workspace/title-bar/TitleBar';
-import { UpdateBanner } from '../../workspace/update-banner/UpdateBanner';
-import { useAppContext } from '../app-context/app-context';
-import { createMenuTab, type MenuTab } from '../enums/menu-tab';
-import type { ServicesStatus } from '../../../common/service-state';
-import { logError, RendererLogger } from '../logging/renderer-logger';
-import { useWindowBridge } from '../page-bridge/page-bridge-context';
-import { ConnectionStatusBars } from '../status-bars/ConnectionStatusBars';
-import { internetHeartbeatSites } from '../status-bars/heartbeat-sites';
-import { InternetHeartbeat, type SiteProbe } from '../status-bars/internet-heartbeat';
-import { ResumeFailedModal } from '../status-bars/ResumeFailedModal';
+import { IpcChannel } from '../../bridge/channels';
+import { AppEventHub } from '../../common/event-hub';
+import { useAppContext } from '../shared/app-context/app-context';
+import { createMenuTab, type MenuTab } from '../../bridge/records';
+import type { ServicesStatus } from '../../common/service-state';
+import { logError, RendererLogger } from '../shared/logging/renderer-logger';
+import { useWindowBridge } from '../shared/page-bridge/page-bridge-context';
+import { ConnectionStatusBars } from '../shared/status-bars/ConnectionStatusBars';
+import { internetHeartbeatSites } from '../shared/status-bars/heartbeat-sites';
+import { InternetHeartbeat, type SiteProbe } from '../shared/status-bars/internet-heartbeat';
+import { ResumeFailedModal } from '../shared/status-bars/ResumeFailedModal';
 import { FirstLoadError } from './FirstLoadError';
 import { requestFirstTenant, type FirstTenantRequestOptions } from './first-tenant-request';
 import { registerMainWindowPushes, type RootPushTargets } from './main-window-pushes';
 import { INITIAL_NAVIGATION, menuFlags, navigationReducer } from './navigation';
-import { WorkAreas } from './WorkAreas';
+import { WorkAreas, type WorkArea } from './WorkAreas';
+
+/** The feature views the root places: handed in by the page entry, so the root itself knows no feature folder. */
+export interface MainWindowFeatures {
+  TitleBar: ComponentType;
+  UpdateBanner: ComponentType;
+  Sidebar: ComponentType;
+  workAreas: readonly WorkArea[];
+}
 
 export interface MainWindowRootProps {
+  features: MainWindowFeatures;
   heartbeat?: { sites?: readonly string[]; probe?: SiteProbe };
   firstTenant?: FirstTenantRequestOptions;
 }
@@ -37,7 +43,8 @@ interface ResumePrompt {
  * The main window's one view: blank until the host answers the first tenant request, then the title bar, the
  * status bars and the sidebar beside the work areas that the menu asks for.
  */
-export function MainWindowRoot({ heartbeat, firstTenant }: MainWindowRootProps) {
+export function MainWindowRoot({ features, heartbeat, firstTenant }: MainWindowRootProps) {
+  const { TitleBar, UpdateBanner, Sidebar } = features;
   const { hostApi, ipc } = useWindowBridge();
   // The translation hook hands out a new instance wrapper on each language change; effects hold the latest here.
   const { i18n } = useTranslation();
@@ -179,7 +186,7 @@ export function MainWindowRoot({ heartbeat, firstTenant }: MainWindowRootProps) 
           <Sidebar />
         </div>
         <main className="zp-main-window__content">
-          <WorkAreas navigation={navigation} config={config} />
+          <WorkAreas areas={features.workAreas} navigation={navigation} config={config} />
         </main>
       </div>
       <ResumeFailedModal open={resumePrompt.open} restartAt={resumePrompt.restartAt} onRestart={restartNow} />
