@@ -21,8 +21,11 @@ export interface RedactionRule {
   readonly replacement: string | ((match: string, ...groups: string[]) => string);
   /** "logs" rules apply everywhere; "crash" rules only to crash records. */
   readonly scope: RedactionScope;
-  /** A cheap test that every match passes (literal words); a text that fails it skips the rule. */
-  readonly hint?: RegExp;
+  /**
+   * Lower-case words of which every match holds at least one; a text that holds none of them skips the rule. A
+   * substring test over the lower-cased line costs far less than the pattern.
+   */
+  readonly hint?: readonly string[];
 }
 
 /**
@@ -45,11 +48,52 @@ export function maskNationalPhoneNumber(phoneNumber: string): string {
 }
 
 const TOKEN_KEYS = 'access_token|refresh_token|skype_token|skypetoken|id_token|token';
-const SECRET_KEYS = 'SharedAccessKey|AccountKey|AccessKey|Password|Pwd|client_secret';
+/**
+ * Names whose value is a secret of any length. No boundary before the name: camel-case names that end in one
+ * (dbPassword, clientSecret) carry the same secrets; "secret" also covers client_secret and clientSecret.
+ */
+const SECRET_KEYS =
+  'SharedAccessKey|AccountKey|AccessKey|Password|Passwd|Pwd|secret|refreshToken|refresh_token|Authorization|Cookie';
+/** Header lines whose whole value is a credential, scheme and all ("Authorization: Basic …", "Cookie: a=1; b=2"). */
+const HEADER_KEYS = 'Proxy-Authorization|Authorization|Set-Cookie|Cookie';
 const API_KEY_KEYS = 'ocp-apim-subscription-key|subscription-key|x-api-key|api_key|api-key|apikey';
-const SECRET_HINT = /accountkey|accesskey|password|pwd|client_secret/i;
-/** An optional double quote, also in its escaped form inside a JSON string (\"). */
-const QUOTE = '\\\\?"?';
+/**
+ * An optional double quote, escaped any number of times: a record's field holding JSON text that itself holds
+ * JSON text writes its inner quotes as \", \\\" and so on.
+ */
+const QUOTE = String.raw`(?:\\*")?`;
+/** A value already replaced by an earlier rule is left as it is. */
+const NOT_REDACTED = '(?!<redacted:)';
+
+/**
+ * A secret field's value, in any of its written forms. A double-quoted value runs to the quote that closes it at
+ * its own depth: opened by n backslashes and a quote, it is closed by a run of k·(2n+2)+n backslashes and a quote
+ * (escaped backslashes of the value come in runs of 2n+2, quotes one string deeper in runs of 3n+2 and so on). A
+ * value whose closing quote is cut off runs to the end of the line.
+ */
+const SECRET_VALUE =
+  String.raw`(?:(\\*)"${NOT_REDACTED}[^\r\n]*?(?<!\\)(?:\3\3\\\\)*\3"` +
+  String.raw`|(\\*)"${NOT_REDACTED}[^\r\n]*` +
+  String.raw`|(')${NOT_REDACTED}[^'\r\n]*'?` +
+  String.raw`|${NOT_REDACTED}[^\s;&,"'\\}\]]+)`;
+
+const SECRET_MARK = '<redacted:secret>';
+
+/** The key part kept, the value replaced, its quotes kept so that a redacted line stays valid JSON. */
+function replaceSecretValue(
+  _match: string,
+  key: string,
+  keyQuote: string | undefined,
+  closedQuote: string | undefined,
+  openQuote: string | undefined,
+  singleQuote: string | undefined,
+): string {
+  if (closedQuote !== undefined) return `${key}${closedQuote}"${SECRET_MARK}${closedQuote}"`;
+  if (openQuote !== undefined) return `${key}${openQuote}"${SECRET_MARK}`;
+  if (singleQuote !== undefined) return `${key}'${SECRET_MARK}'`;
+  // A bare value (a number, a word) becomes a marker quoted like its key, so the JSON around it stays valid.
+  return `${key}${keyQuote ?? ''}${SECRET_MARK}${keyQuote ?? ''}`;
+}
 
 /** The ordered rules; each replaces every match in the output of the one before. */
 export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
@@ -58,14 +102,15 @@ export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
     pattern: /Bearer\s+[A-Za-z0-9\-._~+/]+=*/gi,
     replacement: '<redacted:token>',
     scope: 'logs',
-    hint: /bearer/i,
+    hint: ['bearer'],
   },
   {
+    // The signature may be empty: an unsigned token ("alg":"none") is as good as a signed one to whoever holds it.
     name: 'JSON web token',
-    pattern: /eyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g,
+    pattern: /eyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g,
     replacement: '<redacted:token>',
     scope: 'logs',
-    hint: /eyJ/,
+    hint: ['eyj'],
   },
   {
     name: 'token field',
@@ -74,75 +119,73 @@ export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
     pattern: new RegExp(`(${QUOTE}(?:${TOKEN_KEYS})\\b${QUOTE}\\s*[:=]\\s*${QUOTE})[A-Za-z0-9._+/=-]{20,}`, 'gi'),
     replacement: '$1<redacted:token>',
     scope: 'logs',
-    hint: /token/i,
+    hint: ['token'],
   },
   {
-    name: 'secret as key=value',
-    pattern: new RegExp(`((?:${SECRET_KEYS})\\s*=\\s*\\\\?["']?)(?:[^\\\\;"'\\s]|\\\\\\\\)+`, 'gi'),
-    replacement: '$1<redacted:secret>',
+    name: 'credential header',
+    pattern: new RegExp(`((?:${HEADER_KEYS})\\s*:\\s*(?!\\s))${NOT_REDACTED}(?!\\\\*")[^\\r\\n"\\\\]+`, 'gi'),
+    replacement: `$1${SECRET_MARK}`,
     scope: 'logs',
-    hint: SECRET_HINT,
+    hint: ['authorization', 'cookie'],
   },
   {
-    // JSON fields such as "password":"…" or {\"AccessKey\":\"…\"} inside a serialised string. The value runs to
-    // its own closing quote: escaped quotes inside it (\" at the top, \\\" one string deeper) belong to it.
-    name: 'secret as quoted field',
-    pattern: new RegExp(
-      String.raw`((?:${SECRET_KEYS})(\\?")\s*:\s*)` +
-        String.raw`(?:(\\")(?:\\\\(?:\\\\|\\"|[^\\"])|\\[^"\\]|[^"\\\r\n])*|(")(?:\\.|[^"\\\r\n])*|[^\s,}\]"\\]+)`,
-      'gi',
-    ),
-    // A bare value (a number) becomes a quoted marker, quoted like its key, so the JSON stays valid.
-    replacement: (_match, key: string, keyQuote: string, nestedQuote?: string, topQuote?: string) => {
-      const valueQuote = nestedQuote ?? topQuote;
-      return valueQuote === undefined
-        ? `${key}${keyQuote}<redacted:secret>${keyQuote}`
-        : `${key}${valueQuote}<redacted:secret>`;
-    },
+    // key=value, key: value and JSON fields, at any depth of escaping, with their value quoted or bare.
+    name: 'secret field',
+    pattern: new RegExp(`((?:${SECRET_KEYS})(\\\\*")?\\s*[:=]\\s*(?!\\s))${SECRET_VALUE}`, 'gi'),
+    replacement: replaceSecretValue,
     scope: 'logs',
-    hint: SECRET_HINT,
+    hint: SECRET_KEYS.toLowerCase().split('|'),
   },
   {
     name: 'signature parameter',
     pattern: /([?&]sig=)[^&"'\s\\]+/gi,
     replacement: '$1<redacted:sig>',
     scope: 'logs',
-    hint: /sig=/i,
+    hint: ['sig='],
+  },
+  {
+    // An OAuth authorization code in a redirect address is redeemable for tokens until it is used.
+    name: 'authorization code parameter',
+    pattern: /([?&]code=)(?!<redacted:)[^&#"'\s\\]+/gi,
+    replacement: '$1<redacted:code>',
+    scope: 'logs',
+    hint: ['code='],
   },
   {
     name: 'api key',
     pattern: new RegExp(`((?:${API_KEY_KEYS})${QUOTE}\\s*[:=]\\s*${QUOTE})[A-Za-z0-9._+/=-]{8,}`, 'gi'),
     replacement: '$1<redacted:key>',
     scope: 'logs',
-    hint: /api-key|api_key|apikey|subscription-key/i,
+    hint: ['api-key', 'api_key', 'apikey', 'subscription-key'],
   },
   {
+    // Also the profile folders of older Windows versions.
     name: 'Windows user folder',
-    pattern: /([A-Za-z]:\\+Users\\+)[^\\/"\r\n]+/gi,
+    pattern: /([A-Za-z]:\\+(?:Users|Documents and Settings)\\+)[^\\/"\r\n]+/gi,
     replacement: '$1<redacted:user>',
     scope: 'logs',
-    hint: /users/i,
+    hint: ['users', 'documents and settings'],
   },
   {
     name: 'home folder',
-    pattern: /(\/(?:home|Users)\/)[^/"\\\r\n]+/g,
+    pattern: /(\/(?:home|Users|Documents and Settings)\/)[^/"\\\r\n]+/g,
     replacement: '$1<redacted:user>',
     scope: 'logs',
-    hint: /\/home\/|\/Users\//,
+    hint: ['/home/', '/users/', '/documents and settings/'],
   },
   {
     name: 'e-mail address',
     pattern: /(?<![A-Za-z0-9._%+-])[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g,
     replacement: '<redacted:email>',
     scope: 'logs',
-    hint: /@/,
+    hint: ['@'],
   },
   {
     name: 'international phone number',
     pattern: /(?<![A-Za-z0-9])\+\d[\d\s().-]{6,}\d/g,
     replacement: (match) => maskPhoneNumber(match),
     scope: 'logs',
-    hint: /\+/,
+    hint: ['+'],
   },
   {
     // Trunk-prefixed numbers (06 12345678, 020-1234567) and North American ones ((555) 010-0199, 555-010-0199).
@@ -162,8 +205,8 @@ export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
 ];
 
 /**
- * Applies an ordered rule set. Most lines hold nothing to redact, so a rule runs only when the text passes its hint
- * (a test for literal words, far cheaper than the pattern).
+ * Applies an ordered rule set. Most lines hold nothing to redact, so a rule runs only when the text holds one of its
+ * hint words.
  */
 export class LogRedactor {
   constructor(private readonly rules: readonly RedactionRule[]) {}
@@ -171,8 +214,10 @@ export class LogRedactor {
   /** The redacted text. Throws only when a rule itself fails; callers that must never leak use `redactOrWithhold`. */
   redact(text: string): string {
     let result = text;
+    // Replacements only take text away or add markers, so words missing from the input stay missing.
+    const lower = text.toLowerCase();
     for (const { pattern, replacement, hint } of this.rules) {
-      if (hint && !hint.test(result)) continue;
+      if (hint && !hint.some((word) => lower.includes(word))) continue;
       result =
         typeof replacement === 'string' ? result.replace(pattern, replacement) : result.replace(pattern, replacement);
     }
