@@ -60,7 +60,10 @@ export function normalizeRendererCrashReport(payload: unknown): CrashReportInput
  * schema, the time, the version) are left as they are.
  */
 export function sanitizeCrashReport(report: CrashReport): CrashReport {
-  const error: CrashError = { name: redactCrashText(report.error.name), message: redactCrashText(report.error.message) };
+  const error: CrashError = {
+    name: redactCrashText(report.error.name),
+    message: redactCrashText(report.error.message),
+  };
   if (report.error.stack !== undefined) error.stack = redactCrashText(report.error.stack);
   const sanitized: CrashReport = {
     ...report,

@@ -29,7 +29,10 @@ const CASES: Record<string, [string, SecretCase][]> = {
     ['bearer header', { value: `Authorization: Bearer ${LONG_TOKEN}`, secret: LONG_TOKEN, marker: '<redacted:token>' }],
     ['unsigned JWT', { value: `id ${JWT_UNSIGNED} seen`, secret: 'eyJzdWIiOiJhbm4ifQ', marker: '<redacted:token>' }],
     ['token field', { value: { access_token: LONG_TOKEN }, secret: LONG_TOKEN, marker: '<redacted:token>' }],
-    ['refresh token field', { value: { refreshToken: 'short-rt-1' }, secret: 'short-rt-1', marker: '<redacted:secret>' }],
+    [
+      'refresh token field',
+      { value: { refreshToken: 'short-rt-1' }, secret: 'short-rt-1', marker: '<redacted:secret>' },
+    ],
   ],
   secrets: [
     ['blank after the colon', { value: 'password: hunter2x', secret: 'hunter2x', marker: '<redacted:secret>' }],
@@ -39,22 +42,37 @@ const CASES: Record<string, [string, SecretCase][]> = {
     ['clientSecret field', { value: { clientSecret: 'cs-41x' }, secret: 'cs-41x', marker: '<redacted:secret>' }],
     ['client_secret field', { value: { client_secret: 'cs-42x' }, secret: 'cs-42x', marker: '<redacted:secret>' }],
     ['pwd field', { value: { pwd: 12345678 }, secret: '12345678', marker: '<redacted:secret>' }],
-    ['connection string', { value: 'Endpoint=sb://x/;SharedAccessKey=k3y+/=;E=q', secret: 'k3y+', marker: '<redacted:secret>' }],
+    [
+      'connection string',
+      { value: 'Endpoint=sb://x/;SharedAccessKey=k3y+/=;E=q', secret: 'k3y+', marker: '<redacted:secret>' },
+    ],
   ],
   headers: [
-    ['basic authorization', { value: 'Authorization: Basic dXNlcjpwYXNz', secret: 'dXNlcjpwYXNz', marker: '<redacted:secret>' }],
-    ['authorization field', { value: { Authorization: 'Basic dXNlcjpwYXNz' }, secret: 'dXNlcjpwYXNz', marker: '<redacted:secret>' }],
+    [
+      'basic authorization',
+      { value: 'Authorization: Basic dXNlcjpwYXNz', secret: 'dXNlcjpwYXNz', marker: '<redacted:secret>' },
+    ],
+    [
+      'authorization field',
+      { value: { Authorization: 'Basic dXNlcjpwYXNz' }, secret: 'dXNlcjpwYXNz', marker: '<redacted:secret>' },
+    ],
     ['cookie header', { value: 'Cookie: sid=abc123; theme=dark', secret: 'abc123', marker: '<redacted:secret>' }],
     ['cookie field', { value: { cookie: 'sid=abc123; theme=dark' }, secret: 'abc123', marker: '<redacted:secret>' }],
     ['api key field', { value: { 'x-api-key': 'k-12345678' }, secret: 'k-12345678', marker: '<redacted:key>' }],
   ],
   addresses: [
-    ['authorization code', { value: 'https://app/cb?code=0.AbC-d_e&state=1', secret: 'AbC-d_e', marker: '<redacted:code>' }],
+    [
+      'authorization code',
+      { value: 'https://app/cb?code=0.AbC-d_e&state=1', secret: 'AbC-d_e', marker: '<redacted:code>' },
+    ],
     ['signature', { value: 'https://blob/x?sv=1&sig=S1gn%2B&se=2', secret: 'S1gn', marker: '<redacted:sig>' }],
   ],
   'personal data': [
     ['user folder', { value: 'C:\\Users\\jdoe\\AppData', secret: 'jdoe', marker: '<redacted:user>' }],
-    ['legacy profile folder', { value: 'C:\\Documents and Settings\\jdoe\\Desktop', secret: 'jdoe', marker: '<redacted:user>' }],
+    [
+      'legacy profile folder',
+      { value: 'C:\\Documents and Settings\\jdoe\\Desktop', secret: 'jdoe', marker: '<redacted:user>' },
+    ],
     ['home folder', { value: '/home/jdoe/.config', secret: 'jdoe', marker: '<redacted:user>' }],
     ['e-mail address', { value: 'to jane.doe@example.com', secret: 'jane.doe', marker: '<redacted:email>' }],
     ['phone number', { value: 'from +31 6 1234 5678', secret: '1234 5678', marker: '+31•••••78' }],
@@ -67,7 +85,10 @@ type Loggers = { app: pino.Logger; acs: pino.Logger; windows: RendererLogForward
 const PATHS: [string, (loggers: Loggers, value: SecretCase['value']) => void][] = [
   ['host message', ({ app }, value) => app.info(typeof value === 'string' ? value : JSON.stringify(value))],
   ['host field', ({ app }, value) => app.info({ area: 'api', detail: value }, 'field')],
-  ['JSON text in a field', ({ app }, value) => app.info({ area: 'api', body: JSON.stringify({ detail: value }) }, 'json')],
+  [
+    'JSON text in a field',
+    ({ app }, value) => app.info({ area: 'api', body: JSON.stringify({ detail: value }) }, 'json'),
+  ],
   [
     'JSON text in JSON text',
     ({ app }, value) => app.info({ body: JSON.stringify({ body: JSON.stringify({ detail: value }) }) }, 'nested'),
@@ -81,7 +102,10 @@ const PATHS: [string, (loggers: Loggers, value: SecretCase['value']) => void][] 
     'window ACS_LOG with %o',
     ({ windows }, value) => windows.forward('acs', 'main', 'warn', null, 'acs %o', [{ detail: value }]),
   ],
-  ['window LOG context', ({ windows }, value) => windows.forward('app', 'toaster', 'error', { area: 'x', detail: value }, 'ctx', [])],
+  [
+    'window LOG context',
+    ({ windows }, value) => windows.forward('app', 'toaster', 'error', { area: 'x', detail: value }, 'ctx', []),
+  ],
 ];
 
 let root: string;
