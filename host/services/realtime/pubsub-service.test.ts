@@ -130,7 +130,8 @@ describe('stop and pause', () => {
     h.hub.setSilent(true);
     let started: boolean | undefined;
     void h.service.StartWebPubSubClient(true).then((result) => (started = result));
-    await until(() => h.hub.receivedMessages({ type: 'joinGroup' }).length === 14, 'join requests');
+    // The join requests are held on the silent path, so none is ever answered.
+    await until(() => h.hub.connections().some((c) => c.open && c.silent), 'connection over a silent path');
     await advanceUntil(() => started !== undefined, 'start ends');
     expect(started).toBe(true);
     expect(messagesLogged(h, /^joinGroup \w+ failed: TimeoutError/)).toHaveLength(14);
