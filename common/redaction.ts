@@ -21,11 +21,8 @@ export interface RedactionRule {
   readonly replacement: string | ((match: string, ...groups: string[]) => string);
   /** "logs" rules apply everywhere; "crash" rules only to crash records. */
   readonly scope: RedactionScope;
-  /**
-   * Lower-case words of which every match holds at least one; a text that holds none of them skips the rule. A
-   * substring test over the lower-cased line costs far less than the pattern.
-   */
-  readonly hint?: readonly string[];
+  /** A cheap test that every match passes (literal words); a text that fails it skips the rule. */
+  readonly hint?: RegExp;
 }
 
 /**
@@ -102,7 +99,7 @@ export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
     pattern: /Bearer\s+[A-Za-z0-9\-._~+/]+=*/gi,
     replacement: '<redacted:token>',
     scope: 'logs',
-    hint: ['bearer'],
+    hint: /bearer/i,
   },
   {
     // The signature may be empty: an unsigned token ("alg":"none") is as good as a signed one to whoever holds it.
@@ -110,7 +107,7 @@ export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
     pattern: /eyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g,
     replacement: '<redacted:token>',
     scope: 'logs',
-    hint: ['eyj'],
+    hint: /eyJ/,
   },
   {
     name: 'token field',
@@ -119,14 +116,14 @@ export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
     pattern: new RegExp(`(${QUOTE}(?:${TOKEN_KEYS})\\b${QUOTE}\\s*[:=]\\s*${QUOTE})[A-Za-z0-9._+/=-]{20,}`, 'gi'),
     replacement: '$1<redacted:token>',
     scope: 'logs',
-    hint: ['token'],
+    hint: /token/i,
   },
   {
     name: 'credential header',
     pattern: new RegExp(`((?:${HEADER_KEYS})\\s*:\\s*(?!\\s))${NOT_REDACTED}(?!\\\\*")[^\\r\\n"\\\\]+`, 'gi'),
     replacement: `$1${SECRET_MARK}`,
     scope: 'logs',
-    hint: ['authorization', 'cookie'],
+    hint: /authorization|cookie/i,
   },
   {
     // key=value, key: value and JSON fields, at any depth of escaping, with their value quoted or bare.
@@ -134,14 +131,14 @@ export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
     pattern: new RegExp(`((?:${SECRET_KEYS})(\\\\*")?\\s*[:=]\\s*(?!\\s))${SECRET_VALUE}`, 'gi'),
     replacement: replaceSecretValue,
     scope: 'logs',
-    hint: SECRET_KEYS.toLowerCase().split('|'),
+    hint: /passw|pwd|secret|accesskey|accountkey|refresh|authorization|cookie/i,
   },
   {
     name: 'signature parameter',
     pattern: /([?&]sig=)[^&"'\s\\]+/gi,
     replacement: '$1<redacted:sig>',
     scope: 'logs',
-    hint: ['sig='],
+    hint: /sig=/i,
   },
   {
     // An OAuth authorization code in a redirect address is redeemable for tokens until it is used.
@@ -149,14 +146,14 @@ export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
     pattern: /([?&]code=)(?!<redacted:)[^&#"'\s\\]+/gi,
     replacement: '$1<redacted:code>',
     scope: 'logs',
-    hint: ['code='],
+    hint: /code=/i,
   },
   {
     name: 'api key',
     pattern: new RegExp(`((?:${API_KEY_KEYS})${QUOTE}\\s*[:=]\\s*${QUOTE})[A-Za-z0-9._+/=-]{8,}`, 'gi'),
     replacement: '$1<redacted:key>',
     scope: 'logs',
-    hint: ['api-key', 'api_key', 'apikey', 'subscription-key'],
+    hint: /api-key|api_key|apikey|subscription-key/i,
   },
   {
     // Also the profile folders of older Windows versions.
@@ -164,28 +161,28 @@ export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
     pattern: /([A-Za-z]:\\+(?:Users|Documents and Settings)\\+)[^\\/"\r\n]+/gi,
     replacement: '$1<redacted:user>',
     scope: 'logs',
-    hint: ['users', 'documents and settings'],
+    hint: /users|documents and settings/i,
   },
   {
     name: 'home folder',
     pattern: /(\/(?:home|Users|Documents and Settings)\/)[^/"\\\r\n]+/g,
     replacement: '$1<redacted:user>',
     scope: 'logs',
-    hint: ['/home/', '/users/', '/documents and settings/'],
+    hint: /\/(?:home|Users|Documents and Settings)\//,
   },
   {
     name: 'e-mail address',
     pattern: /(?<![A-Za-z0-9._%+-])[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g,
     replacement: '<redacted:email>',
     scope: 'logs',
-    hint: ['@'],
+    hint: /@/,
   },
   {
     name: 'international phone number',
     pattern: /(?<![A-Za-z0-9])\+\d[\d\s().-]{6,}\d/g,
     replacement: (match) => maskPhoneNumber(match),
     scope: 'logs',
-    hint: ['+'],
+    hint: /\+/,
   },
   {
     // Trunk-prefixed numbers (06 12345678, 020-1234567) and North American ones ((555) 010-0199, 555-010-0199).
@@ -205,8 +202,8 @@ export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
 ];
 
 /**
- * Applies an ordered rule set. Most lines hold nothing to redact, so a rule runs only when the text holds one of its
- * hint words.
+ * Applies an ordered rule set. Most lines hold nothing to redact, so a rule runs only when the text passes its hint
+ * (a test for literal words, far cheaper than the pattern).
  */
 export class LogRedactor {
   constructor(private readonly rules: readonly RedactionRule[]) {}
@@ -214,10 +211,8 @@ export class LogRedactor {
   /** The redacted text. Throws only when a rule itself fails; callers that must never leak use `redactOrWithhold`. */
   redact(text: string): string {
     let result = text;
-    // Replacements only take text away or add markers, so words missing from the input stay missing.
-    const lower = text.toLowerCase();
     for (const { pattern, replacement, hint } of this.rules) {
-      if (hint && !hint.some((word) => lower.includes(word))) continue;
+      if (hint && !hint.test(result)) continue;
       result =
         typeof replacement === 'string' ? result.replace(pattern, replacement) : result.replace(pattern, replacement);
     }
