@@ -6,7 +6,7 @@ import { DailyLogFileStream } from '../host/services/logging/daily-log-file-stre
 import { RedactingDestination, type LogLineSink } from '../host/services/logging/redacting-destination';
 
 const LINE_COUNT = 200_000;
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 /** A mix like a busy host log: mostly plain records, some with the secrets and personal data the rules hide. */
 function sampleLines(count: number): string[] {
@@ -41,28 +41,39 @@ function linesPerSecond(lines: readonly string[], sink: LogLineSink): number {
 
 let runCount = 0;
 
-/** Median of several rounds, each into a fresh daily file. */
-async function measure(
+async function linesPerSecondInto(folder: string, lines: readonly string[], wrap: (file: LogLineSink) => LogLineSink): Promise<number> {
+  const stream = new DailyLogFileStream({ folder: join(folder, `run-${(runCount += 1)}`), prefix: 'zorvelplus' });
+  const rate = linesPerSecond(lines, wrap(stream));
+  await stream.end();
+  return rate;
+}
+
+const median = (rates: number[]): number => rates.sort((a, b) => a - b)[Math.floor(rates.length / 2)] as number;
+
+/**
+ * Medians of several rounds, each into a fresh daily file. The rounds of the two take turns, so a machine that
+ * other work slows down for a while slows both alike and the ratio stays fair.
+ */
+async function measurePair(
   lines: readonly string[],
   folder: string,
-  wrap: (file: LogLineSink) => LogLineSink,
-): Promise<number> {
-  const rates: number[] = [];
+  wraps: [(file: LogLineSink) => LogLineSink, (file: LogLineSink) => LogLineSink],
+): Promise<[number, number]> {
+  const rates: [number[], number[]] = [[], []];
   for (let round = 0; round < ROUNDS; round += 1) {
-    const stream = new DailyLogFileStream({ folder: join(folder, `run-${(runCount += 1)}`), prefix: 'zorvelplus' });
-    rates.push(linesPerSecond(lines, wrap(stream)));
-    await stream.end();
+    for (const which of [0, 1] as const) rates[which].push(await linesPerSecondInto(folder, lines, wraps[which]));
   }
-  return rates.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)] as number;
+  return [median(rates[0]), median(rates[1])];
 }
 
 export default async function redactionBenchmark(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'bench-redaction-'));
   try {
     const lines = sampleLines(LINE_COUNT);
-    await measure(lines.slice(0, 20_000), folder, (file) => new RedactingDestination([file])); // warm-up
-    const baseline = await measure(lines, folder, (file) => file);
-    const redacted = await measure(lines, folder, (file) => new RedactingDestination([file]));
+    const writeOnly = (file: LogLineSink) => file;
+    const redacting = (file: LogLineSink) => new RedactingDestination([file]);
+    await measurePair(lines.slice(0, 20_000), folder, [writeOnly, redacting]); // warm-up
+    const [baseline, redacted] = await measurePair(lines, folder, [writeOnly, redacting]);
     const ratio = redacted / baseline;
     console.log('log redaction: %d lines of %d kinds, median of %d rounds', LINE_COUNT, 10, ROUNDS);
     console.log('  baseline (write only):       %s lines/s', Math.round(baseline).toLocaleString('en'));

@@ -51,6 +51,27 @@ const REDACTION_CASES: [string, string][] = [
   ['{"password":"ab\\"cd;x","u":1}', '{"password":"<redacted:secret>","u":1}'],
   ['"b":"{\\"pwd\\":\\"ab\\\\\\"cd\\\\\\\\\\",\\"u\\":1}"', '"b":"{\\"pwd\\":\\"<redacted:secret>\\",\\"u\\":1}"'],
   ['{\\"pwd\\":12345}', '{\\"pwd\\":\\"<redacted:secret>\\"}'],
+  // secrets with a blank after the colon, quoted with blanks, and under the other names that hold secrets
+  ['password: hunter2 next', 'password: <redacted:secret> next'],
+  ["password='p@ss w0rd' next", "password='<redacted:secret>' next"],
+  ['password="p@ss w0rd" next', 'password="<redacted:secret>" next'],
+  ['secret=s3cr3t&x=1', 'secret=<redacted:secret>&x=1'],
+  ['{"clientSecret":"c1","client_secret":"c2","refreshToken":"r1"}', '{"clientSecret":"<redacted:secret>","client_secret":"<redacted:secret>","refreshToken":"<redacted:secret>"}'],
+  ['{"pwd":"p","cookie":"a=1; b=2","Authorization":"Basic dXNlcjpwYXNz"}', '{"pwd":"<redacted:secret>","cookie":"<redacted:secret>","Authorization":"<redacted:secret>"}'],
+  ['Authorization: Basic dXNlcjpwYXNz', 'Authorization: <redacted:secret>'],
+  ['Cookie: session=abc; theme=dark', 'Cookie: <redacted:secret>'],
+  ['"msg":"Set-Cookie: id=abc; HttpOnly","n":1', '"msg":"Set-Cookie: <redacted:secret>","n":1'],
+  // a value whose closing quote was cut off runs to the end of the line
+  ['{"password":"cut off here', '{"password":"<redacted:secret>'],
+  // quotes escaped any number of times: JSON text inside JSON text inside a JSON line
+  ['"b":"{\\"b\\":\\"{\\\\\\"password\\\\\\":\\\\\\"p w\\\\\\"}\\"}"', '"b":"{\\"b\\":\\"{\\\\\\"password\\\\\\":\\\\\\"<redacted:secret>\\\\\\"}\\"}"'],
+  ['"b":"{\\"b\\":\\"{\\\\\\"access_token\\\\\\":\\\\\\"' + LONG + '\\\\\\"}\\"}"', '"b":"{\\"b\\":\\"{\\\\\\"access_token\\\\\\":\\\\\\"<redacted:token>\\\\\\"}\\"}"'],
+  ['"b":"{\\"b\\":\\"{\\\\\\"x-api-key\\\\\\":\\\\\\"1234abcd5678\\\\\\"}\\"}"', '"b":"{\\"b\\":\\"{\\\\\\"x-api-key\\\\\\":\\\\\\"<redacted:key>\\\\\\"}\\"}"'],
+  // an unsigned JSON web token
+  ['t=eyJhbGciOiJub25lIn0.eyJzdWIiOiIxIn0. end', 't=<redacted:token> end'],
+  // an OAuth authorization code in a redirect address
+  ['GET /cb?code=0.AbC-d_e&state=xyz', 'GET /cb?code=<redacted:code>&state=xyz'],
+  ['"url":"https://x/cb?state=1&code=M.R3_BAY#frag"', '"url":"https://x/cb?state=1&code=<redacted:code>#frag"'],
   // 5 SAS signature
   ['https://a.blob/x?sv=1&sig=AbC%2Bd&se=2', 'https://a.blob/x?sv=1&sig=<redacted:sig>&se=2'],
   ['https://a.blob/x?SIG=abc def', 'https://a.blob/x?SIG=<redacted:sig> def'],
@@ -60,6 +81,7 @@ const REDACTION_CASES: [string, string][] = [
   ['apikey=short', 'apikey=short'],
   // 7 Windows user folders, also with the doubled backslashes of a JSON string
   ['C:\\Users\\jdoe\\AppData', 'C:\\Users\\<redacted:user>\\AppData'],
+  ['C:\\Documents and Settings\\jdoe\\Desktop', 'C:\\Documents and Settings\\<redacted:user>\\Desktop'],
   ['"p":"d:\\\\users\\\\J Doe\\\\x"', '"p":"d:\\\\users\\\\<redacted:user>\\\\x"'],
   // 8 home folders
   ['/home/jdoe/.config/app', '/home/<redacted:user>/.config/app'],

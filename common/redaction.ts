@@ -46,11 +46,52 @@ export function maskNationalPhoneNumber(phoneNumber: string): string {
 }
 
 const TOKEN_KEYS = 'access_token|refresh_token|skype_token|skypetoken|id_token|token';
-const SECRET_KEYS = 'SharedAccessKey|AccountKey|AccessKey|Password|Pwd|client_secret';
+/**
+ * Names whose value is a secret of any length. No boundary before the name: camel-case names that end in one
+ * (dbPassword, clientSecret) carry the same secrets; "secret" also covers client_secret and clientSecret.
+ */
+const SECRET_KEYS =
+  'SharedAccessKey|AccountKey|AccessKey|Password|Passwd|Pwd|secret|refreshToken|refresh_token|Authorization|Cookie';
+/** Header lines whose whole value is a credential, scheme and all ("Authorization: Basic …", "Cookie: a=1; b=2"). */
+const HEADER_KEYS = 'Proxy-Authorization|Authorization|Set-Cookie|Cookie';
 const API_KEY_KEYS = 'ocp-apim-subscription-key|subscription-key|x-api-key|api_key|api-key|apikey';
-const SECRET_HINT = /accountkey|accesskey|password|pwd|client_secret/i;
-/** An optional double quote, also in its escaped form inside a JSON string (\"). */
-const QUOTE = '\\\\?"?';
+/**
+ * An optional double quote, escaped any number of times: a record's field holding JSON text that itself holds
+ * JSON text writes its inner quotes as \", \\\" and so on.
+ */
+const QUOTE = String.raw`(?:\\*")?`;
+/** A value already replaced by an earlier rule is left as it is. */
+const NOT_REDACTED = '(?!<redacted:)';
+
+/**
+ * A secret field's value, in any of its written forms. A double-quoted value runs to the quote that closes it at
+ * its own depth: opened by n backslashes and a quote, it is closed by a run of k·(2n+2)+n backslashes and a quote
+ * (escaped backslashes of the value come in runs of 2n+2, quotes one string deeper in runs of 3n+2 and so on). A
+ * value whose closing quote is cut off runs to the end of the line.
+ */
+const SECRET_VALUE =
+  String.raw`(?:(\\*)"${NOT_REDACTED}[^\r\n]*?(?<!\\)(?:\3\3\\\\)*\3"` +
+  String.raw`|(\\*)"${NOT_REDACTED}[^\r\n]*` +
+  String.raw`|(')${NOT_REDACTED}[^'\r\n]*'?` +
+  String.raw`|${NOT_REDACTED}[^\s;&,"'\\}\]]+)`;
+
+const SECRET_MARK = '<redacted:secret>';
+
+/** The key part kept, the value replaced, its quotes kept so that a redacted line stays valid JSON. */
+function replaceSecretValue(
+  _match: string,
+  key: string,
+  keyQuote: string | undefined,
+  closedQuote: string | undefined,
+  openQuote: string | undefined,
+  singleQuote: string | undefined,
+): string {
+  if (closedQuote !== undefined) return `${key}${closedQuote}"${SECRET_MARK}${closedQuote}"`;
+  if (openQuote !== undefined) return `${key}${openQuote}"${SECRET_MARK}`;
+  if (singleQuote !== undefined) return `${key}'${SECRET_MARK}'`;
+  // A bare value (a number, a word) becomes a marker quoted like its key, so the JSON around it stays valid.
+  return `${key}${keyQuote ?? ''}${SECRET_MARK}${keyQuote ?? ''}`;
+}
 
 /** The ordered rules; each replaces every match in the output of the one before. */
 export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
@@ -62,8 +103,9 @@ export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
     hint: /bearer/i,
   },
   {
+    // The signature may be empty: an unsigned token ("alg":"none") is as good as a signed one to whoever holds it.
     name: 'JSON web token',
-    pattern: /eyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g,
+    pattern: /eyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g,
     replacement: '<redacted:token>',
     scope: 'logs',
     hint: /eyJ/,
@@ -78,30 +120,19 @@ export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
     hint: /token/i,
   },
   {
-    name: 'secret as key=value',
-    pattern: new RegExp(`((?:${SECRET_KEYS})\\s*=\\s*\\\\?["']?)(?:[^\\\\;"'\\s]|\\\\\\\\)+`, 'gi'),
-    replacement: '$1<redacted:secret>',
+    name: 'credential header',
+    pattern: new RegExp(`((?:${HEADER_KEYS})\\s*:\\s*(?!\\s))${NOT_REDACTED}(?!\\\\*")[^\\r\\n"\\\\]+`, 'gi'),
+    replacement: `$1${SECRET_MARK}`,
     scope: 'logs',
-    hint: SECRET_HINT,
+    hint: /authorization|cookie/i,
   },
   {
-    // JSON fields such as "password":"…" or {\"AccessKey\":\"…\"} inside a serialised string. The value runs to
-    // its own closing quote: escaped quotes inside it (\" at the top, \\\" one string deeper) belong to it.
-    name: 'secret as quoted field',
-    pattern: new RegExp(
-      String.raw`((?:${SECRET_KEYS})(\\?")\s*:\s*)` +
-        String.raw`(?:(\\")(?:\\\\(?:\\\\|\\"|[^\\"])|\\[^"\\]|[^"\\\r\n])*|(")(?:\\.|[^"\\\r\n])*|[^\s,}\]"\\]+)`,
-      'gi',
-    ),
-    // A bare value (a number) becomes a quoted marker, quoted like its key, so the JSON stays valid.
-    replacement: (_match, key: string, keyQuote: string, nestedQuote?: string, topQuote?: string) => {
-      const valueQuote = nestedQuote ?? topQuote;
-      return valueQuote === undefined
-        ? `${key}${keyQuote}<redacted:secret>${keyQuote}`
-        : `${key}${valueQuote}<redacted:secret>`;
-    },
+    // key=value, key: value and JSON fields, at any depth of escaping, with their value quoted or bare.
+    name: 'secret field',
+    pattern: new RegExp(`((?:${SECRET_KEYS})(\\\\*")?\\s*[:=]\\s*(?!\\s))${SECRET_VALUE}`, 'gi'),
+    replacement: replaceSecretValue,
     scope: 'logs',
-    hint: SECRET_HINT,
+    hint: /passw|pwd|secret|accesskey|accountkey|refresh|authorization|cookie/i,
   },
   {
     name: 'signature parameter',
@@ -111,6 +142,14 @@ export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
     hint: /sig=/i,
   },
   {
+    // An OAuth authorization code in a redirect address is redeemable for tokens until it is used.
+    name: 'authorization code parameter',
+    pattern: /([?&]code=)(?!<redacted:)[^&#"'\s\\]+/gi,
+    replacement: '$1<redacted:code>',
+    scope: 'logs',
+    hint: /code=/i,
+  },
+  {
     name: 'api key',
     pattern: new RegExp(`((?:${API_KEY_KEYS})${QUOTE}\\s*[:=]\\s*${QUOTE})[A-Za-z0-9._+/=-]{8,}`, 'gi'),
     replacement: '$1<redacted:key>',
@@ -118,18 +157,19 @@ export const LOG_REDACTION_RULES: readonly RedactionRule[] = [
     hint: /api-key|api_key|apikey|subscription-key/i,
   },
   {
+    // Also the profile folders of older Windows versions.
     name: 'Windows user folder',
-    pattern: /([A-Za-z]:\\+Users\\+)[^\\/"\r\n]+/gi,
+    pattern: /([A-Za-z]:\\+(?:Users|Documents and Settings)\\+)[^\\/"\r\n]+/gi,
     replacement: '$1<redacted:user>',
     scope: 'logs',
-    hint: /users/i,
+    hint: /users|documents and settings/i,
   },
   {
     name: 'home folder',
-    pattern: /(\/(?:home|Users)\/)[^/"\\\r\n]+/g,
+    pattern: /(\/(?:home|Users|Documents and Settings)\/)[^/"\\\r\n]+/g,
     replacement: '$1<redacted:user>',
     scope: 'logs',
-    hint: /\/home\/|\/Users\//,
+    hint: /\/(?:home|Users|Documents and Settings)\//,
   },
   {
     name: 'e-mail address',

@@ -1,6 +1,7 @@
 /**
  * Control of the real-time hub under "/_control/pubsub/": push any group or direct message as the backend would,
- * drop a connection, make the hub go silent, and read what clients joined and sent.
+ * drop a connection, let a path go silent (frames held both ways) or die (frames lost until a reconnect), and read
+ * what clients joined and sent.
  */
 import { SERVICE_STATUS_FIELDS, type ServicesStatus } from '../../common/service-state';
 import { linkedHubOf, type LinkedHub } from '../pubsub/hub-link';
@@ -46,6 +47,11 @@ const silence: HubHandle = (hub, { silent, connectionId }) => {
   return ok();
 };
 
+const kill: HubHandle = (hub, { connectionId }) => {
+  if (typeof connectionId !== 'string') return fail(400, 'connectionId is required');
+  return hub.killPath(connectionId) ? ok() : fail(404, 'No such open connection');
+};
+
 /** `{ intervalMs?, status? }`: a number (re)starts the beat, null stops it; `status` changes some service states. */
 const heartbeat: HubHandle = (_hub, { intervalMs, status }, _context, { heartbeats }) => {
   if (intervalMs !== undefined && intervalMs !== null && !(Number.isInteger(intervalMs) && (intervalMs as number) > 0))
@@ -75,6 +81,7 @@ const routes: [RouteDefinition['method'], string, HubHandle][] = [
   ['POST', '_control/pubsub/raw', pushRawFrame],
   ['POST', '_control/pubsub/drop', drop],
   ['PUT', '_control/pubsub/silent', silence],
+  ['POST', '_control/pubsub/kill', kill],
   [
     'GET',
     '_control/pubsub/heartbeat',

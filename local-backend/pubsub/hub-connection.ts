@@ -1,4 +1,5 @@
-import WebSocket from 'ws';
+import type WebSocket from 'ws';
+import { HubPath, type PathFault } from './hub-path';
 
 // One logical client connection of the hub. It outlives its socket: after a drop the client may come back with
 // its reconnection token within the recovery window, and every sequenced frame it has not acknowledged is sent
@@ -10,10 +11,10 @@ const MAX_UNACKED_FRAMES = 10_000;
 export class HubConnection {
   readonly groups = new Set<string>();
   readonly seenAckIds = new Set<number>();
-  socket: WebSocket | null = null;
+  /** The path of the socket attached now; a recovery brings a new socket over a new path. */
+  path: HubPath | null = null;
   /** Hub time of the last drop, while no socket is attached. */
   droppedAt: number | null = null;
-  silent = false;
   private nextSequenceId = 1;
   private readonly unacked = new Map<number, string>();
 
@@ -24,18 +25,26 @@ export class HubConnection {
     readonly reconnectionToken: string,
   ) {}
 
-  get isOpen(): boolean {
-    return this.socket !== null && this.socket.readyState === WebSocket.OPEN;
+  get socket(): WebSocket | null {
+    return this.path?.socket ?? null;
   }
 
-  /** Sends an unsequenced frame (system frames, acks); dropped while silent or closed. */
+  get isOpen(): boolean {
+    return this.path?.isOpen ?? false;
+  }
+
+  get fault(): PathFault {
+    return this.path?.state ?? 'none';
+  }
+
+  /** Sends an unsequenced frame (system frames, acks); held or lost with the path's fault, dropped while closed. */
   send(frame: object): void {
     this.write(JSON.stringify(frame));
   }
 
   /** Sends text as it stands, for frames no well-behaved hub would send. */
   sendRaw(data: string | Buffer): void {
-    if (this.isOpen && !this.silent) this.socket?.send(data);
+    this.path?.send(data);
   }
 
   /** Numbers, keeps and sends a message frame; kept frames wait for the client's sequenceAck. */
@@ -68,6 +77,6 @@ export class HubConnection {
   }
 
   private write(text: string): void {
-    if (this.isOpen && !this.silent) this.socket?.send(text);
+    this.path?.send(text);
   }
 }

@@ -170,7 +170,7 @@ describe('drops, recovery and silence', () => {
     expect(hub.connections()).toEqual([]);
   });
 
-  it('sends nothing while silent, acks included', async () => {
+  it('a silent path holds frames both ways with the socket open, and lets them through in order when it wakes', async () => {
     hub.setSilent(true);
     const client = await connect(hub.negotiate('ada'));
     client.send({ type: 'joinGroup', group: 'presence', ackId: 1 });
@@ -178,6 +178,39 @@ describe('drops, recovery and silence', () => {
     hub.sendToGroup('presence', { n: 1 });
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(client.frames).toEqual([]);
-    expect(hub.connections()[0]).toMatchObject({ silent: true, groups: ['presence'] });
+    expect(hub.receivedMessages()).toEqual([]);
+    expect(hub.connections()[0]).toMatchObject({ open: true, silent: true, groups: [] });
+    hub.setSilent(false);
+    await client.next((f) => f.type === 'ack');
+    // The hub's frames held first (the connected frame), then what the client's held join caused.
+    expect(client.frames.map((f) => f.type ?? f.event)).toEqual(['system', 'ack']);
+    expect(hub.connections()[0]).toMatchObject({ silent: false, groups: ['presence'] });
+    hub.sendToGroup('presence', { n: 2 });
+    expect(await client.next((f) => f.type === 'message')).toMatchObject({ data: { n: 2 } });
+  });
+
+  it('a dead path loses frames both ways until the client recovers over a new socket, which gets the rest', async () => {
+    const address = hub.negotiate('ada');
+    const first = await connect(address);
+    const { connectionId, reconnectionToken } = (await first.next((f) => f.event === 'connected')) as Record<string, string>;
+    first.send({ type: 'joinGroup', group: 'presence', ackId: 1 });
+    await first.next((f) => f.type === 'ack');
+    hub.sendToGroup('presence', { n: 1 });
+    await first.next((f) => f.type === 'message');
+    expect(hub.killPath(connectionId!)).toBe(true);
+    hub.sendToGroup('presence', { n: 2 });
+    first.send({ type: 'sequenceAck', sequenceId: 1 });
+    first.send({ type: 'leaveGroup', group: 'presence', ackId: 2 });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    hub.setSilent(false, connectionId);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(first.frames.filter((f) => f.type === 'message')).toHaveLength(1);
+    expect(hub.connections()[0]).toMatchObject({ open: true, dead: true, groups: ['presence'] });
+
+    const second = await connect(`${address}&awps_connection_id=${connectionId}&awps_reconnection_token=${reconnectionToken}`);
+    // Nothing was acknowledged over the dead path, so both messages come again over the new one.
+    await second.next((f) => f.type === 'message' && f.sequenceId === 2);
+    expect(second.frames.filter((f) => f.type === 'message').map((f) => f.sequenceId)).toEqual([1, 2]);
+    expect(hub.connections()[0]).toMatchObject({ open: true, dead: false });
   });
 });

@@ -6,12 +6,13 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { signAccessToken, verifyAccessToken } from './access-token';
 import { HubConnection } from './hub-connection';
+import { HubPath } from './hub-path';
 import { frames, parseClientFrame, RELIABLE_JSON_PROTOCOL, type ClientFrame, type DataType } from './hub-frames';
 
 // The local stand-in for the Azure Web PubSub hub: the json reliable sub-protocol over WebSocket on loopback,
 // access addresses with expiring tokens, groups, group and direct messages with sequence ids, sequence acks and
 // recovery with the reconnection token, plus controls for tests and demos (push any message, drop a connection,
-// go silent, list what clients joined and sent).
+// let a connection's path go silent or die, list what clients joined and sent).
 
 export interface PubSubHubOptions {
   /** Loopback port; 0 (default) picks a free one. */
@@ -35,7 +36,10 @@ export interface ConnectionInfo {
   userId: string;
   groups: string[];
   open: boolean;
+  /** Its path holds every frame in both directions. */
   silent: boolean;
+  /** Its path loses every frame; only a new socket gets through. */
+  dead: boolean;
 }
 
 export interface ReceivedFrame {
@@ -72,8 +76,13 @@ export interface PubSubHub {
   /** Any text or binary frame, for malformed-input tests. */
   sendRawFrame(connectionId: string, data: string | Buffer): boolean;
   dropConnection(connectionId: string, options?: DropOptions): boolean;
-  /** Stops (or resumes) sending anything, acks included: to one connection, or hub-wide including new ones. */
+  /**
+   * Holds (or lets through) every frame both ways, acks included, while the sockets stay open: on one
+   * connection's current path, or hub-wide including new sockets.
+   */
   setSilent(silent: boolean, connectionId?: string): void;
+  /** Kills a connection's current path: its frames are lost both ways until the client opens a new socket. */
+  killPath(connectionId: string): boolean;
   connections(): ConnectionInfo[];
   joinedGroups(connectionId: string): string[];
   receivedMessages(filter?: { connectionId?: string; type?: ClientFrame['type'] }): ReceivedFrame[];
@@ -131,7 +140,8 @@ export async function startPubSubHub(options: PubSubHubOptions = {}): Promise<Pu
     userId: c.userId,
     groups: [...c.groups],
     open: c.isOpen,
-    silent: c.silent,
+    silent: c.fault === 'silent',
+    dead: c.fault === 'dead',
   });
 
   /** Forgets dropped connections whose recovery window has passed. */
@@ -151,13 +161,13 @@ export async function startPubSubHub(options: PubSubHubOptions = {}): Promise<Pu
   }
 
   function attach(connection: HubConnection, socket: WebSocket, recovered: boolean): void {
-    connection.socket = socket;
+    connection.path = new HubPath(socket);
     connection.droppedAt = null;
-    connection.silent = connection.silent || silentHub;
+    if (silentHub) connection.path.setFault('silent');
     socket.on('message', (data: RawData, isBinary: boolean) => onFrame(connection, socket, data, isBinary));
     socket.on('close', () => {
       if (connection.socket !== socket) return;
-      connection.socket = null;
+      connection.path = null;
       connection.droppedAt = now();
       events.emit('closed', connection.id);
     });
@@ -203,7 +213,15 @@ export async function startPubSubHub(options: PubSubHubOptions = {}): Promise<Pu
   });
 
   function onFrame(connection: HubConnection, socket: WebSocket, data: RawData, isBinary: boolean): void {
-    if (connection.socket !== socket) return;
+    const path = connection.path;
+    if (path?.socket !== socket) return;
+    // A frame held by a silent path arrives when the path wakes, unless a new socket has replaced it by then.
+    path.receive(() => {
+      if (connection.socket === socket) handleFrame(connection, data, isBinary);
+    });
+  }
+
+  function handleFrame(connection: HubConnection, data: RawData, isBinary: boolean): void {
     const text = isBinary ? '' : data.toString();
     const frame: ClientFrame = isBinary ? { type: 'malformed', reason: 'binary frame', raw: '' } : parseClientFrame(text);
     const entry = { connectionId: connection.id, userId: connection.userId, frame };
@@ -297,7 +315,15 @@ export async function startPubSubHub(options: PubSubHubOptions = {}): Promise<Pu
     },
     setSilent(silent, connectionId) {
       if (connectionId === undefined) silentHub = silent;
-      for (const c of live.values()) if (connectionId === undefined || c.id === connectionId) c.silent = silent;
+      for (const c of live.values()) {
+        if (connectionId === undefined || c.id === connectionId) c.path?.setFault(silent ? 'silent' : 'none');
+      }
+    },
+    killPath(connectionId) {
+      const path = live.get(connectionId)?.path;
+      if (!path) return false;
+      path.setFault('dead');
+      return true;
     },
     connections: () => (purge(), [...live.values()].map(info)),
     joinedGroups: (connectionId) => [...(live.get(connectionId)?.groups ?? [])],

@@ -68,6 +68,7 @@ describe('access addresses of the hub', () => {
       ['_control/pubsub/direct', { data: { Type: 0 } }, 'POST'],
       ['_control/pubsub/drop', { connectionId: 1 }, 'POST'],
       ['_control/pubsub/silent', { silent: 'yes' }, 'PUT'],
+      ['_control/pubsub/kill', {}, 'POST'],
       ['_control/pubsub/heartbeat', { intervalMs: 0 }, 'PUT'],
       ['_control/pubsub/heartbeat', { status: { ACSStatus: 2 } }, 'PUT'],
       ['_control/pubsub/heartbeat', { status: { NoSuchStatus: 0 } }, 'PUT'],
@@ -75,6 +76,7 @@ describe('access addresses of the hub', () => {
       expect((await post(path, body, method)).status, `${path} ${JSON.stringify(body)}`).toBe(400);
     }
     expect((await post('_control/pubsub/drop', { connectionId: 'none' })).status).toBe(404);
+    expect((await post('_control/pubsub/kill', { connectionId: 'none' })).status).toBe(404);
     expect((await post('_control/pubsub/group', { group: 'presence', data: {} })).json).toEqual({ delivered: 0 });
   });
 });

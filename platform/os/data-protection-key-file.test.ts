@@ -1,7 +1,8 @@
-import { chmod, mkdtemp, rm, stat } from 'node:fs/promises';
+import { chmod, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DataProtectionRefusedError } from './data-protection';
 import { createKeyFileDataProtection } from './data-protection-key-file';
 
 let dir: string;
@@ -37,10 +38,33 @@ describe('key-file data protection', () => {
     await expect(createKeyFileDataProtection(join(dir, 'b.key')).unprotect(sealed)).rejects.toThrow();
   });
 
-  it('refuses a key file that other users can read', async () => {
+  it('refuses a key file that other users can read, leaves it be, and reads again once its mode is fixed', async () => {
     const keyFile = join(dir, 'user.key');
-    await createKeyFileDataProtection(keyFile).protect(Buffer.from('x'));
+    const sealed = await createKeyFileDataProtection(keyFile).protect(Buffer.from('kept'));
+    const key = await readFile(keyFile);
     await chmod(keyFile, 0o644);
-    await expect(createKeyFileDataProtection(keyFile).protect(Buffer.from('x'))).rejects.toThrow(/other users/);
+    const refused = createKeyFileDataProtection(keyFile);
+    const error: unknown = await refused.unprotect(sealed).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(DataProtectionRefusedError);
+    expect((error as DataProtectionRefusedError).fix).toContain('0600');
+    expect(await readFile(keyFile)).toEqual(key);
+    await chmod(keyFile, 0o600);
+    expect((await refused.unprotect(sealed)).toString()).toBe('kept');
+  });
+
+  it.each([
+    ['too short', Buffer.from('short')],
+    ['too long', Buffer.alloc(64, 7)],
+    ['empty', Buffer.alloc(0)],
+  ])('replaces a key file that is %s by a new key, keeping the old one aside', async (_case, damaged) => {
+    const keyFile = join(dir, 'user.key');
+    await writeFile(keyFile, damaged, { mode: 0o600 });
+    const protection = createKeyFileDataProtection(keyFile);
+    const sealed = await protection.protect(Buffer.from('fresh'));
+    expect((await protection.unprotect(sealed)).toString()).toBe('fresh');
+    expect((await readFile(keyFile)).length).toBe(32);
+    expect((await stat(keyFile)).mode & 0o777).toBe(0o600);
+    expect(await readFile(`${keyFile}.damaged`)).toEqual(damaged);
+    expect((await readdir(dir)).sort()).toEqual(['user.key', 'user.key.damaged']);
   });
 });

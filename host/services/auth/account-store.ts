@@ -1,6 +1,6 @@
 import type { AccountInfo } from '@azure/msal-node';
 import { readFile, rm } from 'node:fs/promises';
-import type { DataProtection } from '../../../platform/os/data-protection';
+import { DataProtectionRefusedError, type DataProtection } from '../../../platform/os/data-protection';
 import type { HostLogger } from '../logging/host-logger';
 import { writeEncrypted } from './token-cache-persistence';
 import { errorText } from '../../../common/error-text';
@@ -21,7 +21,8 @@ export class AccountStore {
       if (!isAccountRecord(value)) throw new Error('The remembered account is not an account record');
       return value;
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      // A refused key is told once by the token-cache opener; the file stays for when it is fixed.
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT' || error instanceof DataProtectionRefusedError) return null;
       this.logger.error({ area: 'auth', err: errorText(error) }, 'Failed to read the persisted last account');
       return null;
     }
@@ -29,7 +30,12 @@ export class AccountStore {
 
   async save(account: AccountInfo): Promise<void> {
     const { idToken: _idToken, idTokenClaims: _claims, ...record } = account;
-    await writeEncrypted(this.path, JSON.stringify(record), this.protection);
+    try {
+      await writeEncrypted(this.path, JSON.stringify(record), this.protection);
+    } catch (error) {
+      // Refused: told once by the token-cache opener; this session simply remembers no account.
+      if (!(error instanceof DataProtectionRefusedError)) throw error;
+    }
   }
 
   async clear(): Promise<void> {

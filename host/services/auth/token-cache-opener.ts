@@ -1,6 +1,6 @@
 import { access, readFile, rename, rm } from 'node:fs/promises';
 import { basename } from 'node:path';
-import type { DataProtection } from '../../../platform/os/data-protection';
+import { DataProtectionRefusedError, type DataProtection } from '../../../platform/os/data-protection';
 import type { HostLogger } from '../logging/host-logger';
 import { EncryptedFilePersistence, MemoryPersistence, writeEncrypted, type TokenCachePersistence } from './token-cache-persistence';
 import { errorText } from '../../../common/error-text';
@@ -33,15 +33,41 @@ async function loadsEncrypted(persistence: TokenCachePersistence): Promise<boole
   }
 }
 
+/** Protections whose refusal has been logged: both cache files meet the same refusal, and it is told once. */
+const refusalsLogged = new WeakSet<DataProtection>();
+
+/** The refusal of the data protection, when it refuses; any other answer lets the cache be opened as usual. */
+async function refusalOf(protection: DataProtection): Promise<DataProtectionRefusedError | null> {
+  try {
+    await protection.protect(Buffer.alloc(0));
+    return null;
+  } catch (error) {
+    return error instanceof DataProtectionRefusedError ? error : null;
+  }
+}
+
 /**
  * Opens one token-cache file: an encrypted cache is used as it is, a plain JSON cache of an earlier version is
  * encrypted in place, and anything else is set aside so sign-in starts from an empty cache. A plain-text cache
  * never stays on disk: when its migration fails it is still deleted, and the session works from memory.
+ * When the data protection refuses its key, the file is left exactly as it is (it is sound, and reads again once
+ * the key is fixed) and the session signs in with a cache in memory only.
  */
 export async function openTokenCache(path: string, protection: DataProtection, logger: HostLogger): Promise<TokenCachePersistence> {
   const persistence = new EncryptedFilePersistence(path, protection);
   const fields = (cacheState: string, extra: Record<string, unknown> = {}) => ({ area: 'auth', cacheState, cacheFile: basename(path), ...extra });
 
+  const refusal = await refusalOf(protection);
+  if (refusal) {
+    if (!refusalsLogged.has(protection)) {
+      refusalsLogged.add(protection);
+      logger.error(
+        { area: 'auth', cacheState: 'key-refused', err: errorText(refusal), fix: refusal.fix },
+        'The token-cache key cannot be used; signing in without a saved token cache until it is fixed',
+      );
+    }
+    return new MemoryPersistence('');
+  }
   if (!(await exists(path))) {
     logger.info(fields('fresh'), 'MSAL cache initialised');
     return persistence;

@@ -66,7 +66,7 @@ describe('sanitizeCrashReport', () => {
     ...over,
   });
 
-  it('hides GUIDs and user folders in message and stack, keeps the name', () => {
+  it('hides GUIDs and user folders in name, message and stack', () => {
     const sanitized = sanitizeCrashReport(
       report({
         error: {
@@ -77,7 +77,7 @@ describe('sanitizeCrashReport', () => {
       }),
     );
     expect(sanitized.error).toEqual({
-      name: `Err ${GUID}`,
+      name: 'Err <redacted:id>',
       message: 'queue <redacted:id> failed',
       stack: 'at C:\\Users\\<redacted:user>\\app.js for <redacted:id>',
     });

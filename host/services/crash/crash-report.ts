@@ -55,14 +55,27 @@ export function normalizeRendererCrashReport(payload: unknown): CrashReportInput
   return input;
 }
 
-/** Error texts and context values pass every redaction rule, GUIDs included; names, source and window are kept. */
+/**
+ * Every text of the record passes every redaction rule, GUIDs included: a window writes its severity, source,
+ * label, error name and context keys itself, so any of them may hold what the rules hide. Host-made texts (the
+ * schema, the time, the version) are left as they are.
+ */
 export function sanitizeCrashReport(report: CrashReport): CrashReport {
-  const error: CrashError = { name: report.error.name, message: redactCrashText(report.error.message) };
+  const error: CrashError = {
+    name: redactCrashText(report.error.name),
+    message: redactCrashText(report.error.message),
+  };
   if (report.error.stack !== undefined) error.stack = redactCrashText(report.error.stack);
-  const sanitized: CrashReport = { ...report, error };
+  const sanitized: CrashReport = {
+    ...report,
+    severity: redactCrashText(report.severity),
+    source: redactCrashText(report.source),
+    window: redactCrashText(report.window),
+    error,
+  };
   if (report.context) {
     sanitized.context = Object.fromEntries(
-      Object.entries(report.context).map(([key, value]) => [key, sanitizeContextValue(value)]),
+      Object.entries(report.context).map(([key, value]) => [redactCrashText(key), sanitizeContextValue(value)]),
     );
   }
   return sanitized;

@@ -130,7 +130,8 @@ describe('stop and pause', () => {
     h.hub.setSilent(true);
     let started: boolean | undefined;
     void h.service.StartWebPubSubClient(true).then((result) => (started = result));
-    await until(() => h.hub.receivedMessages({ type: 'joinGroup' }).length === 14, 'join requests');
+    // The join requests are held on the silent path, so none is ever answered.
+    await until(() => h.hub.connections().some((c) => c.open && c.silent), 'connection over a silent path');
     await advanceUntil(() => started !== undefined, 'start ends');
     expect(started).toBe(true);
     expect(messagesLogged(h, /^joinGroup \w+ failed: TimeoutError/)).toHaveLength(14);
@@ -143,7 +144,7 @@ describe('stop and pause', () => {
 });
 
 describe('heartbeat watch', () => {
-  it('emits the unchanged status after an empty window and rescues the channel on the third', async () => {
+  it('emits the unchanged status after an empty window and recovers the same connection on the third', async () => {
     h = await startHarness();
     await h.service.StartWebPubSubClient(true);
     const first = openConnection(h).connectionId;
@@ -158,9 +159,12 @@ describe('heartbeat watch', () => {
     await h.timers.advance(15_000); // third: reconnect
     expect(messagesLogged(h, 'Too many heartbeats missed. Restarting webpubsub client')).toHaveLength(1);
     expect(serviceStates().at(-1)).toEqual(allDownServicesStatus());
-    await advanceUntil(() => h.hub.connections().some((c) => c.open && c.connectionId !== first && c.groups.length === 14), 'new connection');
-    await until(() => h.service.connected, 'connected again');
-    expect(h.hub.connections().find((c) => c.connectionId === first)?.open ?? false).toBe(false);
+    await until(() => messagesLogged(h, `PubSub connection ${first} recovered`).length === 1, 'recovered');
+    expect(h.hub.connections()).toMatchObject([{ connectionId: first, open: true, groups: JOINED_GROUPS }]);
+    expect(h.service.connected).toBe(true);
+    // The watch runs again on the recovered connection.
+    await h.timers.advance(45_000);
+    expect(messagesLogged(h, 'Too many heartbeats missed. Restarting webpubsub client')).toHaveLength(2);
   });
 
   it('a heartbeat in any window resets the count', async () => {
@@ -176,15 +180,33 @@ describe('heartbeat watch', () => {
     expect(h.hub.connections()).toHaveLength(1);
   });
 
-  it('rescues a silent connection: stop within its time-outs, then a fresh connection', async () => {
+  it('recovers a connection whose path went silent, and gets what was held meanwhile once', async () => {
     h = await startHarness();
     await h.service.StartWebPubSubClient(true);
     const first = openConnection(h).connectionId;
     h.hub.setSilent(true, first);
-    await advanceUntil(() => h.hub.connections().some((c) => c.open && c.connectionId !== first && c.groups.length === 14), 'new connection');
-    await until(() => h.service.connected, 'connected again');
+    h.hub.sendToGroup('presence', { AzureId: 'held' });
+    await advanceUntil(() => messagesLogged(h, `PubSub connection ${first} recovered`).length === 1, 'recovered');
     h.hub.sendToGroup('presence', { AzureId: 'back' });
-    await until(() => h.events.some((e) => e.event === 'presence'), 'messages flow again');
+    await until(() => h.events.filter((e) => e.event === 'presence').length === 2, 'messages flow again');
+    expect(h.events.filter((e) => e.event === 'presence').map((e) => e.payload)).toEqual([{ AzureId: 'held' }, { AzureId: 'back' }]);
+    expect(openConnection(h).connectionId).toBe(first);
+  });
+
+  it('starts a fresh connection when the hub has forgotten the silent one, and says how many ids it never saw', async () => {
+    // The hub's clock jumps past its recovery window whenever a socket closes.
+    let offset = 0;
+    h = await startHarness({ recoveryWindowMs: 1000, now: () => Date.now() + offset });
+    h.hub.events.on('closed', () => (offset += 5000));
+    await h.service.StartWebPubSubClient(true);
+    const first = openConnection(h).connectionId;
+    h.hub.sendToGroup('presence', { AzureId: 'seen' });
+    await until(() => h.events.some((e) => e.event === 'presence'), 'first message');
+    h.hub.setSilent(true, first);
+    h.hub.sendToGroup('presence', { AzureId: 'lost' });
+    await advanceUntil(() => h.hub.connections().some((c) => c.open && c.connectionId !== first && c.groups.length === 14), 'fresh connection');
+    const [lost] = messagesLogged(h, new RegExp(`^PubSub connection ${first} could not be recovered`));
+    expect(lost).toMatchObject({ level: 40, connectionId: first, lastSequenceId: 1 });
   });
 });
 

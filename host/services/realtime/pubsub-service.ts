@@ -13,6 +13,8 @@ import { AppState } from '../../shell/app-state';
 import type { SessionIdentity } from '../api/session-identity';
 import { hostLogger, type HostLogger } from '../logging/host-logger';
 import { AccessAddress } from './access-address';
+import { ConnectionRecovery } from './connection-recovery';
+import { installCuttableSockets } from './cuttable-sockets';
 import { HeartbeatWatch } from './heartbeat-watch';
 import { errorLogText } from '../../../common/redaction';
 import { LOG_AREA, MessageDispatcher } from './message-dispatch';
@@ -77,6 +79,7 @@ export class PubSubService {
 
   private client: WebPubSubClient | null = null;
   private releaseCurrent: (() => Promise<void>) | null = null;
+  private recovery: ConnectionRecovery | null = null;
   /** Incremented for each client made; only the newest client's events count. */
   private clientSequence = 0;
   /** Sequence number of the client whose events count, 0 when none does. */
@@ -262,12 +265,16 @@ export class PubSubService {
     // Handlers go on before the client starts: a job invite sent while the groups are being joined is kept.
     this.liveSequence = sequence;
     this.gaps.reset();
-    const detach = this.attachHandlers(client, sequence);
+    const recovery = new ConnectionRecovery(installCuttableSockets(client), this.timers, this.logger);
+    const detach = this.attachHandlers(client, sequence, recovery);
     this.log('info', `Subscribed to pubsub events; seq=${sequence}`);
     let started = false;
     let stopped = false;
     client.on('stopped', () => (stopped = true));
-    const release = () => this.releaseClient(client, access, detach, sequence, started && !stopped);
+    const release = () => {
+      recovery.dispose();
+      return this.releaseClient(client, access, detach, sequence, started && !stopped);
+    };
     try {
       await withDeadline(this.timers, CLIENT_START_TIMEOUT_MS, 'pubsub client start', () => client.start(), signal);
       started = true;
@@ -284,6 +291,7 @@ export class PubSubService {
     this.log('info', `Connected to pubsub; seq=${sequence}`);
     this.client = client;
     this.releaseCurrent = release;
+    this.recovery = recovery;
     this.isConnected = true;
     this.heartbeat.resetMisses();
     this.heartbeat.arm();
@@ -297,22 +305,25 @@ export class PubSubService {
     }
   }
 
-  private attachHandlers(client: WebPubSubClient, sequence: number): () => void {
+  private attachHandlers(client: WebPubSubClient, sequence: number, recovery: ConnectionRecovery): () => void {
     const live = () => sequence === this.liveSequence;
     const onGroup = ({ message }: OnGroupDataMessageArgs) => {
       if (!live()) return;
       this.gaps.note(message.sequenceId, `group '${message.group}'`);
+      recovery.noteSequenceId(message.sequenceId);
       this.dispatcher.group(message);
     };
     const onServer = ({ message }: OnServerDataMessageArgs) => {
       if (!live()) return;
       this.gaps.note(message.sequenceId, 'direct messages');
+      recovery.noteSequenceId(message.sequenceId);
       this.dispatcher.direct(message.data);
     };
     const onConnected = (event: OnConnectedArgs) => {
       if (!live()) return;
       this.log('info', `WebPubSubClient event - Connected: ${event.connectionId} ${event.userId}`);
       this.gaps.reset();
+      recovery.connected(event.connectionId);
       if (this.client === client) this.isConnected = true;
     };
     const onDisconnected = (event: OnDisconnectedArgs) => {
@@ -390,6 +401,7 @@ export class PubSubService {
     await release();
     this.client = null;
     this.releaseCurrent = null;
+    this.recovery = null;
     this.isConnected = false;
   }
 
@@ -441,9 +453,20 @@ export class PubSubService {
       return;
     }
     this.log('error', 'Too many heartbeats missed. Restarting webpubsub client');
-    void this.ReconnectWebPubSubClient('heartbeat missed');
+    void this.restartAfterMissedHeartbeats();
     this.status = allDownServicesStatus();
     this.emit('servicestate', this.servicesStatus);
+  }
+
+  /** The same connection first, through the library's recovery; a fresh one only when that fails. */
+  private async restartAfterMissedHeartbeats(): Promise<void> {
+    const recovery = this.recovery;
+    const outcome = recovery ? await recovery.recover() : 'failed';
+    if (outcome === 'abandoned' || recovery !== this.recovery) return;
+    if (outcome === 'failed') return this.ReconnectWebPubSubClient('heartbeat missed');
+    // The client is connected again, the old connection or a fresh one of its own: watch its heartbeats anew.
+    this.heartbeat.resetMisses();
+    this.heartbeat.arm();
   }
 
   private onBeforeAppPaused(): void {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { capturingLogger } from '../logging/test-support';
 import { LocalConfig, type LocalConfigOptions, nodeSettingsFileSystem } from './local-config';
+import { LOCAL_CONFIG_KEYS } from './local-config-record';
 
 let folder: string;
 let log: ReturnType<typeof capturingLogger>;
@@ -42,7 +43,7 @@ describe('LocalConfig reading', () => {
   });
 
   it('fills in the settings but not the ids, and writes only the keys that have values', async () => {
-    writeFileSync(file(), JSON.stringify({ closeOnX: true, startOnBoot: null, noiseSuppression: 'odd', extra: 1 }));
+    writeFileSync(file(), JSON.stringify({ closeOnX: true, startOnBoot: null, extra: 1 }));
     const config = await open();
     expect(config.getConfig()).toEqual({
       startOnBoot: true,
@@ -50,16 +51,11 @@ describe('LocalConfig reading', () => {
       closeOnXSelected: false,
       preferredLanguage: 'en',
       preferredTimezone: null,
-      noiseSuppression: 'odd',
+      noiseSuppression: false,
       dialPlanLocalization: '',
       pushToTalkEnabled: false,
     });
-    expect(await config.getLocalConfig()).toEqual({
-      closeOnX: true,
-      startOnBoot: null,
-      noiseSuppression: 'odd',
-      extra: 1,
-    });
+    expect(await config.getLocalConfig()).toEqual({ closeOnX: true, startOnBoot: null, extra: 1 });
 
     await config.setSelectedQueue('q1');
     expect(Object.keys(stored())).toEqual([
@@ -75,6 +71,43 @@ describe('LocalConfig reading', () => {
     ]);
     expect(stored()).toMatchObject({ selectedQueueId: 'q1', closeOnX: true, startOnBoot: true });
   });
+
+  it.each([
+    ['a text for a switch', { startOnBoot: 'yes' }, 'startOnBoot', true, 'boolean', 'string'],
+    ['a number for the language', { preferredLanguage: 7 }, 'preferredLanguage', 'en', 'text', 'number'],
+    ['a switch for the time zone', { preferredTimezone: false }, 'preferredTimezone', null, 'text or null', 'boolean'],
+    ['a record for the dial plan', { dialPlanLocalization: { r: 'NL' } }, 'dialPlanLocalization', '', 'text', 'object'],
+    ['a list for push-to-talk', { pushToTalkEnabled: [true] }, 'pushToTalkEnabled', false, 'boolean', 'array'],
+    ['a number for a device id', { selectedHeadsetId: 42 }, 'selectedHeadsetId', '', 'text', 'number'],
+    ['a switch for the queue', { selectedQueueId: true }, 'selectedQueueId', null, 'text or null', 'boolean'],
+  ])(
+    'replaces %s by its default and logs it, keeping the other keys',
+    async (_label, wrong, key, fallback, expected, found) => {
+      const kept = { closeOnX: true, noiseSuppression: true, preferredLanguage: 'nl', selectedMicrophoneId: 'mic-2' };
+      writeFileSync(file(), JSON.stringify({ ...kept, ...wrong }));
+      const config = await open();
+      const values = config.getConfig() as unknown as Record<string, unknown>;
+      expect(values[key]).toEqual(fallback);
+      expect(values).toMatchObject(Object.fromEntries(Object.entries(kept).filter(([name]) => name !== key)));
+      for (const { key: name, type } of LOCAL_CONFIG_KEYS) {
+        if (values[name] === undefined) continue;
+        expect({
+          name,
+          ok:
+            type === 'boolean'
+              ? typeof values[name] === 'boolean'
+              : typeof values[name] === 'string' || (type === 'text or null' && values[name] === null),
+        }).toEqual({ name, ok: true });
+      }
+      expect((await config.getLocalConfig())[key as keyof typeof wrong]).toEqual(fallback);
+      expect(log.records.filter((record) => record.level === 40)).toMatchObject([
+        { area: 'settings', key, expected, found },
+        { area: 'settings', key, expected, found },
+      ]);
+      await config.setCloseOnXSelected(true);
+      expect(stored()[key]).toEqual(fallback);
+    },
+  );
 
   it('takes the file as it now stands on getLocalConfig', async () => {
     const config = await open();

@@ -8,6 +8,7 @@ import {
   completeLocalConfig,
   initialLocalConfig,
   orderedLocalConfig,
+  typeCheckedLocalConfig,
 } from './local-config-record';
 import { isRecord } from '../../../common/is-record';
 
@@ -71,7 +72,7 @@ export class LocalConfig {
     return orderedLocalConfig(this.values) as unknown as LocalConfigRecord;
   }
 
-  /** Reads the file again and yields it as it stands, without the defaults filled in. */
+  /** Reads the file again and yields it as it stands, without the defaults filled in (wrong types replaced). */
   getLocalConfig(): Promise<StoredLocalConfig> {
     return this.enqueue(() => this.read());
   }
@@ -111,7 +112,15 @@ export class LocalConfig {
   }
 
   private async read(): Promise<StoredLocalConfig> {
-    const stored = (await this.readStored()) ?? (await this.writeDefaults());
+    const { record: stored, replaced } = typeCheckedLocalConfig(
+      (await this.readStored()) ?? (await this.writeDefaults()),
+    );
+    for (const { key, expected, found } of replaced) {
+      this.logger.warn(
+        { area: 'settings', key, expected, found },
+        `Local config value of ${key} is not ${expected === 'boolean' ? 'a boolean' : expected}; its default is used`,
+      );
+    }
     // Changes asked for while this read waited are not in the file yet; their write is queued behind it.
     this.values = { ...completeLocalConfig(stored), ...this.unwritten };
     this.logger.info({ area: 'settings' }, 'Loaded local config');
