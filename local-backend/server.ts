@@ -11,6 +11,7 @@ import { isRecord, readJsonBody, sendJson, sendText } from './http-json';
 import { withoutSecrets, type LoggedRequest } from './request-log';
 import { Router, type HttpMethod, type RouteDefinition, type RouteModule, type RouteRequest } from './router';
 import { desktopApiModules } from './routes';
+import { attachSwitchboard } from './switchboard/switchboard-socket';
 
 export interface LocalBackendOptions extends BackendStateOptions {
   /** Port to listen on; 0 (a free port) by default. */
@@ -147,6 +148,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     if (!res.destroyed) sendJson(res, status, body);
   }
 
+  attachSwitchboard(server, backend, closing.signal);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
