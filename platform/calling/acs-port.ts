@@ -118,7 +118,8 @@ export interface AcsTeamsCall extends AcsCallBase {
 
 export type AnyAcsCall = AcsCall | AcsTeamsCall;
 
-export function isTeamsCall(call: AnyAcsCall): call is AcsTeamsCall {
+/** A call placed through the Teams call agent. Not a type guard: the two call types overlap by structure. */
+export function isTeamsCall(call: AnyAcsCall): boolean {
   return call.kind === 'TeamsCall';
 }
 
