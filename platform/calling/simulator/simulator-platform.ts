@@ -35,7 +35,7 @@ export class SimulatorPlatform implements CallingPlatform {
 
   constructor(private readonly options: SimulatorOptions) {}
 
-  createCallClient(): AcsCallClient {
+  createCallClient(_options: { withLogger: boolean }): AcsCallClient {
     const devices = new SimDeviceManager(this.options.media);
     const agentDeps = {
       url: this.options.url,
