@@ -81,6 +81,26 @@ describe('switchboard socket', () => {
   });
 });
 
+describe('switchboard control routes', () => {
+  const control = (method: string, path: string, body: object) =>
+    fetch(`${sim.backend.url}_control/switchboard/${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('rings the agent as a caller and hangs up as the caller; bad input is a 400, an unknown call a 404', async () => {
+    const reply = await control('POST', 'ring', { acsId: AGENT_ACS_ID, from: '+31201234567', callId: 'control-ring-1' });
+    expect(await reply.json()).toEqual({ callId: 'control-ring-1' });
+    const ring = await until(() => sim.incoming.find((c) => c.id === 'control-ring-1'));
+    const ended = new Promise((resolve) => ring.on('callEnded', ({ callEndReason }) => resolve(callEndReason)));
+    expect((await control('POST', 'hang-up', { callId: 'control-ring-1', reason: 'declined' })).status).toBe(200);
+    expect(await ended).toEqual({ code: 403, subCode: 10391 });
+    expect((await control('POST', 'ring', { acsId: AGENT_ACS_ID })).status).toBe(400);
+    expect((await control('POST', 'participants', { callId: 'gone', phoneNumber: '+31612345678' })).status).toBe(404);
+  });
+});
+
 describe('ACS token credential', () => {
   it('waits out null answers and then fails with a clear error, never handing null on', async () => {
     const answers: (string | null)[] = [null, null, 'token-1'];

@@ -2,7 +2,7 @@
 // The records are plain classes: they run under Node against the local switchboard.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSimulatedAgent, until } from '../../../local-backend/testing/simulated-agent';
-import type { AcsCall } from '../../../platform/calling/acs-port';
+import type { AnyAcsCall } from '../../../platform/calling/acs-port';
 import { AgentCall, NO_CALLER_ID_MESSAGE } from './agent-call';
 import type { CallRecordServices } from './call-record-services';
 
@@ -137,7 +137,7 @@ describe('AgentCall recording operations', () => {
 });
 
 describe('AgentCall participants on the simulator', () => {
-  const participantStates = (call: AcsCall, number: string) => {
+  const participantStates = (call: AnyAcsCall, number: string) => {
     const states: string[] = [];
     call.on('remoteParticipantsUpdated', ({ added, removed }) => {
       for (const p of added)
