@@ -13,6 +13,7 @@ import { Router, type HttpMethod, type RouteDefinition, type RouteModule, type R
 import { desktopApiModules } from './routes';
 import { errorMessage } from '../common/error-text';
 import { isRecord } from '../common/is-record';
+import { attachSwitchboard } from './switchboard/switchboard-socket';
 
 export interface LocalBackendOptions extends BackendStateOptions {
   /** Port to listen on; 0 (a free port) by default. */
@@ -149,6 +150,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     if (!res.destroyed) sendJson(res, status, body);
   }
 
+  attachSwitchboard(server, backend, closing.signal);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());

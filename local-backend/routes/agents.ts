@@ -1,7 +1,7 @@
 /** ACS identity tokens, agent registration in queues and the agent lists. */
-import { randomBytes } from 'node:crypto';
 import type { BackendState } from '../backend-state';
 import { ok, type RouteModule } from '../router';
+import { issueAcsToken } from '../switchboard/acs-tokens';
 import type { FixtureUser } from '../tenant-fixture';
 import type { Json } from '../tenant-store';
 import { agentRoute, findQueue, forbidden, queueIdsOf, same, text } from './resource-route';
@@ -40,10 +40,8 @@ export const agentRoutes: RouteModule = [
     ) {
       return forbidden('The ACS identity belongs to another user');
     }
-    return ok({
-      Token: `acs-user-${randomBytes(24).toString('base64url')}`,
-      ExpiresOn: new Date(backend.now() + 3_600_000).toISOString(),
-    });
+    const { token, expiresOn } = issueAcsToken(backend, caller.communicationUserId);
+    return ok({ Token: token, ExpiresOn: new Date(expiresOn).toISOString() });
   }),
   agentRoute('POST', 'api/Agent', ({ body, caller, backend, resources }) => {
     if (!caller.agentId) return forbidden('The user is no agent');

@@ -7,6 +7,7 @@ import { resourcesOf } from '../../../local-backend/resource-store';
 import { TokenRefreshIntervalMinutes, type AgentService } from './agent-service';
 import { AgentServiceEvent } from './session-records';
 import { accountOf, fixtureUser, startSessionHarness, StubAuth, type SessionHarness } from './testing/session-harness';
+import { verifyAcsToken } from '../../../local-backend/switchboard/acs-tokens';
 
 let h: SessionHarness;
 let website: WebsiteStandIn;
@@ -231,7 +232,11 @@ describe('ACS tokens', () => {
   });
 
   it('hands out the ACS user token of the agent identity', async () => {
-    expect(await session.getAcsAccessCode()).toMatch(/^acs-user-/);
+    // The backend signs it for that identity; the switchboard accepts it.
+    expect(verifyAcsToken(h.backend.state, await session.getAcsAccessCode())).toEqual({
+      ok: true,
+      acsId: session.acsIdentity?.communicationUserId,
+    });
     expect(h.backend.control.requests('api/AcsIdentity')[0]?.body).toMatchObject({
       AcsIdentity: session.acsIdentity?.communicationUserId,
     });

@@ -1,0 +1,442 @@
+/**
+ * The switchboard of the local backend: it owns the calls of the calling simulator. It rings an ACS identity,
+ * connects, holds, mutes, adds and drops participants, transfers and records, always a step later than asked
+ * and in the order the real service keeps: "Disconnecting" before "Disconnected", the end reason set only at
+ * "Disconnected", a participant's end reason before it leaves.
+ */
+import { randomUUID } from 'node:crypto';
+import type { CommunicationIdentifierKind } from '@azure/communication-common';
+import type { AcsEndReason } from '../../platform/calling/acs-port';
+import {
+  rawIdOf,
+  SwitchboardClose,
+  type CallSnapshot,
+  type ClientRequest,
+  type ParticipantSnapshot,
+  type ServerFrame,
+} from '../../platform/calling/simulator/switchboard-frames';
+
+/** One page connected for an ACS identity. */
+export interface AgentLink {
+  readonly acsId: string;
+  send(frame: ServerFrame): void;
+  close(code: number, reason: string): void;
+}
+
+export type ParticipantOutcome = 'connect' | 'decline' | 'unavailable';
+
+/** End reasons the simulator uses: a normal end, a declined party, a party that did not answer. */
+export const EndReasons = {
+  normal: { code: 0, subCode: 0 },
+  declined: { code: 403, subCode: 10391 },
+  unavailable: { code: 480, subCode: 10037 },
+  transferred: { code: 0, subCode: 7015 },
+} satisfies Record<string, AcsEndReason>;
+
+const OUTCOME_REASON: Record<Exclude<ParticipantOutcome, 'connect'>, AcsEndReason> = {
+  decline: EndReasons.declined,
+  unavailable: EndReasons.unavailable,
+};
+
+export interface SwitchboardCall extends CallSnapshot {
+  acsId: string;
+  /** Frames and events of the call, for tests and the control page. */
+  log: string[];
+}
+
+export interface RingOptions {
+  callId?: string;
+  from: CommunicationIdentifierKind;
+  muted?: boolean;
+  kind?: 'Call' | 'TeamsCall';
+}
+
+export interface SwitchboardOptions {
+  /** Pause before each step the service takes on its own; 40 ms by default. */
+  stepMs?: number;
+  log?: (message: string, fields?: object) => void;
+}
+
+type Planned = 'failNextHold' | 'failNextTransfer';
+
+export class Switchboard {
+  private readonly links = new Map<string, Set<AgentLink>>();
+  private readonly calls = new Map<string, SwitchboardCall>();
+  private readonly ringing = new Map<string, { acsId: string; from: CommunicationIdentifierKind; kind: 'Call' | 'TeamsCall'; muted: boolean }>();
+  private readonly outcomes = new Map<string, ParticipantOutcome>();
+  private readonly planned = new Map<string, Set<Planned>>();
+  private readonly stepMs: number;
+  private readonly timers = new Set<NodeJS.Timeout>();
+  readonly dtmf: { callId: string; tone: string }[] = [];
+  /** What the switchboard refused or dropped, newest last. */
+  readonly notes: string[] = [];
+
+  constructor(private readonly options: SwitchboardOptions = {}) {
+    this.stepMs = options.stepMs ?? 40;
+  }
+
+  note(message: string): void {
+    this.notes.push(message);
+    this.options.log?.(message);
+  }
+
+  // ---- links ----
+
+  connect(link: AgentLink): void {
+    let set = this.links.get(link.acsId);
+    if (!set) this.links.set(link.acsId, (set = new Set()));
+    set.add(link);
+    link.send({ kind: 'welcome', acsId: link.acsId });
+  }
+
+  disconnect(link: AgentLink): void {
+    this.links.get(link.acsId)?.delete(link);
+  }
+
+  isConnected(acsId: string): boolean {
+    return (this.links.get(acsId)?.size ?? 0) > 0;
+  }
+
+  /** Breaks every connection of the agent, as a network drop would. */
+  dropAgent(acsId: string): number {
+    const links = [...(this.links.get(acsId) ?? [])];
+    for (const link of links) link.close(SwitchboardClose.Dropped, 'Connection dropped by the switchboard');
+    return links.length;
+  }
+
+  // ---- controls (the caller's side) ----
+
+  ring(acsId: string, options: RingOptions): string {
+    if (!this.isConnected(acsId)) throw new SwitchboardError(409, 'The agent has no calling connection');
+    const callId = options.callId ?? randomUUID();
+    if (this.ringing.has(callId) || this.calls.has(callId)) throw new SwitchboardError(409, 'A call with this id exists');
+    const kind = options.kind ?? 'Call';
+    const muted = options.muted ?? false;
+    this.ringing.set(callId, { acsId, from: options.from, kind, muted });
+    this.sendTo(acsId, { kind: 'incomingCall', callId, callKind: kind, from: options.from, muted });
+    return callId;
+  }
+
+  /** The caller hangs up: a ringing call ends its ring, a live one disconnects with the given reason. */
+  callerHangUp(callId: string, reason: AcsEndReason = EndReasons.normal): void {
+    const ring = this.ringing.get(callId);
+    if (ring) {
+      this.ringing.delete(callId);
+      this.sendTo(ring.acsId, { kind: 'incomingCallEnded', callId, callEndReason: reason });
+      return;
+    }
+    const call = this.liveCall(callId);
+    this.later(() => this.end(call, reason));
+  }
+
+  addRemoteParticipant(callId: string, identifier: CommunicationIdentifierKind, displayName?: string): string {
+    const call = this.liveCall(callId);
+    return this.joinParticipant(call, identifier, displayName);
+  }
+
+  dropRemoteParticipant(callId: string, participantId: string, reason: AcsEndReason = EndReasons.normal): void {
+    const call = this.liveCall(callId);
+    const participant = call.participants.find((p) => p.id === participantId || rawIdOf(p.identifier) === participantId);
+    if (!participant) throw new SwitchboardError(404, 'No such participant');
+    this.leave(call, participant, reason);
+  }
+
+  /** What a party reached by the agent does: connect (default), decline (403/10391) or not answer (480/10037). */
+  planParticipant(identifier: CommunicationIdentifierKind, outcome: ParticipantOutcome): void {
+    this.outcomes.set(rawIdOf(identifier), outcome);
+  }
+
+  plan(acsId: string, what: Planned): void {
+    let set = this.planned.get(acsId);
+    if (!set) this.planned.set(acsId, (set = new Set()));
+    set.add(what);
+  }
+
+  setRecording(callId: string, active: boolean): void {
+    const call = this.liveCall(callId);
+    call.isRecordingActive = active;
+    this.publish(call);
+  }
+
+  serverMute(callId: string): void {
+    const call = this.liveCall(callId);
+    call.isMuted = true;
+    this.publish(call);
+  }
+
+  remoteHold(callId: string, held: boolean): void {
+    const call = this.liveCall(callId);
+    call.state = held ? 'RemoteHold' : 'Connected';
+    this.publish(call);
+  }
+
+  callOf(callId: string): SwitchboardCall | undefined {
+    return this.calls.get(callId);
+  }
+
+  listCalls(): SwitchboardCall[] {
+    return [...this.calls.values()];
+  }
+
+  close(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    for (const set of this.links.values()) for (const link of set) link.close(1001, 'Switchboard closing');
+    this.links.clear();
+  }
+
+  // ---- the agent's requests ----
+
+  /** Runs one request of an agent; the answer is the reply's payload, a thrown error its failure. */
+  async request(acsId: string, request: ClientRequest): Promise<{ callId?: string; participantId?: string }> {
+    await this.pause();
+    switch (request.kind) {
+      case 'accept':
+        return { callId: this.accept(acsId, request.callId) };
+      case 'reject': {
+        const ring = this.ringOf(acsId, request.callId);
+        this.ringing.delete(request.callId);
+        this.sendTo(ring.acsId, { kind: 'incomingCallEnded', callId: request.callId, callEndReason: EndReasons.normal });
+        return {};
+      }
+      case 'startCall':
+        return { callId: this.startCall(acsId, request) };
+      default:
+        break;
+    }
+    const call = this.ownCall(acsId, request.callId);
+    switch (request.kind) {
+      case 'hangUp':
+        call.state = 'Disconnecting';
+        this.publish(call);
+        this.later(() => this.end(call, EndReasons.normal));
+        return {};
+      case 'hold':
+        if (this.takePlanned(acsId, 'failNextHold')) throw new Error('Hold refused by the service');
+        if (call.state !== 'Connected') throw new Error(`Cannot hold a call in state ${call.state}`);
+        call.state = 'LocalHold';
+        this.publish(call);
+        return {};
+      case 'resume':
+        if (call.state !== 'LocalHold') throw new Error(`Cannot resume a call in state ${call.state}`);
+        call.state = 'Connected';
+        this.publish(call);
+        return {};
+      case 'mute':
+      case 'unmute':
+        call.isMuted = request.kind === 'mute';
+        this.publish(call);
+        return {};
+      case 'dtmf':
+        this.dtmf.push({ callId: call.id, tone: request.tone });
+        call.log.push(`dtmf ${request.tone}`);
+        return {};
+      case 'addParticipant':
+        if (request.alternateCallerId) call.log.push(`alternateCallerId ${request.alternateCallerId}`);
+        return { participantId: this.joinParticipant(call, request.identifier) };
+      case 'removeParticipant': {
+        const raw = rawIdOf(request.identifier);
+        const participant = raw ? call.participants.find((p) => rawIdOf(p.identifier) === raw) : undefined;
+        if (!participant) throw new Error('Participant not found in the call');
+        this.leave(call, participant, EndReasons.normal);
+        return {};
+      }
+      case 'muteParticipant': {
+        const participant = call.participants.find((p) => p.id === request.participantId);
+        if (!participant) throw new Error('Participant not found in the call');
+        participant.isMuted = true;
+        this.publish(call);
+        return {};
+      }
+      case 'transfer':
+        this.transfer(acsId, call, request.transferId);
+        return {};
+    }
+  }
+
+  private accept(acsId: string, callId: string): string {
+    const ring = this.ringOf(acsId, callId);
+    this.ringing.delete(callId);
+    const caller: ParticipantSnapshot = {
+      id: randomUUID(),
+      identifier: ring.from,
+      state: 'Connected',
+      isMuted: false,
+    };
+    const call: SwitchboardCall = {
+      id: callId,
+      acsId,
+      kind: ring.kind,
+      state: 'Connecting',
+      isMuted: ring.muted,
+      isRecordingActive: false,
+      participants: [caller],
+      log: ['accepted'],
+    };
+    this.calls.set(callId, call);
+    this.publish(call);
+    this.later(() => {
+      if (call.state !== 'Connecting') return;
+      call.state = 'Connected';
+      this.publish(call);
+    });
+    return callId;
+  }
+
+  private startCall(acsId: string, request: Extract<ClientRequest, { kind: 'startCall' }>): string {
+    const [target] = request.targets;
+    if (!target) throw new Error('No call target');
+    const call: SwitchboardCall = {
+      id: randomUUID(),
+      acsId,
+      kind: request.callKind,
+      state: 'Connecting',
+      isMuted: false,
+      isRecordingActive: false,
+      participants: [],
+      log: [
+        'outbound',
+        ...(request.alternateCallerId ? [`alternateCallerId ${request.alternateCallerId}`] : []),
+        ...(request.onBehalfOf ? [`onBehalfOf ${request.onBehalfOf}`] : []),
+      ],
+    };
+    this.calls.set(call.id, call);
+    const outcome = this.outcomes.get(rawIdOf(target)) ?? 'connect';
+    // The reply names the call before its first snapshot arrives, as the SDK's call has its id from the start.
+    this.later(() => {
+      this.publish(call);
+      this.later(() => {
+        if (call.state !== 'Connecting') return;
+        call.state = 'Ringing';
+        this.publish(call);
+        this.later(() => {
+          if (call.state !== 'Ringing') return;
+          if (outcome !== 'connect') return this.end(call, OUTCOME_REASON[outcome]);
+          call.state = 'Connected';
+          call.participants.push({ id: randomUUID(), identifier: target, state: 'Connected', isMuted: false });
+          this.publish(call);
+        });
+      });
+    });
+    return call.id;
+  }
+
+  private joinParticipant(call: SwitchboardCall, identifier: CommunicationIdentifierKind, displayName?: string): string {
+    const participant: ParticipantSnapshot = {
+      id: randomUUID(),
+      identifier,
+      ...(displayName ? { displayName } : {}),
+      state: 'Connecting',
+      isMuted: false,
+    };
+    call.participants.push(participant);
+    this.publish(call);
+    const outcome = this.outcomes.get(rawIdOf(identifier)) ?? 'connect';
+    this.later(() => {
+      participant.state = 'Ringing';
+      this.publish(call);
+      this.later(() => {
+        if (outcome === 'connect') {
+          participant.state = 'Connected';
+          this.publish(call);
+        } else {
+          this.leave(call, participant, OUTCOME_REASON[outcome]);
+        }
+      });
+    });
+    return participant.id;
+  }
+
+  private leave(call: SwitchboardCall, participant: ParticipantSnapshot, reason: AcsEndReason): void {
+    participant.state = 'Disconnected';
+    participant.callEndReason = reason;
+    this.publish(call);
+    this.later(() => {
+      call.participants = call.participants.filter((p) => p !== participant);
+      this.publish(call);
+    });
+  }
+
+  private transfer(acsId: string, call: SwitchboardCall, transferId: string): void {
+    const fail = this.takePlanned(acsId, 'failNextTransfer');
+    const send = (frame: Omit<Extract<ServerFrame, { kind: 'transfer' }>, 'kind' | 'callId' | 'transferId'>) =>
+      this.sendTo(acsId, { kind: 'transfer', callId: call.id, transferId, ...frame });
+    send({ state: 'Transferring' });
+    this.later(() => {
+      if (fail) return send({ state: 'Failed', error: EndReasons.unavailable });
+      send({ state: 'Transferred' });
+      // The service ends the transferor's leg once the transfer went through.
+      this.later(() => this.end(call, EndReasons.transferred));
+    });
+  }
+
+  private end(call: SwitchboardCall, reason: AcsEndReason): void {
+    if (call.state === 'Disconnected') return;
+    if (call.state !== 'Disconnecting') {
+      call.state = 'Disconnecting';
+      this.publish(call);
+    }
+    this.later(() => {
+      call.state = 'Disconnected';
+      call.callEndReason = reason;
+      this.publish(call);
+      this.calls.delete(call.id);
+    });
+  }
+
+  // ---- helpers ----
+
+  private ringOf(acsId: string, callId: string) {
+    const ring = this.ringing.get(callId);
+    if (!ring || ring.acsId !== acsId) throw new Error('No such incoming call');
+    return ring;
+  }
+
+  private ownCall(acsId: string, callId: string): SwitchboardCall {
+    const call = this.calls.get(callId);
+    if (!call || call.acsId !== acsId) throw new Error('No such call');
+    return call;
+  }
+
+  private liveCall(callId: string): SwitchboardCall {
+    const call = this.calls.get(callId);
+    if (!call) throw new SwitchboardError(404, 'No such call');
+    return call;
+  }
+
+  private takePlanned(acsId: string, what: Planned): boolean {
+    return this.planned.get(acsId)?.delete(what) ?? false;
+  }
+
+  private publish(call: SwitchboardCall): void {
+    const { acsId: _acsId, log: _log, ...snapshot } = call;
+    call.log.push(`${call.state}${call.isMuted ? ' muted' : ''}${call.isRecordingActive ? ' recording' : ''}`);
+    this.sendTo(call.acsId, { kind: 'call', call: structuredClone(snapshot) });
+  }
+
+  private sendTo(acsId: string, frame: ServerFrame): void {
+    for (const link of this.links.get(acsId) ?? []) link.send(frame);
+  }
+
+  private pause(): Promise<void> {
+    return new Promise((resolve) => this.later(resolve));
+  }
+
+  private later(step: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      step();
+    }, this.stepMs);
+    this.timers.add(timer);
+  }
+}
+
+export class SwitchboardError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'SwitchboardError';
+  }
+}
