@@ -148,7 +148,7 @@ describe('token refresh', () => {
   it('waits while the connection is down, and gives up when the app pauses meanwhile', async () => {
     session.setBackendAvailable(false);
     const refresh = session.refreshZorvelPlusAccessToken();
-    await h.clock.untilSleeping();
+    await h.clock.whenSleeping();
     h.appState.isSuspending = true;
     expect(await h.clock.run(refresh)).toBe(false);
     expect(refreshRequests()).toHaveLength(0);
@@ -182,7 +182,7 @@ describe('pause', () => {
     await fresh.loginUserAndStartAccessTokenRefreshPeriodically(true);
     hub.emit('backendConnectionStateChanged', false);
     const refresh = fresh.refreshZorvelPlusAccessToken();
-    await h.clock.untilSleeping();
+    await h.clock.whenSleeping();
     hub.emit('backendConnectionStateChanged', true);
     expect(await h.clock.run(refresh)).toBe(true);
     h.appState.isPaused = true;
@@ -214,9 +214,9 @@ describe('pause', () => {
   it('holds registration until the pause ends, then registers with the token of the new logon', async () => {
     let done = false;
     const registering = session.registerAgent(false).then(() => (done = true));
-    await h.clock.untilSleeping();
-    h.clock.advance(250);
-    await h.clock.untilSleeping();
+    await h.clock.whenSleeping();
+    await h.clock.advance(250);
+    await h.clock.whenSleeping();
     expect(done).toBe(false);
     h.appState.isPaused = false;
     expect(await session.loginUserAndStartAccessTokenRefreshPeriodically(true)).toBe(true);
