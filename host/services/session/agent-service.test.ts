@@ -29,7 +29,7 @@ beforeEach(() => {
   h.logger.records.length = 0;
   session = h.newSession();
 });
-afterEach(() => h.timers.armed.clear());
+afterEach(() => h.refreshClock.abandonSleeps());
 
 const refreshRequests = () => h.backend.control.requests('api/Logon/refreshv2');
 const tokenText = () => JSON.stringify(session.zorvelPlusAccessToken);
@@ -45,7 +45,7 @@ describe('logon', () => {
     expect(session.isUserAnAgent()).toBe(true);
     expect(session.authenticatedUser?.Agent?.Id).toBe(user.agentId);
     expect(h.auth.accessTokenCalls).toBe(0);
-    expect([...h.timers.armed.values()].map((t) => t.ms)).toEqual([TokenRefreshIntervalMinutes * 60_000]);
+    expect(h.refreshClock.pendingDelays).toEqual([TokenRefreshIntervalMinutes * 60_000]);
     const [logon] = h.backend.control.requests('api/LogonV2');
     expect(logon?.body).toMatchObject({
       TenantId: user.tid,
@@ -111,12 +111,12 @@ describe('token refresh', () => {
   it('runs when the one-shot timer fires, replaces the token, announces it and arms the next run', async () => {
     const before = tokenText();
     const updated = once(session.Events, AgentServiceEvent.zorvelPlusAccessTokenUpdated);
-    h.timers.fireAll();
+    await h.refreshClock.advance(TokenRefreshIntervalMinutes * 60_000);
     const [announced] = await updated;
     expect(announced).toEqual(session.zorvelPlusAccessToken);
     expect(tokenText()).not.toBe(before);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(h.timers.armed.size).toBe(1);
+    expect(h.refreshClock.pendingSleeps).toBe(1);
     expect(refreshRequests()).toHaveLength(1);
   });
 
