@@ -2,7 +2,7 @@ import { once } from 'node:events';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EventGroup, type SystemEvents } from '../../../common/event-hub';
 import { startWebsiteStandIn, type WebsiteStandIn } from '../../../local-backend/management-website/website-server';
-import { trustedFetch } from '../../../local-backend/management-website/trusted-fetch';
+import { createTrustedFetch } from '../../../platform/tls/trusted-fetch';
 import { resourcesOf } from '../../../local-backend/resource-store';
 import { TokenRefreshIntervalMinutes, type AgentService } from './agent-service';
 import { AgentServiceEvent } from './session-records';
@@ -238,7 +238,7 @@ describe('ACS tokens', () => {
   });
 
   it('exchanges the Teams-extension token at the https ACS endpoint that the logon named', async () => {
-    const teams = h.newSession(trustedFetch(website.certPem));
+    const teams = h.newSession(createTrustedFetch([website.caCertPem]));
     await teams.loginUser();
     expect(teams.acsResourceEndpoint).toBe(website.url);
     const result = await teams.getAcsTeamsToken();
@@ -262,7 +262,7 @@ describe('ACS tokens', () => {
   });
 
   it('raises the status when the exchange is refused', async () => {
-    const teams = h.newSession(trustedFetch(website.certPem));
+    const teams = h.newSession(createTrustedFetch([website.caCertPem]));
     await teams.loginUser();
     teams.acsResourceEndpoint = `${website.url}/`;
     h.auth.acquireTokenForScopes = async () => ({ accessToken: 'not-a-jwt' });

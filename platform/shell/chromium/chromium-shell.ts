@@ -29,7 +29,7 @@ import { ChromiumIpc } from './chromium-ipc';
 import { ChromiumSession } from './chromium-session';
 import { ChromiumWindow, type ShellLog, type WindowHost } from './chromium-window';
 import { findChromium } from './find-chromium';
-import { createLoopbackCertificate } from './loopback-certificate';
+import { createPinnedCertificate } from '../../tls/loopback-certificates';
 
 export const APP_HOSTNAME = 'app.localhost';
 
@@ -212,7 +212,7 @@ export class ChromiumShell implements DesktopShell {
 
   private async launch(): Promise<void> {
     const env = this.options.env ?? process.env;
-    const certificate = await createLoopbackCertificate(APP_HOSTNAME);
+    const certificate = await createPinnedCertificate(APP_HOSTNAME);
     this.server = await startAppContentServer({
       root: this.options.contentRoot,
       hostname: APP_HOSTNAME,

@@ -1,16 +1,15 @@
 /**
- * `fetch` that trusts a deployment's own certificate authorities beside the system's roots, for https addresses
- * whose CA was not known when the process started (NODE_EXTRA_CA_CERTS is read only then). Certificate checks
- * stay on; other addresses go to the built-in fetch.
+ * `fetch` that trusts extra certificate authorities beside the system's roots, for https addresses whose CA was
+ * not known when the process started (NODE_EXTRA_CA_CERTS is read only then): a deployment's own CA, or the one a
+ * loopback server made at its start. Certificate and host-name checks stay on; other addresses go to `fallback`.
  */
 import { request as httpsRequest } from 'node:https';
 import { Readable } from 'node:stream';
 import { rootCertificates } from 'node:tls';
-import type { FetchFunction } from './backend-fetch';
 
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 
-export function createTrustedFetch(extraCaPems: readonly string[], fallback: FetchFunction = fetch): FetchFunction {
+export function createTrustedFetch(extraCaPems: readonly string[], fallback: typeof fetch = fetch): typeof fetch {
   if (extraCaPems.length === 0) return fallback;
   const ca = [...rootCertificates, ...extraCaPems];
   return async (input, init) => {
