@@ -1,5 +1,4 @@
-import { request as httpRequest } from 'node:http';
-import { request as httpsRequest } from 'node:https';
+import { createTrustedFetch } from '../../platform/tls/trusted-fetch';
 
 export interface BrowserSignInOptions {
   /** The user name typed into the login form. */
@@ -52,21 +51,9 @@ function parseForm(html: string): { action: string; fields: Record<string, strin
   return { action: decodeEntities(action), fields };
 }
 
-function send(address: string, method: 'GET' | 'POST', body: string | null, caCertPem: string): Promise<Reply> {
-  const url = new URL(address);
+/** One request as the browser would send it, trusting the authority's CA; redirects are the caller's to follow. */
+async function send(address: string, method: 'GET' | 'POST', body: string | null, caCertPem: string): Promise<Reply> {
   const headers: Record<string, string> = body === null ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' };
-  return new Promise((resolve, reject) => {
-    const onResponse = (res: import('node:http').IncomingMessage): void => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
-      res.on('error', reject);
-    };
-    const req =
-      url.protocol === 'https:'
-        ? httpsRequest(url, { method, headers, ca: caCertPem }, onResponse)
-        : httpRequest(url, { method, headers }, onResponse);
-    req.on('error', reject);
-    req.end(body ?? undefined);
-  });
+  const response = await createTrustedFetch([caCertPem])(address, { method, headers, body, redirect: 'manual' });
+  return { status: response.status, body: await response.text() };
 }
