@@ -42,7 +42,7 @@ describe('FakeClock', () => {
     expect(clock.now()).toBe(1000);
   });
 
-  it('runs work from one sleep to the next until it settles', async () => {
+  it('runs work from one sleep to the next until it settles, and hands back its failure', async () => {
     const clock = new FakeClock(0);
     const work = async () => {
       await clock.sleep(200);
@@ -51,6 +51,11 @@ describe('FakeClock', () => {
     };
     expect(await clock.run(work())).toBe(600);
     expect(clock.sleeps).toEqual([200, 400]);
+    const failing = async () => {
+      await clock.sleep(100);
+      throw new Error('refused');
+    };
+    await expect(clock.run(failing())).rejects.toThrow('refused');
   });
 });
 

@@ -93,6 +93,8 @@ export class FakeClock implements Clock {
       settled = true;
       this.watchers.splice(0).forEach((watcher) => watcher.notify());
     });
+    // A failure may come while time is being moved; the caller sees it once the loop ends.
+    done.catch(() => undefined);
     while (!settled) {
       await this.whenSleeping();
       const next = this.sleepers.reduce((min, sleeper) => Math.min(min, sleeper.dueMs), Infinity);
