@@ -32,7 +32,9 @@ function validity(): { notBeforeDate: Date; notAfterDate: Date } {
 
 /** The key hash as Chromium's SPKI allow-list takes it. */
 export function spkiHash(publicKey: KeyObject): string {
-  return createHash('sha256').update(publicKey.export({ type: 'spki', format: 'der' })).digest('base64');
+  return createHash('sha256')
+    .update(publicKey.export({ type: 'spki', format: 'der' }))
+    .digest('base64');
 }
 
 /** A self-signed certificate for one host name, trusted by its key hash alone. */

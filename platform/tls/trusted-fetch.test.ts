@@ -42,6 +42,7 @@ describe('createTrustedFetch', () => {
     expect(response.headers.getSetCookie()).toEqual(['a=1', 'b=2']);
     expect(await response.json()).toEqual({ method: 'POST', type: 'application/json', body: '{"x":1}' });
     expect((await createTrustedFetch([caCertPem])(`${address}/empty`)).status).toBe(204);
+    expect((await createTrustedFetch([caCertPem], { systemRoots: false })(`${address}/empty`)).status).toBe(204);
   });
 
   it('keeps the certificate check: a server of an unknown CA is refused', async () => {

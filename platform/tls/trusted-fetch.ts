@@ -1,17 +1,35 @@
 /**
- * `fetch` that trusts extra certificate authorities beside the system's roots, for https addresses whose CA was
- * not known when the process started (NODE_EXTRA_CA_CERTS is read only then): a deployment's own CA, or the one a
- * loopback server made at its start. Certificate and host-name checks stay on; other addresses go to `fallback`.
+ * `fetch` that trusts extra certificate authorities, for https addresses whose CA was not known when the process
+ * started (NODE_EXTRA_CA_CERTS is read only then): a deployment's own CA beside the system's roots, or, for a client
+ * of the loopback stand-ins, the CA a stand-in made at its start and nothing else. Certificate and host-name checks
+ * stay on; other addresses go to `fallback`.
  */
-import { request as httpsRequest } from 'node:https';
+import { Agent, request as httpsRequest } from 'node:https';
 import { Readable } from 'node:stream';
-import { rootCertificates } from 'node:tls';
+import { createSecureContext, rootCertificates } from 'node:tls';
 
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 
-export function createTrustedFetch(extraCaPems: readonly string[], fallback: typeof fetch = fetch): typeof fetch {
+export interface TrustedFetchOptions {
+  /** Where addresses other than https go; with no CAs to trust, every address goes there. */
+  fallback?: typeof fetch;
+  /** Whether the system's roots are trusted beside the given CAs. */
+  systemRoots?: boolean;
+}
+
+export function createTrustedFetch(
+  extraCaPems: readonly string[],
+  { fallback = fetch, systemRoots = true }: TrustedFetchOptions = {},
+): typeof fetch {
   if (extraCaPems.length === 0) return fallback;
-  const ca = [...rootCertificates, ...extraCaPems];
+  // Reading the roots costs tens of milliseconds, so it is done once, on first use; the agent is this fetch's own,
+  // so a kept-alive connection is only ever reused under the trust it was checked against.
+  let agent: Agent | null = null;
+  const trustingAgent = (): Agent =>
+    (agent ??= new Agent({
+      keepAlive: true,
+      secureContext: createSecureContext({ ca: [...(systemRoots ? rootCertificates : []), ...extraCaPems] }),
+    }));
   return async (input, init) => {
     const request = new Request(input, init);
     if (new URL(request.url).protocol !== 'https:') return fallback(request);
@@ -20,7 +38,12 @@ export function createTrustedFetch(extraCaPems: readonly string[], fallback: typ
     return new Promise<Response>((resolve, reject) => {
       const outgoing = httpsRequest(
         request.url,
-        { method: request.method, headers: Object.fromEntries(request.headers), ca, signal: request.signal },
+        {
+          method: request.method,
+          headers: Object.fromEntries(request.headers),
+          agent: trustingAgent(),
+          signal: request.signal,
+        },
         (incoming) => {
           const headers = new Headers();
           for (const [name, value] of Object.entries(incoming.headers)) {

@@ -238,7 +238,7 @@ describe('ACS tokens', () => {
   });
 
   it('exchanges the Teams-extension token at the https ACS endpoint that the logon named', async () => {
-    const teams = h.newSession(createTrustedFetch([website.caCertPem]));
+    const teams = h.newSession(createTrustedFetch([website.caCertPem], { systemRoots: false }));
     await teams.loginUser();
     expect(teams.acsResourceEndpoint).toBe(website.url);
     const result = await teams.getAcsTeamsToken();
@@ -262,7 +262,7 @@ describe('ACS tokens', () => {
   });
 
   it('raises the status when the exchange is refused', async () => {
-    const teams = h.newSession(createTrustedFetch([website.caCertPem]));
+    const teams = h.newSession(createTrustedFetch([website.caCertPem], { systemRoots: false }));
     await teams.loginUser();
     teams.acsResourceEndpoint = `${website.url}/`;
     h.auth.acquireTokenForScopes = async () => ({ accessToken: 'not-a-jwt' });

@@ -77,7 +77,10 @@ export class FakeClock implements Clock {
       await settle();
       const due = this.sleepers
         .filter((sleeper) => sleeper.dueMs <= target)
-        .reduce<Sleeper | undefined>((first, sleeper) => (first && first.dueMs <= sleeper.dueMs ? first : sleeper), undefined);
+        .reduce<Sleeper | undefined>(
+          (first, sleeper) => (first && first.dueMs <= sleeper.dueMs ? first : sleeper),
+          undefined,
+        );
       if (!due) break;
       this.nowMs = Math.max(this.nowMs, due.dueMs);
       due.wake();
