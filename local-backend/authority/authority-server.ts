@@ -2,7 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { makeAuthorityCertificates } from './certificates';
+import { createLoopbackAuthority } from '../../platform/tls/loopback-certificates';
 import { GrantStore, pkceMatches, type AuthorityUser } from './grant-store';
 import { errorPage, formPostPage, loginPage } from './pages';
 import { grantScopes } from './scopes';
@@ -92,7 +92,7 @@ export async function startAuthority(options: AuthorityOptions): Promise<Running
   const requests: AuthorityRequestRecord[] = [];
   let injectedFailures: { count: number; status: number; error: string } = { count: 0, status: 503, error: '' };
 
-  const certificates = await makeAuthorityCertificates();
+  const certificates = await createLoopbackAuthority('Zorvel+ local sign-in authority CA');
   const server = createServer({ key: certificates.keyPem, cert: certificates.certPem });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -1,5 +1,4 @@
-import { request as httpRequest } from 'node:http';
-import { request as httpsRequest } from 'node:https';
+import { createTrustedFetch } from '../../platform/tls/trusted-fetch';
 
 export interface BrowserSignInOptions {
   /** The user name typed into the login form. */
@@ -26,14 +25,16 @@ interface Reply {
  * form, submit it, and let the form_post page deliver the answer to the app's loopback redirect.
  */
 export async function completeBrowserSignIn(address: string, options: BrowserSignInOptions): Promise<BrowserSignInResult> {
-  const loginPage = await send(address, 'GET', null, options.caCertPem);
+  // Only the authority's own CA is trusted: this client talks to the loopback stand-ins and to nothing else.
+  const send = browserRequests(options.caCertPem);
+  const loginPage = await send(address, 'GET', null);
   const loginForm = parseForm(loginPage.body);
   if (loginPage.status !== 200 || !loginForm) throw new Error(`The sign-in address gave no login form (status ${loginPage.status})`);
   const submitted = new URLSearchParams({ ...loginForm.fields, login: options.upn, action: options.action ?? 'sign-in' });
-  const answer = await send(loginForm.action, 'POST', submitted.toString(), options.caCertPem);
+  const answer = await send(loginForm.action, 'POST', submitted.toString());
   const redirectForm = parseForm(answer.body);
   if (!redirectForm || 'request_id' in redirectForm.fields) throw new Error(`The login form was refused: ${answer.body}`);
-  const redirect = await send(redirectForm.action, 'POST', new URLSearchParams(redirectForm.fields).toString(), options.caCertPem);
+  const redirect = await send(redirectForm.action, 'POST', new URLSearchParams(redirectForm.fields).toString());
   return { redirectStatus: redirect.status, redirectPage: redirect.body };
 }
 
@@ -52,21 +53,12 @@ function parseForm(html: string): { action: string; fields: Record<string, strin
   return { action: decodeEntities(action), fields };
 }
 
-function send(address: string, method: 'GET' | 'POST', body: string | null, caCertPem: string): Promise<Reply> {
-  const url = new URL(address);
-  const headers: Record<string, string> = body === null ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' };
-  return new Promise((resolve, reject) => {
-    const onResponse = (res: import('node:http').IncomingMessage): void => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
-      res.on('error', reject);
-    };
-    const req =
-      url.protocol === 'https:'
-        ? httpsRequest(url, { method, headers, ca: caCertPem }, onResponse)
-        : httpRequest(url, { method, headers }, onResponse);
-    req.on('error', reject);
-    req.end(body ?? undefined);
-  });
+/** Requests as the browser would send them, trusting the authority's CA; redirects are the caller's to follow. */
+function browserRequests(caCertPem: string) {
+  const trustedFetch = createTrustedFetch([caCertPem], { systemRoots: false });
+  return async (address: string, method: 'GET' | 'POST', body: string | null): Promise<Reply> => {
+    const headers: Record<string, string> = body === null ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' };
+    const response = await trustedFetch(address, { method, headers, body, redirect: 'manual' });
+    return { status: response.status, body: await response.text() };
+  };
 }

@@ -5,7 +5,7 @@
  */
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { makeAuthorityCertificates } from '../authority/certificates';
+import { createLoopbackAuthority } from '../../platform/tls/loopback-certificates';
 import type { BackendState } from '../backend-state';
 import { readJsonBody, sendJson, sendText } from '../http-json';
 import { resourcesOf } from '../resource-store';
@@ -25,7 +25,7 @@ export interface ManagementWebsite {
 }
 
 export async function startManagementWebsite(backend: BackendState): Promise<ManagementWebsite> {
-  const certificates = await makeAuthorityCertificates('Zorvel Plus local management website CA');
+  const certificates = await createLoopbackAuthority('Zorvel Plus local management website CA');
   const server: Server = createServer({ cert: certificates.certPem, key: certificates.keyPem }, (req, res) => {
     void (async () => {
       const path = new URL(req.url ?? '/', 'https://management').pathname;

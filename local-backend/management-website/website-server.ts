@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import type { BackendState } from '../backend-state';
 import { readJsonBody, sendJson, sendText } from '../http-json';
 import { resourcesOf, setManagementWebsiteAddress } from '../resource-store';
-import { makeLoopbackCertificate } from './loopback-certificate';
+import { createLoopbackAuthority } from '../../platform/tls/loopback-certificates';
 import { errorMessage } from '../../common/error-text';
 import { isRecord } from '../../common/is-record';
 
@@ -23,8 +23,8 @@ const PAGES = new Set(['/', '/dashboard', '/reporting', '/management']);
 export interface WebsiteStandIn {
   /** The https base address, without trailing "/". */
   url: string;
-  /** The certificate that clients must trust. */
-  certPem: string;
+  /** The certificate authority that clients must trust. */
+  caCertPem: string;
   /** Token headers of every page request seen, newest last, for tests. */
   pageRequests: { path: string; accessToken: string | null; base64Token: string | null }[];
   close(): Promise<void>;
@@ -78,7 +78,7 @@ async function exchangeTeamsToken(
 }
 
 export async function startWebsiteStandIn(backend: BackendState): Promise<WebsiteStandIn> {
-  const { certPem, keyPem } = await makeLoopbackCertificate();
+  const { caCertPem, certPem, keyPem } = await createLoopbackAuthority('Zorvel+ local website stand-in CA');
   const pageRequests: WebsiteStandIn['pageRequests'] = [];
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -124,7 +124,7 @@ export async function startWebsiteStandIn(backend: BackendState): Promise<Websit
   setManagementWebsiteAddress(backend, url);
   return {
     url,
-    certPem,
+    caCertPem,
     pageRequests,
     close: () =>
       new Promise<void>((resolve, reject) => {

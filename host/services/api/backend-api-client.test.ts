@@ -172,7 +172,7 @@ describe('access token and bearer', () => {
         kind: 'unknown',
         attempt: 1,
       });
-      h.clock.advance(60_000);
+      await h.clock.advance(60_000);
       source.answers = [{ token: bearerFor(h.user), expiresOn: null }];
       await h.client.json(readUser());
       expect(source.calls).toBe(2);

@@ -4,15 +4,15 @@ import { SessionIdentity } from './session-identity';
 import { recordingLogger } from './testing/recording-logger';
 
 describe('SessionIdentity', () => {
-  it('reads null before logon, warning at most every 30 s with the running count', () => {
+  it('reads null before logon, warning at most every 30 s with the running count', async () => {
     const clock = new FakeClock();
     const logger = recordingLogger();
     const identity = new SessionIdentity(clock, logger);
     expect(identity.tenantId).toBeNull();
     expect(identity.upn).toBeNull();
-    clock.advance(29_999);
+    await clock.advance(29_999);
     expect(identity.userAzureId).toBeNull();
-    clock.advance(1);
+    await clock.advance(1);
     expect(identity.tenantId).toBeNull();
     expect(logger.records.map((r) => r.fields)).toEqual([
       { area: 'auth', count: 1 },

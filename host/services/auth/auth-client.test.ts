@@ -12,7 +12,7 @@ import type { DataProtection } from '../../../platform/os/data-protection';
 import { FakeDataProtection } from '../../../platform/os/data-protection-fake';
 import { createKeyFileDataProtection } from '../../../platform/os/data-protection-key-file';
 import { noDeviceRegistration, type DeviceRegistration } from '../../../platform/os/device-registration';
-import { ManualClock } from '../time/manual-clock';
+import { FakeClock } from '../time/fake-clock';
 import { AuthClient } from './auth-client';
 import { captureLogger } from './auth-test-support';
 
@@ -22,12 +22,12 @@ const bob = { oid: 'b0000000-0000-4000-8000-0000000000b2', tid: TENANT, upn: 'bo
 const API_SCOPE = 'api://zorvel-backend/access_as_user';
 
 let authority: RunningAuthority;
-let clock: ManualClock;
+let clock: FakeClock;
 let userDataDir: string;
 let protection: DataProtection;
 
 beforeAll(async () => {
-  clock = new ManualClock();
+  clock = new FakeClock();
   authority = await startAuthority({ users: [ann, bob], apiScopes: [API_SCOPE], now: () => clock.now() });
 });
 afterAll(() => authority.close());

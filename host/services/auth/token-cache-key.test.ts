@@ -7,7 +7,7 @@ import { completeBrowserSignIn } from '../../../local-backend/authority/login-fo
 import { createSystemAccountBroker } from '../../../platform/os/account-broker-unavailable';
 import { createKeyFileDataProtection } from '../../../platform/os/data-protection-key-file';
 import { noDeviceRegistration } from '../../../platform/os/device-registration';
-import { ManualClock } from '../time/manual-clock';
+import { FakeClock } from '../time/fake-clock';
 import { AuthClient } from './auth-client';
 import { captureLogger } from './auth-test-support';
 
@@ -17,12 +17,12 @@ import { captureLogger } from './auth-test-support';
 const ann = { oid: 'a0000000-0000-4000-8000-0000000000a1', tid: '7e1f0000-0000-4000-8000-0000000000aa', upn: 'ann@contoso.test', name: 'Ann' };
 
 let authority: RunningAuthority;
-let clock: ManualClock;
+let clock: FakeClock;
 let profile: string;
 let keyFile: string;
 
 beforeAll(async () => {
-  clock = new ManualClock();
+  clock = new FakeClock();
   authority = await startAuthority({ users: [ann], now: () => clock.now() });
 });
 afterAll(() => authority.close());

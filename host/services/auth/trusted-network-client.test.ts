@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAuthority, type RunningAuthority } from '../../../local-backend/authority/authority-server';
-import { makeAuthorityCertificates } from '../../../local-backend/authority/certificates';
+import { createLoopbackAuthority } from '../../../platform/tls/loopback-certificates';
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { classifyAuthError } from './auth-error-kind';
@@ -52,7 +52,7 @@ describe('trusted network client', () => {
     ['an HTML error page', (res: import('node:http').ServerResponse) => res.writeHead(502, { 'Content-Type': 'text/html' }).end('<html>Bad gateway</html>')],
     ['a huge body', (res: import('node:http').ServerResponse) => res.writeHead(200).end(Buffer.alloc(2 * 1024 * 1024, 0x20))],
   ])('turns %s into a transient network error', async (_case, answer) => {
-    const certificates = await makeAuthorityCertificates();
+    const certificates = await createLoopbackAuthority('Trusted network client test CA');
     const server = createServer({ key: certificates.keyPem, cert: certificates.certPem }, (_req, res) => answer(res));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     try {

@@ -7,7 +7,7 @@ import { startApiHarness, type ApiHarness } from '../api/testing/api-harness';
 import { AppState } from '../../shell/app-state';
 import { captureLogger } from '../auth/auth-test-support';
 import { ConnectivityMonitor, type ConnectionChannel } from './connectivity-monitor';
-import { ManualClock } from '../time/manual-clock';
+import { FakeClock } from '../time/fake-clock';
 
 /** What each path of the loopback server does: answer with a status, or never answer. */
 const routes = new Map<string, number | 'hang'>();
@@ -16,7 +16,7 @@ let prefix = '';
 let testNumber = 0;
 let server: Server;
 let base: string;
-let clock: ManualClock;
+let clock: FakeClock;
 let log: ReturnType<typeof captureLogger>;
 let announced: [ConnectionChannel, boolean][];
 const hits: string[] = [];
@@ -40,7 +40,7 @@ beforeEach(() => {
   prefix = `/t${++testNumber}`;
   routes.clear();
   hits.length = 0;
-  clock = new ManualClock();
+  clock = new FakeClock();
   log = captureLogger();
   announced = [];
   ConnectivityMonitor.reset();
@@ -63,7 +63,7 @@ describe('internet check', () => {
   });
 
   it('is false once every probe has failed or timed out, and announces a change once', async () => {
-    routes.set('/backend/api/hello', 'hang');
+    for (const path of ['/backend/api/hello', '/site-a', '/site-b', '/site-c']) routes.set(path, 'hang');
     const check = ConnectivityMonitor.checkInternetAvailable();
     await clock.whenSleeping(4);
     await clock.advance(4999);
@@ -128,7 +128,7 @@ describe('backend check', () => {
  */
 async function pollPauseAfterCheck(checks: number): Promise<void> {
   await vi.waitFor(() => {
-    expect(clock.startedSleeps).toBe(2 * checks);
+    expect(clock.sleeps.length).toBe(2 * checks);
     expect(clock.pendingSleeps).toBe(1);
   });
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setManagementWebsiteAddress } from '../../../local-backend/resource-store';
 import { startWebsiteStandIn, type WebsiteStandIn } from '../../../local-backend/management-website/website-server';
-import { trustedFetch } from '../../../local-backend/management-website/trusted-fetch';
+import { createTrustedFetch } from '../../../platform/tls/trusted-fetch';
 import { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
 import type { AgentService } from '../session/agent-service';
 import { startSessionHarness, type SessionHarness } from '../session/testing/session-harness';
@@ -98,7 +98,7 @@ describe('token headers', () => {
     ).toBe(true);
     const pageUrl = `${website.url}/dashboard`;
     const headers = listener!({ url: pageUrl, requestHeaders: { Accept: 'text/html' } });
-    const get = trustedFetch(website.certPem);
+    const get = createTrustedFetch([website.caCertPem], { systemRoots: false });
     expect((await get(pageUrl, { headers })).status).toBe(200);
     expect((await get(pageUrl, { headers: { Accept: 'text/html' } })).status).toBe(401);
   });
@@ -112,7 +112,7 @@ describe('token headers', () => {
 });
 
 describe('menu', () => {
-  const menu = (fetchImpl = trustedFetch(website.certPem), address = fetchAddress) =>
+  const menu = (fetchImpl = createTrustedFetch([website.caCertPem], { systemRoots: false }), address = fetchAddress) =>
     new MenuService({ fetchAddress: () => address(), fetch: fetchImpl, logger: h.logger });
 
   it('is fetched from the website with the token object, asking the backend for the address each time', async () => {

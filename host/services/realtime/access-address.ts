@@ -1,5 +1,5 @@
 import { jwtDecode } from 'jwt-decode';
-import type { Timers } from './timers';
+import type { Clock } from '../time/clock';
 
 // The client library asks for an access address at every new connection, its own reconnects included. Handing it
 // the first address for ever would leave it knocking with an expired token after an outage longer than the
@@ -26,7 +26,7 @@ export class AccessAddress {
   constructor(
     private current: string,
     private readonly fetchAddress: () => Promise<string | null>,
-    private readonly timers: Timers,
+    private readonly clock: Clock,
   ) {}
 
   /** The credential callback of the client. */
@@ -42,7 +42,7 @@ export class AccessAddress {
     }
     // Without a readable expiry there is no telling, so every later connection asks again.
     const expiry = accessTokenExpiry(this.current);
-    if (expiry !== null && expiry - EXPIRY_MARGIN_MS > this.timers.now()) return this.current;
+    if (expiry !== null && expiry - EXPIRY_MARGIN_MS > this.clock.now()) return this.current;
     const fresh = await this.fetchAddress();
     if (this.released) return new Promise<string>(() => undefined);
     if (!fresh) throw new Error('The backend handed out no PubSub connection string');

@@ -7,7 +7,7 @@ import type { HostLogger } from '../logging/host-logger';
 import type { AgentService } from '../session/agent-service';
 import { fixtureUser, startSessionHarness, type SessionHarness } from '../session/testing/session-harness';
 import { connectionStringFetcher } from './connection-string';
-import { FakeTimers } from './fake-timers';
+import { FakeClock } from '../time/fake-clock';
 import { JOINED_GROUPS } from './message-routes';
 import { PubSubService } from './pubsub-service';
 import type { ServicesStatus } from '../../../common/service-state';
@@ -21,7 +21,7 @@ let h: SessionHarness;
 let hub: PubSubHub;
 let session: AgentService;
 let service: PubSubService;
-const timers = new FakeTimers();
+const clock = new FakeClock();
 const events: { event: PubSubEventName; payload: unknown }[] = [];
 const statuses: ServicesStatus[] = [];
 
@@ -67,7 +67,7 @@ beforeAll(async () => {
     },
     identity: h.identity,
     systemEvents: new EventGroup<SystemEvents>(),
-    timers,
+    clock,
     logger,
   });
   for (const event of ['queuedata', 'jobInvite', 'callHistoryUpdated'] as const) {
@@ -78,7 +78,7 @@ beforeAll(async () => {
 afterAll(async () => {
   const stopping = service.StopWebPubSubClient();
   await until(async () => {
-    await timers.advance(1000);
+    await clock.advance(1000);
     return !service.connected;
   }, 'channel stopped');
   await stopping;

@@ -1,7 +1,8 @@
 import type { HostLogger } from '../logging/host-logger';
 import type { CuttableSockets } from './cuttable-sockets';
 import { LOG_AREA } from './message-dispatch';
-import type { TimerHandle, Timers } from './timers';
+import type { Clock } from '../time/clock';
+import { startTimer, type CancelTimer } from '../time/timer';
 
 // After missed heartbeats the channel first asks the client library to recover the same connection: its socket
 // is cut, the library comes back with the connection's reconnection token, and the hub sends again every message
@@ -23,11 +24,11 @@ export class ConnectionRecovery {
   private connectionId: string | null = null;
   private lastSeen: number | null = null;
   private neverSeen = 0;
-  private pending: { settle: (outcome: RecoveryOutcome) => void; handle: TimerHandle } | null = null;
+  private pending: { settle: (outcome: RecoveryOutcome) => void; cancelTimer: CancelTimer } | null = null;
 
   constructor(
     private readonly sockets: CuttableSockets | null,
-    private readonly timers: Timers,
+    private readonly clock: Clock,
     private readonly logger: HostLogger,
   ) {
     // The hub greeting a recovery socket means the old connection is back; a fresh socket while a recovery is
@@ -62,8 +63,8 @@ export class ConnectionRecovery {
     }
     this.log('info', `Asking the pubsub client to recover connection ${this.connectionId ?? '(unknown)'}`);
     return new Promise((settle) => {
-      const handle = this.timers.setTimeout(() => this.finish('failed'), RECOVERY_WAIT_MS);
-      this.pending = { settle, handle };
+      const cancelTimer = startTimer(this.clock, RECOVERY_WAIT_MS, () => this.finish('failed'));
+      this.pending = { settle, cancelTimer };
     });
   }
 
@@ -76,7 +77,7 @@ export class ConnectionRecovery {
     const pending = this.pending;
     if (!pending) return;
     this.pending = null;
-    this.timers.clearTimeout(pending.handle);
+    pending.cancelTimer();
     if (outcome === 'recovered') this.log('info', `PubSub connection ${this.connectionId ?? ''} recovered`);
     if (outcome === 'fresh' || outcome === 'failed') this.logLost();
     pending.settle(outcome);

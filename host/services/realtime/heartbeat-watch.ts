@@ -1,4 +1,5 @@
-import type { TimerHandle, Timers } from './timers';
+import type { Clock } from '../time/clock';
+import { startTimer, type CancelTimer } from '../time/timer';
 
 // The backend publishes a heartbeat several times a window. Windows of 15 seconds are counted; an empty one is a
 // miss, and the third miss in a row means the channel is dead even if its socket looks open.
@@ -18,29 +19,29 @@ export interface HeartbeatVerdicts {
 }
 
 export class HeartbeatWatch {
-  private handle: TimerHandle | null = null;
+  private cancelWindow: CancelTimer | null = null;
   private seenInWindow = 0;
   private missedInRow = 0;
 
   constructor(
-    private readonly timers: Timers,
+    private readonly clock: Clock,
     private readonly verdicts: HeartbeatVerdicts,
   ) {}
 
   get armed(): boolean {
-    return this.handle !== null;
+    return this.cancelWindow !== null;
   }
 
   /** Starts a window unless one runs. */
   arm(): void {
-    if (this.handle !== null) return;
+    if (this.cancelWindow !== null) return;
     this.seenInWindow = 0;
-    this.handle = this.timers.setTimeout(() => this.windowEnded(), HEARTBEAT_WINDOW_MS);
+    this.cancelWindow = startTimer(this.clock, HEARTBEAT_WINDOW_MS, () => this.windowEnded());
   }
 
   disarm(): void {
-    if (this.handle !== null) this.timers.clearTimeout(this.handle);
-    this.handle = null;
+    this.cancelWindow?.();
+    this.cancelWindow = null;
   }
 
   /** A fresh connection starts with a clean record. */
@@ -54,7 +55,7 @@ export class HeartbeatWatch {
   }
 
   private windowEnded(): void {
-    this.handle = null;
+    this.cancelWindow = null;
     if (this.verdicts.isPausedOrSuspending()) return;
     if (this.seenInWindow > 0) return this.arm();
     this.missedInRow++;

@@ -42,7 +42,7 @@ async function allArrive(what: string): Promise<void> {
 async function advanceUntil(condition: () => boolean, what: string): Promise<void> {
   for (let spent = 0; !condition(); spent += 1000) {
     if (spent > 120_000) throw new Error(`not reached within 120 s of fake time: ${what}`);
-    await h.timers.advance(1000);
+    await h.clock.advance(1000);
   }
 }
 

@@ -20,7 +20,7 @@ afterEach(async () => {
 async function advanceUntil(condition: () => boolean, what: string, maxMs = 120_000): Promise<void> {
   for (let spent = 0; !condition(); spent += 1000) {
     if (spent > maxMs) throw new Error(`not reached within ${maxMs} ms of fake time: ${what}`);
-    await h.timers.advance(1000);
+    await h.clock.advance(1000);
   }
 }
 
@@ -44,13 +44,13 @@ describe('start', () => {
     h = await startHarness();
     h.addressAnswers.push(null, '');
     const start = h.service.StartWebPubSubClient(true);
-    await h.timers.advance(0);
+    await h.clock.advance(0);
     expect(h.addressRequests).toBe(1);
-    await h.timers.advance(4999);
+    await h.clock.advance(4999);
     expect(h.addressRequests).toBe(1);
-    await h.timers.advance(1);
+    await h.clock.advance(1);
     expect(h.addressRequests).toBe(2);
-    await h.timers.advance(5000);
+    await h.clock.advance(5000);
     expect(await start).toBe(true);
     expect(h.addressRequests).toBe(3);
   });
@@ -62,7 +62,7 @@ describe('start', () => {
     await until(() => serviceStates().length === 1, 'Down status after the failed connect');
     expect(serviceStates()).toEqual([allDownServicesStatus()]);
     expect(messagesLogged(h, /^The webPubSubClient could not connect: /)).toHaveLength(1);
-    await h.timers.advance(5000);
+    await h.clock.advance(5000);
     expect(await start).toBe(true);
   });
 
@@ -70,10 +70,10 @@ describe('start', () => {
     h = await startHarness();
     AppState.isPaused = true;
     const start = h.service.StartWebPubSubClient(true);
-    await h.timers.advance(1000);
+    await h.clock.advance(1000);
     expect(h.addressRequests).toBe(0);
     const stop = h.service.StopWebPubSubClient();
-    await h.timers.advance(250);
+    await h.clock.advance(250);
     expect(await start).toBe(false);
     await stop;
     expect(messagesLogged(h, 'PubSub start aborted before attempting connection.')).toHaveLength(1);
@@ -83,7 +83,7 @@ describe('start', () => {
     h = await startHarness();
     h.addressAnswers.push(null);
     const start = h.service.StartWebPubSubClient(true);
-    await h.timers.advance(1000);
+    await h.clock.advance(1000);
     const stop = h.service.StopWebPubSubClient();
     expect(await start).toBe(false);
     await stop;
@@ -150,20 +150,20 @@ describe('heartbeat watch', () => {
     const first = openConnection(h).connectionId;
     h.hub.sendToGroup('heartbeat', { ServicesStatusData: UP });
     await until(() => serviceStates().length === 1, 'heartbeat status');
-    await h.timers.advance(15_000); // window with a heartbeat: nothing
+    await h.clock.advance(15_000); // window with a heartbeat: nothing
     expect(serviceStates()).toHaveLength(1);
-    await h.timers.advance(15_000); // first empty window
-    await h.timers.advance(15_000); // second
+    await h.clock.advance(15_000); // first empty window
+    await h.clock.advance(15_000); // second
     expect(serviceStates()).toEqual([UP, UP, UP]);
     expect(messagesLogged(h, 'We missed a heartbeat')).toHaveLength(2);
-    await h.timers.advance(15_000); // third: reconnect
+    await h.clock.advance(15_000); // third: reconnect
     expect(messagesLogged(h, 'Too many heartbeats missed. Restarting webpubsub client')).toHaveLength(1);
     expect(serviceStates().at(-1)).toEqual(allDownServicesStatus());
     await until(() => messagesLogged(h, `PubSub connection ${first} recovered`).length === 1, 'recovered');
     expect(h.hub.connections()).toMatchObject([{ connectionId: first, open: true, groups: JOINED_GROUPS }]);
     expect(h.service.connected).toBe(true);
     // The watch runs again on the recovered connection.
-    await h.timers.advance(45_000);
+    await h.clock.advance(45_000);
     expect(messagesLogged(h, 'Too many heartbeats missed. Restarting webpubsub client')).toHaveLength(2);
   });
 
@@ -171,10 +171,10 @@ describe('heartbeat watch', () => {
     h = await startHarness();
     await h.service.StartWebPubSubClient(true);
     for (let round = 0; round < 3; round++) {
-      await h.timers.advance(30_000); // two empty windows
+      await h.clock.advance(30_000); // two empty windows
       h.hub.sendToGroup('heartbeat', {});
       await until(() => messagesLogged(h, 'We missed a heartbeat').length === 2 * (round + 1), 'misses counted');
-      await h.timers.advance(15_000); // window with the heartbeat
+      await h.clock.advance(15_000); // window with the heartbeat
     }
     expect(messagesLogged(h, 'Too many heartbeats missed. Restarting webpubsub client')).toEqual([]);
     expect(h.hub.connections()).toHaveLength(1);
@@ -229,7 +229,7 @@ describe('the client library reconnects by itself', () => {
     const first = openConnection(h).connectionId;
     for (let i = 0; i < 10; i++) {
       h.hub.sendToGroup('heartbeat', {});
-      await h.timers.advance(10_000);
+      await h.clock.advance(10_000);
     }
     expect(h.addressRequests).toBe(1);
     h.hub.dropConnection(first, { recoverable: false });
@@ -244,7 +244,7 @@ describe('the client library reconnects by itself', () => {
     const first = openConnection(h).connectionId;
     for (let i = 0; i < 10; i++) {
       h.hub.sendToGroup('heartbeat', {});
-      await h.timers.advance(10_000);
+      await h.clock.advance(10_000);
     }
     let answer!: (address: string) => void;
     h.addressAnswers.push(new Promise<string>((resolve) => (answer = resolve)));

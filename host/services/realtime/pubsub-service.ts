@@ -28,7 +28,9 @@ import {
 } from './realtime-types';
 import { loggingReliableProtocol } from './safe-protocol';
 import { SequenceGapCheck } from './sequence-gap';
-import { AbortedError, realTimers, sleep, unlessAborted, withDeadline, type Timers } from './timers';
+import { systemClock, type Clock } from '../time/clock';
+import { AbortedError, unlessAborted, withDeadline } from '../time/deadline';
+import { startTimer } from '../time/timer';
 
 // The host's one connection to the backend's Web PubSub hub. It fetches an access address from the backend,
 // connects with the reliable JSON sub-protocol, joins the fourteen groups, watches the heartbeat, reconnects
@@ -61,7 +63,7 @@ export interface PubSubServiceDeps {
   identity: Pick<SessionIdentity, 'tenantId' | 'userAzureId'>;
   /** The event hub's `systemEvents` (the host's own by default); the channel stops when the app is about to pause. */
   systemEvents?: Pick<EventGroup<SystemEvents>, 'on'>;
-  timers?: Timers;
+  clock?: Clock;
   logger?: HostLogger;
 }
 
@@ -71,7 +73,7 @@ const isPausedOrSuspending = () => AppState.isPaused || AppState.isSuspending;
 
 export class PubSubService {
   private readonly emitter = new EventEmitter();
-  private readonly timers: Timers;
+  private readonly clock: Clock;
   private readonly logger: HostLogger;
   private readonly heartbeat: HeartbeatWatch;
   private readonly gaps: SequenceGapCheck;
@@ -92,11 +94,11 @@ export class PubSubService {
   private status: ServicesStatus = allDownServicesStatus();
 
   constructor(private readonly deps: PubSubServiceDeps) {
-    this.timers = deps.timers ?? realTimers;
+    this.clock = deps.clock ?? systemClock;
     this.logger = deps.logger ?? hostLogger;
     this.emitter.setMaxListeners(0);
     this.gaps = new SequenceGapCheck(this.logger);
-    this.heartbeat = new HeartbeatWatch(this.timers, {
+    this.heartbeat = new HeartbeatWatch(this.clock, {
       isPausedOrSuspending,
       missed: (tooMany) => this.onMissedWindow(tooMany),
     });
@@ -197,7 +199,7 @@ export class PubSubService {
     };
     try {
       this.log('info', 'Sending signout signal to backend.');
-      await withDeadline(this.timers, SEND_TIMEOUT_MS, 'signout send', (abortSignal) =>
+      await withDeadline(this.clock, SEND_TIMEOUT_MS, 'signout send', (abortSignal) =>
         client.sendToGroup('signout', { ...signal }, 'json', { abortSignal }),
       );
     } catch (error) {
@@ -230,7 +232,7 @@ export class PubSubService {
         } else {
           await unlessAborted(this.deps.connectivity.WaitBackendAvailable(), signal);
           if (mustGiveUp()) return false;
-          await sleep(this.timers, CONNECT_RETRY_PAUSE_MS, signal);
+          await this.clock.sleep(CONNECT_RETRY_PAUSE_MS, signal);
           await this.waitWhilePaused(signal);
         }
       } catch (error) {
@@ -240,7 +242,7 @@ export class PubSubService {
         this.status = { ...this.status, PubsubStatus: ServiceState.Down };
         this.emit('servicestate', this.servicesStatus);
         if (mustGiveUp()) return false;
-        await sleep(this.timers, CONNECT_RETRY_PAUSE_MS, signal);
+        await this.clock.sleep(CONNECT_RETRY_PAUSE_MS, signal);
       }
     }
     this.deps.connectivity.setBackendReachable(true);
@@ -248,7 +250,7 @@ export class PubSubService {
   }
 
   private fetchAddress(): Promise<string | null> {
-    return withDeadline(this.timers, FETCH_ADDRESS_TIMEOUT_MS, 'connection string request', () =>
+    return withDeadline(this.clock, FETCH_ADDRESS_TIMEOUT_MS, 'connection string request', () =>
       this.GetPubSubConnectionStringFromBackend(this.deps.backendToken()),
     );
   }
@@ -257,7 +259,7 @@ export class PubSubService {
     this.log('info', '(Re)connecting to pubsub');
     if (!address) return;
     const sequence = ++this.clientSequence;
-    const access = new AccessAddress(address, () => this.fetchAddress(), this.timers);
+    const access = new AccessAddress(address, () => this.fetchAddress(), this.clock);
     const client = new WebPubSubClient(
       { getClientAccessUrl: () => access.next() },
       { autoReconnect: true, autoRejoinGroups: true, protocol: loggingReliableProtocol(this.logger) },
@@ -265,7 +267,7 @@ export class PubSubService {
     // Handlers go on before the client starts: a job invite sent while the groups are being joined is kept.
     this.liveSequence = sequence;
     this.gaps.reset();
-    const recovery = new ConnectionRecovery(installCuttableSockets(client), this.timers, this.logger);
+    const recovery = new ConnectionRecovery(installCuttableSockets(client), this.clock, this.logger);
     const detach = this.attachHandlers(client, sequence, recovery);
     this.log('info', `Subscribed to pubsub events; seq=${sequence}`);
     let started = false;
@@ -276,7 +278,7 @@ export class PubSubService {
       return this.releaseClient(client, access, detach, sequence, started && !stopped);
     };
     try {
-      await withDeadline(this.timers, CLIENT_START_TIMEOUT_MS, 'pubsub client start', () => client.start(), signal);
+      await withDeadline(this.clock, CLIENT_START_TIMEOUT_MS, 'pubsub client start', () => client.start(), signal);
       started = true;
     } catch (error) {
       await release();
@@ -299,7 +301,7 @@ export class PubSubService {
 
   private async joinGroup(client: WebPubSubClient, group: string, signal: AbortSignal): Promise<void> {
     try {
-      await withDeadline(this.timers, JOIN_TIMEOUT_MS, `joinGroup ${group}`, (abortSignal) => client.joinGroup(group, { abortSignal }), signal);
+      await withDeadline(this.clock, JOIN_TIMEOUT_MS, `joinGroup ${group}`, (abortSignal) => client.joinGroup(group, { abortSignal }), signal);
     } catch (error) {
       if (!signal.aborted) this.log('warn', `joinGroup ${group} failed: ${errorLogText(error)}`, error);
     }
@@ -375,7 +377,7 @@ export class PubSubService {
     try {
       client.stop();
       // Only a running client announces its stop; one whose start failed or never finished is done already.
-      if (awaitStopped) await withDeadline(this.timers, CLIENT_STOP_TIMEOUT_MS, 'pubsub client stop', () => stopped);
+      if (awaitStopped) await withDeadline(this.clock, CLIENT_STOP_TIMEOUT_MS, 'pubsub client stop', () => stopped);
     } catch (error) {
       this.log('warn', `Error while stopping pubsub: ${errorLogText(error)}`, error);
     }
@@ -408,7 +410,7 @@ export class PubSubService {
   /** Leaves the groups in order within one overall budget; once it is spent the rest are skipped. */
   private async leaveGroups(client: WebPubSubClient): Promise<void> {
     const budget = new AbortController();
-    const handle = this.timers.setTimeout(() => budget.abort(), LEAVE_ALL_TIMEOUT_MS);
+    const cancelBudget = startTimer(this.clock, LEAVE_ALL_TIMEOUT_MS, () => budget.abort());
     try {
       for (const group of JOINED_GROUPS) {
         if (budget.signal.aborted) {
@@ -416,19 +418,19 @@ export class PubSubService {
           continue;
         }
         try {
-          await withDeadline(this.timers, LEAVE_ALL_TIMEOUT_MS, `leaveGroup ${group}`, (abortSignal) => client.leaveGroup(group, { abortSignal }), budget.signal);
+          await withDeadline(this.clock, LEAVE_ALL_TIMEOUT_MS, `leaveGroup ${group}`, (abortSignal) => client.leaveGroup(group, { abortSignal }), budget.signal);
         } catch (error) {
           this.log('warn', `leaveGroup ${group} failed: ${errorLogText(error)}`, error);
         }
       }
     } finally {
-      this.timers.clearTimeout(handle);
+      cancelBudget();
     }
   }
 
   private async waitWhilePaused(signal: AbortSignal): Promise<void> {
     while (AppState.isPaused && !this.abortStart && !signal.aborted) {
-      await sleep(this.timers, PAUSE_WAIT_STEP_MS, signal);
+      await this.clock.sleep(PAUSE_WAIT_STEP_MS, signal);
     }
   }
 

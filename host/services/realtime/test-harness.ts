@@ -2,11 +2,11 @@ import pino from 'pino';
 import { EventGroup, type SystemEvents } from '../../../common/event-hub';
 import { startPubSubHub, type PubSubHub, type PubSubHubOptions } from '../../../local-backend/pubsub/pubsub-hub';
 import type { HostLogger } from '../logging/host-logger';
-import { FakeTimers } from './fake-timers';
+import { FakeClock } from '../time/fake-clock';
 import { PubSubService } from './pubsub-service';
 import type { PubSubEventName } from './realtime-types';
 
-// The channel against a real hub on loopback, with a manual clock, a recording logger and connectivity waits that
+// The channel against a real hub on loopback, with a fake clock, a recording logger and connectivity waits that
 // answer at once.
 
 export const USER_ID = '8c1e0f4e-5a3b-4f7e-9d61-2f1c3a9b7e10';
@@ -22,7 +22,7 @@ export interface LogRecord {
 export interface Harness {
   hub: PubSubHub;
   service: PubSubService;
-  timers: FakeTimers;
+  clock: FakeClock;
   logs: LogRecord[];
   events: { event: PubSubEventName; payload: unknown }[];
   systemEvents: EventGroup<SystemEvents>;
@@ -34,14 +34,14 @@ export interface Harness {
 }
 
 export async function startHarness(hubOptions: PubSubHubOptions = {}): Promise<Harness> {
-  const timers = new FakeTimers();
-  const hub = await startPubSubHub({ now: () => timers.now(), ...hubOptions });
+  const clock = new FakeClock();
+  const hub = await startPubSubHub({ now: () => clock.now(), ...hubOptions });
   const logs: LogRecord[] = [];
   const logger = pino({ level: 'debug', base: null }, { write: (line: string) => void logs.push(JSON.parse(line) as LogRecord) });
   const systemEvents = new EventGroup<SystemEvents>();
   const harness = {
     hub,
-    timers,
+    clock,
     logs,
     events: [],
     systemEvents,
@@ -63,7 +63,7 @@ export async function startHarness(hubOptions: PubSubHubOptions = {}): Promise<H
     },
     identity: { tenantId: TENANT_ID, userAzureId: USER_ID },
     systemEvents,
-    timers,
+    clock,
     logger: logger as unknown as HostLogger,
   });
   const names: PubSubEventName[] = [
@@ -75,7 +75,7 @@ export async function startHarness(hubOptions: PubSubHubOptions = {}): Promise<H
   harness.close = async () => {
     const stopping = harness.service.StopWebPubSubClient();
     await until(async () => {
-      await timers.advance(1000);
+      await clock.advance(1000);
       return harness.service.connected === false && !harness.hub.connections().some((c) => c.open);
     }, 'service stopped');
     await stopping;

@@ -2,7 +2,7 @@ import { once } from 'node:events';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EventGroup, type SystemEvents } from '../../../common/event-hub';
 import { startWebsiteStandIn, type WebsiteStandIn } from '../../../local-backend/management-website/website-server';
-import { trustedFetch } from '../../../local-backend/management-website/trusted-fetch';
+import { createTrustedFetch } from '../../../platform/tls/trusted-fetch';
 import { resourcesOf } from '../../../local-backend/resource-store';
 import { TokenRefreshIntervalMinutes, type AgentService } from './agent-service';
 import { AgentServiceEvent } from './session-records';
@@ -30,7 +30,7 @@ beforeEach(() => {
   h.logger.records.length = 0;
   session = h.newSession();
 });
-afterEach(() => h.timers.armed.clear());
+afterEach(() => h.refreshClock.abandonSleeps());
 
 const refreshRequests = () => h.backend.control.requests('api/Logon/refreshv2');
 const tokenText = () => JSON.stringify(session.zorvelPlusAccessToken);
@@ -46,7 +46,7 @@ describe('logon', () => {
     expect(session.isUserAnAgent()).toBe(true);
     expect(session.authenticatedUser?.Agent?.Id).toBe(user.agentId);
     expect(h.auth.accessTokenCalls).toBe(0);
-    expect([...h.timers.armed.values()].map((t) => t.ms)).toEqual([TokenRefreshIntervalMinutes * 60_000]);
+    expect(h.refreshClock.pendingDelays).toEqual([TokenRefreshIntervalMinutes * 60_000]);
     const [logon] = h.backend.control.requests('api/LogonV2');
     expect(logon?.body).toMatchObject({
       TenantId: user.tid,
@@ -112,12 +112,12 @@ describe('token refresh', () => {
   it('runs when the one-shot timer fires, replaces the token, announces it and arms the next run', async () => {
     const before = tokenText();
     const updated = once(session.Events, AgentServiceEvent.zorvelPlusAccessTokenUpdated);
-    h.timers.fireAll();
+    await h.refreshClock.advance(TokenRefreshIntervalMinutes * 60_000);
     const [announced] = await updated;
     expect(announced).toEqual(session.zorvelPlusAccessToken);
     expect(tokenText()).not.toBe(before);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(h.timers.armed.size).toBe(1);
+    expect(h.refreshClock.pendingSleeps).toBe(1);
     expect(refreshRequests()).toHaveLength(1);
   });
 
@@ -149,7 +149,7 @@ describe('token refresh', () => {
   it('waits while the connection is down, and gives up when the app pauses meanwhile', async () => {
     session.setBackendAvailable(false);
     const refresh = session.refreshZorvelPlusAccessToken();
-    await h.clock.untilSleeping();
+    await h.clock.whenSleeping();
     h.appState.isSuspending = true;
     expect(await h.clock.run(refresh)).toBe(false);
     expect(refreshRequests()).toHaveLength(0);
@@ -183,7 +183,7 @@ describe('pause', () => {
     await fresh.loginUserAndStartAccessTokenRefreshPeriodically(true);
     hub.emit('backendConnectionStateChanged', false);
     const refresh = fresh.refreshZorvelPlusAccessToken();
-    await h.clock.untilSleeping();
+    await h.clock.whenSleeping();
     hub.emit('backendConnectionStateChanged', true);
     expect(await h.clock.run(refresh)).toBe(true);
     h.appState.isPaused = true;
@@ -215,9 +215,9 @@ describe('pause', () => {
   it('holds registration until the pause ends, then registers with the token of the new logon', async () => {
     let done = false;
     const registering = session.registerAgent(false).then(() => (done = true));
-    await h.clock.untilSleeping();
-    h.clock.advance(250);
-    await h.clock.untilSleeping();
+    await h.clock.whenSleeping();
+    await h.clock.advance(250);
+    await h.clock.whenSleeping();
     expect(done).toBe(false);
     h.appState.isPaused = false;
     expect(await session.loginUserAndStartAccessTokenRefreshPeriodically(true)).toBe(true);
@@ -243,7 +243,7 @@ describe('ACS tokens', () => {
   });
 
   it('exchanges the Teams-extension token at the https ACS endpoint that the logon named', async () => {
-    const teams = h.newSession(trustedFetch(website.certPem));
+    const teams = h.newSession(createTrustedFetch([website.caCertPem], { systemRoots: false }));
     await teams.loginUser();
     expect(teams.acsResourceEndpoint).toBe(website.url);
     const result = await teams.getAcsTeamsToken();
@@ -267,7 +267,7 @@ describe('ACS tokens', () => {
   });
 
   it('raises the status when the exchange is refused', async () => {
-    const teams = h.newSession(trustedFetch(website.certPem));
+    const teams = h.newSession(createTrustedFetch([website.caCertPem], { systemRoots: false }));
     await teams.loginUser();
     teams.acsResourceEndpoint = `${website.url}/`;
     h.auth.acquireTokenForScopes = async () => ({ accessToken: 'not-a-jwt' });

@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import type { FetchFunction } from '../api/backend-fetch';
 import type { Clock } from '../time/clock';
+import { startTimer, type CancelTimer } from '../time/timer';
 import type { SessionAccount } from '../api/session-identity';
 import { type ServiceLogger } from '../api/service-logger';
 import type { EventGroup, SystemEvents } from '../../../common/event-hub';
@@ -45,19 +46,9 @@ export interface AgentServiceOptions {
   clock: Clock;
   logger: ServiceLogger;
   appState?: Pick<typeof AppState, 'isPaused' | 'isSuspending'>;
-  /** The one-shot refresh timer; the system's timers unless a test drives them. */
-  timers?: RefreshTimers;
+  /** The clock of the one-shot refresh timer: `clock` unless a test drives the refresh apart from the other waits. */
+  refreshClock?: Clock;
 }
-
-export interface RefreshTimers {
-  set(callback: () => void, ms: number): unknown;
-  clear(handle: unknown): void;
-}
-
-const systemTimers: RefreshTimers = {
-  set: (callback, ms) => setTimeout(callback, ms),
-  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 export class AgentService {
   readonly localSessionGuid = randomUUID();
@@ -73,16 +64,16 @@ export class AgentService {
 
   private internetAvailable = true;
   private backendAvailable = true;
-  private refreshTimer: unknown = null;
+  private cancelRefresh: CancelTimer | null = null;
   /** Counts successful logons, so that a refresh begun under an older logon never replaces a newer token. */
   private logonCount = 0;
   private readonly appState: Pick<typeof AppState, 'isPaused' | 'isSuspending'>;
-  private readonly timers: RefreshTimers;
+  private readonly refreshClock: Clock;
   private readonly agents: BoundClient<typeof agentOperations>;
 
   constructor(private readonly options: AgentServiceOptions) {
     this.appState = options.appState ?? AppState;
-    this.timers = options.timers ?? systemTimers;
+    this.refreshClock = options.refreshClock ?? options.clock;
     const context = {
       api: options.api,
       ids: accountIds(options.auth),
@@ -105,7 +96,7 @@ export class AgentService {
   }
 
   get isRefreshArmed(): boolean {
-    return this.refreshTimer !== null;
+    return this.cancelRefresh !== null;
   }
 
   isUserAnAgent(): boolean {
@@ -220,18 +211,17 @@ export class AgentService {
 
   /** Arms the one-shot refresh unless one is armed already; each run arms the next. */
   private armRefreshTimer(): void {
-    if (this.refreshTimer !== null) return;
-    this.refreshTimer = this.timers.set(() => void this.onRefreshTimer(), TokenRefreshIntervalMinutes * 60 * 1000);
+    if (this.cancelRefresh !== null) return;
+    this.cancelRefresh = startTimer(this.refreshClock, TokenRefreshIntervalMinutes * 60 * 1000, () => void this.onRefreshTimer());
   }
 
   private stopRefreshTimer(): void {
-    if (this.refreshTimer === null) return;
-    this.timers.clear(this.refreshTimer);
-    this.refreshTimer = null;
+    this.cancelRefresh?.();
+    this.cancelRefresh = null;
   }
 
   private async onRefreshTimer(): Promise<void> {
-    this.refreshTimer = null;
+    this.cancelRefresh = null;
     if (this.zorvelPlusAccessToken === null) {
       this.log.warn({ area: 'auth' }, 'Z+ access token is null, skipping scheduled refresh');
     } else if (!(await this.refreshZorvelPlusAccessToken())) {

@@ -1,6 +1,6 @@
 /**
- * Time as host services see it, injected so that their waits take no real time in tests (`FakeClock` for
- * the REST client and the session, `ManualClock` for the connectivity and lifecycle waits).
+ * Time as host services see it, injected so that their waits take no real time in tests (`FakeClock` stands in
+ * for it everywhere). A timer is a sleep with a signal (`startTimer`), so a clock needs no more than these two.
  */
 export interface Clock {
   now(): number;

@@ -7,7 +7,7 @@ import { EventGroup, type SystemEvents } from '../../../common/event-hub';
 import type { LifecycleHubPort } from './lifecycle-ports';
 import { FakeShell } from '../../../platform/shell/fake/fake-shell';
 import { recordingLogger } from '../../services/api/testing/recording-logger';
-import { ManualClock } from '../../services/time/manual-clock';
+import { FakeClock } from '../../services/time/fake-clock';
 import type { AgentService } from '../../services/session/agent-service';
 import { startSessionHarness, type SessionHarness } from '../../services/session/testing/session-harness';
 import { installLifecycle, type Lifecycle } from './install-lifecycle';
@@ -15,7 +15,7 @@ import { installLifecycle, type Lifecycle } from './install-lifecycle';
 let h: SessionHarness;
 let session: AgentService;
 let shell: FakeShell;
-let clock: ManualClock;
+let clock: FakeClock;
 let lifecycle: Lifecycle;
 const realtime = { connected: true, signOuts: 0, ReconnectWebPubSubClient: async () => undefined, SignOut: async () => void realtime.signOuts++ };
 
@@ -40,7 +40,7 @@ beforeEach(async () => {
   session = h.newSession();
   session.subscribeToSystemEvents(systemEvents);
   shell = new FakeShell();
-  clock = new ManualClock();
+  clock = new FakeClock();
   const main = await shell.createWindow({ name: 'MainWindow', width: 800, height: 600 });
   lifecycle?.uninstall();
   lifecycle = installLifecycle({

@@ -5,7 +5,7 @@
  */
 import { BackendApiClient } from '../../services/api/backend-api-client';
 import { createBackendFetch } from '../../services/api/backend-fetch';
-import { createTrustedFetch } from '../../services/api/trusted-fetch';
+import { createTrustedFetch } from '../../../platform/tls/trusted-fetch';
 import { resolveDesktopApiBase } from '../../services/api/desktop-api-address';
 import { sessionIdentity } from '../../services/api/session-identity';
 import { AuthClient } from '../../services/auth/auth-client';

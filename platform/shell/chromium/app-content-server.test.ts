@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppContentServer, type AppContentServer } from './app-content-server';
 import { binaryOfLauncherScript } from './find-chromium';
-import { createLoopbackCertificate } from './loopback-certificate';
+import { createPinnedCertificate } from '../../tls/loopback-certificates';
 
 const base = mkdtempSync(join(tmpdir(), 'content-'));
 const root = join(base, 'pages');
@@ -34,7 +34,7 @@ beforeAll(async () => {
   server = await startAppContentServer({
     root,
     hostname: 'app.localhost',
-    certificate: await createLoopbackCertificate('app.localhost'),
+    certificate: await createPinnedCertificate('app.localhost'),
     contentSecurityPolicy: "default-src 'self'",
   });
 });

@@ -9,7 +9,7 @@ import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { extname, join, sep } from 'node:path';
 import type { ResponseHeadersDetails } from '../shell';
-import type { LoopbackCertificate } from './loopback-certificate';
+import type { ServerCertificate } from '../../tls/loopback-certificates';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -54,7 +54,7 @@ export interface AppContentServerOptions {
   /** Folder of the built pages; nothing outside it is served. */
   root: string;
   hostname: string;
-  certificate: LoopbackCertificate;
+  certificate: ServerCertificate;
   contentSecurityPolicy?: string;
   /** Last say over each response's headers (the default partition's response hook). */
   responseHeaders?: (details: ResponseHeadersDetails) => Record<string, string>;
@@ -89,7 +89,7 @@ export async function resolveServedFile(root: string, requestPath: string): Prom
 export async function startAppContentServer(options: AppContentServerOptions): Promise<AppContentServer> {
   const policy = options.contentSecurityPolicy ?? DEFAULT_CONTENT_SECURITY_POLICY;
   const server: Server = createServer(
-    { key: options.certificate.key, cert: options.certificate.cert },
+    { key: options.certificate.keyPem, cert: options.certificate.certPem },
     (request, response) => {
       const url = `https://${options.hostname}${request.url ?? '/'}`;
       const headersFor = (statusCode: number, responseHeaders: Record<string, string>) =>

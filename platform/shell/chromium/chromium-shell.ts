@@ -29,7 +29,7 @@ import { ChromiumIpc } from './chromium-ipc';
 import { ChromiumSession } from './chromium-session';
 import { ChromiumWindow, type ShellLog, type WindowHost } from './chromium-window';
 import { findChromium } from './find-chromium';
-import { createLoopbackCertificate } from './loopback-certificate';
+import { createPinnedCertificate } from '../../tls/loopback-certificates';
 
 /** The page's global inside `page.evaluate`, which runs in Chromium; the host is checked without DOM types. */
 declare const window: {
@@ -226,7 +226,7 @@ export class ChromiumShell implements DesktopShell {
 
   private async launch(): Promise<void> {
     const env = this.options.env ?? process.env;
-    const certificate = await createLoopbackCertificate(APP_HOSTNAME);
+    const certificate = await createPinnedCertificate(APP_HOSTNAME);
     this.server = await startAppContentServer({
       root: this.options.contentRoot,
       hostname: APP_HOSTNAME,

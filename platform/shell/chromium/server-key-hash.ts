@@ -3,8 +3,9 @@
  * admitted by the hash of its key instead: the key is read from a connection that Node verifies against that CA,
  * and only then handed to Chromium's SPKI allow-list.
  */
-import { X509Certificate, createHash } from 'node:crypto';
+import { X509Certificate } from 'node:crypto';
 import { connect } from 'node:tls';
+import { spkiHash } from '../../tls/loopback-certificates';
 
 /** The base64 SHA-256 of the server certificate's public key, as Chromium's SPKI allow-list takes it. */
 export async function serverKeyHash(address: string, caCertPem: string): Promise<string> {
@@ -25,6 +26,5 @@ export async function serverKeyHash(address: string, caCertPem: string): Promise
     );
     socket.once('error', reject);
   });
-  const spki = new X509Certificate(raw).publicKey.export({ type: 'spki', format: 'der' });
-  return createHash('sha256').update(spki).digest('base64');
+  return spkiHash(new X509Certificate(raw).publicKey);
 }

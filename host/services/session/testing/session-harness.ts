@@ -14,7 +14,6 @@ import {
 import type { FetchFunction } from '../../api/backend-fetch';
 import { AgentService } from '../agent-service';
 import type { SessionAuth } from '../session-records';
-import { ManualTimers } from './manual-timers';
 
 export const fixtureUser = (backend: LocalBackend, upnPrefix: string): FixtureUser => {
   const user = backend.state.store.allUsers().find((u) => u.upn.startsWith(upnPrefix));
@@ -60,7 +59,8 @@ export interface SessionHarness {
   api: BackendApiClient;
   identity: SessionIdentity;
   logger: ReturnType<typeof recordingLogger>;
-  timers: ManualTimers;
+  /** The refresh timer's own clock, so a test fires the refresh without moving the retry waits. */
+  refreshClock: FakeClock;
   appState: { isPaused: boolean; isSuspending: boolean };
   auth: StubAuth;
   newSession(fetchImpl?: FetchFunction): AgentService;
@@ -72,7 +72,7 @@ export async function startSessionHarness(upnPrefix = 'amira'): Promise<SessionH
   const logger = recordingLogger();
   const api = new BackendApiClient({ apiBase: backend.url, fetch: (input, init) => fetch(input, init), clock, logger });
   const identity = new SessionIdentity(clock, logger);
-  const timers = new ManualTimers();
+  const refreshClock = new FakeClock(Date.now());
   const appState = { isPaused: false, isSuspending: false };
   const auth = new StubAuth(accountOf(fixtureUser(backend, upnPrefix)));
   const harness: SessionHarness = {
@@ -81,7 +81,7 @@ export async function startSessionHarness(upnPrefix = 'amira'): Promise<SessionH
     api,
     identity,
     logger,
-    timers,
+    refreshClock,
     appState,
     auth,
     newSession: (fetchImpl = (input, init) => fetch(input, init)) =>
@@ -95,7 +95,7 @@ export async function startSessionHarness(upnPrefix = 'amira'): Promise<SessionH
         clock,
         logger,
         appState,
-        timers,
+        refreshClock,
       }),
   };
   return harness;

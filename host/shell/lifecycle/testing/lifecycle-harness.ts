@@ -1,11 +1,11 @@
 /**
- * The lifecycle on the fake shell and a manual clock, with fakes of the session, the real-time channel and the
+ * The lifecycle on the fake shell and a fake clock, with fakes of the session, the real-time channel and the
  * connectivity monitor whose answers a test controls (at once, later, never).
  */
 import { FakeShell, type FakeWindow } from '../../../../platform/shell/fake/fake-shell';
 import { recordingLogger } from '../../../services/api/testing/recording-logger';
 import type { ConnectionListener } from '../../../services/connectivity/connectivity-monitor';
-import { ManualClock } from '../../../services/time/manual-clock';
+import { FakeClock } from '../../../services/time/fake-clock';
 import { installLifecycle } from '../install-lifecycle';
 import type { LifecycleDeps } from '../lifecycle-ports';
 
@@ -34,7 +34,7 @@ function answer<T>(given: Answer<T>, signal?: AbortSignal, onAbort?: { value: T 
 
 export async function lifecycleHarness() {
   const shell = new FakeShell();
-  const clock = new ManualClock();
+  const clock = new FakeClock();
   const log = recordingLogger();
   const main: FakeWindow = await shell.createWindow({ name: 'MainWindow', width: 800, height: 600 });
   await main.webContents.loadPage('main_window');

@@ -1,32 +1,5 @@
-// Time as the real-time channel sees it, injected so that tests run its windows and retries on a fake clock.
-
-export type TimerHandle = unknown;
-
-export interface Timers {
-  now(): number;
-  setTimeout(callback: () => void, ms: number): TimerHandle;
-  clearTimeout(handle: TimerHandle): void;
-}
-
-export const realTimers: Timers = {
-  now: () => Date.now(),
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
-/** Waits `ms`, or less when the signal aborts first. Never rejects. */
-export function sleep(timers: Timers, ms: number, signal?: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (signal?.aborted) return resolve();
-    const done = () => {
-      timers.clearTimeout(handle);
-      signal?.removeEventListener('abort', done);
-      resolve();
-    };
-    const handle = timers.setTimeout(done, ms);
-    signal?.addEventListener('abort', done, { once: true });
-  });
-}
+import type { Clock } from './clock';
+import { startTimer } from './timer';
 
 export class TimeoutError extends Error {
   override readonly name = 'TimeoutError';
@@ -38,10 +11,10 @@ export class AbortedError extends Error {
 
 /**
  * Runs `work` with a signal that aborts after `ms` or when `outer` aborts, and settles no later than that, whether
- * or not the work honours its signal: a hub that never answers cannot hold up the caller.
+ * or not the work honours its signal: a peer that never answers cannot hold up the caller.
  */
 export function withDeadline<T>(
-  timers: Timers,
+  clock: Clock,
   ms: number,
   label: string,
   work: (signal: AbortSignal) => Promise<T>,
@@ -50,7 +23,7 @@ export function withDeadline<T>(
   const controller = new AbortController();
   return new Promise<T>((resolve, reject) => {
     const finish = (settle: () => void) => {
-      timers.clearTimeout(handle);
+      cancelTimer();
       outer?.removeEventListener('abort', onOuterAbort);
       settle();
     };
@@ -58,10 +31,10 @@ export function withDeadline<T>(
       controller.abort();
       finish(() => reject(new AbortedError(`${label} aborted`)));
     };
-    const handle = timers.setTimeout(() => {
+    const cancelTimer = startTimer(clock, ms, () => {
       controller.abort();
       finish(() => reject(new TimeoutError(`${label} timed out after ${ms} ms`)));
-    }, ms);
+    });
     if (outer?.aborted) return onOuterAbort();
     outer?.addEventListener('abort', onOuterAbort, { once: true });
     work(controller.signal).then(

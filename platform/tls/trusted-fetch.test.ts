@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeAuthorityCertificates } from '../../../local-backend/authority/certificates';
+import { createLoopbackAuthority } from './loopback-certificates';
 import { createTrustedFetch } from './trusted-fetch';
 
 describe('createTrustedFetch', () => {
@@ -10,7 +10,7 @@ describe('createTrustedFetch', () => {
   let caCertPem: string;
 
   beforeAll(async () => {
-    const certificates = await makeAuthorityCertificates('Trusted fetch test CA');
+    const certificates = await createLoopbackAuthority('Trusted fetch test CA');
     caCertPem = certificates.caCertPem;
     server = createServer({ cert: certificates.certPem, key: certificates.keyPem }, (req, res) => {
       const chunks: Buffer[] = [];
@@ -42,10 +42,11 @@ describe('createTrustedFetch', () => {
     expect(response.headers.getSetCookie()).toEqual(['a=1', 'b=2']);
     expect(await response.json()).toEqual({ method: 'POST', type: 'application/json', body: '{"x":1}' });
     expect((await createTrustedFetch([caCertPem])(`${address}/empty`)).status).toBe(204);
+    expect((await createTrustedFetch([caCertPem], { systemRoots: false })(`${address}/empty`)).status).toBe(204);
   });
 
   it('keeps the certificate check: a server of an unknown CA is refused', async () => {
-    const other = await makeAuthorityCertificates('Another CA');
+    const other = await createLoopbackAuthority('Another CA');
     await expect(createTrustedFetch([other.caCertPem])(`${address}/echo`)).rejects.toThrow(/certificate/i);
   });
 
