@@ -8,26 +8,101 @@ export class ReplyTooLargeError extends Error {
 
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 
-/**
- * Reads the whole body, at most `limit` bytes, and gives an equal response whose body is in memory. The read
- * runs under the request's time-out signal, so a reply that stalls half-way cannot hang the caller.
- */
-export async function bufferReply(response: Response, limit: number): Promise<Response> {
+/** The body's length when the server declared it and the bytes arrive as declared (not decompressed here). */
+function declaredLength(response: Response): number | null {
+  const encoding = response.headers.get('content-encoding');
+  if (encoding !== null && encoding !== 'identity') return null;
+  const length = Number(response.headers.get('content-length') ?? NaN);
+  return Number.isSafeInteger(length) && length >= 0 ? length : null;
+}
+
+async function readAtMost(response: Response, limit: number): Promise<Uint8Array[]> {
   const chunks: Uint8Array[] = [];
   let size = 0;
   const reader = response.body?.getReader();
-  if (reader) {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      size += value.length;
-      if (size > limit) {
-        await reader.cancel().catch(() => undefined);
-        throw new ReplyTooLargeError(limit);
-      }
-      chunks.push(value);
+  if (!reader) return chunks;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return chunks;
+    size += value.length;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new ReplyTooLargeError(limit);
     }
+    chunks.push(value);
   }
-  const body = NULL_BODY_STATUSES.has(response.status) ? null : Buffer.concat(chunks);
-  return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+}
+
+const utf8 = new TextDecoder();
+
+/**
+ * A reply whose body is already in memory. Reading it hands out the bytes it holds: wrapping them in a new
+ * stream to read them once more cost as much as the whole loopback round trip of a small reply.
+ */
+class BufferedReply extends Response {
+  readonly #bytes: Uint8Array;
+  #used = false;
+
+  constructor(bytes: Uint8Array, init: ResponseInit) {
+    super(null, init);
+    this.#bytes = bytes;
+  }
+
+  override get bodyUsed(): boolean {
+    return this.#used;
+  }
+
+  override get body(): ReadableStream<Uint8Array> | null {
+    return this.#used ? null : new Response(this.take()).body;
+  }
+
+  private take(): Uint8Array {
+    if (this.#used) throw new TypeError('Body is unusable: Body has already been read');
+    this.#used = true;
+    return this.#bytes;
+  }
+
+  override async text(): Promise<string> {
+    return utf8.decode(this.take());
+  }
+
+  override async json(): Promise<unknown> {
+    return JSON.parse(await this.text()) as unknown;
+  }
+
+  override async arrayBuffer(): Promise<ArrayBuffer> {
+    return new Uint8Array(this.take()).buffer;
+  }
+
+  override async blob(): Promise<Blob> {
+    return new Blob([new Uint8Array(this.take())], { type: this.headers.get('content-type') ?? '' });
+  }
+
+  override clone(): Response {
+    if (this.#used) throw new TypeError('Response.clone: Body has already been consumed.');
+    const { status, statusText, headers } = this;
+    return new BufferedReply(this.#bytes, { status, statusText, headers });
+  }
+}
+
+/**
+ * Reads the whole body, at most `limit` bytes, and gives an equal response whose body is in memory. The read
+ * runs under the request's time-out signal, so a reply that stalls half-way cannot hang the caller. A body of a
+ * declared length within the limit is read in one go (the fetch holds a body to its declared length); any other
+ * is read chunk by chunk and counted.
+ */
+export async function bufferReply(response: Response, limit: number): Promise<Response> {
+  const init = { status: response.status, statusText: response.statusText, headers: response.headers };
+  if (NULL_BODY_STATUSES.has(response.status)) {
+    await response.body?.cancel().catch(() => undefined);
+    return new Response(null, init);
+  }
+  const length = declaredLength(response);
+  if (length !== null && length > limit) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new ReplyTooLargeError(limit);
+  }
+  const body =
+    length !== null ? new Uint8Array(await response.arrayBuffer()) : Buffer.concat(await readAtMost(response, limit));
+  return new BufferedReply(body, init);
 }
