@@ -87,9 +87,15 @@ export default async function bridgeBenchmark(): Promise<void> {
     const pushSeconds = (performance.now() - pushStart) / 1000;
 
     console.log('bridge (Chromium shell)');
-    console.log(`  baseline page.evaluate round trip   p50 ${ms(percentile(bare, 50))}  p99 ${ms(percentile(bare, 99))}`);
-    console.log(`  hostApi request round trip          p50 ${ms(percentile(bridge, 50))}  p99 ${ms(percentile(bridge, 99))}  (${REQUESTS} requests)`);
-    console.log(`  pushes                              ${Math.round(PUSHES / pushSeconds)} per second  (${PUSHES} pipelined in ${ms(pushSeconds * 1000)})`);
+    console.log(
+      `  baseline page.evaluate round trip   p50 ${ms(percentile(bare, 50))}  p99 ${ms(percentile(bare, 99))}`,
+    );
+    console.log(
+      `  hostApi request round trip          p50 ${ms(percentile(bridge, 50))}  p99 ${ms(percentile(bridge, 99))}  (${REQUESTS} requests)`,
+    );
+    console.log(
+      `  pushes                              ${Math.round(PUSHES / pushSeconds)} per second  (${PUSHES} pipelined in ${ms(pushSeconds * 1000)})`,
+    );
     console.log(`  browser start                       ${ms(launchedAt - startedAt)}`);
     console.log(`  start plus three windows painted    ${ms(Math.max(...paints) - startedAt)}`);
   } finally {

@@ -25,7 +25,11 @@ async function hubToEvent(): Promise<number[]> {
   const service = new PubSubService({
     fetchConnectionString: async () => hub.negotiate(USER),
     backendToken: () => null,
-    connectivity: { WaitForInternetAvailable: async () => undefined, WaitBackendAvailable: async () => undefined, setBackendReachable: () => undefined },
+    connectivity: {
+      WaitForInternetAvailable: async () => undefined,
+      WaitBackendAvailable: async () => undefined,
+      setBackendReachable: () => undefined,
+    },
     identity: { tenantId: null, userAzureId: USER },
     logger: pino({ level: 'silent' }),
   });
