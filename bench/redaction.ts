@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { DailyLogFileStream } from '../host/services/logging/daily-log-file-stream';
 import { RedactingDestination, type LogLineSink } from '../host/services/logging/redacting-destination';
+import { figure, type Figure } from './figures';
 
 const LINE_COUNT = 200_000;
 const ROUNDS = 3;
@@ -56,18 +57,22 @@ async function measure(
   return rates.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)] as number;
 }
 
-export default async function redactionBenchmark(): Promise<void> {
+export default async function redactionBenchmark(): Promise<Figure[]> {
   const folder = mkdtempSync(join(tmpdir(), 'bench-redaction-'));
   try {
     const lines = sampleLines(LINE_COUNT);
     await measure(lines.slice(0, 20_000), folder, (file) => new RedactingDestination([file])); // warm-up
     const baseline = await measure(lines, folder, (file) => file);
     const redacted = await measure(lines, folder, (file) => new RedactingDestination([file]));
-    const ratio = redacted / baseline;
-    console.log('log redaction: %d lines of %d kinds, median of %d rounds', LINE_COUNT, 10, ROUNDS);
-    console.log('  baseline (write only):       %s lines/s', Math.round(baseline).toLocaleString('en'));
-    console.log('  redaction + write:           %s lines/s', Math.round(redacted).toLocaleString('en'));
-    console.log('  ratio (redacted / baseline): %s (target: at least 0.50)', ratio.toFixed(2));
+    return [
+      figure(
+        `redaction + write, ${LINE_COUNT.toLocaleString('en')} lines of 10 kinds, median of ${ROUNDS}`,
+        redacted,
+        'lines/s',
+        { name: 'write only', value: baseline },
+        { atLeast: 0.5 },
+      ),
+    ];
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
