@@ -50,7 +50,7 @@ function targetText(target: Figure['target']): string {
 /** Two lines per figure: the figure, then its baseline and the ratio. */
 export function formatFigure({ name, value, unit, baseline, ratio, target }: Figure): string {
   return [
-    `  ${name.padEnd(56)} ${amount(value, unit).padStart(16)}`,
-    `    baseline: ${baseline.name.padEnd(44)} ${amount(baseline.value, unit).padStart(16)}   ratio ${ratio.toFixed(2)}${targetText(target)}`,
+    `  ${name.padEnd(78)} ${amount(value, unit).padStart(16)}`,
+    `    baseline: ${baseline.name.padEnd(66)} ${amount(baseline.value, unit).padStart(16)}   ratio ${ratio.toFixed(2)}${targetText(target)}`,
   ].join('\n');
 }
