@@ -52,8 +52,8 @@ class BufferedReply extends Response {
     return this.#used;
   }
 
-  override get body(): ReadableStream<Uint8Array> | null {
-    return this.#used ? null : new Response(this.take()).body;
+  override get body(): ReadableStream<Uint8Array<ArrayBuffer>> | null {
+    return this.#used ? null : new Response(new Uint8Array(this.take())).body;
   }
 
   private take(): Uint8Array {
