@@ -7,16 +7,10 @@ import type { ChromiumWindow } from '../platform/shell/chromium/chromium-window'
 import { IpcChannel } from '../bridge/channels';
 import { buildWindowsOnce } from '../test/e2e/support/build-windows';
 import { startShellTestHost } from '../test/e2e/support/shell-test-host';
+import { figure, percentile, type Figure } from './figures';
 
 const REQUESTS = 1_000;
 const PUSHES = 1_000;
-
-function percentile(samples: number[], p: number): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
-}
-
-const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 /** When the page first painted, in the host's clock (a string, so the test runner's transforms stay out of it). */
 const FIRST_PAINT = `new Promise((resolve) => {
@@ -30,7 +24,7 @@ function firstPaint(window: ChromiumWindow): Promise<number> {
   return window.page.evaluate(FIRST_PAINT) as Promise<number>;
 }
 
-export default async function bridgeBenchmark(): Promise<void> {
+export default async function bridgeBenchmark(): Promise<Figure[]> {
   await buildWindowsOnce();
   const startedAt = performance.timeOrigin + performance.now();
   const host = await startShellTestHost();
@@ -86,15 +80,28 @@ export default async function bridgeBenchmark(): Promise<void> {
     await allReceived;
     const pushSeconds = (performance.now() - pushStart) / 1000;
 
-    console.log('bridge (Chromium shell)');
-    console.log(`  baseline page.evaluate round trip   p50 ${ms(percentile(bare, 50))}  p99 ${ms(percentile(bare, 99))}`);
-    console.log(`  hostApi request round trip          p50 ${ms(percentile(bridge, 50))}  p99 ${ms(percentile(bridge, 99))}  (${REQUESTS} requests)`);
-    console.log(`  pushes                              ${Math.round(PUSHES / pushSeconds)} per second  (${PUSHES} pipelined in ${ms(pushSeconds * 1000)})`);
-    console.log(`  browser start                       ${ms(launchedAt - startedAt)}`);
-    console.log(`  start plus three windows painted    ${ms(Math.max(...paints) - startedAt)}`);
+    // The pushes' baseline: as many bare driver calls into the page, pipelined the same way.
+    const bareStart = performance.now();
+    await Promise.all(Array.from({ length: PUSHES }, () => main.page.evaluate(() => 0)));
+    const bareSeconds = (performance.now() - bareStart) / 1000;
+
+    return [
+      ...[50, 99].map((p) =>
+        figure(`hostApi request round trip, p${p} of ${REQUESTS}`, percentile(bridge, p), 'ms', {
+          name: `page.evaluate round trip, p${p}`,
+          value: percentile(bare, p),
+        }),
+      ),
+      figure(`pushes to a page listener, ${PUSHES} pipelined`, PUSHES / pushSeconds, 'per s', {
+        name: 'pipelined page.evaluate calls',
+        value: PUSHES / bareSeconds,
+      }),
+      figure('browser start plus three windows painted', Math.max(...paints) - startedAt, 'ms', {
+        name: 'browser start',
+        value: launchedAt - startedAt,
+      }),
+    ];
   } finally {
     await host.stop();
   }
 }
-
-if (import.meta.url === `file://${process.argv[1]}`) await bridgeBenchmark();

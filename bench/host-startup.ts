@@ -8,14 +8,12 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { IpcChannel } from '../bridge/channels';
 import { jobInvite } from '../local-backend/cloud/control-page';
 import { startLocalCloud } from '../local-backend/cloud/local-cloud';
-import { startChromiumHost, until } from '../test/e2e/support/chromium-host';
+import { startChromiumHost, until, type ChromiumHost } from '../test/e2e/support/chromium-host';
+import { figure, median, type Figure } from './figures';
 
 const STARTS = 5;
 const INVITES = 50;
 const QUEUE = { Id: '85090ca6-84d9-4749-a20e-88130d04a13e', Name: 'Customer Care' };
-
-const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]!;
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** Installs a page listener that records when each payload's `InviteId` (or number) arrived, in epoch ms. */
 const RECORD_ARRIVALS = `(() => {
@@ -25,7 +23,19 @@ const RECORD_ARRIVALS = `(() => {
   }
 })()`;
 
-export default async function hostStartupBenchmark(): Promise<void> {
+/**
+ * Ends a host of this process for good: its start is let finish (the toaster's page loads after the main window
+ * shows), then it quits, and its real-time client stops with it rather than keep watching for a heartbeat from
+ * a hub that goes when the section ends.
+ */
+async function stopHost(host: ChromiumHost): Promise<void> {
+  const toaster = await until(() => host.window('toaster'), Boolean);
+  await toaster?.page.waitForURL(/toaster/, { waitUntil: 'load' });
+  await host.stop();
+  await host.runtime.backend?.pubSub.StopWebPubSubClient();
+}
+
+export default async function hostStartupBenchmark(): Promise<Figure[]> {
   const cloud = await startLocalCloud();
   try {
     const startups: number[] = [];
@@ -45,7 +55,7 @@ export default async function hostStartupBenchmark(): Promise<void> {
       startups.push(Date.now() - startedAt);
       const loggedOn = cloud.backend.control.requests('api/LogonV2').at(-1)?.at ?? signInAt;
       logons.push(loggedOn - signInAt);
-      if (run < STARTS - 1) await host.stop();
+      if (run < STARTS - 1) await stopHost(host);
       else {
         await main.page.evaluate(RECORD_ARRIVALS);
         const inviteLatencies: number[] = [];
@@ -71,17 +81,25 @@ export default async function hostStartupBenchmark(): Promise<void> {
           pushLatencies.push((pushed ?? NaN) - pushedAt);
           await sleep(5);
         }
-        console.log(
-          `start-up to main window shown: median ${ms(median(startups))} of ${STARTS} (${startups.map(ms).join(', ')})`,
-        );
-        console.log(`  baseline, sign-in start until the logon request: median ${ms(median(logons))}`);
-        console.log(
-          `invite-to-push (hub send until the main page's listener ran): median ${ms(median(inviteLatencies))} of ${INVITES}`,
-        );
-        console.log(`  baseline, host push until the same listener ran: median ${ms(median(pushLatencies))}`);
-        await host.stop();
+        await stopHost(host);
+        return [
+          figure(`start-up to main window shown, median of ${STARTS} fresh starts`, median(startups), 'ms', {
+            name: 'sign-in start until the logon request',
+            value: median(logons),
+          }),
+          figure(
+            `invite-to-push, hub send until the main page's listener ran, median of ${INVITES}`,
+            median(inviteLatencies),
+            'ms',
+            {
+              name: 'host push until the same listener ran',
+              value: median(pushLatencies),
+            },
+          ),
+        ];
       }
     }
+    throw new Error('No start was measured');
   } finally {
     await cloud.close();
   }

@@ -3,6 +3,7 @@ import pino from 'pino';
 import { WebSocket, WebSocketServer } from 'ws';
 import { PubSubService } from '../host/services/realtime/pubsub-service';
 import { startPubSubHub } from '../local-backend/pubsub/pubsub-hub';
+import { figure, percentile, type Figure } from './figures';
 
 // Hub message to host event: the time from the local hub sending a direct message until the real-time channel
 // emits its event, one message at a time, beside a bare WebSocket echo round trip on the same loopback.
@@ -11,21 +12,16 @@ const MESSAGES = 1000;
 const WARM_UP = 50;
 const USER = 'bench-user';
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
-}
-
-function summary(name: string, samples: number[]): string {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return `${name}: p50 ${percentile(sorted, 50).toFixed(3)} ms, p99 ${percentile(sorted, 99).toFixed(3)} ms (${samples.length} messages)`;
-}
-
 async function hubToEvent(): Promise<number[]> {
   const hub = await startPubSubHub();
   const service = new PubSubService({
     fetchConnectionString: async () => hub.negotiate(USER),
     backendToken: () => null,
-    connectivity: { WaitForInternetAvailable: async () => undefined, WaitBackendAvailable: async () => undefined, setBackendReachable: () => undefined },
+    connectivity: {
+      WaitForInternetAvailable: async () => undefined,
+      WaitBackendAvailable: async () => undefined,
+      setBackendReachable: () => undefined,
+    },
     identity: { tenantId: null, userAzureId: USER },
     logger: pino({ level: 'silent' }),
   });
@@ -65,10 +61,13 @@ async function bareEcho(): Promise<number[]> {
   return samples;
 }
 
-export default async function benchRealtime(): Promise<void> {
+export default async function benchRealtime(): Promise<Figure[]> {
   const baseline = await bareEcho();
   const channel = await hubToEvent();
-  console.log('real-time channel');
-  console.log(`  ${summary('hub message -> host event', channel)}`);
-  console.log(`  ${summary('baseline: bare WebSocket echo round trip', baseline)}`);
+  return [50, 99].map((p) =>
+    figure(`hub message to the real-time channel's event, p${p} of ${MESSAGES}`, percentile(channel, p), 'ms', {
+      name: `bare WebSocket echo round trip, p${p}`,
+      value: percentile(baseline, p),
+    }),
+  );
 }

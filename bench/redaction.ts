@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { DailyLogFileStream } from '../host/services/logging/daily-log-file-stream';
 import { RedactingDestination, type LogLineSink } from '../host/services/logging/redacting-destination';
+import { figure, type Figure } from './figures';
 
 const LINE_COUNT = 200_000;
 const ROUNDS = 5;
@@ -66,7 +67,7 @@ async function measurePair(
   return [median(rates[0]), median(rates[1])];
 }
 
-export default async function redactionBenchmark(): Promise<void> {
+export default async function redactionBenchmark(): Promise<Figure[]> {
   const folder = mkdtempSync(join(tmpdir(), 'bench-redaction-'));
   try {
     const lines = sampleLines(LINE_COUNT);
@@ -74,11 +75,15 @@ export default async function redactionBenchmark(): Promise<void> {
     const redacting = (file: LogLineSink) => new RedactingDestination([file]);
     await measurePair(lines.slice(0, 20_000), folder, [writeOnly, redacting]); // warm-up
     const [baseline, redacted] = await measurePair(lines, folder, [writeOnly, redacting]);
-    const ratio = redacted / baseline;
-    console.log('log redaction: %d lines of %d kinds, median of %d rounds', LINE_COUNT, 10, ROUNDS);
-    console.log('  baseline (write only):       %s lines/s', Math.round(baseline).toLocaleString('en'));
-    console.log('  redaction + write:           %s lines/s', Math.round(redacted).toLocaleString('en'));
-    console.log('  ratio (redacted / baseline): %s (target: at least 0.50)', ratio.toFixed(2));
+    return [
+      figure(
+        `redaction + write, ${LINE_COUNT.toLocaleString('en')} lines of 10 kinds, median of ${ROUNDS}`,
+        redacted,
+        'lines/s',
+        { name: 'write only', value: baseline },
+        { atLeast: 0.5 },
+      ),
+    ];
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

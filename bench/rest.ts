@@ -1,30 +1,27 @@
-import { pathToFileURL } from 'node:url';
 import { BackendApiClient } from '../host/services/api/backend-api-client';
 import { createBackendFetch } from '../host/services/api/backend-fetch';
 import { startLocalBackend } from '../local-backend/server';
 import { logonAs } from '../local-backend/testing/agent-logon';
+import { figure, mean, percentile, type Figure } from './figures';
 
 const ROUNDS = 2_000;
 const WARM_UP = 200;
 
-function summary(samples: number[]): { median: number; p99: number; mean: number } {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  return { median: at(0.5), p99: at(0.99), mean: samples.reduce((a, b) => a + b, 0) / samples.length };
-}
-
-async function time(rounds: number, once: () => Promise<unknown>): Promise<number[]> {
-  const samples: number[] = [];
+/** Both ways in turn, round by round, so that a change in the machine's load falls on both alike. */
+async function timeInTurn(rounds: number, ways: [() => Promise<unknown>, () => Promise<unknown>]) {
+  const samples: [number[], number[]] = [[], []];
   for (let i = 0; i < rounds; i++) {
-    const started = performance.now();
-    await once();
-    samples.push(performance.now() - started);
+    for (const [index, once] of ways.entries()) {
+      const started = performance.now();
+      await once();
+      samples[index]!.push(performance.now() - started);
+    }
   }
   return samples;
 }
 
 /** A directory-person read through the REST client beside a bare fetch of the same route. */
-export default async function benchRest(): Promise<void> {
+export default async function benchRest(): Promise<Figure[]> {
   const backend = await startLocalBackend();
   try {
     const user = backend.control.store.allUsers()[0]!;
@@ -51,24 +48,29 @@ export default async function benchRest(): Promise<void> {
       return response.json();
     };
 
-    await time(WARM_UP, bare);
-    await time(WARM_UP, viaClient);
-    const baseline = summary(await time(ROUNDS, bare));
-    const measured = summary(await time(ROUNDS, viaClient));
+    await timeInTurn(WARM_UP, [bare, viaClient]);
+    const [baseline, measured] = await timeInTurn(ROUNDS, [bare, viaClient]);
     backend.control.clearRequests();
 
-    const ms = (value: number) => `${value.toFixed(3)} ms`;
-    console.log(`REST round trip (${ROUNDS} sequential reads of ${path} on the local backend)`);
-    console.log(
-      `  bare fetch (baseline): median ${ms(baseline.median)}, p99 ${ms(baseline.p99)}, mean ${ms(baseline.mean)}`,
-    );
-    console.log(
-      `  BackendApiClient.json: median ${ms(measured.median)}, p99 ${ms(measured.p99)}, mean ${ms(measured.mean)}`,
-    );
-    console.log(`  ratio client / bare (median): ${(measured.median / baseline.median).toFixed(2)}`);
+    const of = `${ROUNDS} sequential reads of ${path}`;
+    return [
+      figure(
+        `BackendApiClient.json, median of ${of}`,
+        percentile(measured, 50),
+        'ms',
+        {
+          name: 'bare fetch of the same route, median',
+          value: percentile(baseline, 50),
+        },
+        { atMost: 1.1 },
+      ),
+      figure('BackendApiClient.json, p99', percentile(measured, 99), 'ms', {
+        name: 'bare fetch, p99',
+        value: percentile(baseline, 99),
+      }),
+      figure('BackendApiClient.json, mean', mean(measured), 'ms', { name: 'bare fetch, mean', value: mean(baseline) }),
+    ];
   } finally {
     await backend.close();
   }
 }
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await benchRest();

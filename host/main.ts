@@ -4,6 +4,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { hostLogger } from './services/logging/host-logger';
+import { ProcessListenerScope } from './services/process/process-listeners';
 import { composeChromiumHost } from './shell/startup/chromium-composition';
 import { loadHost } from './shell/startup/load-host';
 
@@ -43,6 +44,9 @@ const config = await composeChromiumHost({
   openSignInPage: localSignIn,
 });
 const runtime = await loadHost(config);
-// An interrupt quits like the tray's Quit: the agent is signed out before the process ends.
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => config.shell.app.quit());
+// An interrupt quits like the tray's Quit: the agent is signed out before the process ends. The listener stays
+// while the host stops, so that a second interrupt (a terminal sends one to each process of the group) cannot
+// end the process half-way and leave the browser's temporary profile behind.
+const signals = new ProcessListenerScope();
+for (const signal of ['SIGINT', 'SIGTERM'] as const) signals.on(signal, () => config.shell.app.quit());
 await runtime.started;

@@ -19,7 +19,7 @@ export async function readJsonBody(req: IncomingMessage, limit = MAX_REQUEST_BOD
   try {
     return { ok: true, value: JSON.parse(text) as unknown };
   } catch {
-    return { ok: false, status: 400, message: 'Request body is not JSON' };
+    return { ok: false, status: 400, message: 'Body is not valid JSON' };
   }
 }
 

@@ -34,63 +34,144 @@ export function jobInvite(queue: { Id: string; Name: string }, caller: string, n
   };
 }
 
+/** The presence enumerations of the spec, so that a person picks a name rather than a number. */
+const AVAILABILITIES = [
+  'Previous',
+  'Available',
+  'AvailableIdle',
+  'Away',
+  'BeRightBack',
+  'Busy',
+  'BusyIdle',
+  'DoNotDisturb',
+  'Offline',
+  'PresenceUnknown',
+];
+const ACTIVITIES = [
+  'Previous',
+  'Available',
+  'Away',
+  'BeRightBack',
+  'Busy',
+  'DoNotDisturb',
+  'InACall',
+  'InAConferenceCall',
+  'Inactive',
+  'InAMeeting',
+  'Offline',
+  'OffWork',
+  'OutOfOffice',
+  'PresenceUnknown',
+  'Presenting',
+  'UrgentInterruptionsOnly',
+];
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+const options = (names: readonly string[], selected: string) =>
+  names
+    .map((name, value) => `<option value="${value}"${name === selected ? ' selected' : ''}>${name}</option>`)
+    .join('');
+
 const PAGE = (users: { upn: string; name: string }[]) => `<!doctype html>
 <meta charset="utf-8"><title>Zorvel+ local cloud</title>
-<style>body{font:14px system-ui;margin:2em;max-width:40em}fieldset{margin:1em 0}button{margin-top:.5em}</style>
+<style>body{font:14px system-ui;margin:2em;max-width:44em}fieldset{margin:1em 0}button{margin-top:.5em}
+#out{white-space:pre-wrap;overflow-wrap:anywhere;background:#f4f4f4;padding:.5em;max-height:24em;overflow:auto}
+.warning{color:#a15c00;font-weight:bold}.error{color:#b00020;font-weight:bold}</style>
 <h1>Zorvel+ local cloud</h1>
 <fieldset><legend>Offer a call</legend>
-<label>Agent <select id="upn">${users.map((u) => `<option value="${u.upn}">${u.name}</option>`).join('')}</select></label>
+<label>Agent <select id="upn">${users.map((u) => `<option value="${escapeHtml(u.upn)}">${escapeHtml(u.name)}</option>`).join('')}</select></label>
 <label>Caller <input id="caller" value="+31612345678"></label><br><button onclick="send('invite',{upn:upn.value,caller:caller.value})">Offer</button></fieldset>
 <fieldset><legend>Push presence</legend>
-<label>Availability <input id="availability" type="number" value="2"></label>
-<label>Activity <input id="activity" type="number" value="4"></label><br>
+<label>Availability <select id="availability">${options(AVAILABILITIES, 'Busy')}</select></label>
+<label>Activity <select id="activity">${options(ACTIVITIES, 'InACall')}</select></label><br>
 <button onclick="send('presence',{upn:upn.value,Availability:+availability.value,Activity:+activity.value})">Push for the agent above</button></fieldset>
 <fieldset><legend>Fail a route</legend>
 <label>Path <input id="path" value="api/AdUsers/AdUsers"></label> <label>Status <input id="status" type="number" value="500"></label><br>
 <button onclick="send('fault',{path:path.value,status:+status.value,times:1})">Fail once</button></fieldset>
-<pre id="out"></pre>
-<script>async function send(what,body){const r=await fetch(what,{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify(body)});out.textContent=r.status+' '+await r.text();}</script>`;
+<p id="note"></p><pre id="out"></pre>
+<script>async function send(what,body){const r=await fetch(what,{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify(body)});
+const text=await r.text();let answer;try{answer=JSON.parse(text)}catch{answer=text}
+note.className=!r.ok?'error':answer&&answer.warning?'warning':'';note.textContent=r.status+' '+(!r.ok?(answer&&answer.error||r.statusText):answer&&answer.warning||'done');
+out.textContent=typeof answer==='string'?answer:JSON.stringify(answer,null,2);}</script>`;
+
+type Answer = { status: number; body: unknown };
+const answer = (status: number, body: unknown): Answer => ({ status, body });
+const refuse = (status: number, error: string): Answer => answer(status, { error });
+
+/** The value of a text field, or the answer that says it is missing. */
+function textField(body: Record<string, unknown>, field: string): string | Answer {
+  const value = body[field];
+  if (value === undefined || value === '') return refuse(400, `${field} is required`);
+  return typeof value === 'string' ? value : refuse(400, `${field} must be text`);
+}
+
+/** A presence value given as its number or its name. */
+function presenceField(body: Record<string, unknown>, field: string, names: readonly string[]): number | Answer {
+  const value = body[field];
+  if (value === undefined) return refuse(400, `${field} is required`);
+  const index = typeof value === 'string' ? names.indexOf(value) : value;
+  if (typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < names.length) return index;
+  return refuse(400, `${field} must be one of ${names.join(', ')}`);
+}
+
+const isAnswer = (value: unknown): value is Answer => typeof value === 'object' && value !== null;
 
 export async function startControlPage(backend: LocalBackend, hub: PubSubHub): Promise<ControlPage> {
-  const userOf = (upn: unknown) => backend.state.store.allUsers().find((user) => user.upn === upn);
-  const actions: Record<string, (body: Record<string, unknown>) => { status: number; body: unknown }> = {
+  const agentOf = (upn: string) => backend.state.store.allUsers().find((user) => user.upn === upn && user.agentId);
+  const actions: Record<string, (body: Record<string, unknown>) => Answer> = {
     invite: (body) => {
-      const user = userOf(body.upn);
-      const queue = user
-        ? (backend.state.store.queuesOf(user.oid).find((q) => q.IsAgent) as { Id: string; Name: string } | undefined)
-        : undefined;
-      if (!user || !queue) return { status: 404, body: { error: 'No such agent or no queue' } };
-      const invite = jobInvite(queue, typeof body.caller === 'string' ? body.caller : '+31612345678', Date.now());
-      return { status: 200, body: { invite, connections: hub.sendToUser(user.oid, invite) } };
+      const upn = textField(body, 'upn');
+      if (isAnswer(upn)) return upn;
+      const caller = body.caller === undefined ? '+31612345678' : textField(body, 'caller');
+      if (isAnswer(caller)) return caller;
+      const user = agentOf(upn);
+      if (!user) return refuse(404, `No agent ${upn}`);
+      const queue = backend.state.store.queuesOf(user.oid).find((q) => q.IsAgent) as
+        { Id: string; Name: string } | undefined;
+      if (!queue) return refuse(404, `${user.name} is an agent of no queue`);
+      const invite = jobInvite(queue, caller, Date.now());
+      const connections = hub.sendToUser(user.oid, invite);
+      return answer(200, {
+        ...(connections === 0 ? { warning: `${user.name} has no live connection: the invite reached no one` } : {}),
+        connections,
+        invite,
+      });
     },
     presence: (body) => {
-      const user = userOf(body.upn);
-      if (!user || typeof body.Availability !== 'number' || typeof body.Activity !== 'number')
-        return { status: 400, body: { error: 'upn, Availability and Activity' } };
-      backend.control.setPresence(user.oid, { Availability: body.Availability, Activity: body.Activity });
-      const sent = hub.sendToGroup('presence', {
-        AzureId: user.oid,
-        Availability: body.Availability,
-        Activity: body.Activity,
+      const upn = textField(body, 'upn');
+      if (isAnswer(upn)) return upn;
+      const Availability = presenceField(body, 'Availability', AVAILABILITIES);
+      if (isAnswer(Availability)) return Availability;
+      const Activity = presenceField(body, 'Activity', ACTIVITIES);
+      if (isAnswer(Activity)) return Activity;
+      const user = agentOf(upn);
+      if (!user) return refuse(404, `No agent ${upn}`);
+      backend.control.setPresence(user.oid, { Availability, Activity });
+      const connections = hub.sendToGroup('presence', { AzureId: user.oid, Availability, Activity });
+      const presence = { Availability: AVAILABILITIES[Availability], Activity: ACTIVITIES[Activity] };
+      return answer(200, {
+        ...(connections === 0 ? { warning: 'No app listens to presence changes: the change reached no one' } : {}),
+        connections,
+        presence,
       });
-      return { status: 200, body: { connections: sent } };
     },
     fault: (body) => {
-      if (typeof body.path !== 'string') return { status: 400, body: { error: 'path' } };
-      return {
-        status: 200,
-        body: backend.control.addFault({
-          path: body.path,
-          status: Number(body.status) || 500,
-          times: Number(body.times) || 1,
-        }),
-      };
+      const path = textField(body, 'path');
+      if (isAnswer(path)) return path;
+      const status = body.status ?? 500;
+      if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)
+        return refuse(400, 'status must be a whole number from 100 to 599');
+      const times = body.times ?? 1;
+      if (!Number.isInteger(times) || (times as number) < 1) return refuse(400, 'times must be a whole number from 1');
+      return answer(200, backend.control.addFault({ path, status: status as number, times: times as number }));
     },
   };
   const server: Server = createServer((req, res) => {
     void (async () => {
       const action = (req.url ?? '/').replace(/^\/+/, '').split('?')[0] ?? '';
-      if (req.method === 'GET' && action === '') {
+      if (action === '') {
+        if (req.method !== 'GET') return sendJson(res, 405, { error: `${req.method} is not allowed here` });
         return sendText(
           res,
           200,
@@ -103,11 +184,14 @@ export async function startControlPage(backend: LocalBackend, hub: PubSubHub): P
           'text/html; charset=utf-8',
         );
       }
-      const handle = actions[action];
-      if (req.method !== 'POST' || !handle) return sendJson(res, 404, { error: 'Not found' });
+      const handle = Object.hasOwn(actions, action) ? actions[action] : undefined;
+      if (!handle) return sendJson(res, 404, { error: `No action ${action}` });
+      if (req.method !== 'POST') return sendJson(res, 405, { error: `${action} takes POST` });
       const read = await readJsonBody(req);
-      const answer = handle(read.ok && isRecord(read.value) ? read.value : {});
-      sendJson(res, answer.status, answer.body);
+      if (!read.ok) return sendJson(res, read.status, { error: read.message });
+      if (!isRecord(read.value)) return sendJson(res, 400, { error: 'Body must be a JSON object' });
+      const { status, body } = handle(read.value);
+      sendJson(res, status, body);
     })().catch(() => res.destroy());
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -16,7 +16,8 @@ const caFile = `${readyFile ?? `${process.cwd()}/local-cloud`}.ca.pem`;
 writeFileSync(caFile, cloud.caBundlePem, { mode: 0o600 });
 const settings = { ...hostSettingsFor(cloud, caFile), controlPage: controlPage.url };
 console.log(`Local cloud: desktop API ${cloud.backend.url}, sign-in ${cloud.authority.url}, hub ${cloud.hub.url}`);
-console.log(`Control page (offer a call, push presence, fail a route): ${controlPage.url}`);
+// The app's start script prints the page's address itself, once, beside its own lines.
+if (!readyFile) console.log(`Control page (offer a call, push presence, fail a route): ${controlPage.url}`);
 if (readyFile) writeFileSync(readyFile, JSON.stringify(settings), { mode: 0o600 });
 
 const stop = () => void Promise.all([cloud.close(), controlPage.close()]).then(() => process.exit(0));

@@ -55,19 +55,25 @@ function setSettings(context: RouteContext): RouteReply {
   return ok();
 }
 
+const noUser = (userId: string) => fail(404, `No user ${userId}`);
+const isUser = (context: RouteContext, userId: string) => context.backend.store.user(userId) !== undefined;
+
 function revokeTokens(context: RouteContext): RouteReply {
   const { userId } = context.request.body;
   if (typeof userId !== 'string') return fail(400, 'userId is required');
+  if (!isUser(context, userId)) return noUser(userId);
   return ok({ revoked: control(context).revokeTokens(userId) });
 }
 
 function setPresence(context: RouteContext): RouteReply {
   const { userId, Availability, Activity, ...rest } = context.request.body;
   if (typeof userId !== 'string') return fail(400, 'userId is required');
-  if (typeof Availability !== 'number' || typeof Activity !== 'number') {
-    return fail(400, 'Availability and Activity must be numbers');
+  for (const [field, value] of Object.entries({ Availability, Activity })) {
+    if (value === undefined) return fail(400, `${field} is required`);
+    if (!Number.isInteger(value)) return fail(400, `${field} must be a whole number`);
   }
-  return control(context).setPresence(userId, { ...rest, Availability, Activity }) ? ok() : fail(404, 'No such user');
+  const change = { ...rest, Availability: Availability as number, Activity: Activity as number };
+  return control(context).setPresence(userId, change) ? ok() : noUser(userId);
 }
 
 function tenantSummary({ backend }: RouteContext): RouteReply {

@@ -44,6 +44,7 @@ export interface BackendApiClientOptions {
 }
 
 const BACKOFF_BASE_MS = 200;
+const METHODS: Record<HttpMethod, string> = { post: 'POST', put: 'PUT', delete: 'DELETE', get: 'GET' };
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_MAX_REPLY_BYTES = 32 * 1024 * 1024;
 
@@ -131,9 +132,19 @@ export class BackendApiClient {
     payload: string | undefined,
     timeoutMs: number,
   ): Promise<Response> {
-    const signal = AbortSignal.timeout(timeoutMs);
-    const response = await this.fetchImpl(url, { method: method.toUpperCase(), headers, body: payload, signal });
-    return bufferReply(response, this.maxReplyBytes);
+    // A plain timer rather than AbortSignal.timeout, whose signal the runtime tracks for collection: that costs
+    // more than the rest of the client on a loopback round trip. The signal covers the body's read as well.
+    const timeout = new AbortController();
+    const timer = setTimeout(
+      () => timeout.abort(new DOMException(`No reply within ${timeoutMs} ms`, 'TimeoutError')),
+      timeoutMs,
+    );
+    try {
+      const init = { method: METHODS[method], headers, body: payload, signal: timeout.signal };
+      return await bufferReply(await this.fetchImpl(url, init), this.maxReplyBytes);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   async requestOrNull(options: ApiRequestOptions): Promise<Response | null> {

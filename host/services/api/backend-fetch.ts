@@ -56,14 +56,40 @@ async function readUpgradeBody(response: Response): Promise<UpgradeRequired> {
   }
 }
 
+/** The address a fetch goes to, without building a `Request` (which copies the body into a stream). */
+function addressOf(input: string | URL | Request): string {
+  if (typeof input === 'string') return input;
+  return input instanceof URL ? input.href : input.url;
+}
+
+/** The caller's headers with the client version set; a plain record stays one (the fetch reads it fastest). */
+function withClientVersion(input: string | URL | Request, init: RequestInit | undefined, version: string): NonNullable<RequestInit['headers']> {
+  const given = init?.headers ?? (input instanceof Request ? input.headers : undefined);
+  if (given && !(given instanceof Headers) && !Array.isArray(given)) {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(given)) {
+      if (name.toLowerCase() !== 'x-client-version') headers[name] = String(value);
+    }
+    headers['X-Client-Version'] = version;
+    return headers;
+  }
+  const headers = new Headers(given);
+  headers.set('X-Client-Version', version);
+  return headers;
+}
+
 /**
  * The process's fetch towards the backend: every request to the backend's origin carries `X-Client-Version`,
- * and the first reply with status 426 opens the forced update. Replies go back to the caller unchanged.
+ * and the first reply with status 426 opens the forced update. Replies go back to the caller unchanged. The
+ * request is passed on as given (address and init), so the stamp costs a header and not a copy of the request.
  */
 export function createBackendFetch(options: BackendFetchOptions): FetchFunction {
   const fetchImpl = options.fetch ?? fetch;
   const logger = options.logger ?? defaultServiceLogger;
   const backendOrigin = new URL(options.apiBase).origin;
+  const originPrefix = `${backendOrigin}/`;
+  const isBackendAddress = (address: string) =>
+    address.startsWith(originPrefix) || new URL(address).origin === backendOrigin;
   let upgradeOpened = false;
 
   async function openUpgrade(response: Response): Promise<void> {
@@ -80,11 +106,9 @@ export function createBackendFetch(options: BackendFetchOptions): FetchFunction 
   }
 
   return async (input, init) => {
-    const request = new Request(input, init);
-    if (new URL(request.url).origin !== backendOrigin) return fetchImpl(request);
-    const headers = new Headers(request.headers);
-    headers.set('X-Client-Version', options.clientVersion);
-    const response = await fetchImpl(new Request(request, { headers }));
+    if (!isBackendAddress(addressOf(input))) return fetchImpl(input, init);
+    const headers = withClientVersion(input, init, options.clientVersion);
+    const response = await fetchImpl(input, { ...init, headers });
     if (response.status === 426 && !upgradeOpened) void openUpgrade(response);
     return response;
   };

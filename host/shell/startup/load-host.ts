@@ -16,6 +16,7 @@ import { CrashReporter } from '../../services/crash/crash-reporter';
 import { FileCrashSink } from '../../services/crash/file-crash-sink';
 import { installProcessCrashHandlers } from '../../services/crash/process-crash-handlers';
 import { getLogFolder } from '../../services/logging/host-logger';
+import { ProcessListenerScope } from '../../services/process/process-listeners';
 import { installCrashChannel } from '../ipc/crash-channel';
 import { ChannelRouter } from '../ipc/channel-router';
 import { SplashController } from '../splash/splash-controller';
@@ -148,8 +149,10 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
 
   // 4. The single-instance lock (5: the windows' content is sandboxed by the shell itself).
   const locked = await shell.app.requestSingleInstanceLock();
-  // 6. Crash handlers of the process and of the windows.
-  installProcessCrashHandlers(crashReporter);
+  // 6. Crash handlers of the process (theirs until this host quits) and of the windows.
+  const processListeners = new ProcessListenerScope();
+  installProcessCrashHandlers(crashReporter, { process: processListeners });
+  shell.app.on('will-quit', () => processListeners.release());
   installCrashChannel(
     router,
     // The sending window is the one the router knows, not the one the payload names.

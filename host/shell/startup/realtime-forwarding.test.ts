@@ -44,6 +44,7 @@ describe('real-time forwarding', () => {
       })),
     );
     expect(lines).toEqual([
+      `Presence change received for undefined (availability undefined, activity undefined)`,
       '**** job invite received (invite i-1, call c-1)',
       `preview changed ${JSON.stringify({ index: events.indexOf('userpreviewchanged'), InviteId: 'i-1', CallDetails: { CallCorrelationId: 'c-1' } })}`,
     ]);

@@ -1,6 +1,7 @@
 /**
  * The real-time channel's event kinds that reach the main window, each as one push with its payload unchanged,
- * and the two session events the main window hears. Two kinds get an info line first.
+ * and the two session events the main window hears. Three kinds get an info line first: a person trying the
+ * local cloud's control page sees there that a presence change arrived.
  */
 import { IpcChannel, type IpcChannelName } from '../../../bridge/channels';
 import type { PubSubEventMap, PubSubEventName } from '../../services/realtime/realtime-types';
@@ -14,11 +15,16 @@ function jobInviteLine(invite: unknown): string {
   return `**** job invite received (invite ${String(record.InviteId)}, call ${String(record.CallDetails?.CallCorrelationId)})`;
 }
 
+function presenceLine(presence: unknown): string {
+  const { AzureId, Availability, Activity } = (presence ?? {}) as Record<string, unknown>;
+  return `Presence change received for ${String(AzureId)} (availability ${String(Availability)}, activity ${String(Activity)})`;
+}
+
 export const REALTIME_PUSHES: Readonly<
   Record<Forwarded, { channel: IpcChannelName; infoLine?: (payload: unknown) => string }>
 > = {
   agentsignedin: { channel: IpcChannel.PUB_SUB_AGENTSIGNEDIN },
-  presence: { channel: IpcChannel.PUB_SUB_PRESENCE },
+  presence: { channel: IpcChannel.PUB_SUB_PRESENCE, infoLine: presenceLine },
   aduser: { channel: IpcChannel.PUB_SUB_ADUSER },
   profilephoto: { channel: IpcChannel.PUB_SUB_PROFILEPHOTO },
   isteamsenabled: { channel: IpcChannel.PUB_SUB_ISTEAMSENABLED },
