@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import pino from 'pino';
 import { WebSocket, WebSocketServer } from 'ws';
+import { PauseState } from '../host/services/pause/pause-state';
 import { PubSubService } from '../host/services/realtime/pubsub-service';
 import { startPubSubHub } from '../local-backend/pubsub/pubsub-hub';
 
@@ -27,6 +28,7 @@ async function hubToEvent(): Promise<number[]> {
     backendToken: () => null,
     connectivity: { WaitForInternetAvailable: async () => undefined, WaitBackendAvailable: async () => undefined, setBackendReachable: () => undefined },
     identity: { tenantId: null, userAzureId: USER },
+    pause: new PauseState(),
     logger: pino({ level: 'silent' }),
   });
   await service.StartWebPubSubClient(true);

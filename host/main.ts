@@ -45,4 +45,4 @@ const config = await composeChromiumHost({
 const runtime = await loadHost(config);
 // An interrupt quits like the tray's Quit: the agent is signed out before the process ends.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => config.shell.app.quit());
-await runtime.started;
+await runtime.startup.started;

@@ -11,7 +11,7 @@ import type { SessionAccount } from '../api/session-identity';
 import { errorText, type ServiceLogger } from '../api/service-logger';
 import { isRecord } from '../clients/backend-port';
 import type { EventGroup, SystemEvents } from '../../../common/event-hub';
-import { AppState } from '../../shell/app-state';
+import type { PauseReader } from '../pause/pause-state';
 import {
   AgentServiceEvent,
   type AccessTokenResult,
@@ -50,7 +50,7 @@ export interface AgentServiceOptions {
   waitForInternet(signal?: AbortSignal): Promise<boolean>;
   clock: Clock;
   logger: ServiceLogger;
-  appState?: Pick<typeof AppState, 'isPaused' | 'isSuspending'>;
+  appState: PauseReader;
   /** The one-shot refresh timer; the system's timers unless a test drives them. */
   timers?: RefreshTimers;
 }
@@ -82,11 +82,11 @@ export class AgentService {
   private refreshTimer: unknown = null;
   /** Counts successful logons, so that a refresh begun under an older logon never replaces a newer token. */
   private logonCount = 0;
-  private readonly appState: Pick<typeof AppState, 'isPaused' | 'isSuspending'>;
+  private readonly appState: PauseReader;
   private readonly timers: RefreshTimers;
 
   constructor(private readonly options: AgentServiceOptions) {
-    this.appState = options.appState ?? AppState;
+    this.appState = options.appState;
     this.timers = options.timers ?? systemTimers;
   }
 
