@@ -106,16 +106,13 @@ export const READY_SEQUENCE = ReadySteps.startingWith<Loaded>()
     }).catch(() => updateLog.warn({}, 'per-user cleanup threw unexpectedly'));
     return s;
   })
-  .then(
-    'start-up update check',
-    (s): Checking => ({
-      ...s,
-      updateCheck: s.rt.updateManager.checkOnStartup().catch(() => {
-        updateLog.warn({}, 'startup update check threw; continuing to sign-in');
-        return 'current' as const;
-      }),
+  .then('start-up update check', (s): Checking => ({
+    ...s,
+    updateCheck: s.rt.updateManager.checkOnStartup().catch(() => {
+      updateLog.warn({}, 'startup update check threw; continuing to sign-in');
+      return 'current' as const;
     }),
-  )
+  }))
   .then('main window and tray', async (s) => {
     const { config, windows, auth, splash, quit, forcedUpdate } = s.rt;
     await windows.createMainWindow();
@@ -208,7 +205,12 @@ export const READY_SEQUENCE = ReadySteps.startingWith<Loaded>()
     ]);
     if (!address) return STOP;
     management.managementWebsiteAddress = address;
-    installManagementTokenHeaders(rt.config.shell.session(), address, () => agent.zorvelPlusAccessToken, rt.config.logger);
+    installManagementTokenHeaders(
+      rt.config.shell.session(),
+      address,
+      () => agent.zorvelPlusAccessToken,
+      rt.config.logger,
+    );
     rt.flags.desktopTabs = tabs;
     return s;
   })
@@ -276,8 +278,9 @@ export const READY_SEQUENCE = ReadySteps.startingWith<Loaded>()
     return s;
   })
   .then('transcription flag', async (s) => {
-    s.rt.flags.transcriptionEnabledForTenant =
-      await s.backend.clients.transcription.GetIsTranscriptionEnabledForTenant(s.session.agent.zorvelPlusAccessToken);
+    s.rt.flags.transcriptionEnabledForTenant = await s.backend.clients.transcription.GetIsTranscriptionEnabledForTenant(
+      s.session.agent.zorvelPlusAccessToken,
+    );
     return s;
   })
   .then('real-time events to the main window', (s) => {
