@@ -32,7 +32,7 @@ async function stopHost(host: ChromiumHost): Promise<void> {
   const toaster = await until(() => host.window('toaster'), Boolean);
   await toaster?.page.waitForURL(/toaster/, { waitUntil: 'load' });
   await host.stop();
-  await host.runtime.backend?.pubSub.StopWebPubSubClient();
+  await host.runtime.startup.backend?.pubSub.StopWebPubSubClient();
 }
 
 export default async function hostStartupBenchmark(): Promise<Figure[]> {

@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import pino from 'pino';
 import { WebSocket, WebSocketServer } from 'ws';
+import { PauseState } from '../host/services/pause/pause-state';
 import { PubSubService } from '../host/services/realtime/pubsub-service';
 import { startPubSubHub } from '../local-backend/pubsub/pubsub-hub';
 import { figure, percentile, type Figure } from './figures';
@@ -23,6 +24,7 @@ async function hubToEvent(): Promise<number[]> {
       setBackendReachable: () => undefined,
     },
     identity: { tenantId: null, userAzureId: USER },
+    pause: new PauseState(),
     logger: pino({ level: 'silent' }),
   });
   await service.StartWebPubSubClient(true);

@@ -1,52 +1,32 @@
 /**
- * The composition root: builds the real platform layers of this machine and starts the host.
- * Run with `npx tsx host/main.ts` and the deployment's environment (`npm start` sets it for the local backend).
+ * The composition root: builds the real platform layers of this machine and starts the host, with the
+ * deployment's environment. The start entry calls it (`npm start` runs scripts/start-host.ts against the local
+ * backend) and hands it the way this deployment opens a sign-in address.
  */
-import { readFileSync } from 'node:fs';
-import { hostLogger } from './services/logging/host-logger';
-import { ProcessListenerScope } from './services/process/process-listeners';
 import { composeChromiumHost } from './shell/startup/chromium-composition';
+import type { HostRuntime } from './shell/startup/host-runtime';
 import { loadHost } from './shell/startup/load-host';
+import { ProcessListenerScope } from './services/process/process-listeners';
 
-/**
- * This machine has no system browser for the app to hand the sign-in address to. Against the local demo cloud,
- * `ZORVEL_LOCAL_SIGN_IN_USER` names the seeded user who completes the browser step; without it, and with a
- * display, the authority's page opens in a Chromium window of its own for a person to sign in.
- */
-async function localSignIn(url: string): Promise<void> {
-  const upn = process.env.ZORVEL_LOCAL_SIGN_IN_USER?.trim();
-  const caFile = process.env.ZORVEL_TRUSTED_CA_FILE?.trim();
-  if (!caFile) {
-    hostLogger.info({ area: 'auth' }, 'Open the sign-in address in a browser; this machine has none to hand it to');
-    return;
-  }
-  if (!upn) {
-    if (!process.env.DISPLAY) {
-      hostLogger.error({ area: 'auth' }, 'No display for the sign-in page and no ZORVEL_LOCAL_SIGN_IN_USER to sign in');
-      return;
-    }
-    const { openSignInBrowser } = await import('../local-backend/cloud/sign-in-browser');
-    hostLogger.info({ area: 'auth' }, 'The sign-in page is open in a browser window');
-    await openSignInBrowser(url, readFileSync(caFile, 'utf8'));
-    return;
-  }
-  const { completeBrowserSignIn } = await import('../local-backend/authority/login-form-client');
-  hostLogger.info({ area: 'auth', upn }, 'Signing in at the local authority as the seeded user');
-  void completeBrowserSignIn(url, { upn, caCertPem: readFileSync(caFile, 'utf8') }).catch((error: unknown) =>
-    hostLogger.error({ area: 'auth', err: String(error) }, 'The local browser sign-in failed'),
-  );
+export interface HostStartOptions {
+  /** Opens a sign-in address for the user; the shell's open-external when absent. */
+  openSignInPage?: (url: string) => Promise<void>;
 }
 
-const config = await composeChromiumHost({
-  env: process.env,
-  argv: process.argv.slice(2),
-  onQuit: () => process.exit(0),
-  openSignInPage: localSignIn,
-});
-const runtime = await loadHost(config);
-// An interrupt quits like the tray's Quit: the agent is signed out before the process ends. The listener stays
-// while the host stops, so that a second interrupt (a terminal sends one to each process of the group) cannot
-// end the process half-way and leave the browser's temporary profile behind.
-const signals = new ProcessListenerScope();
-for (const signal of ['SIGINT', 'SIGTERM'] as const) signals.on(signal, () => config.shell.app.quit());
-await runtime.started;
+/** Starts the host in this process; settles once its ready sequence has run. */
+export async function startHost(options: HostStartOptions = {}): Promise<HostRuntime> {
+  const config = await composeChromiumHost({
+    env: process.env,
+    argv: process.argv.slice(2),
+    onQuit: () => process.exit(0),
+    ...(options.openSignInPage ? { openSignInPage: options.openSignInPage } : {}),
+  });
+  const runtime = await loadHost(config);
+  // An interrupt quits like the tray's Quit: the agent is signed out before the process ends. The listener stays
+  // while the host stops, so that a second interrupt (a terminal sends one to each process of the group) cannot
+  // end the process half-way and leave the browser's temporary profile behind.
+  const signals = new ProcessListenerScope();
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) signals.on(signal, () => config.shell.app.quit());
+  await runtime.startup.started;
+  return runtime;
+}

@@ -49,7 +49,7 @@ console.log(
 );
 console.log(`Control page: ${controlPage}`);
 
-const host = spawn(bin('tsx'), ['host/main.ts', ...process.argv.slice(2)], {
+const host = spawn(bin('tsx'), ['scripts/start-host.ts', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
   env: {

@@ -42,7 +42,7 @@ afterAll(async () => {
 describe('the host end to end on Chromium', () => {
   it('starts through the splash phases to the shown workspace, with the agent registered and the channel joined', async () => {
     expect(host.shell.dialogs.errorBoxes).toEqual([]);
-    expect(host.runtime.stepsRun.at(-1)).toBe('shutdown block');
+    expect(host.runtime.startup.stepsRun.at(-1)).toBe('shutdown block');
     // The page shows "Starting up..." itself until the first status; a status sent before the page is ready
     // may be replaced by the next one.
     expect(splashStatuses.filter((status) => status !== SPLASH_STATUS.startingUp)).toEqual([

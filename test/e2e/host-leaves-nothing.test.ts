@@ -40,7 +40,7 @@ describe('a host started and stopped twice in one process', () => {
       expect(readdirSync(tempFolder).some((name) => name.startsWith('playwright_chromiumdev_profile-'))).toBe(true);
       expect(process.listenerCount('uncaughtException')).toBe(before[0]! + 1);
       await host.stop();
-      await host.runtime.backend?.pubSub.StopWebPubSubClient();
+      await host.runtime.startup.backend?.pubSub.StopWebPubSubClient();
       expect(readdirSync(tempFolder)).toEqual([]);
       expect(listenerCounts()).toEqual(before);
     }

@@ -53,6 +53,3 @@ export class SessionIdentity {
     return null;
   }
 }
-
-/** The host's one session identity. */
-export const sessionIdentity = new SessionIdentity();

@@ -4,9 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setManagementWebsiteAddress } from '../../../local-backend/resource-store';
 import { startLocalBackend, type LocalBackend } from '../../../local-backend/server';
 import { startApiHarness, type ApiHarness } from '../api/testing/api-harness';
-import { AppState } from '../../shell/app-state';
 import { captureLogger } from '../auth/auth-test-support';
-import { ConnectivityMonitor, type ConnectionChannel } from './connectivity-monitor';
+import { PauseState } from '../pause/pause-state';
+import { ConnectivityMonitor, type ConnectionChannel, type ConnectivitySettings } from './connectivity-monitor';
 import { FakeClock } from '../time/fake-clock';
 
 /** What each path of the loopback server does: answer with a status, or never answer. */
@@ -19,6 +19,15 @@ let base: string;
 let clock: FakeClock;
 let log: ReturnType<typeof captureLogger>;
 let announced: [ConnectionChannel, boolean][];
+let pause: PauseState;
+let monitor: ConnectivityMonitor;
+
+/** A monitor on the test's clock, logger and pause state whose announcements are recorded. */
+function monitorWith(settings: Omit<ConnectivitySettings, 'pause' | 'clock' | 'logger'>): ConnectivityMonitor {
+  const made = new ConnectivityMonitor({ ...settings, pause, clock, logger: log.logger });
+  made.onChange((channel, value) => announced.push([channel, value]));
+  return made;
+}
 const hits: string[] = [];
 
 beforeAll(async () => {
@@ -43,49 +52,45 @@ beforeEach(() => {
   clock = new FakeClock();
   log = captureLogger();
   announced = [];
-  ConnectivityMonitor.reset();
-  AppState.reset();
-  ConnectivityMonitor.configure({
+  pause = new PauseState();
+  monitor = monitorWith({
     backendBaseUrl: `${base}${prefix}/backend/`,
     internetProbeUrls: [`${base}${prefix}/site-a`, `${base}${prefix}/site-b`, `${base}${prefix}/site-c`],
-    clock,
-    logger: log.logger,
   });
-  ConnectivityMonitor.onChange((channel, value) => announced.push([channel, value]));
 });
 
 describe('internet check', () => {
   it('counts any answer of any probe, so the backend alone is enough', async () => {
     routes.set('/backend/api/hello', 404);
     for (const site of ['/site-a', '/site-b', '/site-c']) routes.set(site, 'hang');
-    expect(await ConnectivityMonitor.checkInternetAvailable()).toBe(true);
+    expect(await monitor.checkInternetAvailable()).toBe(true);
     expect(log.messages()).toEqual(['Internet is reachable']);
   });
 
   it('is false once every probe has failed or timed out, and announces a change once', async () => {
     for (const path of ['/backend/api/hello', '/site-a', '/site-b', '/site-c']) routes.set(path, 'hang');
-    const check = ConnectivityMonitor.checkInternetAvailable();
+    const check = monitor.checkInternetAvailable();
     await clock.whenSleeping(4);
     await clock.advance(4999);
     expect(clock.pendingSleeps).toBe(4);
     await clock.advance(1);
     expect(await check).toBe(false);
-    ConnectivityMonitor.isInternetAvailable = true;
+    monitor.isInternetAvailable = true;
     routes.set('/backend/api/hello', 500);
-    expect(await ConnectivityMonitor.checkInternetAvailable()).toBe(true);
-    expect(await ConnectivityMonitor.checkInternetAvailable()).toBe(true);
+    expect(await monitor.checkInternetAvailable()).toBe(true);
+    expect(await monitor.checkInternetAvailable()).toBe(true);
     expect(announced).toEqual([]);
-    ConnectivityMonitor.isInternetAvailable = false;
+    monitor.isInternetAvailable = false;
     routes.set('/backend/api/hello', 200);
-    await ConnectivityMonitor.checkInternetAvailable();
-    await ConnectivityMonitor.checkInternetAvailable();
+    await monitor.checkInternetAvailable();
+    await monitor.checkInternetAvailable();
     expect(announced).toEqual([['CONNECTION_INTERNET', true]]);
   });
 
   it('never throws on a missing backend address', async () => {
-    ConnectivityMonitor.configure({ backendBaseUrl: '', internetProbeUrls: [], clock, logger: log.logger });
-    expect(await ConnectivityMonitor.checkInternetAvailable()).toBe(false);
-    expect(await ConnectivityMonitor.checkIsBackendReachable()).toBe(false);
+    monitor = monitorWith({ backendBaseUrl: '', internetProbeUrls: [] });
+    expect(await monitor.checkInternetAvailable()).toBe(false);
+    expect(await monitor.checkIsBackendReachable()).toBe(false);
   });
 });
 
@@ -97,16 +102,16 @@ describe('backend check', () => {
     [503, false],
   ])('treats status %i as reachable=%s, with a plain JSON GET', async (status, reachable) => {
     routes.set('/backend/api/Connection/IsBackendReachable', status);
-    expect(await ConnectivityMonitor.checkIsBackendReachable()).toBe(reachable);
+    expect(await monitor.checkIsBackendReachable()).toBe(reachable);
     expect(hits).toEqual(['/backend/api/Connection/IsBackendReachable application/json']);
   });
 
   it('announces only changes, whoever reports them', async () => {
     routes.set('/backend/api/Connection/IsBackendReachable', 200);
-    await ConnectivityMonitor.checkIsBackendReachable();
-    ConnectivityMonitor.setBackendReachable(true);
-    ConnectivityMonitor.setBackendReachable(false);
-    ConnectivityMonitor.setBackendReachable(false);
+    await monitor.checkIsBackendReachable();
+    monitor.setBackendReachable(true);
+    monitor.setBackendReachable(false);
+    monitor.setBackendReachable(false);
     expect(announced).toEqual([
       ['CONNECTION_BACKEND', true],
       ['CONNECTION_BACKEND', false],
@@ -115,7 +120,7 @@ describe('backend check', () => {
 
   it('a backend that hangs counts as unreachable after the probe time-out', async () => {
     routes.set('/backend/api/Connection/IsBackendReachable', 'hang');
-    const check = ConnectivityMonitor.checkIsBackendReachable();
+    const check = monitor.checkIsBackendReachable();
     await clock.whenSleeping();
     await clock.advance(5000);
     expect(await check).toBe(false);
@@ -136,7 +141,7 @@ async function pollPauseAfterCheck(checks: number): Promise<void> {
 describe('waits', () => {
   it('waiting for a backend that comes back after 12 s warns once and polls three more times', async () => {
     routes.set('/backend/api/Connection/IsBackendReachable', 503);
-    const wait = ConnectivityMonitor.WaitBackendAvailable();
+    const wait = monitor.WaitBackendAvailable();
     await pollPauseAfterCheck(1);
     await clock.advance(5000);
     await pollPauseAfterCheck(2);
@@ -153,7 +158,7 @@ describe('waits', () => {
   it('a wait for the internet polls every 5 s until a check succeeds', async () => {
     routes.set('/backend/api/hello', 'hang');
     for (const site of ['/site-a', '/site-b', '/site-c']) routes.set(site, 'hang');
-    const wait = ConnectivityMonitor.WaitForInternetAvailable();
+    const wait = monitor.WaitForInternetAvailable();
     await clock.whenSleeping(4);
     await clock.advance(5000);
     await clock.whenSleeping(1);
@@ -161,23 +166,23 @@ describe('waits', () => {
     routes.set('/site-b', 200);
     await clock.advance(5000);
     await wait;
-    expect(ConnectivityMonitor.isInternetAvailable).toBe(true);
+    expect(monitor.isInternetAvailable).toBe(true);
   });
 
   it('a wait that starts while the host is suspending returns after one check', async () => {
-    AppState.isSuspending = true;
+    pause.isSuspending = true;
     for (const path of ['/backend/api/hello', '/site-a', '/site-b', '/site-c']) routes.set(path, 'hang');
-    const wait = ConnectivityMonitor.WaitForInternetAvailable();
+    const wait = monitor.WaitForInternetAvailable();
     await clock.whenSleeping(4);
     await clock.advance(5000);
     expect(await wait).toBeUndefined();
-    expect(ConnectivityMonitor.isInternetAvailable).toBe(false);
+    expect(monitor.isInternetAvailable).toBe(false);
     expect(hits.filter((hit) => hit.startsWith('/backend/api/hello'))).toHaveLength(1);
   });
 
   it('an aborted wait returns during its pause', async () => {
     const controller = new AbortController();
-    const wait = ConnectivityMonitor.WaitForInternetAvailable(controller.signal);
+    const wait = monitor.WaitForInternetAvailable(controller.signal);
     await clock.whenSleeping(1);
     controller.abort();
     await wait;
@@ -193,14 +198,14 @@ describe('against the local backend', () => {
   afterAll(() => backend.close());
   beforeEach(() => {
     backend.control.reset();
-    ConnectivityMonitor.configure({ backendBaseUrl: backend.url, internetProbeUrls: [], clock, logger: log.logger });
+    monitor = monitorWith({ backendBaseUrl: backend.url, internetProbeUrls: [] });
   });
 
   it('finds the backend reachable until its route fails, and the internet up through its hello route', async () => {
-    expect(await ConnectivityMonitor.checkIsBackendReachable()).toBe(true);
+    expect(await monitor.checkIsBackendReachable()).toBe(true);
     backend.control.addFault({ path: 'api/Connection/IsBackendReachable', status: 503, times: 1 });
-    expect(await ConnectivityMonitor.checkIsBackendReachable()).toBe(false);
-    expect(await ConnectivityMonitor.checkInternetAvailable()).toBe(true);
+    expect(await monitor.checkIsBackendReachable()).toBe(false);
+    expect(await monitor.checkInternetAvailable()).toBe(true);
     expect(announced).toEqual([
       ['CONNECTION_BACKEND', true],
       ['CONNECTION_BACKEND', false],
@@ -220,18 +225,12 @@ describe('management website address', () => {
   beforeEach(async () => {
     h = await startApiHarness();
     setManagementWebsiteAddress(h.backend.state, 'https://manage.contoso.test/');
-    ConnectivityMonitor.configure({
-      backendBaseUrl: h.backend.url,
-      api: h.client,
-      internetProbeUrls: [],
-      clock,
-      logger: log.logger,
-    });
+    monitor = monitorWith({ backendBaseUrl: h.backend.url, api: h.client, internetProbeUrls: [] });
   });
   afterEach(() => h.close());
 
   it('is the text the backend answers, asked for once with the token object in the body', async () => {
-    expect(await ConnectivityMonitor.GetManagementWebsiteAddress(h.token)).toBe('https://manage.contoso.test/');
+    expect(await monitor.GetManagementWebsiteAddress(h.token)).toBe('https://manage.contoso.test/');
     expect(h.backend.control.requests(MGMT_PATH)).toMatchObject([{ method: 'POST', userId: h.user.oid }]);
   });
 
@@ -242,15 +241,15 @@ describe('management website address', () => {
     ['there is no token object', () => undefined, false],
   ])('is null after one try when %s, with no log line of its own', async (_case, arrange, withToken) => {
     arrange();
-    expect(await ConnectivityMonitor.GetManagementWebsiteAddress(withToken ? h.token : null)).toBeNull();
+    expect(await monitor.GetManagementWebsiteAddress(withToken ? h.token : null)).toBeNull();
     expect(h.backend.control.requests(MGMT_PATH)).toHaveLength(1);
     expect(h.logger.messages().filter((message) => !message.startsWith('API request'))).toEqual([]);
     expect(log.messages()).toEqual([]);
   });
 
   it('is null without a REST client', async () => {
-    ConnectivityMonitor.configure({ backendBaseUrl: h.backend.url, clock, logger: log.logger });
-    expect(await ConnectivityMonitor.GetManagementWebsiteAddress(h.token)).toBeNull();
+    monitor = monitorWith({ backendBaseUrl: h.backend.url });
+    expect(await monitor.GetManagementWebsiteAddress(h.token)).toBeNull();
     expect(h.backend.control.requests(MGMT_PATH)).toEqual([]);
   });
 });

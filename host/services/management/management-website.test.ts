@@ -3,6 +3,7 @@ import { setManagementWebsiteAddress } from '../../../local-backend/resource-sto
 import { startWebsiteStandIn, type WebsiteStandIn } from '../../../local-backend/management-website/website-server';
 import { createTrustedFetch } from '../../../platform/tls/trusted-fetch';
 import { ConnectivityMonitor } from '../connectivity/connectivity-monitor';
+import { PauseState } from '../pause/pause-state';
 import type { AgentService } from '../session/agent-service';
 import { startSessionHarness, type SessionHarness } from '../session/testing/session-harness';
 import { ManagementWebsiteAddress } from './management-website-address';
@@ -18,13 +19,14 @@ import { MenuService } from './menu-service';
 let h: SessionHarness;
 let website: WebsiteStandIn;
 let session: AgentService;
+let connectivity: ConnectivityMonitor;
 
 beforeAll(async () => {
   h = await startSessionHarness('amira');
   website = await startWebsiteStandIn(h.backend.state);
   session = h.newSession();
   await session.loginUser();
-  ConnectivityMonitor.configure({ backendBaseUrl: h.backend.url, api: h.api });
+  connectivity = new ConnectivityMonitor({ backendBaseUrl: h.backend.url, api: h.api, pause: new PauseState() });
 });
 afterAll(async () => {
   await website.close();
@@ -37,7 +39,7 @@ beforeEach(() => {
 });
 
 const token = () => session.zorvelPlusAccessToken;
-const fetchAddress = () => ConnectivityMonitor.GetManagementWebsiteAddress(token());
+const fetchAddress = () => connectivity.GetManagementWebsiteAddress(token());
 
 describe('website address', () => {
   it('is asked of the backend until the start-up step holds it, then answered without a request', async () => {

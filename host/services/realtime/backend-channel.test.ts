@@ -4,6 +4,7 @@ import { EventGroup, type SystemEvents } from '../../../common/event-hub';
 import { attachPubSubHub } from '../../../local-backend/pubsub/hub-link';
 import { startPubSubHub, type PubSubHub } from '../../../local-backend/pubsub/pubsub-hub';
 import type { HostLogger } from '../logging/host-logger';
+import { PauseState } from '../pause/pause-state';
 import type { AgentService } from '../session/agent-service';
 import { fixtureUser, startSessionHarness, type SessionHarness } from '../session/testing/session-harness';
 import { connectionStringFetcher } from './connection-string';
@@ -66,6 +67,7 @@ beforeAll(async () => {
       setBackendReachable: () => undefined,
     },
     identity: h.identity,
+    pause: new PauseState(),
     systemEvents: new EventGroup<SystemEvents>(),
     clock,
     logger,

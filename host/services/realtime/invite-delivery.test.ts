@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppState } from '../../shell/app-state';
 import { JOINED_GROUPS } from './message-routes';
 import { messagesLogged, openConnection, startHarness, until, USER_ID, type Harness } from './test-harness';
 
@@ -9,14 +8,12 @@ import { messagesLogged, openConnection, startHarness, until, USER_ID, type Harn
 let h: Harness;
 let sent = 0;
 beforeEach(async () => {
-  AppState.reset();
   sent = 0;
   h = await startHarness();
   expect(await h.service.StartWebPubSubClient(true)).toBe(true);
 });
 afterEach(async () => {
   await h.close();
-  AppState.reset();
 });
 
 const received = () =>

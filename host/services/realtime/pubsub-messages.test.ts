@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppState } from '../../shell/app-state';
 import { JOINED_GROUPS } from './message-routes';
 import { messagesLogged, openConnection, startHarness, until, type Harness } from './test-harness';
 
@@ -7,7 +6,6 @@ const WARN = 40;
 
 let h: Harness;
 beforeEach(async () => {
-  AppState.reset();
   h = await startHarness();
   expect(await h.service.StartWebPubSubClient(true)).toBe(true);
 });

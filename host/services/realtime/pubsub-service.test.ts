@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppState } from '../../shell/app-state';
+import { afterEach, describe, expect, it } from 'vitest';
 import { JOINED_GROUPS } from './message-routes';
 import type { ServicesStatus } from '../../../common/service-state';
 import { allDownServicesStatus } from './realtime-types';
@@ -8,11 +7,9 @@ import { messagesLogged, openConnection, startHarness, until, USER_ID, type Harn
 const UP: ServicesStatus = { BackendStatus: 1, DesktopApiStatus: 1, RoutingEngineStatus: 1, PresenceServiceStatus: 1, ReportingApiStatus: 1, PubsubStatus: 1, SyncServiceStatus: 1, ACSStatus: 1 };
 
 let h: Harness;
-beforeEach(async () => {
-  AppState.reset();
-});
 afterEach(async () => {
-  AppState.reset();
+  // A test that paused the host resumes it, so that the channel can stop.
+  h.pause.isPaused = false;
   await h.close();
 });
 
@@ -68,7 +65,7 @@ describe('start', () => {
 
   it('waits while paused and gives false when stopped meanwhile', async () => {
     h = await startHarness();
-    AppState.isPaused = true;
+    h.pause.isPaused = true;
     const start = h.service.StartWebPubSubClient(true);
     await h.clock.advance(1000);
     expect(h.addressRequests).toBe(0);
@@ -119,7 +116,7 @@ describe('stop and pause', () => {
   it('stops the client when the app is about to pause', async () => {
     h = await startHarness();
     await h.service.StartWebPubSubClient(true);
-    AppState.isPaused = true;
+    h.pause.isPaused = true;
     h.systemEvents.emit('beforeAppPausedChanged', true);
     await until(() => !h.service.connected && !h.hub.connections().some((c) => c.open), 'stopped by the pause');
     expect(messagesLogged(h, 'The app is pausing, so stop pubsub client and heartbeat timer')).toHaveLength(1);

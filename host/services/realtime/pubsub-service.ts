@@ -9,9 +9,9 @@ import {
   type OnServerDataMessageArgs,
 } from '@azure/web-pubsub-client';
 import { AppEventHub, type EventGroup, type SystemEvents } from '../../../common/event-hub';
-import { AppState } from '../../shell/app-state';
 import type { SessionIdentity } from '../api/session-identity';
 import { hostLogger, type HostLogger } from '../logging/host-logger';
+import type { PauseReader } from '../pause/pause-state';
 import { AccessAddress } from './access-address';
 import { ConnectionRecovery } from './connection-recovery';
 import { installCuttableSockets } from './cuttable-sockets';
@@ -61,6 +61,8 @@ export interface PubSubServiceDeps {
   backendToken(): ZorvelPlusAccessToken | null;
   connectivity: ConnectivityWaits;
   identity: Pick<SessionIdentity, 'tenantId' | 'userAzureId'>;
+  /** The host's pause state: no connecting while paused or suspending. */
+  pause: PauseReader;
   /** The event hub's `systemEvents` (the host's own by default); the channel stops when the app is about to pause. */
   systemEvents?: Pick<EventGroup<SystemEvents>, 'on'>;
   clock?: Clock;
@@ -68,8 +70,6 @@ export interface PubSubServiceDeps {
 }
 
 type Listener<K extends PubSubEventName> = (payload: PubSubEventMap[K]) => void;
-
-const isPausedOrSuspending = () => AppState.isPaused || AppState.isSuspending;
 
 export class PubSubService {
   private readonly emitter = new EventEmitter();
@@ -99,7 +99,7 @@ export class PubSubService {
     this.emitter.setMaxListeners(0);
     this.gaps = new SequenceGapCheck(this.logger);
     this.heartbeat = new HeartbeatWatch(this.clock, {
-      isPausedOrSuspending,
+      isPausedOrSuspending: () => this.isPausedOrSuspending(),
       missed: (tooMany) => this.onMissedWindow(tooMany),
     });
     this.dispatcher = new MessageDispatcher({
@@ -108,6 +108,10 @@ export class PubSubService {
       heartbeat: (data) => void this.onHeartbeat(data, this.liveSequence),
     });
     (deps.systemEvents ?? AppEventHub.systemEvents).on('beforeAppPausedChanged', () => this.onBeforeAppPaused());
+  }
+
+  private isPausedOrSuspending(): boolean {
+    return this.deps.pause.isPaused || this.deps.pause.isSuspending;
   }
 
   get connected(): boolean {
@@ -177,8 +181,9 @@ export class PubSubService {
     try {
       this.log('info', `Reconnect webpubsub client: stop because ${reason}`);
       await this.StopWebPubSubClient();
-      if (isPausedOrSuspending()) {
-        this.log('info', `Skipping connect webpubsub: AppPaused: ${AppState.isPaused}, Suspending: ${AppState.isSuspending}`);
+      if (this.isPausedOrSuspending()) {
+        const { isPaused, isSuspending } = this.deps.pause;
+        this.log('info', `Skipping connect webpubsub: AppPaused: ${isPaused}, Suspending: ${isSuspending}`);
         return;
       }
       this.log('info', `Reconnect webpubsub client: start because ${reason}`);
@@ -209,7 +214,7 @@ export class PubSubService {
 
   private async runStart(skipInternetWait: boolean, signal: AbortSignal): Promise<boolean> {
     const aborted = () => this.abortStart || signal.aborted;
-    const mustGiveUp = () => aborted() || isPausedOrSuspending();
+    const mustGiveUp = () => aborted() || this.isPausedOrSuspending();
     this.isConnected = false;
     await this.waitWhilePaused(signal);
     if (aborted()) {
@@ -429,7 +434,7 @@ export class PubSubService {
   }
 
   private async waitWhilePaused(signal: AbortSignal): Promise<void> {
-    while (AppState.isPaused && !this.abortStart && !signal.aborted) {
+    while (this.deps.pause.isPaused && !this.abortStart && !signal.aborted) {
       await this.clock.sleep(PAUSE_WAIT_STEP_MS, signal);
     }
   }
@@ -472,7 +477,7 @@ export class PubSubService {
   }
 
   private onBeforeAppPaused(): void {
-    if (!AppState.isPaused) return;
+    if (!this.deps.pause.isPaused) return;
     this.log('info', 'The app is pausing, so stop pubsub client and heartbeat timer');
     this.heartbeat.disarm();
     void this.StopWebPubSubClient();

@@ -3,6 +3,7 @@ import { EventGroup, type SystemEvents } from '../../../common/event-hub';
 import { startPubSubHub, type PubSubHub, type PubSubHubOptions } from '../../../local-backend/pubsub/pubsub-hub';
 import type { HostLogger } from '../logging/host-logger';
 import { FakeClock } from '../time/fake-clock';
+import { PauseState } from '../pause/pause-state';
 import { PubSubService } from './pubsub-service';
 import type { PubSubEventName } from './realtime-types';
 
@@ -26,6 +27,8 @@ export interface Harness {
   logs: LogRecord[];
   events: { event: PubSubEventName; payload: unknown }[];
   systemEvents: EventGroup<SystemEvents>;
+  /** The host's pause state as the channel reads it; tests set it. */
+  pause: PauseState;
   /** Answers of the connection-string source, in turn; past the end it negotiates with the hub. */
   addressAnswers: (string | null | Promise<string | null>)[];
   addressRequests: number;
@@ -45,6 +48,7 @@ export async function startHarness(hubOptions: PubSubHubOptions = {}): Promise<H
     logs,
     events: [],
     systemEvents,
+    pause: new PauseState(),
     addressAnswers: [],
     addressRequests: 0,
     backendReachable: [],
@@ -62,6 +66,7 @@ export async function startHarness(hubOptions: PubSubHubOptions = {}): Promise<H
       setBackendReachable: (value) => void harness.backendReachable.push(value),
     },
     identity: { tenantId: TENANT_ID, userAzureId: USER_ID },
+    pause: harness.pause,
     systemEvents,
     clock,
     logger: logger as unknown as HostLogger,

@@ -11,7 +11,7 @@ import { startTimer, type CancelTimer } from '../time/timer';
 import type { SessionAccount } from '../api/session-identity';
 import { type ServiceLogger } from '../api/service-logger';
 import type { EventGroup, SystemEvents } from '../../../common/event-hub';
-import { AppState } from '../../shell/app-state';
+import type { PauseReader } from '../pause/pause-state';
 import {
   AgentServiceEvent,
   type AuthenticatedUser,
@@ -45,7 +45,7 @@ export interface AgentServiceOptions {
   waitForInternet(signal?: AbortSignal): Promise<boolean>;
   clock: Clock;
   logger: ServiceLogger;
-  appState?: Pick<typeof AppState, 'isPaused' | 'isSuspending'>;
+  appState: PauseReader;
   /** The clock of the one-shot refresh timer: `clock` unless a test drives the refresh apart from the other waits. */
   refreshClock?: Clock;
 }
@@ -67,12 +67,12 @@ export class AgentService {
   private cancelRefresh: CancelTimer | null = null;
   /** Counts successful logons, so that a refresh begun under an older logon never replaces a newer token. */
   private logonCount = 0;
-  private readonly appState: Pick<typeof AppState, 'isPaused' | 'isSuspending'>;
+  private readonly appState: PauseReader;
   private readonly refreshClock: Clock;
   private readonly agents: BoundClient<typeof agentOperations>;
 
   constructor(private readonly options: AgentServiceOptions) {
-    this.appState = options.appState ?? AppState;
+    this.appState = options.appState;
     this.refreshClock = options.refreshClock ?? options.clock;
     const context = {
       api: options.api,

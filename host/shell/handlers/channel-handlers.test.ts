@@ -48,7 +48,7 @@ describe('backend channels', () => {
     expect(user).toMatchObject({ ok: true, value: { Upn: 'amira.haddad@kestrune-demo.example' } });
     expect(await main(IpcChannel.GET_ZORVEL_PLUS_ACCESS_TOKEN)).toEqual({
       ok: true,
-      value: h.runtime.session?.agent.zorvelPlusAccessToken,
+      value: h.runtime.startup.session?.agent.zorvelPlusAccessToken,
     });
   });
 
@@ -143,7 +143,7 @@ describe('window, relay and settings channels', () => {
 
   it('store a setting before answering, and push language and zone only once stored', async () => {
     const file = () =>
-      readFile(h.runtime.settings!.path, 'utf8').then((text) => JSON.parse(text) as Record<string, unknown>);
+      readFile(h.runtime.startup.settings!.path, 'utf8').then((text) => JSON.parse(text) as Record<string, unknown>);
     const before = h.pushesTo('MainWindow').length;
     expect(await main(IpcChannel.SET_PREFERRED_LANGUAGE, 'fr')).toEqual({ ok: true, value: undefined });
     expect(await main(IpcChannel.SET_PREFERRED_TIMEZONE, 'Mars/Olympus')).toEqual({ ok: true, value: undefined });

@@ -1,14 +1,12 @@
 import { describe, expectTypeOf, it } from 'vitest';
 import { AppEventHub } from '../../../common/event-hub';
-import { ConnectivityMonitor } from '../../services/connectivity/connectivity-monitor';
+import type { ConnectivityMonitor } from '../../services/connectivity/connectivity-monitor';
 import type { PubSubService } from '../../services/realtime/pubsub-service';
 import type { AgentService } from '../../services/session/agent-service';
-import { AppState } from '../app-state';
 import type { AppWindows, QuitControl } from '../windows/app-windows';
 import type {
   ConnectivityPort,
   LifecycleHubPort,
-  PauseState,
   RealtimePort,
   SessionPort,
   ShellPort,
@@ -24,11 +22,10 @@ import type { LifecycleDeps } from './lifecycle-ports';
 describe('lifecycle ports', () => {
   it('are satisfied by the real host parts as they are', () => {
     expectTypeOf<AgentService>().toExtend<SessionPort>();
-    expectTypeOf(ConnectivityMonitor).toExtend<ConnectivityPort>();
+    expectTypeOf<ConnectivityMonitor>().toExtend<ConnectivityPort>();
     expectTypeOf<PubSubService>().toExtend<RealtimePort>();
     expectTypeOf(AppEventHub).toExtend<LifecycleHubPort>();
     expectTypeOf<AppWindows>().toExtend<WindowsPort>();
-    expectTypeOf(AppState).toExtend<PauseState>();
     expectTypeOf<DesktopShell>().toExtend<ShellPort>();
     // The windows' close rule quits through the lifecycle's quit control.
     expectTypeOf<HostQuitControl>().toExtend<QuitControl>();

@@ -7,7 +7,7 @@ import type { DesktopShell, ShellWindow } from '../../../platform/shell/shell';
 import type { ServiceLogger } from '../../services/api/service-logger';
 import type { Clock } from '../../services/time/clock';
 import type { ConnectionListener } from '../../services/connectivity/connectivity-monitor';
-import type { AppState } from '../app-state';
+import type { PauseState } from '../../services/pause/pause-state';
 import type { QuitFlags } from './quit-control';
 
 export interface SessionPort {
@@ -45,8 +45,6 @@ export interface LifecycleHubPort {
 
 export type ShellPort = Pick<DesktopShell, 'app' | 'ipc' | 'power'>;
 
-export type PauseState = Pick<typeof AppState, 'isPaused' | 'isSuspending'>;
-
 export interface LifecycleDeps {
   shell: ShellPort;
   session: SessionPort;
@@ -54,6 +52,7 @@ export interface LifecycleDeps {
   connectivity: ConnectivityPort;
   windows: WindowsPort;
   hub: LifecycleHubPort;
+  /** The host's pause state, which only the suspend and resume routines write. */
   appState: PauseState;
   /** `isQuitting` and `shutdownComplete`, shared with the start-up and the windows. */
   flags: QuitFlags;

@@ -3,8 +3,8 @@
  * the host-wide flags. `isQuitting` turns the main window's close into a quit; `shutdownComplete` lets a quit
  * pass without the graceful shutdown.
  */
+import type { DesktopShell } from '../../../platform/shell/shell';
 import type { ServiceLogger } from '../../services/api/service-logger';
-import type { ShellPort } from './lifecycle-ports';
 
 /** The host-wide quit flags; the start-up's flag record holds them. */
 export interface QuitFlags {
@@ -17,7 +17,7 @@ export type RelaunchLevel = 'info' | 'warn' | 'error';
 export class HostQuitControl {
   constructor(
     readonly flags: QuitFlags,
-    private readonly app: Pick<ShellPort['app'], 'quit' | 'relaunch'>,
+    private readonly app: Pick<DesktopShell['app'], 'quit' | 'relaunch'>,
     private readonly log: ServiceLogger,
   ) {}
 

@@ -1,30 +1,50 @@
 /**
- * The lifecycle parts as the host holds them from its load: quitting and relaunching, the graceful and the
- * system shutdown, suspend and resume, the reconnect after a connection loss and the two start-up preferences.
- * They are made at load (before-quit and the restart after a failed resume must work from the start) over the
- * session and the real-time channel as they come to exist; each start-up step then puts its part on the shell.
+ * The lifecycle parts as the host holds them from its load: the graceful and the system shutdown, suspend and
+ * resume, the reconnect after a connection loss and the two start-up preferences, all quitting through the
+ * host's quit control. They are made at load (before-quit and the restart after a failed resume must work from
+ * the start) over the session and the real-time channel as they come to exist; each start-up step then puts its
+ * part on the shell.
  */
 import { AppEventHub } from '../../../common/event-hub';
-import { systemClock } from '../../services/time/clock';
-import { ConnectivityMonitor } from '../../services/connectivity/connectivity-monitor';
-import { AppState } from '../app-state';
+import type { AuthClient } from '../../services/auth/auth-client';
+import type { ConnectivityMonitor } from '../../services/connectivity/connectivity-monitor';
+import type { PauseState } from '../../services/pause/pause-state';
+import type { Clock } from '../../services/time/clock';
 import { AppPreferences } from '../lifecycle/app-preferences';
 import { ConnectionRecovery } from '../lifecycle/connection-recovery';
 import type { LifecycleDeps } from '../lifecycle/lifecycle-ports';
-import { HostQuitControl } from '../lifecycle/quit-control';
+import type { HostQuitControl } from '../lifecycle/quit-control';
 import { ShutdownFlow } from '../lifecycle/shutdown-flow';
 import { SuspendResume } from '../lifecycle/suspend-resume';
-import { forcedUpdateGate } from '../updates/forced-update-gate';
+import type { SplashController } from '../splash/splash-controller';
+import type { ForcedUpdateGate } from '../updates/forced-update-gate';
+import type { AppWindows } from '../windows/app-windows';
 import type { HostConfig } from './host-config';
 import type { HostFlags } from './host-flags';
-import type { HostRuntime } from './host-runtime';
+import type { StartupProgress } from './startup-progress';
 
 const NOT_STARTED = 'The agent session has not started';
 
-export function createHostLifecycle(config: HostConfig, flags: HostFlags, runtime: () => HostRuntime) {
+/** The parts made at load that the lifecycle drives; the session and the channel it finds in `startup`. */
+export interface HostLifecycleParts {
+  config: HostConfig;
+  flags: HostFlags;
+  clock: Clock;
+  quit: HostQuitControl;
+  pause: PauseState;
+  forcedUpdate: ForcedUpdateGate;
+  connectivity: ConnectivityMonitor;
+  windows: AppWindows;
+  splash: SplashController;
+  auth: AuthClient;
+  startup: StartupProgress;
+}
+
+export function createHostLifecycle(parts: HostLifecycleParts) {
+  const { config, startup, quit } = parts;
   const { shell, logger } = config;
-  const session = () => runtime().session?.agent;
-  const pubSub = () => runtime().backend?.pubSub;
+  const session = () => startup.session?.agent;
+  const pubSub = () => startup.backend?.pubSub;
   const deps: LifecycleDeps = {
     shell,
     session: {
@@ -40,44 +60,33 @@ export function createHostLifecycle(config: HostConfig, flags: HostFlags, runtim
       ReconnectWebPubSubClient: (reason) => pubSub()?.ReconnectWebPubSubClient(reason) ?? Promise.resolve(),
       SignOut: () => pubSub()?.SignOut() ?? Promise.resolve(),
     },
-    connectivity: ConnectivityMonitor,
-    windows: {
-      get main() {
-        return runtime().windows.main;
-      },
-      get toaster() {
-        return runtime().windows.toaster;
-      },
-    },
+    connectivity: parts.connectivity,
+    windows: parts.windows,
     hub: AppEventHub,
-    appState: AppState,
-    flags,
-    forcedUpdate: forcedUpdateGate,
-    agentSignedIn: () => runtime().auth.account !== null && session() !== undefined,
-    closeSplash: () => runtime().splash.closeSplashWindow(),
-    clock: systemClock,
+    appState: parts.pause,
+    flags: parts.flags,
+    forcedUpdate: parts.forcedUpdate,
+    agentSignedIn: () => parts.auth.account !== null && session() !== undefined,
+    closeSplash: () => parts.splash.closeSplashWindow(),
+    clock: parts.clock,
     log: logger,
   };
-  const quitControl = new HostQuitControl(flags, shell.app, logger);
   return {
-    deps,
-    quitControl,
-    shutdown: new ShutdownFlow(deps, quitControl),
-    suspendResume: new SuspendResume(deps, quitControl),
+    shutdown: new ShutdownFlow(deps, quit),
+    suspendResume: new SuspendResume(deps, quit),
     connections: new ConnectionRecovery(deps),
     preferences: new AppPreferences({
       app: shell.app,
-      quit: quitControl,
+      quit,
       setPreviewMode: (active) => {
-        const rt = runtime();
-        const user = rt.backend?.clients.user;
+        const user = startup.backend?.clients.user;
         return user
-          ? user.SetPreviewMode(rt.session?.agent.zorvelPlusAccessToken ?? null, active)
+          ? user.SetPreviewMode(startup.session?.agent.zorvelPlusAccessToken ?? null, active)
           : Promise.resolve(false);
       },
       settings: {
         setStartOnBoot: (enabled) => {
-          const settings = runtime().settings;
+          const settings = startup.settings;
           if (!settings) throw new Error('The settings file is not open');
           return settings.setStartOnBoot(enabled);
         },

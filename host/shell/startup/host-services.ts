@@ -10,9 +10,10 @@ import { systemClock } from '../../services/time/clock';
 import type { SessionIdentity } from '../../services/api/session-identity';
 import type { AuthClient } from '../../services/auth/auth-client';
 import { createServiceClients } from '../../services/clients/service-clients';
-import { ConnectivityMonitor } from '../../services/connectivity/connectivity-monitor';
+import type { ConnectivityMonitor } from '../../services/connectivity/connectivity-monitor';
 import type { HostLogger } from '../../services/logging/host-logger';
 import { MenuService } from '../../services/management/menu-service';
+import type { PauseReader } from '../../services/pause/pause-state';
 import { connectionStringFetcher } from '../../services/realtime/connection-string';
 import { PubSubService } from '../../services/realtime/pubsub-service';
 import { AgentService } from '../../services/session/agent-service';
@@ -24,6 +25,8 @@ export interface SessionDeps {
   apiBase: string;
   auth: AuthClient;
   identity: SessionIdentity;
+  connectivity: ConnectivityMonitor;
+  pause: PauseReader;
   logger: HostLogger;
 }
 
@@ -46,11 +49,6 @@ export function sessionAuthOf(auth: AuthClient): SessionAuth {
   };
 }
 
-async function waitForInternet(signal?: AbortSignal): Promise<boolean> {
-  await ConnectivityMonitor.WaitForInternetAvailable(signal);
-  return !signal?.aborted;
-}
-
 /** Step "sign-in done": the agent session and the menu of the management website. */
 export function createSessionServices(deps: SessionDeps) {
   const agent = new AgentService({
@@ -59,15 +57,19 @@ export function createSessionServices(deps: SessionDeps) {
     apiBase: deps.apiBase,
     auth: sessionAuthOf(deps.auth),
     identity: deps.identity,
-    waitForInternet,
+    waitForInternet: async (signal) => {
+      await deps.connectivity.WaitForInternetAvailable(signal);
+      return !signal?.aborted;
+    },
     clock: systemClock,
     logger: deps.logger,
+    appState: deps.pause,
   });
   AppEventHub.systemEvents.on('appPausedChanged', () => agent.handleAppPausedChanged());
   AppEventHub.systemEvents.on('internetConnectionStateChanged', (available) => agent.setInternetAvailable(available));
   AppEventHub.systemEvents.on('backendConnectionStateChanged', (available) => agent.setBackendAvailable(available));
   const menu = new MenuService({
-    fetchAddress: (token) => ConnectivityMonitor.GetManagementWebsiteAddress(token),
+    fetchAddress: (token) => deps.connectivity.GetManagementWebsiteAddress(token),
     fetch: deps.fetch,
     logger: deps.logger,
   });
@@ -95,8 +97,9 @@ export function createBackendServices(deps: SessionDeps & { agent: AgentService;
       logger: deps.logger,
     }),
     backendToken: () => agent.zorvelPlusAccessToken,
-    connectivity: ConnectivityMonitor,
+    connectivity: deps.connectivity,
     identity: deps.identity,
+    pause: deps.pause,
     logger: deps.logger,
   });
   return { clients, pubSub };

@@ -7,7 +7,7 @@ import { BackendApiClient } from '../../services/api/backend-api-client';
 import { createBackendFetch } from '../../services/api/backend-fetch';
 import { createTrustedFetch } from '../../../platform/tls/trusted-fetch';
 import { resolveDesktopApiBase } from '../../services/api/desktop-api-address';
-import { sessionIdentity } from '../../services/api/session-identity';
+import { SessionIdentity } from '../../services/api/session-identity';
 import { AuthClient } from '../../services/auth/auth-client';
 import { classifyAuthError } from '../../services/auth/auth-error-kind';
 import { ConnectivityMonitor } from '../../services/connectivity/connectivity-monitor';
@@ -17,12 +17,15 @@ import { FileCrashSink } from '../../services/crash/file-crash-sink';
 import { installProcessCrashHandlers } from '../../services/crash/process-crash-handlers';
 import { getLogFolder } from '../../services/logging/host-logger';
 import { ProcessListenerScope } from '../../services/process/process-listeners';
+import { PauseState } from '../../services/pause/pause-state';
+import { systemClock } from '../../services/time/clock';
 import { installCrashChannel } from '../ipc/crash-channel';
 import { ChannelRouter } from '../ipc/channel-router';
 import { SplashController } from '../splash/splash-controller';
 import { DEFAULT_WEB_POLICY_HOSTS } from '../web-contents-policy/policy-hosts';
 import { WebContentsPolicy } from '../web-contents-policy/web-contents-policy';
-import { forcedUpdateGate } from '../updates/forced-update-gate';
+import { ForcedUpdateGate } from '../updates/forced-update-gate';
+import { HostQuitControl } from '../lifecycle/quit-control';
 import { createShellUpdatePorts } from '../updates/shell-update-ports';
 import { createUpdateMachinery } from '../updates/update-machinery';
 import { AppWindows } from '../windows/app-windows';
@@ -30,8 +33,9 @@ import { handleSecondInstance } from '../windows/single-instance';
 import { createHostLifecycle } from './host-lifecycle';
 import type { HostConfig } from './host-config';
 import { HostFlags } from './host-flags';
-import { HostRuntime } from './host-runtime';
+import type { HostRuntime } from './host-runtime';
 import { runReadySequence } from './ready-sequence';
+import { StartupProgress } from './startup-progress';
 import { SECOND_INSTANCE_WARNING } from './startup-texts';
 
 const APP_NAME = 'Zorvel+';
@@ -41,9 +45,14 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
   const { shell, env, logger } = config;
   const log = logger;
   const appVersion = shell.app.getVersion();
+  // The host-wide state, one of each, handed to every part that reads or writes it.
   const flags = new HostFlags();
-  const lifecycle = createHostLifecycle(config, flags, () => runtime);
-  const quit = lifecycle.quitControl;
+  const clock = systemClock;
+  const pause = new PauseState();
+  const forcedUpdate = new ForcedUpdateGate();
+  const identity = new SessionIdentity(clock);
+  const startup = new StartupProgress();
+  const quit = new HostQuitControl(flags, shell.app, logger);
   const crashReporter = new CrashReporter({
     sinks: [new FileCrashSink({ logger, logFolder: getLogFolder })],
     appVersion: () => appVersion,
@@ -57,7 +66,7 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
     devBuild: env.devMode === 'true',
     crashReporter,
     desktopTabs: () => flags.desktopTabs,
-    managementWebsiteAddress: () => runtime.management?.managementWebsiteAddress,
+    managementWebsiteAddress: () => startup.management?.managementWebsiteAddress,
     log,
   });
   const windows: AppWindows = new AppWindows({
@@ -66,7 +75,7 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
     appIcon: config.appIcon,
     bridgeScripts: config.bridgeScripts,
     quitControl: quit,
-    readCloseOnX: async (): Promise<boolean> => (await runtime.settings?.getLocalConfig())?.closeOnX === true,
+    readCloseOnX: async (): Promise<boolean> => (await startup.settings?.getLocalConfig())?.closeOnX === true,
     log,
     // Each window, as it is made, gets the crash-loop guard and the navigation rules.
     guardContents: (_contents, kind) => {
@@ -93,8 +102,8 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
       quitting: { setQuitting: () => void (flags.isQuitting = true), quit: () => quit.quit() },
       notify: (title, body) => log.info({ area: 'update', title }, body),
     }),
-    session: { migrationOffer: () => runtime.migrationOffer() },
-    gate: forcedUpdateGate,
+    session: { migrationOffer: () => startup.migrationOffer() },
+    gate: forcedUpdate,
   });
   const apiBase = resolveDesktopApiBase(env.desktopApi);
   // 2. Every request to the backend's origin carries the client version; the first 426 opens the forced update.
@@ -121,16 +130,36 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
   });
   const api = new BackendApiClient({ apiBase, scope: env.desktopApiScope ?? null, fetch: backendFetch, logger });
   api.setTokenSource(auth, classifyAuthError);
-  ConnectivityMonitor.configure({
+  const connectivity = new ConnectivityMonitor({
     backendBaseUrl: env.desktopApi ?? '',
     ...(config.internetProbeUrls ? { internetProbeUrls: config.internetProbeUrls } : {}),
     api,
+    pause,
+    clock,
     logger,
   });
-
-  const runtime: HostRuntime = new HostRuntime({
+  const lifecycle = createHostLifecycle({
     config,
     flags,
+    clock,
+    quit,
+    pause,
+    forcedUpdate,
+    connectivity,
+    windows,
+    splash,
+    auth,
+    startup,
+  });
+
+  const runtime: HostRuntime = {
+    config,
+    flags,
+    clock,
+    pause,
+    forcedUpdate,
+    identity,
+    connectivity,
     quit,
     lifecycle,
     policy,
@@ -144,8 +173,8 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
     api,
     apiBase,
     backendFetch,
-    identity: sessionIdentity,
-  });
+    startup,
+  };
 
   // 4. The single-instance lock (5: the windows' content is sandboxed by the shell itself).
   const locked = await shell.app.requestSingleInstanceLock();
@@ -169,11 +198,11 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
   }
   shell.app.on('second-instance', () => {
     // A second start during start-up waits until the main window's page is there to show.
-    void runtime.mainWindowReady.then(() =>
+    void startup.mainWindowReady.then(() =>
       handleSecondInstance({
         windows,
         hideSplash: () => splash.hideSplashWindow(),
-        forcedUpdateOwnsScreen: () => forcedUpdateGate.isOpen,
+        forcedUpdateOwnsScreen: () => forcedUpdate.isOpen,
         log,
       }),
     );
@@ -184,6 +213,6 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
   shell.app.on('before-quit', (event) => lifecycle.shutdown.onBeforeQuit(event));
   // The app's last step of quitting: a verified update waiting to be installed starts now.
   shell.app.on('will-quit', () => void updates.updater.installOnQuit().catch(() => undefined));
-  runtime.started = shell.app.whenReady().then(() => runReadySequence(runtime));
+  startup.started = shell.app.whenReady().then(() => runReadySequence(runtime));
   return runtime;
 }

@@ -38,7 +38,7 @@ describe('start-up of an agent against the local cloud', () => {
     const h = await start();
     const { runtime, shell } = h;
     expect(shell.dialogs.errorBoxes).toEqual([]);
-    expect(runtime.stepsRun.at(-1)).toBe('shutdown block');
+    expect(runtime.startup.stepsRun.at(-1)).toBe('shutdown block');
     const statuses = h
       .pushesTo('SplashWindow')
       .filter((p) => p.channel === SplashChannel.SetStatus)
@@ -98,7 +98,7 @@ describe('start-up of an agent against the local cloud', () => {
 
   it('gives a user who is no agent no toaster, no registration, no reconcile and no desktop tabs', async () => {
     const h = await start({ upn: NO_AGENT_UPN });
-    expect(h.runtime.stepsRun.at(-1)).toBe('shutdown block');
+    expect(h.runtime.startup.stepsRun.at(-1)).toBe('shutdown block');
     expect(h.window('ToasterWindow')).toBeUndefined();
     expect(requestPaths(h)).not.toEqual(expect.arrayContaining(['api/Agent']));
     expect(
@@ -112,7 +112,7 @@ describe('start-up of an agent against the local cloud', () => {
     const h = await start({ dontWaitForStart: true });
     h.shell.app.startSecondInstance();
     expect(h.window('MainWindow')).toBeUndefined();
-    await h.runtime.started;
+    await h.runtime.startup.started;
     await until(() => h.window('MainWindow')?.isVisible() === true, 'the main window shown');
     expect(h.shell.windows.filter((w) => w.options.name === 'MainWindow')).toHaveLength(1);
   });
@@ -138,7 +138,7 @@ describe('a failed start', () => {
   ])('shows its box and quits when $what, and runs nothing after', async ({ prepare, box, lastStep }) => {
     const h = await start({ prepare });
     expect(h.shell.dialogs.errorBoxes).toEqual([box]);
-    expect(h.runtime.stepsRun.at(-1)).toBe(lastStep);
+    expect(h.runtime.startup.stepsRun.at(-1)).toBe(lastStep);
     expect(h.runtime.flags.isQuitting).toBe(true);
     expect(h.window('SplashWindow')).toBeUndefined();
     expect(h.window('MainWindow')?.webContents.loadedPages).toEqual([]);
@@ -154,7 +154,7 @@ describe('a failed start', () => {
   it('quits without a box when the browser sign-in is cancelled', async () => {
     const h = await start({ browserAction: 'cancel' });
     expect(h.shell.dialogs.errorBoxes).toEqual([]);
-    expect(h.runtime.stepsRun.at(-1)).toBe('sign-in');
+    expect(h.runtime.startup.stepsRun.at(-1)).toBe('sign-in');
     await until(() => h.shell.app.quitCount === 1, 'the quit');
     expect(h.window('SplashWindow')).toBeUndefined();
   });
@@ -169,7 +169,7 @@ describe('a failed start', () => {
         }),
     });
     expect(h.shell.dialogs.errorBoxes.map((b) => b.title)).not.toContain(FAILURE_BOX.loginFailedTitle);
-    expect(h.runtime.stepsRun.at(-1)).toBe('backend logon');
+    expect(h.runtime.startup.stepsRun.at(-1)).toBe('backend logon');
     expect(h.messages()).toContain('Login aborted by forced-update gate; forced-update flow owns the splash');
   });
 
@@ -182,8 +182,8 @@ describe('a failed start', () => {
       () => h.cloud.backend.state.requests.list().some((r) => r.path === 'api/WebPubSubConnectionString'),
       'an address request',
     );
-    await h.runtime.backend?.pubSub.StopWebPubSubClient();
-    await h.runtime.started;
+    await h.runtime.startup.backend?.pubSub.StopWebPubSubClient();
+    await h.runtime.startup.started;
     expect(h.shell.dialogs.errorBoxes).toEqual([
       {
         title: FAILURE_BOX.generalTitle,

@@ -4,7 +4,6 @@
  * the main window's page, so that the page's first requests always find their handlers.
  */
 import { IpcChannel } from '../../../bridge/channels';
-import { ConnectivityMonitor } from '../../services/connectivity/connectivity-monitor';
 import { exportHostSupportLogs } from '../../services/crash/host-crash-reporting';
 import { getHostLogLevel, writeAcsRendererLog, writeRendererLog } from '../../services/logging/host-logger';
 import { installBackendHandlers } from '../handlers/backend-handlers';
@@ -13,19 +12,16 @@ import { installLogListeners } from '../handlers/log-listeners';
 import { installRelayHandlers } from '../handlers/relay-handlers';
 import { installSettingsHandlers } from '../handlers/settings-handlers';
 import { installWindowHandlers } from '../handlers/window-handlers';
-import { forcedUpdateGate } from '../updates/forced-update-gate';
 import type { HostRuntime } from './host-runtime';
+import type { ServicesConnected } from './startup-progress';
 
-function backendServicesOf(rt: HostRuntime): BackendServices {
-  const session = rt.session;
-  const backend = rt.backend;
-  if (!session || !backend) throw new Error('The backend handlers need the session and the service clients');
+function backendServicesOf(rt: HostRuntime, { session, backend, management }: ServicesConnected): BackendServices {
   return {
     agent: session.agent,
     auth: rt.auth,
     clients: backend.clients,
     menu: session.menu,
-    resolveManagementWebsiteAddress: () => rt.resolveManagementWebsiteAddress(),
+    resolveManagementWebsiteAddress: () => management.resolveManagementWebsiteAddress(),
     transcriptionEnabledForTenant: () => rt.flags.transcriptionEnabledForTenant,
     logLevel: () => getHostLogLevel(),
     azureLogLevel: () => rt.config.env.azureLogLevel,
@@ -37,7 +33,7 @@ function backendServicesOf(rt: HostRuntime): BackendServices {
   };
 }
 
-export function registerChannelHandlers(rt: HostRuntime): void {
+export function registerChannelHandlers(rt: HostRuntime, started: ServicesConnected): void {
   const { router, windows, config } = rt;
   const log = config.logger;
   const main = windows.main;
@@ -48,7 +44,7 @@ export function registerChannelHandlers(rt: HostRuntime): void {
     router,
     windows,
     hideSplash: () => rt.splash.hideSplashWindow(),
-    forcedUpdateOwnsScreen: () => forcedUpdateGate.isOpen,
+    forcedUpdateOwnsScreen: () => rt.forcedUpdate.isOpen,
     quitAndInstallUpdate: () => rt.updateManager.quitAndInstall(),
     restartAfterFailedResume: () => rt.lifecycle.suspendResume.restartAfterFailedResume(),
     signOutUser: () => rt.lifecycle.shutdown.signOutUser(() => rt.auth.logout()),
@@ -58,15 +54,14 @@ export function registerChannelHandlers(rt: HostRuntime): void {
     log,
   });
   installRelayHandlers(router, rt.flags);
-  if (!rt.settings) throw new Error('The settings handlers need the settings file');
   installSettingsHandlers({
     router,
-    config: rt.settings,
+    config: started.settings,
     applyStartOnBoot: (enabled) => rt.lifecycle.preferences.applyStartOnBoot(enabled),
     log,
   });
-  installBackendHandlers(router, backendServicesOf(rt));
+  installBackendHandlers(router, backendServicesOf(rt, started));
   installLogListeners(router, { app: writeRendererLog, acs: writeAcsRendererLog });
   // CONNECTION_INTERNET and CONNECTION_BACKEND: hub events, log lines and the reconnect after a loss.
-  ConnectivityMonitor.onChange((channel, available) => rt.lifecycle.connections.onConnectionChange(channel, available));
+  rt.connectivity.onChange((channel, available) => rt.lifecycle.connections.onConnectionChange(channel, available));
 }

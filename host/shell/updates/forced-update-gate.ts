@@ -30,12 +30,4 @@ export class ForcedUpdateGate {
     this.open = false;
     this.failed = true;
   }
-
-  reset(): void {
-    this.open = false;
-    this.failed = false;
-  }
 }
-
-/** The process's one gate. */
-export const forcedUpdateGate = new ForcedUpdateGate();

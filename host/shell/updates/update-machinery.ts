@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { WindowsFacilities } from '../../../platform/os/windows-facilities';
 import { HttpsAutoUpdater } from '../../../platform/updater/https-auto-updater';
 import { detachedLauncher, type InstallerLauncher } from '../../../platform/updater/installer-launcher';
-import { forcedUpdateGate as processGate, type ForcedUpdateGate } from './forced-update-gate';
+import type { ForcedUpdateGate } from './forced-update-gate';
 import { HostUpdates } from './host-updates';
 import { createInstallerDownload } from './installer-download';
 import { createInstallerSignatureTest } from './installer-signature';
@@ -33,13 +33,14 @@ export interface UpdateMachineryOptions {
   launch?: InstallerLauncher;
   /** The real clock unless given. */
   clock?: { now(): number; sleep(ms: number): Promise<void> };
-  gate?: ForcedUpdateGate;
+  /** The host's one gate, made by the composition root. */
+  gate: ForcedUpdateGate;
   log?: UpdateLog;
 }
 
 export function createUpdateMachinery(options: UpdateMachineryOptions) {
   const log = options.log ?? updateLog;
-  const gate = options.gate ?? processGate;
+  const { gate } = options;
   const launch = options.launch ?? detachedLauncher;
   const clock = options.clock ?? {
     now: Date.now,

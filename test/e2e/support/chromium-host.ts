@@ -54,7 +54,7 @@ export async function startChromiumHost(
   });
   const runtime = await loadHost(config);
   beforeStart?.(runtime);
-  await runtime.started;
+  await runtime.startup.started;
   return {
     shell: config.shell,
     runtime,

@@ -19,10 +19,7 @@ import { noDeviceRegistration } from '../../../../platform/os/device-registratio
 import { createWindowsFacilities } from '../../../../platform/os/windows-facilities';
 import { FakeShell, type FakeWindow } from '../../../../platform/shell/fake/fake-shell';
 import type { WindowOptions } from '../../../../platform/shell/shell';
-import { ConnectivityMonitor } from '../../../services/connectivity/connectivity-monitor';
 import type { HostLogger } from '../../../services/logging/host-logger';
-import { AppState } from '../../app-state';
-import { forcedUpdateGate } from '../../updates/forced-update-gate';
 import { readUpdateSettings } from '../../updates/update-settings';
 import type { HostConfig } from '../host-config';
 import type { HostRuntime } from '../host-runtime';
@@ -114,11 +111,8 @@ export async function startHostHarness(options: HostHarnessOptions = {}) {
       );
     },
   };
-  AppState.reset();
-  ConnectivityMonitor.reset();
-  forcedUpdateGate.reset();
   const runtime: HostRuntime = await loadHost(config);
-  if (!options.dontWaitForStart) await runtime.started;
+  if (!options.dontWaitForStart) await runtime.startup.started;
   const window = (name: 'MainWindow' | 'ToasterWindow' | 'SplashWindow') => shell.windowNamed(name);
   return {
     cloud,
@@ -138,12 +132,11 @@ export async function startHostHarness(options: HostHarnessOptions = {}) {
       return target ? shell.ipc.pushesTo(target) : [];
     },
     async stop() {
-      await runtime.started;
+      await runtime.startup.started;
       runtime.flags.shutdownComplete = true;
-      await runtime.backend?.pubSub.StopWebPubSubClient();
+      await runtime.startup.backend?.pubSub.StopWebPubSubClient();
       await Promise.allSettled(browserSignIns);
       await cloud.close();
-      ConnectivityMonitor.reset();
       rmSync(userDataDir, { recursive: true, force: true });
     },
   };
