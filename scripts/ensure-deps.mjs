@@ -24,18 +24,23 @@ function commandExists(name) {
   return spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
 }
 
-function ensureChromium() {
-  if (process.env.CHROMIUM_PATH || commandExists('chromium')) return;
+/** Installs a Debian package when its command is missing; only root can, so others are told what to install. */
+function ensureDebianPackage(command, pkg, hint) {
+  if (commandExists(command)) return;
   const isRoot = process.getuid?.() === 0;
   if (!isRoot || !commandExists('apt-get')) {
-    console.error('[setup] Chromium is missing: install the Debian package "chromium" (or set CHROMIUM_PATH).');
+    console.error(`[setup] ${command} is missing: install the Debian package "${pkg}"${hint}.`);
     process.exit(1);
   }
-  console.log('[setup] installing Debian package chromium...');
+  console.log(`[setup] installing Debian package ${pkg}...`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-  execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], { stdio: 'inherit', env });
+  execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', pkg], { stdio: 'inherit', env });
 }
 
 ensureNodeModules();
-if (process.argv.includes('--chromium')) ensureChromium();
+if (process.argv.includes('--chromium') && !process.env.CHROMIUM_PATH) {
+  ensureDebianPackage('chromium', 'chromium', ' (or set CHROMIUM_PATH)');
+}
+// Headed runs on a machine without a display of its own go through xvfb-run.
+if (process.argv.includes('--xvfb')) ensureDebianPackage('xvfb-run', 'xvfb', '');
