@@ -13,18 +13,21 @@ import { MainWindowRoot, type MainWindowFeatures } from './MainWindowRoot';
 
 const ROOT_ELEMENT_ID = 'root';
 
-/** The shared providers of the main window, outermost first, around the view they are given. */
+/**
+ * The shared providers of the main window, outermost first, around the view they are given. The translations
+ * sit outside the window's boundary so that its fallback speaks the window's language.
+ */
 export function MainWindowProviders({ i18n, children }: { i18n: I18n; children?: ReactNode }) {
   return (
-    <RendererErrorBoundary boundary="main_window" windowTag="main" variant="window">
-      <I18nextProvider i18n={i18n}>
+    <I18nextProvider i18n={i18n}>
+      <RendererErrorBoundary boundary="main_window" windowTag="main" variant="window">
         <AppContextProvider>
           <SnackbarProvider>
             <ConfirmProvider>{children}</ConfirmProvider>
           </SnackbarProvider>
         </AppContextProvider>
-      </I18nextProvider>
-    </RendererErrorBoundary>
+      </RendererErrorBoundary>
+    </I18nextProvider>
   );
 }
 
