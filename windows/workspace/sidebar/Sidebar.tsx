@@ -102,7 +102,9 @@ export function Sidebar() {
         onClick={() => choose(tab)}
       >
         {Icon && <Icon className="zp-sidebar__icon" />}
-        <span className="zp-sidebar__label">{label}</span>
+        <span className="zp-sidebar__label" title={label}>
+          {label}
+        </span>
       </button>
     );
   };
