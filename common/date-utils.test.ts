@@ -1,4 +1,3 @@
-import i18next from 'i18next';
 import { DateTime, Settings } from 'luxon';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateUtils, FALLBACK_TIMEZONES } from './date-utils';
@@ -103,10 +102,22 @@ describe('getFullDayString', () => {
     expect(DateUtils.getFullDayString(new Date('2026-12-28T03:00:00Z'), (key) => `<${key}>`)).toBe('<days.Sunday>');
   });
 
-  it('translates with the translation library by default', async () => {
-    await i18next.init({ lng: 'nl', resources: { nl: { translation: { days: { Monday: 'maandag' } } } } });
+  // Monday 28 December 2026 at noon UTC.
+  const monday = new Date('2026-12-28T12:00:00Z');
+  const dutch = (key: string) => ({ 'days.Monday': 'maandag' })[key] ?? key;
+  it.each([
+    { name: 'a translate function with the key', translate: dutch, expected: 'maandag' },
+    { name: 'no translate function', translate: undefined, expected: 'Monday' },
+    { name: 'a translate function that has no text yet', translate: () => '', expected: 'Monday' },
+    {
+      name: 'a translate function that answers nothing',
+      translate: () => undefined as unknown as string,
+      expected: 'Monday',
+    },
+    { name: 'a translate function that lacks the key', translate: (key: string) => key, expected: 'Monday' },
+  ])('with $name gives $expected', ({ translate, expected }) => {
     Settings.defaultZone = 'utc';
-    expect(DateUtils.getFullDayString(new Date('2026-12-28T12:00:00Z'))).toBe('maandag');
+    expect(DateUtils.getFullDayString(monday, translate)).toBe(expected);
   });
 });
 

@@ -3,7 +3,6 @@
  * bodies carry local wall time in ISO form, zone-less times from the backend mean UTC, and the display zone is
  * the date-time library's default zone (the preferred zone, else the system's, set by the app context).
  */
-import i18next from 'i18next';
 import { DateTime, Settings, SystemZone } from 'luxon';
 
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
@@ -72,9 +71,15 @@ export class DateUtils {
     return MONTHS[dateTime.month - 1] ?? '';
   }
 
-  /** The translated weekday of the date in the display zone (key "days." plus the English name). */
-  static getFullDayString(date: Date, translate: Translate = (key) => i18next.t(key)): string {
-    return translate(`days.${DateUtils.weekdayKey(DateTime.fromJSDate(date))}`);
+  /**
+   * The translated weekday of the date in the display zone (key "days." plus the English name). Windows pass their
+   * own translate function; without one, or when it has no text for the key, the English name stands.
+   */
+  static getFullDayString(date: Date, translate?: Translate): string {
+    const english = DateUtils.weekdayKey(DateTime.fromJSDate(date));
+    const key = `days.${english}`;
+    const translated = translate?.(key);
+    return typeof translated === 'string' && translated !== '' && translated !== key ? translated : english;
   }
 
   static getEffectiveTimezone(timezone?: string | null): string {

@@ -32,6 +32,116 @@ const GROUPS: HubGroupName[] = [
   'noiseSuppressionLevelEvents',
 ];
 
+/**
+ * The emit operations by group, written out here rather than read from the hub's own table: a plain name is an
+ * operation that raises the event of the same name, a pair is an operation that raises a differently named event.
+ */
+const OPERATIONS_BY_GROUP: Record<HubGroupName, (string | [operation: string, event: string])[]> = {
+  callEvents: [
+    'callRemoved',
+    'callConnecting',
+    'callConnectingFailed',
+    'grabCall',
+    'callStateChanged',
+    'callMuteChanged',
+    'participantsChanged',
+    'callRecordingChanged',
+    'activeCallChanged',
+    'callEndedByAgent',
+    'callEndedByCaller',
+    'callEndedByCallerGotClosed',
+    'callEndedByMerge',
+    ['callSelected', 'lastSelectedCallChanged'],
+    'callClicked',
+    'callIsConsultCall',
+    'dialpadDigitPressed',
+    'callEndedByCallerConsultIsInProgress',
+    'callEndedByCallerRingingParticipantNoPermission',
+    'removeParticipantNoPermission',
+    'removeParticipantNoActiveEndpointAndOnline',
+    'removeParticipantDelayedRemoved',
+    'supervisorListenInCall',
+    'supervisorBargeInCall',
+    'callEndedBySupervisor',
+  ],
+  callHistoryEvents: [
+    'callHistoryNoteSelected',
+    ['callNoteAdded', 'callHistoryNoteAdded'],
+    'loadCallHistory',
+    'callTalkTimeClicked',
+    'callHistoryUpdated',
+    'editCallSummaryEventClicked',
+    'transcriptionSummaryUpdated',
+    'callHistoryToggleOpened',
+  ],
+  widgetContactEvents: [
+    'contactSelected',
+    'contactAddParticipantClicked',
+    'contactAddTeamsParticipantClicked',
+    'contactTransferToTeamsUserClicked',
+    ['outboundCallTeamsTransfer', 'outboundContactTeamsTransferUserClicked'],
+    ['outboundCallPhonenumberTransfer', 'outboundCallPhonenumberTransferUserClicked'],
+    'contactConsultClicked',
+    'contactConsultToTeamsUserClicked',
+    'contactSearchFor',
+    'adUserNoteEditing',
+    'adUserNoteDeleted',
+    'contactNoteEditing',
+    'contactNoteDeleted',
+    'contactRelationEditing',
+    'contactRelationDeleted',
+    'contactRelationEditModeEntered',
+    'contactBusinessPhoneClicked',
+    'contactMobilePhoneClicked',
+    'contactTeamsClicked',
+    'broadcastNumberToDialpad',
+    'dialPadClicked',
+    'contactAddClicked',
+    'contactCreated',
+    'contactEditClicked',
+    'contactDeleted',
+    'contactEdited',
+    'contactCancelClicked',
+    'callAddContactClicked',
+    'callGoToContactClicked',
+    'queueAgentSelected',
+  ],
+  presenceEvents: ['presenceChanged'],
+  agentSignedInEvents: ['agentSignedInChanged'],
+  adUserEvents: ['adUserChanged'],
+  profilePhotoEvents: ['profilePhotoChanged'],
+  isTeamsEnabledEvents: ['isTeamsEnabledChanged'],
+  queueStateEvents: ['queueStateChanged', ['callRingingAtChanged', 'callRingingStateChanged']],
+  pubSubEvents: ['backendCallStateChanged'],
+  callInWrapUpEvents: ['callInWrapUpChanged', 'callWrapUpEnded'],
+  queueSelectedEvents: ['queueSelected'],
+  noiseSuppressionLevelEvents: ['noiseSuppressionLevelChanged'],
+  agentFavoriteEvents: [
+    ['favoriteUserAdded', 'favoriteAdded'],
+    ['favoriteQueueAdded', 'favoriteAdded'],
+    'favoriteRemoved',
+  ],
+  systemEvents: [
+    ['toggleAppPaused', 'appPausedChanged'],
+    ['toggleBeforeAppPausedChanged', 'beforeAppPausedChanged'],
+    'internetConnectionStateChanged',
+    'backendConnectionStateChanged',
+    'acsConnectionStateChanged',
+    'sidebarMenuUpdated',
+    'pushToTalkSettingChanged',
+  ],
+};
+
+/** [operation, event, group] for every emit operation. */
+const EXPECTED_OPERATIONS = (
+  Object.entries(OPERATIONS_BY_GROUP) as [HubGroupName, (typeof OPERATIONS_BY_GROUP)[HubGroupName]][]
+).flatMap(([group, operations]) =>
+  operations.map((entry) => {
+    const [operation, event] = typeof entry === 'string' ? [entry, entry] : entry;
+    return [operation, event, group] as const;
+  }),
+);
+
 describe('AppEventHub', () => {
   it('holds its fifteen groups and two empty slots', () => {
     for (const name of GROUPS) expect(typeof groupOf(name).emit).toBe('function');
@@ -39,34 +149,17 @@ describe('AppEventHub', () => {
     expect(AppEventHub.CurrentCallAgent).toBeNull();
   });
 
-  it.each(Object.entries(HUB_EMIT_OPERATIONS))(
-    '%s emits %j with its arguments unchanged',
-    (operation, [group, event]) => {
-      const listener = listen(group, event);
-      const record = { the: 'very object' };
-      (AppEventHub[operation as keyof typeof HUB_EMIT_OPERATIONS] as (...args: unknown[]) => void)(
-        'id-1',
-        record,
-        true,
-      );
-      expect(listener).toHaveBeenCalledTimes(1);
-      expect(listener.mock.calls[0]).toEqual(['id-1', record, true]);
-      expect(listener.mock.calls[0]?.[1]).toBe(record);
-    },
-  );
+  it.each(EXPECTED_OPERATIONS)('%s emits %s on %s with its arguments unchanged', (operation, event, group) => {
+    const listener = listen(group, event);
+    const record = { the: 'very object' };
+    (AppEventHub[operation as keyof typeof HUB_EMIT_OPERATIONS] as (...args: unknown[]) => void)('id-1', record, true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(listener.mock.calls[0]).toEqual(['id-1', record, true]);
+    expect(listener.mock.calls[0]?.[1]).toBe(record);
+  });
 
-  it.each([
-    ['callSelected', 'lastSelectedCallChanged'],
-    ['callNoteAdded', 'callHistoryNoteAdded'],
-    ['callRingingAtChanged', 'callRingingStateChanged'],
-    ['toggleAppPaused', 'appPausedChanged'],
-    ['toggleBeforeAppPausedChanged', 'beforeAppPausedChanged'],
-    ['outboundCallTeamsTransfer', 'outboundContactTeamsTransferUserClicked'],
-    ['outboundCallPhonenumberTransfer', 'outboundCallPhonenumberTransferUserClicked'],
-    ['favoriteUserAdded', 'favoriteAdded'],
-    ['favoriteQueueAdded', 'favoriteAdded'],
-  ])('%s raises the event %s', (operation, event) => {
-    expect(HUB_EMIT_OPERATIONS[operation as keyof typeof HUB_EMIT_OPERATIONS][1]).toBe(event);
+  it('has an emit operation for exactly the operations written out above', () => {
+    expect(Object.keys(HUB_EMIT_OPERATIONS).sort()).toEqual(EXPECTED_OPERATIONS.map(([operation]) => operation).sort());
   });
 
   it('sends both favourite-added operations to the same listeners', () => {

@@ -264,6 +264,27 @@ describe('MainWindowRoot status bars', () => {
   });
 });
 
+describe('MainWindowRoot window shortcuts', () => {
+  /** Presses the keys on the page; true when the dispatcher took the key (its default action prevented). */
+  const press = (key: string, modifiers: { ctrlKey?: boolean; shiftKey?: boolean } = {}) =>
+    !fireEvent.keyDown(document.body, { key, ...modifiers });
+
+  it('answers the title bar and sidebar shortcuts, and leaves a search shortcut without a search field alone', async () => {
+    const fake = await loadedRoot();
+    expect(press('ArrowDown', { ctrlKey: true })).toBe(true);
+    expect(press('ArrowUp', { ctrlKey: true })).toBe(true);
+    await waitFor(() => expect(fake.callNames()).toEqual(expect.arrayContaining(['minimize', 'maximize'])));
+    expect(press('f', { ctrlKey: true })).toBe(false);
+
+    expect(press('/', { ctrlKey: true })).toBe(true);
+    expect(await screen.findByRole('dialog', { name: 'Keyboard shortcuts' })).toBeTruthy();
+    // While the help is open no shortcut fires.
+    const requests = fake.callNames().length;
+    expect(press('ArrowDown', { ctrlKey: true })).toBe(false);
+    expect(fake.callNames()).toHaveLength(requests);
+  });
+});
+
 describe('ResumeFailedModal', () => {
   it('counts down to the host restart and sends the restart on the button', async () => {
     vi.useFakeTimers();

@@ -1,6 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import en from '../../../locales/en/translation.json';
+import nl from '../../../locales/nl/translation.json';
+import { createTestI18n } from '../test-support/i18n';
+import { FALLBACK_TEXTS } from './fallback-texts';
 import { installRendererGlobalHandlers } from './install-global-handlers';
 import { normalizeCrashError } from './normalize-crash-error';
 import { RendererErrorBoundary } from './RendererErrorBoundary';
@@ -43,7 +48,9 @@ describe('global handlers', () => {
 
   it('sends an uncaught error with its file, line and column', () => {
     const error = new Error('click failed');
-    target.dispatchEvent(new ErrorEvent('error', { error, message: error.message, filename: 'app.js', lineno: 3, colno: 9 }));
+    target.dispatchEvent(
+      new ErrorEvent('error', { error, message: error.message, filename: 'app.js', lineno: 3, colno: 9 }),
+    );
     expect(reports).toEqual([
       {
         source: 'renderer:uncaught',
@@ -145,5 +152,51 @@ describe('error boundary', () => {
     } finally {
       console.error = quiet;
     }
+  });
+
+  it.each([
+    {
+      variant: 'panel' as const,
+      title: 'Er is iets misgegaan',
+      body: 'Dit paneel liep tegen een probleem aan. De rest van Zorvel+ werkt gewoon door.',
+      button: 'Opnieuw proberen',
+    },
+    {
+      variant: 'window' as const,
+      title: 'Zorvel+ liep tegen een probleem aan',
+      body: 'Dit venster kreeg een onverwachte fout en we hebben de details vastgelegd. Laad opnieuw om fris te beginnen.',
+      button: 'Venster opnieuw laden',
+    },
+  ])('the $variant fallback speaks the language of the window’s own translations', async ({ variant, ...texts }) => {
+    failNext = true;
+    const dutch = await createTestI18n('nl');
+    const quiet = console.error;
+    console.error = () => undefined;
+    try {
+      render(
+        <I18nextProvider i18n={dutch}>
+          <RendererErrorBoundary boundary="x" windowTag="main" variant={variant}>
+            <Flaky />
+          </RendererErrorBoundary>
+        </I18nextProvider>,
+      );
+      expect(screen.getByRole('heading').textContent).toBe(texts.title);
+      expect(screen.getByRole('alert').querySelector('p')?.textContent).toBe(texts.body);
+      expect(screen.getByRole('button').textContent).toBe(texts.button);
+    } finally {
+      console.error = quiet;
+    }
+  });
+});
+
+describe('fallback texts', () => {
+  const entries = Object.values(FALLBACK_TEXTS).flatMap((texts) => Object.values(texts));
+
+  it('stand in the English file as the defaults read, and in the Dutch file with a text of its own', () => {
+    const english = en as Record<string, unknown>;
+    const dutch = nl as Record<string, unknown>;
+    expect(entries.map(({ key }) => [key, english[key]])).toEqual(entries.map(({ key, english }) => [key, english]));
+    for (const { key, english: text } of entries)
+      expect({ key, dutch: typeof dutch[key] === 'string' && dutch[key] !== text }).toEqual({ key, dutch: true });
   });
 });

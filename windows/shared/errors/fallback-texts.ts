@@ -1,14 +1,16 @@
 /** Texts of the fallback panel by variant: translation keys with their English defaults. */
-import i18next from 'i18next';
+import type { i18n as I18n } from 'i18next';
 
 export type FallbackVariant = 'panel' | 'window';
 
-interface Text {
+export interface FallbackText {
   key: string;
   english: string;
 }
 
-export const FALLBACK_TEXTS: Readonly<Record<FallbackVariant, { title: Text; body: Text; button: Text }>> = {
+export const FALLBACK_TEXTS: Readonly<
+  Record<FallbackVariant, { title: FallbackText; body: FallbackText; button: FallbackText }>
+> = {
   panel: {
     title: { key: 'error-fallback-panel-title', english: 'Something went wrong' },
     body: {
@@ -27,7 +29,10 @@ export const FALLBACK_TEXTS: Readonly<Record<FallbackVariant, { title: Text; bod
   },
 };
 
-/** The translation when one is loaded, else the English default. */
-export function fallbackText({ key, english }: Text): string {
-  return i18next.isInitialized ? i18next.t(key, { defaultValue: english }) : english;
+/**
+ * The text in the window's own translation instance when the window has one that is ready, else the English
+ * default: a window may fail before its translations are in, or have none at all.
+ */
+export function fallbackText({ key, english }: FallbackText, i18n: I18n | undefined): string {
+  return i18n?.isInitialized ? i18n.t(key, { defaultValue: english }) : english;
 }

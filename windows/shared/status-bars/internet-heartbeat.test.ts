@@ -78,18 +78,34 @@ describe('InternetHeartbeat', () => {
     expect(reports).toEqual([true]);
   });
 
-  it('counts a cycle whose probe hangs as a miss once the cycle times out', async () => {
+  it('gives each site its own time-out, so a hanging first site does not keep the next from answering', async () => {
+    const probe = vi.fn<SiteProbe>((site) =>
+      site === 'one.example' ? new Promise<boolean>(() => {}) : Promise.resolve(site === 'two.example'),
+    );
+    const { heartbeat, reports } = heartbeatWith(probe);
+    await nextCycle();
+    expect(probe.mock.calls.map(([site]) => site)).toEqual(['one.example']);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(probe).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(probe.mock.calls.map(([site]) => site)).toEqual(['one.example', 'two.example']);
+    expect(probe.mock.calls[0]?.[1].aborted).toBe(true);
+    expect(reports).toEqual([true]);
+    expect(heartbeat.missCount).toBe(0);
+  });
+
+  it('tries every hanging site in order within one interval and keeps the pace of one cycle per interval', async () => {
     const probe = vi.fn<SiteProbe>(() => new Promise<boolean>(() => {}));
     const { heartbeat, reports } = heartbeatWith(probe);
     await nextCycle();
-    await vi.advanceTimersByTimeAsync(4000);
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(probe.mock.calls.map(([site]) => site)).toEqual(SITES);
     expect(heartbeat.missCount).toBe(1);
-    // The hanging first site stalls the rest of its cycle, but every later cycle runs on time.
-    expect(probe.mock.calls.map(([site]) => site)).toEqual(['one.example']);
-    await nextCycle();
-    await nextCycle();
+    // Cycles two and three start on their ticks (10 s and 15 s), so the third miss lands at 19.5 s.
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(heartbeat.missCount).toBe(3);
     expect(reports).toEqual([false]);
+    expect(probe).toHaveBeenCalledTimes(9);
     expect(probe.mock.calls.every(([, signal]) => signal.aborted)).toBe(true);
   });
 

@@ -9,12 +9,16 @@ export interface InternetHeartbeatOptions {
   onReachableChanged: (reachable: boolean) => void;
   probe?: SiteProbe;
   intervalMs?: number;
-  /** A cycle that has not answered by then counts as a miss, so a probe that hangs cannot stall the count. */
-  cycleTimeoutMs?: number;
+  /** A site that has not answered by then counts as unreachable and the next one is tried. */
+  siteTimeoutMs?: number;
 }
 
 export const HEARTBEAT_INTERVAL_MS = 5000;
-export const HEARTBEAT_CYCLE_TIMEOUT_MS = 4000;
+/**
+ * Each site has its own time-out, so one site that hangs (blocked or black-holed) cannot keep the others from
+ * being asked. Three of them fit in one interval, so the heartbeat keeps its 5-second pace even when all hang.
+ */
+export const HEARTBEAT_SITE_TIMEOUT_MS = 1500;
 export const HEARTBEAT_MAX_MISSES = 3;
 
 const defaultProbe: SiteProbe = (site, signal) => probeSite(site, { signal });
@@ -39,12 +43,12 @@ export class InternetHeartbeat {
   private misses = 0;
   private readonly probe: SiteProbe;
   private readonly intervalMs: number;
-  private readonly cycleTimeoutMs: number;
+  private readonly siteTimeoutMs: number;
 
   constructor(private readonly options: InternetHeartbeatOptions) {
     this.probe = options.probe ?? defaultProbe;
     this.intervalMs = options.intervalMs ?? HEARTBEAT_INTERVAL_MS;
-    this.cycleTimeoutMs = options.cycleTimeoutMs ?? HEARTBEAT_CYCLE_TIMEOUT_MS;
+    this.siteTimeoutMs = options.siteTimeoutMs ?? HEARTBEAT_SITE_TIMEOUT_MS;
   }
 
   get missCount(): number {
@@ -68,30 +72,36 @@ export class InternetHeartbeat {
   async runCycle(): Promise<void> {
     if (this.cycleRunning) return;
     this.cycleRunning = true;
-    const deadline = new AbortController();
-    const timeout = setTimeout(() => deadline.abort(), this.cycleTimeoutMs);
     let reachable = false;
     try {
-      reachable = await this.anySiteReachable(deadline.signal);
+      reachable = await this.anySiteReachable();
     } finally {
-      clearTimeout(timeout);
       this.cycleRunning = false;
     }
     if (!this.stopped) this.apply(reachable);
   }
 
-  private async anySiteReachable(signal: AbortSignal): Promise<boolean> {
+  /** The sites one after the other, each under its own deadline, until one answers. */
+  private async anySiteReachable(): Promise<boolean> {
     for (const site of this.options.sites) {
-      let probe: Promise<boolean>;
-      try {
-        probe = this.probe(site, signal);
-      } catch {
-        continue; // probe errors of any kind count as not reachable
-      }
-      if (await untilAborted(probe, signal)) return true;
-      if (signal.aborted) return false;
+      if (this.stopped) return false;
+      if (await this.siteReachable(site)) return true;
     }
     return false;
+  }
+
+  private async siteReachable(site: string): Promise<boolean> {
+    const deadline = new AbortController();
+    const timeout = setTimeout(() => deadline.abort(), this.siteTimeoutMs);
+    try {
+      return await untilAborted(this.probe(site, deadline.signal), deadline.signal);
+    } catch {
+      return false; // probe errors of any kind count as not reachable
+    } finally {
+      clearTimeout(timeout);
+      // Pending image loads of a site that lost the race are dropped rather than left to finish in the background.
+      deadline.abort();
+    }
   }
 
   private apply(reachable: boolean): void {

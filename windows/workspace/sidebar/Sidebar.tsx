@@ -4,6 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { IpcChannel } from '../../../bridge/channels';
 import { AppEventHub } from '../../../common/event-hub';
 import { getIcon, getMenuTabLabelKey } from '../../shared/enums/menu-tab';
+import { KeyboardIcon } from '../../shared/icons/menu-icons';
+import { useEscapeLayer, useHotkey } from '../../shared/keyboard/keyboard-hooks';
+import { KeyboardShortcutsModal } from '../../shared/keyboard/KeyboardShortcutsModal';
+import { closeOtherEscapeLayers } from '../../shared/keyboard/window-keyboard';
 import { createMenuTab, type MenuTab, MenuTabType } from '../../../bridge/records';
 import { logError, RendererLogger } from '../../shared/logging/renderer-logger';
 import { useWindowBridge } from '../../shared/page-bridge/page-bridge-context';
@@ -19,10 +23,15 @@ function releaseNotesTab(): MenuTab {
   };
 }
 
+const SHORTCUTS_LAYER = 'keyboard-shortcuts-sidebar';
+/** The contacts search field that `focus-search` puts the cursor in. */
+const SEARCH_FIELD_ID = 'contactsSearchFor';
+
 /**
  * The navigation column, so far only what the main window's root relies on: it loads the menu from the
  * management website through the host, navigates to the first visible entry, announces the whole menu on the
- * hub, and navigates on clicks. Audio, shortcuts, settings and the profile menu come with the workspace chrome.
+ * hub, navigates on clicks, and opens the keyboard-shortcuts help. Audio, settings and the profile menu come with
+ * the workspace chrome.
  */
 export function Sidebar() {
   const { t } = useTranslation();
@@ -30,6 +39,22 @@ export function Sidebar() {
   const [tabs, setTabs] = useState<MenuTab[]>([]);
   const [selected, setSelected] = useState<MenuTab>(() => createMenuTab(null));
   const announced = useRef(false);
+  const [shortcutsOpen, setShortcutsOpen] = useState(false);
+
+  const openShortcuts = () => {
+    closeOtherEscapeLayers(SHORTCUTS_LAYER);
+    setShortcutsOpen(true);
+  };
+  const closeShortcuts = () => setShortcutsOpen(false);
+  useHotkey('show-shortcuts', openShortcuts);
+  useHotkey('focus-search', () => {
+    const field = document.getElementById(SEARCH_FIELD_ID);
+    // Without the contacts search on screen the key is left to the window.
+    if (!field) return false;
+    closeOtherEscapeLayers();
+    field.focus();
+  });
+  useEscapeLayer(SHORTCUTS_LAYER, shortcutsOpen, closeShortcuts);
 
   const navigate = useCallback(
     (tab: MenuTab) => {
@@ -77,7 +102,9 @@ export function Sidebar() {
         onClick={() => choose(tab)}
       >
         {Icon && <Icon className="zp-sidebar__icon" />}
-        <span className="zp-sidebar__label">{label}</span>
+        <span className="zp-sidebar__label" title={label}>
+          {label}
+        </span>
       </button>
     );
   };
@@ -88,6 +115,11 @@ export function Sidebar() {
         {tabs.filter((tab) => tab.isVisible !== false).map((tab, index) => entry(tab, `${tab.tabType}-${index}`))}
       </div>
       {entry(releaseNotesTab(), 'release-notes')}
+      <button type="button" className="zp-sidebar__entry" onClick={openShortcuts}>
+        <KeyboardIcon className="zp-sidebar__icon" />
+        <span className="zp-sidebar__label">{t('nav.keyboard-shortcuts')}</span>
+      </button>
+      {shortcutsOpen && <KeyboardShortcutsModal onClose={closeShortcuts} />}
     </nav>
   );
 }
