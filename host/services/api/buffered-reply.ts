@@ -36,12 +36,11 @@ async function readAtMost(response: Response, limit: number): Promise<Uint8Array
 const utf8 = new TextDecoder();
 
 /**
- * A reply whose body is already in memory. Reading it hands out the bytes it holds: wrapping them in a new
- * stream to read them once more cost as much as the whole loopback round trip of a small reply. The readers are
- * the response's own properties, in front of the ones its prototype would answer from an empty body.
+ * Gives `reply` readers that hand out `bytes`, the body already read from it. Wrapping them in a new stream, or
+ * building a new response around them, cost as much as the whole loopback round trip of a small reply; the
+ * readers become the response's own properties, in front of the ones of its prototype.
  */
-function bufferedReply(bytes: Uint8Array, init: ResponseInit): Response {
-  const reply = new Response(null, init);
+function holdingBytes(reply: Response, bytes: Uint8Array): Response {
   let used = false;
   const take = (): Uint8Array => {
     if (used) throw new TypeError('Body is unusable: Body has already been read');
@@ -63,7 +62,7 @@ function bufferedReply(bytes: Uint8Array, init: ResponseInit): Response {
       value: (): Response => {
         if (used) throw new TypeError('Response.clone: Body has already been consumed.');
         const { status, statusText, headers } = reply;
-        return bufferedReply(bytes, { status, statusText, headers });
+        return holdingBytes(new Response(null, { status, statusText, headers }), bytes);
       },
     },
   });
@@ -77,10 +76,10 @@ function bufferedReply(bytes: Uint8Array, init: ResponseInit): Response {
  * is read chunk by chunk and counted.
  */
 export async function bufferReply(response: Response, limit: number): Promise<Response> {
-  const init = { status: response.status, statusText: response.statusText, headers: response.headers };
   if (NULL_BODY_STATUSES.has(response.status)) {
     await response.body?.cancel().catch(() => undefined);
-    return new Response(null, init);
+    const { status, statusText, headers } = response;
+    return new Response(null, { status, statusText, headers });
   }
   const length = declaredLength(response);
   if (length !== null && length > limit) {
@@ -89,5 +88,5 @@ export async function bufferReply(response: Response, limit: number): Promise<Re
   }
   const body =
     length !== null ? new Uint8Array(await response.arrayBuffer()) : Buffer.concat(await readAtMost(response, limit));
-  return bufferedReply(body, init);
+  return holdingBytes(response, body);
 }
