@@ -324,8 +324,10 @@ describe('agents', () => {
     expect(agents.map((a) => a.DisplayName)).toEqual(['Bram de Vries']);
   });
 
-  it('logs the agent off; a second log-off is refused and only logged', async () => {
+  it('logs the agent off and stops the token refresh; a second log-off is refused and only logged', async () => {
+    expect(session.isRefreshArmed).toBe(true);
     await session.logOffAgent();
+    expect(session.isRefreshArmed).toBe(false);
     await session.logOffAgent();
     expect(h.backend.control.requests('api/Logon').map((r) => r.status)).toEqual([200, 404]);
     expect(h.logger.messages('info')).toContain('Logging off the agent did not succeed');

@@ -368,6 +368,8 @@ export class AgentService {
   async logOffAgent(): Promise<void> {
     const account = this.options.auth.getAccount();
     this.log.info({ area: 'auth' }, 'Logging off agent in the backend');
+    // The session ends here: a refresh due later would renew a token the backend has let go.
+    this.stopRefreshTimer();
     try {
       const response = await this.rawRequest('DELETE', 'api/Logon', {
         TenantId: account?.tenantId ?? null,
