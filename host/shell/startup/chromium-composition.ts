@@ -37,6 +37,8 @@ export interface ChromiumHostOptions {
   onQuit?: () => void;
   /** Opens a sign-in address for the user; the shell's open-external when absent. */
   openSignInPage?: (url: string) => Promise<void>;
+  /** More browser switches (tests: Chromium's fake media devices, which must never reach a user's run). */
+  extraBrowserArgs?: string[];
 }
 
 const list = (value: string | undefined) =>
@@ -73,7 +75,7 @@ export async function composeChromiumHost(
     argv: options.argv,
     env,
     ...(options.headless === undefined ? {} : { headless: options.headless }),
-    extraArgs: HOST_COMMAND_LINE_SWITCHES,
+    extraArgs: [...HOST_COMMAND_LINE_SWITCHES, ...(options.extraBrowserArgs ?? [])],
     log: hostLogger.child({ area: 'shell' }),
     ...(options.onQuit ? { onQuit: options.onQuit } : {}),
   });
