@@ -1,6 +1,7 @@
 /**
  * A small control page of the local cloud for a person at the running app: offer a queue call to an agent (a
- * job invite over the hub), push a presence change, or make a desktop API route fail. Loopback only.
+ * job invite over the hub), push a presence change, make a desktop API route fail, or play the far side of the
+ * switchboard's calls (ring an agent, hang up, participants, a failing transfer, a dropped agent). Loopback only.
  */
 import { randomUUID } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
@@ -86,14 +87,24 @@ const PAGE = (users: { upn: string; name: string }[]) => `<!doctype html>
 <label>Availability <select id="availability">${options(AVAILABILITIES, 'Busy')}</select></label>
 <label>Activity <select id="activity">${options(ACTIVITIES, 'InACall')}</select></label><br>
 <button onclick="send('presence',{upn:upn.value,Availability:+availability.value,Activity:+activity.value})">Push for the agent above</button></fieldset>
+<fieldset><legend>Switchboard</legend>
+<label>From <input id="from" value="+31201234567"></label> <label>Call id <input id="callId" placeholder="as rung"></label><br>
+<button onclick="send('switchboard/ring',{upn:upn.value,from:from.value,callId:callId.value||undefined}).then(a=>{if(a&&a.callId)callId.value=a.callId})">Ring the agent above</button>
+<label>Reason <select id="reason"><option>normal</option><option>declined</option><option>unavailable</option></select></label>
+<button onclick="send('switchboard/hang-up',{callId:callId.value,reason:reason.value})">Hang up as the caller</button><br>
+<label>Participant <input id="participant" value="+31207654321"></label>
+<button onclick="send('switchboard/participants',{callId:callId.value,phoneNumber:participant.value})">Add</button>
+<button onclick="send('switchboard/participants',{callId:callId.value,phoneNumber:participant.value},'DELETE')">Drop</button><br>
+<button onclick="send('switchboard/fail-next-transfer',{upn:upn.value})">Fail the agent's next transfer</button>
+<button onclick="send('switchboard/drop-agent',{upn:upn.value})">Drop the agent's connection</button></fieldset>
 <fieldset><legend>Fail a route</legend>
 <label>Path <input id="path" value="api/AdUsers/AdUsers"></label> <label>Status <input id="status" type="number" value="500"></label><br>
 <button onclick="send('fault',{path:path.value,status:+status.value,times:1})">Fail once</button></fieldset>
 <p id="note"></p><pre id="out"></pre>
-<script>async function send(what,body){const r=await fetch(what,{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify(body)});
+<script>async function send(what,body,method){const r=await fetch(what,{method:method||'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify(body)});
 const text=await r.text();let answer;try{answer=JSON.parse(text)}catch{answer=text}
 note.className=!r.ok?'error':answer&&answer.warning?'warning':'';note.textContent=r.status+' '+(!r.ok?(answer&&answer.error||r.statusText):answer&&answer.warning||'done');
-out.textContent=typeof answer==='string'?answer:JSON.stringify(answer,null,2);}</script>`;
+out.textContent=typeof answer==='string'?answer:JSON.stringify(answer,null,2);return answer;}</script>`;
 
 type Answer = { status: number; body: unknown };
 const answer = (status: number, body: unknown): Answer => ({ status, body });
@@ -116,6 +127,26 @@ function presenceField(body: Record<string, unknown>, field: string, names: read
 }
 
 const isAnswer = (value: unknown): value is Answer => typeof value === 'object' && value !== null;
+
+/** The switchboard's control routes the page reaches, each with the method it takes. */
+const SWITCHBOARD_ACTIONS: Record<string, readonly string[]> = {
+  ring: ['POST'],
+  'hang-up': ['POST'],
+  participants: ['POST', 'DELETE'],
+  'fail-next-transfer': ['POST'],
+  'drop-agent': ['POST'],
+};
+
+/** Passes a switchboard action on to the backend's control API, whose answer (and refusal) is the page's. */
+async function forwardToSwitchboard(backend: LocalBackend, route: string, method: string, body: unknown): Promise<Answer> {
+  const reply = await fetch(`${backend.url}_control/switchboard/${route}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await reply.text();
+  return answer(reply.status, text ? (JSON.parse(text) as unknown) : {});
+}
 
 export async function startControlPage(backend: LocalBackend, hub: PubSubHub): Promise<ControlPage> {
   const agentOf = (upn: string) => backend.state.store.allUsers().find((user) => user.upn === upn && user.agentId);
@@ -170,6 +201,7 @@ export async function startControlPage(backend: LocalBackend, hub: PubSubHub): P
   const server: Server = createServer((req, res) => {
     void (async () => {
       const action = (req.url ?? '/').replace(/^\/+/, '').split('?')[0] ?? '';
+      const switchboardRoute = action.startsWith('switchboard/') ? action.slice('switchboard/'.length) : null;
       if (action === '') {
         if (req.method !== 'GET') return sendJson(res, 405, { error: `${req.method} is not allowed here` });
         return sendText(
@@ -184,13 +216,19 @@ export async function startControlPage(backend: LocalBackend, hub: PubSubHub): P
           'text/html; charset=utf-8',
         );
       }
+      const methods = switchboardRoute !== null && Object.hasOwn(SWITCHBOARD_ACTIONS, switchboardRoute)
+        ? SWITCHBOARD_ACTIONS[switchboardRoute]!
+        : undefined;
       const handle = Object.hasOwn(actions, action) ? actions[action] : undefined;
-      if (!handle) return sendJson(res, 404, { error: `No action ${action}` });
-      if (req.method !== 'POST') return sendJson(res, 405, { error: `${action} takes POST` });
+      if (!handle && !methods) return sendJson(res, 404, { error: `No action ${action}` });
+      const allowed = methods ?? ['POST'];
+      if (!allowed.includes(req.method ?? '')) return sendJson(res, 405, { error: `${action} takes ${allowed.join(' or ')}` });
       const read = await readJsonBody(req);
       if (!read.ok) return sendJson(res, read.status, { error: read.message });
       if (!isRecord(read.value)) return sendJson(res, 400, { error: 'Body must be a JSON object' });
-      const { status, body } = handle(read.value);
+      const { status, body } = handle
+        ? handle(read.value)
+        : await forwardToSwitchboard(backend, switchboardRoute!, req.method!, read.value);
       sendJson(res, status, body);
     })().catch(() => res.destroy());
   });

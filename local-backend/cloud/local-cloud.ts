@@ -10,6 +10,7 @@ import { attachPubSubHub } from '../pubsub/hub-link';
 import { startPubSubHub, type PubSubHub } from '../pubsub/pubsub-hub';
 import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../server';
 import { loadTenantFixture } from '../tenant-fixture';
+import { SWITCHBOARD_PATH } from '../../platform/calling/simulator/switchboard-frames';
 import { startManagementWebsite, type ManagementWebsite } from './management-website';
 
 export interface LocalCloud {
@@ -58,7 +59,8 @@ export async function startLocalCloud(options: Omit<LocalBackendOptions, 'verify
 /**
  * The host's deployment settings for this cloud (environment variables); `caFile` holds `caBundlePem`. Both
  * internet checks reach the cloud, since no machine here reaches the internet: the host's probe asks the desktop
- * API, the main window's heartbeat loads the management website's icon.
+ * API, the main window's heartbeat loads the management website's icon. The main window's calls go to the
+ * backend's switchboard.
  */
 export function hostSettingsFor(cloud: LocalCloud, caFile: string): Record<string, string> {
   return {
@@ -69,5 +71,6 @@ export function hostSettingsFor(cloud: LocalCloud, caFile: string): Record<strin
     ZORVEL_TRUSTED_CA_FILE: caFile,
     ZORVEL_INTERNET_PROBE_URLS: `${cloud.backend.url}api/Connection/IsBackendReachable`,
     ZORVEL_INTERNET_HEARTBEAT_SITES: new URL(cloud.management.url).origin,
+    ZORVEL_SWITCHBOARD_URL: `${cloud.backend.url.replace(/^http/, 'ws').replace(/\/$/, '')}${SWITCHBOARD_PATH}`,
   };
 }

@@ -137,8 +137,11 @@ export interface WebContentsEvents {
 export type WindowOpenDecision = { action: 'deny' } | { action: 'allow'; options?: Partial<WindowOptions> };
 
 export interface WebContents extends Subscribable<WebContentsEvents> {
-  /** Loads one of the app's pages by name ("main_window", "toaster_window", "splash"). */
-  loadPage(pageName: string): Promise<void>;
+  /**
+   * Loads one of the app's pages by name ("main_window", "toaster_window", "splash"), with settings of this
+   * session added to its address's query (a reload keeps them).
+   */
+  loadPage(pageName: string, query?: Readonly<Record<string, string>>): Promise<void>;
   /** Loads any address (web views, tests). */
   loadUrl(url: string): Promise<void>;
   /** Loads the last address again; after a crash this opens it in a fresh content process. */

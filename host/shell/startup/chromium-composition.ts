@@ -37,6 +37,8 @@ export interface ChromiumHostOptions {
   onQuit?: () => void;
   /** Opens a sign-in address for the user; the shell's open-external when absent. */
   openSignInPage?: (url: string) => Promise<void>;
+  /** More browser switches (tests: Chromium's fake media devices, which must never reach a user's run). */
+  extraBrowserArgs?: string[];
 }
 
 const list = (value: string | undefined) =>
@@ -50,7 +52,8 @@ const list = (value: string | undefined) =>
  * `AZURE_LOG_LEVEL`): `ZORVEL_CLIENT_ID` (the application id at the identity platform), `ZORVEL_AUTHORITY_BASE`
  * and `ZORVEL_TRUSTED_CA_FILE` (another sign-in authority and its CA), `ZORVEL_INTERNET_PROBE_URLS` (the host's
  * internet probe), `ZORVEL_INTERNET_HEARTBEAT_SITES` (the main window's heartbeat sites, public ones when unset),
- * `ZORVEL_USER_DATA` (the user-data folder), `ZORVEL_SUPPORT_PHONE` and `ZORVEL_APP_VERSION`.
+ * `ZORVEL_USER_DATA` (the user-data folder), `ZORVEL_SUPPORT_PHONE`, `ZORVEL_APP_VERSION` and
+ * `ZORVEL_SWITCHBOARD_URL` (the local deployment's switchboard, for the calling simulator).
  */
 export async function composeChromiumHost(
   options: ChromiumHostOptions,
@@ -72,7 +75,7 @@ export async function composeChromiumHost(
     argv: options.argv,
     env,
     ...(options.headless === undefined ? {} : { headless: options.headless }),
-    extraArgs: HOST_COMMAND_LINE_SWITCHES,
+    extraArgs: [...HOST_COMMAND_LINE_SWITCHES, ...(options.extraBrowserArgs ?? [])],
     log: hostLogger.child({ area: 'shell' }),
     ...(options.onQuit ? { onQuit: options.onQuit } : {}),
   });
@@ -91,6 +94,7 @@ export async function composeChromiumHost(
     ...(env.ZORVEL_AUTHORITY_BASE?.trim() ? { authorityBase: env.ZORVEL_AUTHORITY_BASE.trim() } : {}),
     ...(caPem ? { trustedCaPems: [caPem] } : {}),
     ...(probes.length > 0 ? { internetProbeUrls: probes } : {}),
+    ...(env.ZORVEL_SWITCHBOARD_URL?.trim() ? { switchboardUrl: env.ZORVEL_SWITCHBOARD_URL.trim() } : {}),
     userDataDir,
     bridgeScripts: await readBridgeScripts(distDir),
     appIcon: join(PROJECT_DIR, 'assets', 'icon.png'),

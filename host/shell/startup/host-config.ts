@@ -31,6 +31,8 @@ export interface HostConfig {
   authorityBase?: string;
   /** Extra certificate authorities trusted for sign-in (PEM). */
   trustedCaPems?: string[];
+  /** The local deployment's switchboard (a ws: or wss: address), which the calling simulator connects to. */
+  switchboardUrl?: string;
   /** Addresses probed for internet reachability; the public defaults when absent. */
   internetProbeUrls?: string[];
   userDataDir: string;

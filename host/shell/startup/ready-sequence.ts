@@ -23,6 +23,7 @@ import { registerChannelHandlers } from './register-handlers';
 import type { ServicesConnected, SessionStarted, SettingsOpened } from './startup-progress';
 import { FAILURE_BOX, SPLASH_STATUS, realtimeFailureMessage } from './startup-texts';
 import { errorMessage } from '../../../common/error-text';
+import { callingPageQuery } from '../../../bridge/calling-page-settings';
 
 /** What every step is handed: the host as loaded. */
 interface Loaded {
@@ -247,7 +248,9 @@ export const READY_SEQUENCE = ReadySteps.startingWith<Loaded>()
       : Promise.resolve();
     const page = (async () => {
       registerChannelHandlers(rt, s);
-      await rt.windows.loadMainPage();
+      await rt.windows.loadMainPage(
+        callingPageQuery({ acsEndpoint: agent.acsResourceEndpoint, switchboardUrl: rt.config.switchboardUrl ?? null }),
+      );
       rt.startup.mainWindowLoaded();
     })();
     await Promise.all([register, reconcile, page]);

@@ -9,7 +9,7 @@ export function buildContentSecurityPolicy(hosts: WebPolicyHosts, devBuild: bool
   );
   const directives: [string, string[]][] = [
     ['script-src', ["'self'", ...(devBuild ? ["'unsafe-inline'", "'unsafe-eval'"] : [])]],
-    ['connect-src', ["'self'", ...(devBuild ? ['ws:', 'wss:'] : []), ...wildcards]],
+    ['connect-src', ["'self'", ...(devBuild ? ['ws:', 'wss:'] : []), ...wildcards, ...(hosts.connectOrigins ?? [])]],
     ['media-src', ["'self'", 'blob:', ...hosts.mediaDomains.map((domain) => `https://${domain}`)]],
     ['worker-src', ["'self'", 'blob:']],
   ];

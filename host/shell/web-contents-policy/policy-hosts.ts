@@ -13,6 +13,8 @@ export interface WebPolicyHosts {
   powerAppsSignInPath: string;
   /** Wildcard domains of the content-security policy, by the schemes each may be reached with. */
   connectDomains: readonly { schemes: readonly ('https' | 'wss')[]; domains: readonly string[] }[];
+  /** Exact origins the pages may connect to besides those (the local deployment's switchboard). */
+  connectOrigins?: readonly string[];
   /** Wildcard domains that media may be loaded from over https. */
   mediaDomains: readonly string[];
 }
@@ -43,3 +45,15 @@ export const DEFAULT_WEB_POLICY_HOSTS: WebPolicyHosts = {
   ],
   mediaDomains: ['*.blob.core.windows.net'],
 };
+
+/** The hosts with the switchboard's origin added to those the pages may connect to (a bad address adds none). */
+export function withSwitchboardOrigin(hosts: WebPolicyHosts, switchboardUrl: string | undefined): WebPolicyHosts {
+  if (!switchboardUrl) return hosts;
+  try {
+    const url = new URL(switchboardUrl);
+    if (url.protocol !== 'ws:' && url.protocol !== 'wss:') return hosts;
+    return { ...hosts, connectOrigins: [...(hosts.connectOrigins ?? []), `${url.protocol}//${url.host}`] };
+  } catch {
+    return hosts;
+  }
+}

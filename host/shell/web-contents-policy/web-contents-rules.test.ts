@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildContentSecurityPolicy, withContentSecurityPolicy } from './content-security-policy';
 import { decideNavigation, popupAllowed, type NavigationVerdict } from './navigation-rules';
 import { permissionGranted } from './permission-rules';
-import { DEFAULT_WEB_POLICY_HOSTS as hosts } from './policy-hosts';
+import { DEFAULT_WEB_POLICY_HOSTS as hosts, withSwitchboardOrigin } from './policy-hosts';
 import { buildTrustedOrigins } from './trusted-origins';
 
 const APP = 'https://app.localhost';
@@ -138,6 +138,19 @@ describe('content-security policy', () => {
     const policy = buildContentSecurityPolicy(hosts, true);
     expect(policy).toContain("script-src 'self' 'unsafe-inline' 'unsafe-eval'");
     expect(policy).toContain("connect-src 'self' ws: wss: ");
+  });
+
+  it.each([
+    ['ws://127.0.0.1:4100/switchboard', ['ws://127.0.0.1:4100']],
+    ['wss://switchboard.local.test/switchboard?x=1', ['wss://switchboard.local.test']],
+    ['https://127.0.0.1:4100/switchboard', []],
+    ['not an address', []],
+    [undefined, []],
+  ])('the switchboard %s adds exactly %j to connect-src', (switchboardUrl, added) => {
+    const policy = buildContentSecurityPolicy(withSwitchboardOrigin(hosts, switchboardUrl), false);
+    const base = buildContentSecurityPolicy(hosts, false);
+    const sources = (p: string) => p.split('; ').find((d) => d.startsWith('connect-src '))!.split(' ').slice(1);
+    expect(sources(policy).filter((source) => !sources(base).includes(source))).toEqual(added);
   });
 
   it('replaces the response policy whatever its spelling and keeps the other headers', () => {

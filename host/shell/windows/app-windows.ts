@@ -163,9 +163,9 @@ export class AppWindows implements WindowRegistry {
     return window;
   }
 
-  /** Loads the main window's page (after the handler registration). */
-  loadMainPage(): Promise<void> {
+  /** Loads the main window's page (after the handler registration), with the session's settings in its query. */
+  loadMainPage(query: Readonly<Record<string, string>> = {}): Promise<void> {
     const window = this.main;
-    return window ? window.webContents.loadPage(WINDOW_TABLE.main.page) : Promise.resolve();
+    return window ? window.webContents.loadPage(WINDOW_TABLE.main.page, query) : Promise.resolve();
   }
 }

@@ -81,8 +81,10 @@ class ChromiumWebContents extends TypedEvents<WebContentsEvents> implements WebC
     super((error) => owner.host.log.error({ err: String(error) }, 'web contents listener failed'));
   }
 
-  loadPage(pageName: string): Promise<void> {
-    return this.loadUrl(this.owner.host.pageUrl(pageName));
+  loadPage(pageName: string, query: Readonly<Record<string, string>> = {}): Promise<void> {
+    const url = new URL(this.owner.host.pageUrl(pageName));
+    for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
+    return this.loadUrl(url.toString());
   }
 
   async loadUrl(url: string): Promise<void> {

@@ -46,9 +46,10 @@ class FakeWebContents extends TypedEvents<WebContentsEvents> implements WebConte
   navigationHandler: ((url: string) => boolean) | null = null;
   windowOpenHandler: ((url: string) => WindowOpenDecision) | null = null;
 
-  async loadPage(pageName: string): Promise<void> {
+  async loadPage(pageName: string, query: Readonly<Record<string, string>> = {}): Promise<void> {
     this.loadedPages.push(pageName);
-    await this.loadUrl(`${FAKE_APP_ORIGIN}/${pageName}`);
+    const search = new URLSearchParams(query).toString();
+    await this.loadUrl(`${FAKE_APP_ORIGIN}/${pageName}${search ? `?${search}` : ''}`);
   }
 
   async loadUrl(url: string): Promise<void> {

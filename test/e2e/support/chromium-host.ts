@@ -31,6 +31,7 @@ export interface ChromiumHost {
 export async function startChromiumHost(
   cloud: LocalCloud,
   beforeStart?: (runtime: HostRuntime) => void,
+  options: { browserArgs?: string[] } = {},
 ): Promise<ChromiumHost> {
   await buildWindowsOnce();
   const workDir = mkdtempSync(join(tmpdir(), 'zorvel-chromium-host-'));
@@ -48,6 +49,7 @@ export async function startChromiumHost(
     },
     argv: [],
     distDir: DIST_DIR,
+    ...(options.browserArgs ? { extraBrowserArgs: options.browserArgs } : {}),
     onQuit: () => quitDone(),
     openSignInPage: async (url) =>
       void completeBrowserSignIn(url, { upn: AGENT_UPN, caCertPem: cloud.authority.caCertPem }),

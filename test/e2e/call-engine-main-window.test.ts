@@ -1,0 +1,102 @@
+/**
+ * The inbound road up to the main window, on real Chromium against the local cloud: an offer pushed over the hub
+ * reaches the engine, the toaster's Accept (relayed by the host) makes the engine accept at the backend, the
+ * switchboard rings the agent's ACS identity with the call id, and the ACS call connects in the main window with
+ * the microphone captured and the far side playing. Chromium's fake media devices stand in for hardware.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { IpcChannel } from '../../bridge/channels';
+import { jobInvite } from '../../local-backend/cloud/control-page';
+import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
+import { resourcesOf } from '../../local-backend/resource-store';
+import { switchboardOf } from '../../local-backend/switchboard/switchboard-socket';
+import { AGENT_UPN, startChromiumHost, until, type ChromiumHost } from './support/chromium-host';
+
+let cloud: LocalCloud;
+let host: ChromiumHost;
+const toToaster: string[] = [];
+
+beforeAll(async () => {
+  cloud = await startLocalCloud();
+  host = await startChromiumHost(cloud, (runtime) => {
+    const push = runtime.router.push.bind(runtime.router);
+    runtime.router.push = (kind, channel, ...payload) => {
+      if (kind === 'toaster') toToaster.push(channel);
+      return push(kind, channel, ...payload);
+    };
+  }, {
+    browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
+}, 60_000);
+
+afterAll(async () => {
+  await host?.stop();
+  await cloud?.close();
+});
+
+describe('an offer accepted through the host connects in the main window', () => {
+  it('rings the accepted call at the agent and connects it with real media', async () => {
+    const agent = cloud.backend.state.store.allUsers().find((user) => user.upn === AGENT_UPN)!;
+    const acsId = agent.communicationUserId!;
+    const switchboard = switchboardOf(cloud.backend.state);
+    const page = host.window('main')!.page;
+    // The engine's call agent is connected to the switchboard once the calling area has started.
+    expect(await until(() => switchboard.isConnected(acsId), Boolean, 30_000)).toBe(true);
+    await page.evaluate(() => {
+      const tracks: MediaStreamTrack[] = [];
+      (window as unknown as { capturedTracks: MediaStreamTrack[] }).capturedTracks = tracks;
+      const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        const stream = await original(constraints);
+        tracks.push(...stream.getAudioTracks());
+        return stream;
+      };
+    });
+
+    const queue = cloud.backend.state.store.queuesOf(agent.oid).find((q) => q.IsAgent) as { Id: string; Name: string };
+    const offer = jobInvite(queue, '+31612345678', Date.now());
+    const id = offer.CallDetails.CallCorrelationId;
+    // The call waits in the queue, so the backend's accept takes it.
+    resourcesOf(cloud.backend.state).waitingCalls.set(id, { CallCorrelationId: id, QueueId: queue.Id, Caller: '+31612345678' });
+    expect(cloud.hub.sendToUser(agent.oid, offer)).toBeGreaterThan(0);
+    // The engine offers it to the toaster through the host's relay.
+    expect(await until(() => toToaster.includes(IpcChannel.INCOMING_CALL), Boolean)).toBe(true);
+    // The toaster's Accept, as the host relays it to the main window.
+    expect(host.runtime.router.push('main', IpcChannel.CALL_ACCEPTED, offer.CallDetails)).toBe(true);
+    const accepts = () => cloud.backend.control.requests('api/Call/accept');
+    expect((await until(accepts, (list) => list.length > 0)).length).toBe(1);
+    // The switchboard rings the agent with the call id, as the backend's accept has it do.
+    switchboard.ring(acsId, { from: { kind: 'phoneNumber', phoneNumber: '+31612345678' }, callId: id });
+
+    const call = await until(() => switchboard.callOf(id), (found) => found?.state === 'Connected', 15_000);
+    expect(call?.state).toBe('Connected');
+    const media = await until(
+      () =>
+        page.evaluate((callId) => {
+          const audio = document.querySelector<HTMLAudioElement>(`audio[data-far-side-of="${callId}"]`);
+          const tracks = (window as unknown as { capturedTracks: MediaStreamTrack[] }).capturedTracks;
+          return {
+            playing: audio ? !audio.paused : false,
+            sinkId: audio?.sinkId ?? null,
+            liveMicrophones: tracks.filter((track) => track.readyState === 'live').length,
+          };
+        }, id),
+      (seen) => seen.playing && seen.liveMicrophones > 0,
+    );
+    expect(media).toEqual({ playing: true, sinkId: '', liveMicrophones: 1 });
+
+    // The caller hangs up: the microphone is released and the far side stops.
+    switchboard.callerHangUp(id);
+    const after = await until(
+      () =>
+        page.evaluate((callId) => ({
+          audio: document.querySelector(`audio[data-far-side-of="${callId}"]`) !== null,
+          live: (window as unknown as { capturedTracks: MediaStreamTrack[] }).capturedTracks.filter(
+            (track) => track.readyState === 'live',
+          ).length,
+        }), id),
+      (seen) => !seen.audio && seen.live === 0,
+    );
+    expect(after).toEqual({ audio: false, live: 0 });
+  }, 60_000);
+});

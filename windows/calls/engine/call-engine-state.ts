@@ -1,0 +1,61 @@
+/** What the call engine publishes: one immutable snapshot, replaced whole on every change. */
+import type { CommunicationUserIdentifier, JobInvite } from '../../../bridge/records';
+import type { AcsCallAgent, AcsCallClient, AcsIncomingCall, AnyAcsCall } from '../../../platform/calling/acs-port';
+import type { QueueState } from '../../shared/queues/queue-state';
+import type { AgentCall } from '../records/agent-call';
+
+/** A queue of the signed-in user as `getQueues` gives it. */
+export interface UserQueue {
+  Id?: string;
+  Name?: string;
+  IsQueueManager?: boolean;
+  [field: string]: unknown;
+}
+
+export interface CallEngineState {
+  /** The start sequence has run; the call area renders from now on. */
+  initialised: boolean;
+  userQueues: UserQueue[];
+  customAddressBooks: unknown[];
+  queueStates: QueueState[];
+  currentCalls: AgentCall[];
+  callsWaiting: AgentCall[];
+  activeCall: AgentCall | null;
+  /** The one call being connected after an accept or a grab. */
+  connectingCall: AgentCall | null;
+  connectingCallFailed: boolean;
+  /** The connecting call has waited the full connect time; it is given up shortly. */
+  connectingCallTimedOut: boolean;
+  /** The one pending non-VIP offer. */
+  incomingJob: JobInvite | null;
+  /** VIP offers ringing side by side, in order of arrival. */
+  vipInvites: JobInvite[];
+  /** The ACS incoming call being accepted. */
+  incomingCall: AcsIncomingCall<AnyAcsCall> | null;
+  agentCommunicationIdentifier: CommunicationUserIdentifier | null;
+  callClient: AcsCallClient | null;
+  callAgent: AcsCallAgent | null;
+  /** The call agent's last connection state; "Unknown" until the first change. */
+  acsConnectionState: string;
+}
+
+export const INITIAL_ENGINE_STATE: CallEngineState = {
+  initialised: false,
+  userQueues: [],
+  customAddressBooks: [],
+  queueStates: [],
+  currentCalls: [],
+  callsWaiting: [],
+  activeCall: null,
+  connectingCall: null,
+  connectingCallFailed: false,
+  connectingCallTimedOut: false,
+  incomingJob: null,
+  vipInvites: [],
+  incomingCall: null,
+  agentCommunicationIdentifier: null,
+  callClient: null,
+  callAgent: null,
+  acsConnectionState: 'Unknown',
+};
+

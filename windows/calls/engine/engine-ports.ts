@@ -1,0 +1,70 @@
+/**
+ * What the call engine is given: the calling platform, the host's requests it makes, the relay to the toaster,
+ * the hub, a clock, a logger and the call records' services. All injected, so the engine runs in Node on the
+ * simulator and a fake clock exactly as it runs in the page.
+ */
+import type { CallActionResult, CommunicationUserIdentifier } from '../../../bridge/records';
+import type { IpcChannelName } from '../../../bridge/channels';
+import type { Clock } from '../../../common/clock';
+import type { AppEventHub } from '../../../common/event-hub';
+import type { CallingPlatform } from '../../../platform/calling/calling-platform';
+import type { LogContext } from '../../shared/logging/renderer-logger';
+import type { CallRecordServices } from '../records/call-record-services';
+
+/** The host requests of the engine, by their bridge names. */
+export interface EngineHost {
+  getQueues(): Promise<unknown>;
+  getAddressBooks(queueIds: string[]): Promise<unknown>;
+  getAcsIdentity(): Promise<unknown>;
+  getAccessToken(): Promise<unknown>;
+  getQueueStates(): Promise<unknown>;
+  acceptJobInvite(
+    agentIdentifier: CommunicationUserIdentifier | null,
+    agentId: string,
+    correlationId: string,
+    inviteId: string,
+    queueId: string,
+  ): Promise<unknown>;
+  declineJobInvite(agentId: string, correlationId: string, inviteId: string): Promise<unknown>;
+  grabCall(agentIdentifier: CommunicationUserIdentifier | null, agentId: string, correlationId: string): Promise<unknown>;
+  getCallDetails(correlationId: string, queueId: string): Promise<unknown>;
+  showMainWindow(): Promise<unknown>;
+}
+
+type LogMethod = (message: string, context: LogContext) => void;
+export interface EngineLog {
+  debug: LogMethod;
+  info: LogMethod;
+  warn: LogMethod;
+  error: LogMethod;
+}
+
+export interface CallEngineDeps {
+  platform: CallingPlatform;
+  host: EngineHost;
+  /** Sends a relay channel (to the toaster through the host). */
+  relay(channel: IpcChannelName, payload?: unknown): void;
+  hub: AppEventHub;
+  clock: Clock;
+  log: EngineLog;
+  records: CallRecordServices;
+  /** The signed-in user's id and display name (the app context's combined user), read when needed. */
+  user(): { id: string; displayName: string } | null;
+}
+
+/** A host answer of accept or grab; anything else counts as a failure. */
+export function asCallActionResult(value: unknown): CallActionResult {
+  if (typeof value === 'object' && value !== null && typeof (value as CallActionResult).success === 'boolean')
+    return value as CallActionResult;
+  return { success: false, error: 'No answer' };
+}
+
+/** Engine time-outs (ms). */
+export const ENGINE_TIMES = {
+  /** The connecting call shows its time-out after this long… */
+  connectTimeout: 15_000,
+  /** …and is given up this long after that. */
+  connectGiveUp: 5_000,
+  vipReoffer: 3_000,
+  connectFailureRefresh: 5_000,
+} as const;

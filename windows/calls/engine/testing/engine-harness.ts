@@ -1,0 +1,122 @@
+/**
+ * The call engine on a fake clock against the local backend's switchboard (the simulator over a real loopback
+ * socket, in-memory media): a recording host whose accept and grab answers a test chooses, and the relay sends.
+ */
+import WebSocket from 'ws';
+import type { CallActionResult, CallDetails, JobInvite } from '../../../../bridge/records';
+import { AppEventHub } from '../../../../common/event-hub';
+import { FakeClock } from '../../../../host/services/time/fake-clock';
+import { startLocalBackend, type LocalBackend } from '../../../../local-backend/server';
+import { issueAcsToken } from '../../../../local-backend/switchboard/acs-tokens';
+import { switchboardOf } from '../../../../local-backend/switchboard/switchboard-socket';
+import { switchboardUrl, until } from '../../../../local-backend/testing/simulated-agent';
+import { MemoryMedia } from '../../../../platform/calling/simulator/memory-media';
+import { SimulatorPlatform } from '../../../../platform/calling/simulator/simulator-platform';
+import type { SocketLike } from '../../../../platform/calling/simulator/switchboard-link';
+import type { CallRecordServices } from '../../records/call-record-services';
+import { CallEngine } from '../call-engine';
+import type { EngineHost } from '../engine-ports';
+
+export const AGENT_ACS_ID = '8:acs:engine-agent';
+export const AGENT_ID = 'agent-oid';
+const silent = () => undefined;
+
+export function invite(
+  correlationId: string,
+  options: { vip?: boolean; expiresInMs?: number; now: number; inviteId?: string },
+): JobInvite {
+  return {
+    Type: 0,
+    InviteId: options.inviteId ?? `invite-${correlationId}`,
+    ExpiryTime: new Date(options.now + (options.expiresInMs ?? 30_000)).toISOString(),
+    CallDetails: { CallCorrelationId: correlationId, QueueId: 'queue-1', Caller: '+31612345678', IsVip: options.vip === true },
+  };
+}
+
+export async function startEngineHarness() {
+  const backend: LocalBackend = await startLocalBackend();
+  const switchboard = switchboardOf(backend.state);
+  const clock = new FakeClock(Date.now());
+  const platform = new SimulatorPlatform({
+    url: switchboardUrl(backend),
+    media: new MemoryMedia(0),
+    socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
+    reconnectDelayMs: 50,
+  });
+  const calls: [string, unknown[]][] = [];
+  const answers: { accept: () => Promise<CallActionResult>; grab: () => Promise<CallActionResult> } = {
+    accept: async () => ({ success: true }),
+    grab: async () => ({ success: true }),
+  };
+  const record = (name: string, args: unknown[]) => calls.push([name, args]);
+  const host: EngineHost = {
+    getQueues: async () => [{ Id: 'queue-1', Name: 'Sales' }],
+    getAddressBooks: async () => [],
+    getAcsIdentity: async () => ({ communicationUserId: AGENT_ACS_ID }),
+    getAccessToken: async () => issueAcsToken(backend.state, AGENT_ACS_ID).token,
+    getQueueStates: async () => [],
+    acceptJobInvite: (...args) => (record('acceptJobInvite', args), answers.accept()),
+    declineJobInvite: async (...args) => void record('declineJobInvite', args),
+    grabCall: (...args) => (record('grabCall', args), answers.grab()),
+    getCallDetails: async (...args) => (record('getCallDetails', args), null),
+    showMainWindow: async () => void record('showMainWindow', []),
+  };
+  const relayed: [string, unknown][] = [];
+  const receivers = new Map<string, (payload: unknown) => void>();
+  const records: CallRecordServices = {
+    host: {
+      startCallRecording: async () => undefined,
+      pauseCallRecording: async () => undefined,
+      resumeCallRecording: async () => undefined,
+      getCallDetails: async () => null,
+    },
+    log: { debug: silent, info: silent, warn: silent, error: silent },
+    emit: {
+      activeCallChanged: (call) => AppEventHub.activeCallChanged(call as never),
+      callIsConsultCall: silent,
+      callEndedByMerge: silent,
+      supervisorListenInCall: silent,
+      supervisorBargeInCall: silent,
+    },
+    setTimeout: (run, ms) => setTimeout(run, ms),
+  };
+  const logged: [string, string][] = [];
+  const log = (level: string) => (message: string) => void logged.push([level, message]);
+  AppEventHub.CurrentCallClient = null;
+  const engine = new CallEngine({
+    platform,
+    host,
+    relay: (channel, payload) => void relayed.push([channel, payload]),
+    hub: AppEventHub,
+    clock,
+    log: { debug: silent, info: log('info'), warn: log('warn'), error: log('error') },
+    records,
+    user: () => ({ id: AGENT_ID, displayName: 'Engine Agent' }),
+  });
+  await engine.start((channel, listener) => receivers.set(channel, listener));
+  await until(() => switchboard.isConnected(AGENT_ACS_ID));
+
+  return {
+    backend,
+    switchboard,
+    clock,
+    engine,
+    answers,
+    /** Host requests by name, with their arguments. */
+    requests: (name: string) => calls.filter(([called]) => called === name).map(([, args]) => args),
+    /** Relay sends by channel, with their payloads. */
+    sent: (channel?: string) => relayed.filter(([sent]) => !channel || sent === channel),
+    logged,
+    push: (channel: string, payload?: unknown) => receivers.get(channel)!(payload),
+    accepted: (details: CallDetails) => receivers.get('CALL_ACCEPTED')!(details),
+    until,
+    async stop() {
+      await engine.dispose();
+      await (AppEventHub.CurrentCallClient as { dispose(): Promise<void> } | null)?.dispose();
+      AppEventHub.CurrentCallClient = null;
+      await backend.close();
+    },
+  };
+}
+
+export type EngineHarness = Awaited<ReturnType<typeof startEngineHarness>>;
