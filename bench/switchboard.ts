@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { WebSocket, WebSocketServer } from 'ws';
 import { AGENT_ACS_ID, startSimulatedAgent } from '../local-backend/testing/simulated-agent';
+import { figure, percentile, type Figure } from './figures';
 
 // Switchboard ring to incoming call: from the switchboard ringing the agent until the simulator's call agent
 // raises "incomingCall", one ring at a time, beside a bare WebSocket echo round trip on the same loopback.
@@ -8,12 +9,6 @@ import { AGENT_ACS_ID, startSimulatedAgent } from '../local-backend/testing/simu
 
 const RINGS = 500;
 const WARM_UP = 50;
-
-function summary(name: string, samples: number[]): string {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
-  return `${name}: p50 ${at(50).toFixed(3)} ms, p99 ${at(99).toFixed(3)} ms (${samples.length} samples)`;
-}
 
 async function ringToIncomingCall(): Promise<number[]> {
   const sim = await startSimulatedAgent();
@@ -52,7 +47,14 @@ async function bareEcho(): Promise<number[]> {
   return samples;
 }
 
-export default async function run(): Promise<void> {
-  console.log(summary('switchboard ring to incomingCall', await ringToIncomingCall()));
-  console.log(summary('bare WebSocket echo (baseline)', await bareEcho()));
+export default async function switchboardBenchmark(): Promise<Figure[]> {
+  const rings = await ringToIncomingCall();
+  const echoes = await bareEcho();
+  const of = `${RINGS} rings, one at a time`;
+  return [50, 99].map((p) =>
+    figure(`switchboard ring to the call agent's incomingCall, p${p} of ${of}`, percentile(rings, p), 'ms', {
+      name: `bare WebSocket echo round trip on loopback, p${p}`,
+      value: percentile(echoes, p),
+    }),
+  );
 }
