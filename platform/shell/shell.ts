@@ -172,7 +172,7 @@ export interface ShellIpc {
   on(channel: string, listener: MessageListener): () => void;
   /**
    * Sends a push to one window; pushes to one window arrive in the order they were sent. A value that would not
-   * survive the trip unchanged (see json-safe) throws here.
+   * survive the trip unchanged (see wire-values) throws here.
    */
   push(window: ShellWindow, channel: string, ...payload: unknown[]): void;
 }
