@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { IpcChannel } from '../../../bridge/channels';
 import { FakeShell } from '../../../platform/shell/fake/fake-shell';
 import { ConnectivityMonitor } from '../../services/connectivity/connectivity-monitor';
-import { recordingLogger } from '../../services/api/testing/recording-logger';
+import { captureLogger } from '../../services/auth/auth-test-support';
 import { pushBackendReachability } from './backend-reachability-push';
 
 async function pushing() {
@@ -11,7 +11,7 @@ async function pushing() {
   const connectivity = new ConnectivityMonitor({
     backendBaseUrl: 'https://backend.invalid/',
     pause: { isPaused: false, isSuspending: false },
-    logger: recordingLogger(),
+    logger: captureLogger().logger,
   });
   const router = { push: (kind: 'main' | 'toaster' | 'splash', channel: string, ...payload: unknown[]) => (shell.ipc.push(main, channel, ...payload), kind === 'main') };
   const stop = pushBackendReachability({ connectivity, router, mainWindow: main });
