@@ -185,8 +185,7 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
   installCrashChannel(
     router,
     // The sending window is the one the router knows, not the one the payload names.
-    (payload, window) =>
-      void crashReporter.reportCrash({ ...normalizeRendererCrashReport(payload), window }).catch(() => undefined),
+    (payload, window) => crashReporter.reportCrash({ ...normalizeRendererCrashReport(payload), window }),
     log,
   );
   // 7. The shell's command-line switches are given when the shell is made (HOST_COMMAND_LINE_SWITCHES).
