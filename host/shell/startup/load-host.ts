@@ -132,6 +132,7 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
   api.setTokenSource(auth, classifyAuthError);
   const connectivity = new ConnectivityMonitor({
     backendBaseUrl: env.desktopApi ?? '',
+    fetch: backendFetch,
     ...(config.internetProbeUrls ? { internetProbeUrls: config.internetProbeUrls } : {}),
     api,
     pause,
