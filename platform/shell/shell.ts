@@ -270,7 +270,8 @@ export interface AppEvents {
   'will-quit': [];
 }
 
-export type AppPath = 'userData' | 'logs' | 'temp' | 'exe';
+/** 'home', 'desktop' and 'downloads' are the user's own folders (not the app's). */
+export type AppPath = 'userData' | 'logs' | 'temp' | 'exe' | 'home' | 'desktop' | 'downloads';
 
 export interface ShellApp extends Subscribable<AppEvents> {
   whenReady(): Promise<void>;

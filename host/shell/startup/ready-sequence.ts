@@ -95,7 +95,7 @@ export const READY_SEQUENCE = ReadySteps.startingWith<Loaded>()
       isPackaged: config.isPackaged,
       executablePath: config.executablePath,
       roamingAppData: join(config.userDataDir, '..'),
-      desktop: join(config.userDataDir, '..', 'Desktop'),
+      desktop: config.shell.app.getPath('desktop'),
       isManagedInstall: () => s.managedProbe,
       identity: resolveChannelIdentity(config.updateSettings.appId, config.updateSettings.uninstallGuids),
       registry: config.facilities.registry,
