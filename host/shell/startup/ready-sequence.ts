@@ -131,7 +131,9 @@ export const READY_SEQUENCE = ReadySteps.startingWith<Loaded>()
     return s;
   })
   .then('update check result', async ({ rt, updateCheck }): Promise<Loaded | typeof STOP> => {
-    if ((await updateCheck) !== 'updating') return { rt };
+    const result = await updateCheck;
+    rt.hostUpdates.afterStartupCheck(result);
+    if (result !== 'updating') return { rt };
     rt.flags.isQuitting = true;
     await rt.hostUpdates.runInstallingSequence();
     return STOP;
