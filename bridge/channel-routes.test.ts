@@ -77,17 +77,18 @@ describe('channel routes', () => {
     ['CALL_REJECTED', { senders: ['toaster'], pushTargets: ['main'] }],
     ['INCOMING_CALL', { senders: ['main'], pushTargets: ['toaster'] }],
     ['LOG', { senders: ['main', 'toaster'], hostHandles: true, replies: false }],
-    ['CONNECTION_BACKEND', { senders: ['host'], hostHandles: true, pushTargets: [] }],
+    ['CONNECTION_BACKEND', { senders: ['host'], hostHandles: true, pushTargets: ['main'] }],
+    ['CONNECTION_INTERNET', { senders: ['host'], hostHandles: true, pushTargets: [] }],
     ['MSAL_TOKEN_REFRESH', { senders: [], hostHandles: false, replies: false, pushTargets: [] }],
   ])('routes %s', (name, expected) => {
     expect(IPC_CHANNEL_ROUTES[name]).toMatchObject(expected);
   });
 
-  it('leaves reserved names and host-internal events closed to every window', () => {
+  it('leaves reserved names and host-internal events closed to every window, but for the backend flag the main window hears', () => {
     for (const name of [...ipcChannelsOfKind('catalogueOnly'), ...ipcChannelsOfKind('hostInternal')]) {
       for (const window of windows) {
         expect(windowMaySend(window, name)).toBe(false);
-        expect(windowHears(window, name)).toBe(false);
+        expect(windowHears(window, name)).toBe(name === 'CONNECTION_BACKEND' && window === 'main');
       }
     }
   });

@@ -44,6 +44,12 @@ const REQUEST_PUSH_TARGETS: Partial<Record<IpcChannelName, readonly WindowKind[]
   SET_PREFERRED_TIMEZONE: ['main', 'toaster'],
 };
 
+/** Host-internal events that the host also pushes to a window. */
+const HOST_INTERNAL_PUSH_TARGETS: Partial<Record<IpcChannelName, readonly WindowKind[]>> = {
+  // The main window's backend bar follows the host's backend flag.
+  CONNECTION_BACKEND: ['main'],
+};
+
 /** The call relays between the main window and the toaster; the host keeps the last `AGENT_IN_CALL_CHANGED`. */
 const RELAYS: Partial<Record<IpcChannelName, { from: WindowKind; to: readonly WindowKind[] }>> = {
   INCOMING_CALL: { from: 'main', to: ['toaster'] },
@@ -85,7 +91,7 @@ function routeOf(name: IpcChannelName, kind: ChannelKind): ChannelRoute {
     case 'push':
       return route(['host'], false, false, ['main']);
     case 'hostInternal':
-      return route(['host'], true, false, []);
+      return route(['host'], true, false, HOST_INTERNAL_PUSH_TARGETS[name] ?? []);
     case 'catalogueOnly':
       return route([], false, false, []);
   }

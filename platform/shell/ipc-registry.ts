@@ -1,10 +1,10 @@
 /**
  * The handler and listener registry behind every shell's IPC: one handler per request channel, any number of
- * listeners per one-way channel, and the reply a page sees for a request (checked to be JSON-safe, errors as
- * { name, message, status? }).
+ * listeners per one-way channel, and the reply a page sees for a request (JSON data and dates, encoded for the wire;
+ * errors as { name, message, status? }).
  */
 import { toBridgeError } from './bridge-error';
-import { assertJsonSafe } from './json-safe';
+import { encodeForWire } from './wire-values';
 import type { MessageListener, MessageSender, RequestHandler } from './shell';
 import type { WireReply } from './chromium/wire';
 
@@ -33,8 +33,7 @@ export class IpcRegistry {
     if (!handler) return { ok: false, error: { name: 'Error', message: `No handler registered for '${channel}'` } };
     try {
       const value = await handler(sender, ...args);
-      assertJsonSafe(value, `Reply on ${channel}`);
-      return { ok: true, value };
+      return { ok: true, value: encodeForWire(value, `Reply on ${channel}`) };
     } catch (error) {
       return { ok: false, error: toBridgeError(error) };
     }

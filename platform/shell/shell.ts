@@ -175,7 +175,7 @@ export interface ShellIpc {
   on(channel: string, listener: MessageListener): () => void;
   /**
    * Sends a push to one window; pushes to one window arrive in the order they were sent. A value that would not
-   * survive the trip unchanged (see json-safe) throws here.
+   * survive the trip unchanged (see wire-values) throws here.
    */
   push(window: ShellWindow, channel: string, ...payload: unknown[]): void;
 }
@@ -273,7 +273,8 @@ export interface AppEvents {
   'will-quit': [];
 }
 
-export type AppPath = 'userData' | 'logs' | 'temp' | 'exe';
+/** 'home', 'desktop' and 'downloads' are the user's own folders (not the app's). */
+export type AppPath = 'userData' | 'logs' | 'temp' | 'exe' | 'home' | 'desktop' | 'downloads';
 
 export interface ShellApp extends Subscribable<AppEvents> {
   whenReady(): Promise<void>;

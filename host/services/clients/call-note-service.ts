@@ -23,11 +23,13 @@ export function createCallNoteService(context: ClientContext) {
         Caller: caller,
         Note: note,
       }),
-      handle: async (response, _context, args) => {
-        const stored = response?.ok ? await readRecordBody(response) : null;
+      handle: async (response, _context, args, error) => {
+        // An error status answers null; a note that never reached the backend is an error the window must see.
+        if (!response) throw error instanceof Error ? error : new Error('The call note could not be sent');
+        const stored = response.ok ? await readRecordBody(response) : null;
         if (!stored)
           context.logger.error(
-            { area: 'contacts', correlationId: args[3], status: response?.status },
+            { area: 'contacts', correlationId: args[3], status: response.status },
             'Failed to save the call note',
           );
         return stored;

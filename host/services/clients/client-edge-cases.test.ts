@@ -75,13 +75,21 @@ describe('answers of the wrong shape', () => {
     expect(await clients.addressBook.getAddressBooks(token(), [])).toBeNull();
   });
 
-  it('reads the transcription flag as off unless the backend clearly says true', async () => {
+  it('reads the transcription flag as the backend answers it: an error status reads as on, no answer as nothing', async () => {
     answerWith('api/Cognitive/TranscriptionEnabled', false);
     expect(await clients.transcription.GetIsTranscriptionEnabledForTenant(token())).toBe(false);
-    answerWith('api/Cognitive/TranscriptionEnabled', 'yes');
-    expect(await clients.transcription.GetIsTranscriptionEnabledForTenant(token())).toBe(false);
+    answerWith('api/Cognitive/TranscriptionEnabled', { message: 'Down' }, 500);
+    expect(await clients.transcription.GetIsTranscriptionEnabledForTenant(token())).toBe(true);
     h.backend.control.addFault({ path: 'api/Cognitive/TranscriptionEnabled', drop: true, times: 1 });
-    expect(await clients.transcription.GetIsTranscriptionEnabledForTenant(token())).toBe(false);
+    expect(await clients.transcription.GetIsTranscriptionEnabledForTenant(token())).toBeUndefined();
+  });
+
+  it('saves a call note or answers null on an error status, and fails when the note cannot be sent at all', async () => {
+    const save = () => clients.callNote.SaveCallNote(token(), 't', 'q', 'a', 'corr-note', '+31600000000', 'Refund');
+    answerWith('api/CallNote', { message: 'Down' }, 500);
+    expect(await save()).toBeNull();
+    h.backend.control.addFault({ path: 'api/CallNote', drop: true, times: 1 });
+    await expect(save()).rejects.toThrow();
   });
 });
 

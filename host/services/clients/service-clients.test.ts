@@ -582,7 +582,7 @@ const rows: Row[] = [
     call: (c, t) => c.transcription.GetIsTranscriptionEnabledForTenant(t),
     path: 'api/Cognitive/TranscriptionEnabled',
     attempts: 1,
-    failure: { value: false },
+    failure: { value: true },
     answer: (r) => expect(r).toBe(true),
   },
   {

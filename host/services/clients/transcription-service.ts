@@ -19,19 +19,19 @@ export const transcriptionOperations = {
     logFields: (correlationId, cultureName) => ({ correlationId, cultureName }),
     message: 'Failed to set the transcription locale',
   }),
-  /** Only a readable `true` enables transcription; any failure reads as off. */
+  /**
+   * The backend's flag. A backend that answers with an error status still runs transcription, so that reads as
+   * on; no answer at all leaves the flag unknown (undefined), as does an answer that is no boolean.
+   */
   GetIsTranscriptionEnabledForTenant: custom({
     path: 'api/Cognitive/TranscriptionEnabled',
-    handle: async (response, context) => {
-      const value: unknown = response?.ok ? await response.json().catch(() => null) : null;
-      if (typeof value !== 'boolean') {
-        context.logger.warn(
-          { area: 'transcription', status: response?.status },
-          'Transcription flag could not be read; taken as off',
-        );
-        return false;
-      }
-      return value;
+    handle: async (response, context): Promise<boolean | undefined> => {
+      if (!response) return undefined;
+      if (!response.ok) return true;
+      const value: unknown = await response.json().catch(() => null);
+      if (typeof value === 'boolean') return value;
+      context.logger.warn({ area: 'transcription', status: response.status }, 'Transcription flag could not be read');
+      return undefined;
     },
   }),
   getCultureInfoList: listReader({ path: 'api/Cognitive/CultureInfo' }),

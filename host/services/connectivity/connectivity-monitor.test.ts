@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setManagementWebsiteAddress } from '../../../local-backend/resource-store';
 import { startLocalBackend, type LocalBackend } from '../../../local-backend/server';
 import { startApiHarness, type ApiHarness } from '../api/testing/api-harness';
+import { createBackendFetch } from '../api/backend-fetch';
 import { captureLogger } from '../auth/auth-test-support';
 import { PauseState } from '../pause/pause-state';
 import { ConnectivityMonitor, type ConnectionChannel, type ConnectivitySettings } from './connectivity-monitor';
@@ -216,6 +217,40 @@ describe('against the local backend', () => {
       ['GET', 'api/Connection/IsBackendReachable', false],
       ['GET', 'api/hello', false],
     ]);
+  });
+});
+
+describe('probes towards the backend', () => {
+  let backend: LocalBackend;
+  beforeAll(async () => (backend = await startLocalBackend()));
+  afterAll(() => backend.close());
+
+  it('carry the client version and open the forced update on 426, like every backend request; public sites get no stamp', async () => {
+    backend.control.reset();
+    backend.control.setMinimumClientVersion({ minimumVersion: '9.0.0' });
+    const upgrades: unknown[] = [];
+    const fetch = createBackendFetch({
+      apiBase: backend.url,
+      clientVersion: '1.4.0',
+      onUpgradeRequired: (upgrade) => void upgrades.push(upgrade),
+    });
+    // The site never answers, so the backend's hello answers the internet check.
+    routes.set('/site-a', 'hang');
+    const seen: (string | undefined)[] = [];
+    const siteFetch: typeof fetch = (input, init) => {
+      if (String(input).startsWith(base)) seen.push(new Headers(init?.headers).get('X-Client-Version') ?? undefined);
+      return fetch(input, init);
+    };
+    monitor = monitorWith({ backendBaseUrl: backend.url, internetProbeUrls: [`${base}${prefix}/site-a`], fetch: siteFetch });
+    expect(await monitor.checkIsBackendReachable()).toBe(false);
+    await monitor.checkInternetAvailable();
+    await vi.waitFor(() => expect(upgrades.length).toBeGreaterThan(0));
+    expect(backend.control.requests().map((r) => [r.path, r.clientVersion, r.status])).toEqual([
+      ['api/Connection/IsBackendReachable', '1.4.0', 426],
+      ['api/hello', '1.4.0', 426],
+    ]);
+    expect(seen).toEqual([undefined]);
+    backend.control.setMinimumClientVersion(null);
   });
 });
 

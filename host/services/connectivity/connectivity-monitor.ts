@@ -1,5 +1,6 @@
 import type { ZorvelPlusAccessToken } from '../../../bridge/records';
 import type { BackendApiClient } from '../api/backend-api-client';
+import type { FetchFunction } from '../api/backend-fetch';
 import { unquoted } from '../clients/operation-table';
 import { hostLogger, type HostLogger } from '../logging/host-logger';
 import type { PauseReader } from '../pause/pause-state';
@@ -19,6 +20,11 @@ export interface ConnectivitySettings {
   backendBaseUrl: string;
   /** The public sites of the internet check. */
   internetProbeUrls?: string[];
+  /**
+   * The process's backend fetch, so that the probes carry the client version and a 426 opens the forced update
+   * like any backend request (it leaves other addresses as they are); the plain fetch when absent.
+   */
+  fetch?: FetchFunction;
   /** The REST client, through which the management website's address is asked for. */
   api?: Pick<BackendApiClient, 'text'> | null;
   /** The host's pause state: a suspend ends the internet wait. */
@@ -47,6 +53,7 @@ export class ConnectivityMonitor {
   private readonly backendBaseUrl: string;
   private readonly internetProbeUrls: string[];
   private readonly api: Pick<BackendApiClient, 'text'> | null;
+  private readonly fetch: FetchFunction | undefined;
   private readonly pause: PauseReader;
   private readonly clock: Clock;
   private readonly logger: HostLogger;
@@ -56,6 +63,7 @@ export class ConnectivityMonitor {
     this.backendBaseUrl = settings.backendBaseUrl;
     this.internetProbeUrls = settings.internetProbeUrls ?? DEFAULT_INTERNET_PROBE_URLS;
     this.api = settings.api ?? null;
+    this.fetch = settings.fetch;
     this.pause = settings.pause;
     this.clock = settings.clock ?? systemClock;
     this.logger = settings.logger ?? hostLogger;
@@ -71,7 +79,7 @@ export class ConnectivityMonitor {
   async checkIsBackendReachable(): Promise<boolean> {
     const address = backendAddress(this.backendBaseUrl, 'api/Connection/IsBackendReachable');
     const { status } = address
-      ? await probeAddress(address, this.clock, { headers: { 'Content-Type': 'application/json' } })
+      ? await probeAddress(address, this.clock, { headers: { 'Content-Type': 'application/json' }, fetch: this.fetch })
       : { status: null };
     const reachable = status !== null && status >= 200 && status < 300;
     this.setBackendReachable(reachable);
@@ -144,7 +152,7 @@ export class ConnectivityMonitor {
       let pending = addresses.length;
       if (pending === 0) resolve(false);
       for (const address of addresses) {
-        void probeAddress(address, this.clock, { signal: rest.signal }).then(({ answered }) => {
+        void probeAddress(address, this.clock, { signal: rest.signal, fetch: this.fetch }).then(({ answered }) => {
           if (answered) resolve(true);
           else if (--pending === 0) resolve(false);
         });

@@ -1,3 +1,4 @@
+import type { FetchFunction } from '../api/backend-fetch';
 import type { Clock } from '../time/clock';
 
 export const PROBE_TIMEOUT_MS = 5000;
@@ -16,8 +17,9 @@ export interface ProbeResult {
 export async function probeAddress(
   address: string,
   clock: Clock,
-  init: { headers?: Record<string, string>; signal?: AbortSignal } = {},
+  init: { headers?: Record<string, string>; signal?: AbortSignal; fetch?: FetchFunction } = {},
 ): Promise<ProbeResult> {
+  const fetchImpl = init.fetch ?? fetch;
   const controller = new AbortController();
   const stopTimer = new AbortController();
   const cancel = (): void => controller.abort();
@@ -26,7 +28,7 @@ export async function probeAddress(
     if (!stopTimer.signal.aborted) controller.abort();
   });
   try {
-    const response = await fetch(address, { method: 'GET', headers: init.headers ?? {}, redirect: 'manual', signal: controller.signal });
+    const response = await fetchImpl(address, { method: 'GET', headers: init.headers ?? {}, redirect: 'manual', signal: controller.signal });
     await response.body?.cancel();
     return { answered: true, status: response.status };
   } catch {

@@ -23,7 +23,7 @@ export interface BackendServices {
   /** The management website's address held since start-up, else fetched (and a missing one ends the app). */
   resolveManagementWebsiteAddress(): Promise<string>;
   /** The tenant's transcription flag read at start-up. */
-  transcriptionEnabledForTenant(): boolean;
+  transcriptionEnabledForTenant(): boolean | undefined;
   /** The host logger's level name. */
   logLevel(): string;
   /** `AZURE_LOG_LEVEL` as set in the environment. */

@@ -14,6 +14,8 @@ export interface SessionPort {
   loginUserAndStartAccessTokenRefreshPeriodically(skipAzureRefresh?: boolean, signal?: AbortSignal): Promise<boolean>;
   registerAgent(setPreferredSignInStatus: boolean): Promise<void>;
   logOffAgent(): Promise<void>;
+  /** While paused: stops the token refresh and drops the backend access token. */
+  handleAppPausedChanged(): void;
 }
 
 export interface RealtimePort {

@@ -125,6 +125,41 @@ describe('resume', () => {
     expect(h.calls).toEqual([]);
   });
 
+  it('a suspend during the logon leaves no token, no refresh timer and no reload once the logon ends', async () => {
+    const login = new Deferred<boolean>();
+    h.control.login = login;
+    const first = h.lifecycle.suspendResume.resume('resume');
+    await h.clock.advance(5000);
+    h.shell.power.simulate('suspend');
+    // The logon was already under way: it completes, arming the refresh and holding a fresh token.
+    login.resolve(true);
+    await first;
+    await h.clock.advance(60_000);
+    expect(h.resumeLog(1).at(-1)).toBe('info Aborted after login');
+    expect(h.calls).toEqual(['waitForInternet', 'login(false)', 'dropAccessToken']);
+    expect(h.deps.appState.isPaused).toBe(true);
+    expect(h.reloads()).toBe(0);
+  });
+
+  it('waits for the reconnect itself before it trusts the channel’s connected flag', async () => {
+    // The old client still reads as connected while the reconnect stops it.
+    h.realtime.connected = true;
+    h.realtime.ReconnectWebPubSubClient = async (reason: string) => {
+      h.calls.push(`reconnect: ${reason}`);
+      await h.clock.sleep(1500);
+      h.realtime.connected = false;
+      await h.clock.sleep(1500);
+      h.realtime.connected = true;
+    };
+    const done = h.lifecycle.suspendResume.resume('resume');
+    await h.clock.advance(5000);
+    await h.clock.advance(1000);
+    expect(h.reloads()).toBe(0);
+    await h.clock.advance(3000);
+    await done;
+    expect(h.reloads()).toBe(1);
+  });
+
   it('a login that ends false because of the abort is not a failure', async () => {
     h.control.login = 'never';
     const first = h.lifecycle.suspendResume.resume('resume');

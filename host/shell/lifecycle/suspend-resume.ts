@@ -100,12 +100,22 @@ export class SuspendResume {
     appState.isPaused = false;
     const loggedIn = await session.loginUserAndStartAccessTokenRefreshPeriodically(false, signal);
     if (!loggedIn) throw new Error(RESUME_FAILED_MESSAGE);
-    if (stopIfAborted('Aborted after login')) return;
+    if (stopIfAborted('Aborted after login')) {
+      // A suspend came while the logon ran: the pause found no timer to stop, but the logon has since armed one
+      // and holds a fresh token. Undo both while paused (a newer resume signs in again itself).
+      if (appState.isPaused) session.handleAppPausedChanged();
+      return;
+    }
 
-    void realtime
+    // The old client reads as connected until the reconnect has stopped it, so the connected flag means
+    // something only once the reconnect has run; it may take at most the same 30 seconds.
+    const deadline = clock.now() + PUBSUB_RECONNECT_WAIT_MS;
+    const reconnect = realtime
       .ReconnectWebPubSubClient('The system has resumed')
       .catch((error: unknown) => log.error({ ...AREA, err: errorText(error) }, `${prefix}PubSub reconnect failed`));
-    const deadline = clock.now() + PUBSUB_RECONNECT_WAIT_MS;
+    const reconnectWait = new AbortController();
+    await Promise.race([reconnect, clock.sleep(PUBSUB_RECONNECT_WAIT_MS, AbortSignal.any([signal, reconnectWait.signal]))]);
+    reconnectWait.abort();
     while (!realtime.connected && !signal.aborted) {
       if (clock.now() >= deadline) {
         log.warn(AREA, `${prefix}PubSub reconnect timed out, continuing without PubSub`);

@@ -10,7 +10,7 @@ export class HostFlags {
   backendLoggedOn = false;
   /** The desktop tabs of the agent's queues, fetched once at start-up (the navigation guard reads them). */
   desktopTabs: Record<string, unknown>[] = [];
-  transcriptionEnabledForTenant = false;
+  transcriptionEnabledForTenant: boolean | undefined = false;
   /** The last `AGENT_IN_CALL_CHANGED`; re-sent to the toaster each time it is shown. */
   agentInCall = false;
 }

@@ -52,6 +52,7 @@ export function createHostLifecycle(parts: HostLifecycleParts) {
         session()?.loginUserAndStartAccessTokenRefreshPeriodically(skip, signal) ?? Promise.resolve(false),
       registerAgent: (flag) => session()?.registerAgent(flag) ?? Promise.reject(new Error(NOT_STARTED)),
       logOffAgent: () => session()?.logOffAgent() ?? Promise.resolve(),
+      handleAppPausedChanged: () => session()?.handleAppPausedChanged(),
     },
     realtime: {
       get connected() {

@@ -132,6 +132,7 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
   api.setTokenSource(auth, classifyAuthError);
   const connectivity = new ConnectivityMonitor({
     backendBaseUrl: env.desktopApi ?? '',
+    fetch: backendFetch,
     ...(config.internetProbeUrls ? { internetProbeUrls: config.internetProbeUrls } : {}),
     api,
     pause,
@@ -185,8 +186,7 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
   installCrashChannel(
     router,
     // The sending window is the one the router knows, not the one the payload names.
-    (payload, window) =>
-      void crashReporter.reportCrash({ ...normalizeRendererCrashReport(payload), window }).catch(() => undefined),
+    (payload, window) => crashReporter.reportCrash({ ...normalizeRendererCrashReport(payload), window }),
     log,
   );
   // 7. The shell's command-line switches are given when the shell is made (HOST_COMMAND_LINE_SWITCHES).

@@ -96,7 +96,7 @@ export const READY_SEQUENCE = ReadySteps.startingWith<Loaded>()
       isPackaged: config.isPackaged,
       executablePath: config.executablePath,
       roamingAppData: join(config.userDataDir, '..'),
-      desktop: join(config.userDataDir, '..', 'Desktop'),
+      desktop: config.shell.app.getPath('desktop'),
       isManagedInstall: () => s.managedProbe,
       identity: resolveChannelIdentity(config.updateSettings.appId, config.updateSettings.uninstallGuids),
       registry: config.facilities.registry,
@@ -132,7 +132,9 @@ export const READY_SEQUENCE = ReadySteps.startingWith<Loaded>()
     return s;
   })
   .then('update check result', async ({ rt, updateCheck }): Promise<Loaded | typeof STOP> => {
-    if ((await updateCheck) !== 'updating') return { rt };
+    const result = await updateCheck;
+    rt.hostUpdates.afterStartupCheck(result);
+    if (result !== 'updating') return { rt };
     rt.flags.isQuitting = true;
     await rt.hostUpdates.runInstallingSequence();
     return STOP;

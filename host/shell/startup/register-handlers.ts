@@ -6,6 +6,7 @@
 import { IpcChannel } from '../../../bridge/channels';
 import { exportHostSupportLogs } from '../../services/crash/host-crash-reporting';
 import { getHostLogLevel, writeAcsRendererLog, writeRendererLog } from '../../services/logging/host-logger';
+import { pushBackendReachability } from '../connectivity/backend-reachability-push';
 import { installBackendHandlers } from '../handlers/backend-handlers';
 import type { BackendServices } from '../handlers/backend-services';
 import { installLogListeners } from '../handlers/log-listeners';
@@ -64,4 +65,5 @@ export function registerChannelHandlers(rt: HostRuntime, started: ServicesConnec
   installLogListeners(router, { app: writeRendererLog, acs: writeAcsRendererLog });
   // CONNECTION_INTERNET and CONNECTION_BACKEND: hub events, log lines and the reconnect after a loss.
   rt.connectivity.onChange((channel, available) => rt.lifecycle.connections.onConnectionChange(channel, available));
+  if (main) pushBackendReachability({ connectivity: rt.connectivity, router, mainWindow: main });
 }

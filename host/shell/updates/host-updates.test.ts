@@ -120,6 +120,35 @@ function setup(options: { isPackaged?: boolean; signatureValid?: boolean } = {})
 const pageOf = () => `${server.origin}/download`;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+describe('the splash after the start-up check', () => {
+  it.each<[string, (t: ReturnType<typeof setup>) => void, string[]]>([
+    [
+      'a failed or refused download returns it to the start-up phases',
+      (t) => {
+        t.updater.emit('update-available', INFO);
+        t.updater.emit('error', new Error('The download was refused: signature mismatch'));
+      },
+      ['downloading-update', 'booting'],
+    ],
+    [
+      'a download that goes on to install keeps it',
+      (t) => {
+        t.updater.emit('update-available', INFO);
+        t.updater.emit('update-downloaded', INFO);
+      },
+      ['downloading-update'],
+    ],
+    ['no download at all leaves it alone', (t) => t.updater.emit('update-not-available'), []],
+  ])('%s', async (_case, feed, types) => {
+    const t = setup();
+    const check = t.manager.checkOnStartup();
+    await flush();
+    feed(t);
+    t.updates.afterStartupCheck(await check);
+    expect(t.states.map((state) => state.type)).toEqual(types);
+  });
+});
+
 describe('banner and indicator pushes', () => {
   it('pushes only on change, only to an existing main window, and swaps banner for indicator on dismissal', async () => {
     const t = setup();

@@ -12,6 +12,7 @@ import type { ForcedUpdateGate } from './forced-update-gate';
 import type { InstallerDownload } from './installer-download';
 import type { InstallerSignatureTest } from './installer-signature';
 import type { DownloadTrust } from './trusted-download';
+import type { StartupCheckResult } from './update-manager';
 import type { UpdateManager } from './update-manager';
 import { type UpdateLog } from './update-log';
 import type { MigrationSource, SplashPort, UpdateIpcPort, UpdateShellPort } from './update-ports';
@@ -80,6 +81,15 @@ export class HostUpdates {
       this.managedUpdateAvailable = true;
       this.pushState();
     });
+  }
+
+  /**
+   * The start-up check has ended. When it showed a download that then did not go on to install (refused,
+   * failed, or not needed after all), the splash goes back to the start-up phases for the sign-in that follows.
+   */
+  afterStartupCheck(result: StartupCheckResult): void {
+    if (result === 'updating' || !this.sawUpdateAvailable || this.updateInProgress) return;
+    this.deps.splash.setState({ type: 'booting' });
   }
 
   /** The handlers of the update and splash channels (from the host's start). */

@@ -1,10 +1,10 @@
 /**
  * IPC of the Chromium shell. Every window message arrives through the one exposed binding, with the frame that
- * called it, so each handler learns exactly which window and frame sent it. Replies and pushes are checked to be
- * JSON-safe, and errors cross as { name, message, status? }.
+ * called it, so each handler learns exactly which window and frame sent it. Arguments, replies and pushes are JSON
+ * data and dates (encoded on the wire, revived here and in the page), and errors cross as { name, message, status? }.
  */
 import type { Frame } from 'playwright-core';
-import { assertJsonSafe } from '../json-safe';
+import { decodeFromWire, encodeForWire } from '../wire-values';
 import { IpcRegistry } from '../ipc-registry';
 import type { MessageSender, ShellIpc, ShellWindow } from '../shell';
 import type { ChromiumWindow, ShellLog } from './chromium-window';
@@ -27,9 +27,9 @@ export class ChromiumIpc extends IpcRegistry implements ShellIpc {
   }
 
   push(window: ShellWindow, channel: string, ...payload: unknown[]): void {
-    assertJsonSafe(payload, `Push on ${channel}`);
+    const encoded = encodeForWire(payload, `Push on ${channel}`) as unknown[];
     if (window.isDestroyed()) return;
-    (window as ChromiumWindow).enqueuePush(channel, payload);
+    (window as ChromiumWindow).enqueuePush(channel, encoded);
   }
 
   async dispatch(window: ChromiumWindow, frame: Frame, message: unknown): Promise<WireReply | undefined> {
@@ -38,16 +38,17 @@ export class ChromiumIpc extends IpcRegistry implements ShellIpc {
       return { ok: false, error: { name: 'Error', message: 'Malformed message' } };
     }
     const sender: MessageSender = { window, frameUrl: frame.url(), isMainFrame: frame === window.page.mainFrame() };
+    const args = decodeFromWire(message.args) as unknown[];
     if (message.kind === 'send') {
       for (const listener of this.listeners.get(message.channel) ?? []) {
         try {
-          listener(sender, ...message.args);
+          listener(sender, ...args);
         } catch (error) {
           this.log.error({ channel: message.channel, err: String(error) }, 'one-way message listener failed');
         }
       }
       return undefined;
     }
-    return this.answer(sender, message.channel, message.args);
+    return this.answer(sender, message.channel, args);
   }
 }

@@ -24,6 +24,7 @@ import type {
   WindowOptions,
 } from '../shell';
 import { TypedEvents } from '../typed-events';
+import { userFolder } from '../user-folders';
 import { startAppContentServer, type AppContentServer } from './app-content-server';
 import { ChromiumIpc } from './chromium-ipc';
 import { ChromiumSession } from './chromium-session';
@@ -155,6 +156,10 @@ class ChromiumApp extends TypedEvents<AppEvents> implements ShellApp {
         return tmpdir();
       case 'exe':
         return process.execPath;
+      case 'home':
+      case 'desktop':
+      case 'downloads':
+        return userFolder(name);
     }
   }
 

@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { connectPageTransport } from './page-transport';
+import { WIRE_DATE_KEY } from '../wire-values';
 import { BINDING_NAME, DELIVER_NAME, type PushBatch, type WireMessage, type WireReply } from './wire';
 
 function page(reply: (message: WireMessage) => WireReply | undefined) {
   const received: WireMessage[] = [];
   const scope: Record<string, unknown> = {
+    // The driver hands each side a JSON copy of what the other sent.
     [BINDING_NAME]: async (message: WireMessage) => {
-      received.push(message);
-      return reply(message);
+      const copy = JSON.parse(JSON.stringify(message)) as WireMessage;
+      received.push(copy);
+      return JSON.parse(JSON.stringify(reply(copy) ?? null)) ?? undefined;
     },
   };
   const transport = connectPageTransport(scope);
@@ -30,7 +33,7 @@ describe('page transport', () => {
     expect(failure).toMatchObject({ name: 'AdminError', message: 'Forbidden', status: 403 });
   });
 
-  it.each([[new Map()], [new Set([1])], [new ArrayBuffer(2)], [() => 1], [new Date(0)]])(
+  it.each([[new Map()], [new Set([1])], [new ArrayBuffer(2)], [() => 1]])(
     'refuses the argument %s before it is sent',
     async (value) => {
       const { transport, received } = page(() => ({ ok: true, value: null }));
@@ -39,6 +42,18 @@ describe('page transport', () => {
       expect(received).toEqual([]);
     },
   );
+
+  it('carries dates both ways: encoded on the wire, revived in the page', async () => {
+    const at = new Date('2026-03-29T01:30:00.000Z');
+    const { transport, received, deliver } = page((message) => ({ ok: true, value: { echoed: message.args } }));
+    const reply = (await transport.request('CREATE_SCHEDULED_TASK', [{ ScheduledTime: at }])) as { echoed: [{ ScheduledTime: unknown }] };
+    expect(received[0]!.args).toEqual([{ ScheduledTime: { [WIRE_DATE_KEY]: at.toISOString() } }]);
+    expect(reply.echoed[0].ScheduledTime).toEqual(at);
+    const heard: unknown[] = [];
+    transport.listen('PUSHED', (value) => heard.push(value));
+    deliver([['PUSHED', [{ [WIRE_DATE_KEY]: at.toISOString() }]]]);
+    expect(heard).toEqual([at]);
+  });
 
   it('delivers pushes in order, and a failing listener does not stop the others', () => {
     const { transport, deliver } = page(() => undefined);

@@ -5,7 +5,7 @@
  */
 import { fromBridgeError } from '../bridge-error';
 import type { BridgeTransport } from '../../../bridge/bridge-transport';
-import { findJsonUnsafe } from '../json-safe';
+import { decodeFromWire, encodeForWire } from '../wire-values';
 import { BINDING_NAME, DELIVER_NAME, type PushBatch, type WireMessage, type WireReply } from './wire';
 
 type Binding = (message: WireMessage) => Promise<WireReply | undefined>;
@@ -20,7 +20,8 @@ export function connectPageTransport(scope: Record<string, unknown> = globalThis
   const listeners = new Map<string, PushListener[]>();
   Object.defineProperty(scope, DELIVER_NAME, {
     value: (batch: PushBatch) => {
-      for (const [channel, payload] of batch) {
+      for (const [channel, encoded] of batch) {
+        const payload = decodeFromWire(encoded) as unknown[];
         for (const listener of [...(listeners.get(channel) ?? [])]) {
           try {
             listener(...payload);
@@ -36,24 +37,24 @@ export function connectPageTransport(scope: Record<string, unknown> = globalThis
     enumerable: false,
   });
 
-  function refuseUnsafe(args: unknown[]): TypeError | null {
-    const fault = findJsonUnsafe(args, 'arguments');
-    return fault ? new TypeError(`Bridge arguments are not JSON-safe: ${fault}`) : null;
-  }
+  const encodeArguments = (args: unknown[]) => encodeForWire(args, 'Bridge arguments') as unknown[];
 
   return {
     async request(channel, args) {
-      const refused = refuseUnsafe(args);
-      if (refused) throw refused;
-      const reply = await binding()({ kind: 'request', channel, args });
+      const reply = await binding()({ kind: 'request', channel, args: encodeArguments(args) });
       if (!reply) return undefined;
-      if (reply.ok) return reply.value;
+      if (reply.ok) return decodeFromWire(reply.value);
       throw fromBridgeError(reply.error);
     },
     send(channel, args) {
-      if (refuseUnsafe(args)) return;
+      let encoded: unknown[];
       try {
-        void binding()({ kind: 'send', channel, args }).catch(() => undefined);
+        encoded = encodeArguments(args);
+      } catch {
+        return;
+      }
+      try {
+        void binding()({ kind: 'send', channel, args: encoded }).catch(() => undefined);
       } catch {
         // No host to hear it (the page runs outside the shell): a one-way message is simply lost.
       }

@@ -6,7 +6,7 @@
 import type { BridgeError } from '../bridge-error';
 import { centeredIn } from '../centered-in';
 import { IpcRegistry } from '../ipc-registry';
-import { assertJsonSafe } from '../json-safe';
+import { decodeFromWire, encodeForWire } from '../wire-values';
 import { RecordedDialogs } from '../recorded/recorded-dialogs';
 import { RecordedPower } from '../recorded/recorded-power';
 import { RecordedTray } from '../recorded/recorded-tray';
@@ -210,20 +210,23 @@ class FakeIpc extends IpcRegistry implements ShellIpc {
   readonly pushes = new Map<number, RecordedPush[]>();
 
   push(window: ShellWindow, channel: string, ...payload: unknown[]): void {
-    assertJsonSafe(payload, `Push on ${channel}`);
+    const encoded = encodeForWire(payload, `Push on ${channel}`);
     if (window.isDestroyed()) return;
     const list = this.pushes.get(window.id) ?? [];
     this.pushes.set(window.id, list);
-    list.push({ channel, payload });
+    // Recorded as the page receives it: a copy, with dates revived.
+    list.push({ channel, payload: decodeFromWire(encoded) as unknown[] });
   }
 
-  /** Test control: a page's request, answered as the page would see it. */
+  /** Test control: a page's request, carried and answered as it would cross the wire. */
   async request(
     sender: MessageSender,
     channel: string,
     ...args: unknown[]
   ): Promise<{ ok: true; value: unknown } | { ok: false; error: BridgeError }> {
-    return this.answer(sender, channel, args);
+    const carried = decodeFromWire(encodeForWire(args, 'Bridge arguments')) as unknown[];
+    const reply = await this.answer(sender, channel, carried);
+    return reply.ok ? { ok: true, value: decodeFromWire(reply.value) } : reply;
   }
 
   /** Test control: a page's one-way message. */

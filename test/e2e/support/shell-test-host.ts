@@ -69,7 +69,7 @@ export async function startShellTestHost(options: { headless?: boolean } = {}) {
   const splash = new SplashController({ windows, router, appVersion: TEST_APP_VERSION, appIcon: 'icon.png', log });
   const screenOwner = { forcedUpdateOwnsScreen: () => false, hideSplash: () => splash.hideSplashWindow() };
 
-  installCrashChannel(router, (payload, window) => crashReports.push({ payload, window }), log);
+  installCrashChannel(router, (payload, window) => void crashReports.push({ payload, window }), log);
   router.on(IpcChannel.LOG, (sender, ...args) => windowLogs.push({ window: sender.kind, args }));
   router.on(SplashChannel.Quit, () => quitControl.quit());
   router.handle(IpcChannel.GET_APP_VERSION, () => TEST_APP_VERSION);

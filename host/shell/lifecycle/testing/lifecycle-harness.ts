@@ -104,6 +104,7 @@ export async function lifecycleHarness() {
         calls.push('logOffAgent');
         return answer(control.logOff);
       },
+      handleAppPausedChanged: () => void calls.push('dropAccessToken'),
     },
     realtime,
     connectivity,
