@@ -32,7 +32,9 @@ export function NormalCallPanel({ state, onAccept, onDecline }: NormalCallPanelP
   const { t } = useTranslation();
   const details = state.shownDetails;
   const ringing = state.stage === 'ringing';
-  const pill = (text: string, kind: string) => <span className={`zp-toaster__pill zp-toaster__pill--${kind}`}>{text}</span>;
+  const pill = (text: string, kind: string) => (
+    <span className={`zp-toaster__pill zp-toaster__pill--${kind}`}>{text}</span>
+  );
   return (
     <section className="zp-toaster-panel" style={{ height: NORMAL_PANEL_HEIGHT }} data-stage={state.stage}>
       <header className="zp-toaster-panel__header">
@@ -99,7 +101,11 @@ export function NormalCallPanel({ state, onAccept, onDecline }: NormalCallPanelP
       </div>
       {ringing && (
         <footer className="zp-toaster-panel__offer">
-          <div className="zp-toaster-panel__offer-bar" data-testid="offer-bar" style={{ width: `${state.offerBar}%` }} />
+          <div
+            className="zp-toaster-panel__offer-bar"
+            data-testid="offer-bar"
+            style={{ width: `${state.offerBar}%` }}
+          />
         </footer>
       )}
     </section>

@@ -95,7 +95,11 @@ export function ToasterPage({ ringtone, builtInRingtone, resolveCaller, now = Da
       {moreVip > 0 && (
         <div className="zp-toaster__more">
           <span>{t('toaster.more-vip-calls', { count: moreVip })}</span>
-          <button type="button" className="zp-button zp-button--secondary" onClick={() => void bridge.hostApi.showMainWindow()}>
+          <button
+            type="button"
+            className="zp-button zp-button--secondary"
+            onClick={() => void bridge.hostApi.showMainWindow()}
+          >
             {t('toaster.open-calls-waiting')}
           </button>
         </div>

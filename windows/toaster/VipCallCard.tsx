@@ -69,7 +69,9 @@ export function VipCallCard({ offer, onAccept, onToggleMute }: VipCallCardProps)
             />
             <div>
               <div className="zp-toaster__number">{callDetails.Caller}</div>
-              <div className="zp-toaster__resolved">{getResolvedCallerDisplayName(resolved, t('presence.unknown'))}</div>
+              <div className="zp-toaster__resolved">
+                {getResolvedCallerDisplayName(resolved, t('presence.unknown'))}
+              </div>
             </div>
             <button type="button" className="zp-button zp-button--primary zp-toaster__accept" onClick={onAccept}>
               {t('toaster.accept')}

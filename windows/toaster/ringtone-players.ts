@@ -7,7 +7,10 @@ import type { LocalConfigRecord } from '../../bridge/records';
 import type { LogContext } from '../shared/logging/renderer-logger';
 
 /** The part of an audio element the players use. */
-export type RingPlayer = Pick<HTMLAudioElement, 'loop' | 'currentTime' | 'play' | 'pause' | 'load' | 'removeAttribute'> & {
+export type RingPlayer = Pick<
+  HTMLAudioElement,
+  'loop' | 'currentTime' | 'play' | 'pause' | 'load' | 'removeAttribute'
+> & {
   src: string;
   setSinkId(sinkId: string): Promise<void>;
 };

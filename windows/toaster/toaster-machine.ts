@@ -252,10 +252,7 @@ function due(state: ToasterState, now: number): ToasterStep {
   if (connectingGuard !== undefined && connectingGuard <= now) {
     logs.push({ level: 'warn', message: 'Toaster connecting timeout, force hiding' });
     next = reset(next);
-  } else if (
-    (answeredReset !== undefined && answeredReset <= now) ||
-    (endReset !== undefined && endReset <= now)
-  ) {
+  } else if ((answeredReset !== undefined && answeredReset <= now) || (endReset !== undefined && endReset <= now)) {
     next = reset(next);
   }
   return { state: next, logs };
@@ -292,7 +289,11 @@ export function stepToaster(state: ToasterState, event: ToasterEvent): ToasterSt
         state: {
           ...state,
           stage: 'connected',
-          deadlines: { ...state.deadlines, connectingGuard: undefined, endReset: event.now + TOASTER_TIMINGS.connectedResetMs },
+          deadlines: {
+            ...state.deadlines,
+            connectingGuard: undefined,
+            endReset: event.now + TOASTER_TIMINGS.connectedResetMs,
+          },
         },
         logs: [],
       };

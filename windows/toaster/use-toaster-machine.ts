@@ -29,7 +29,8 @@ export function useToasterMachine(now: () => number = Date.now): ToasterMachine 
     (input: ToasterInput) => {
       const event = { ...input, now: now() } as ToasterEvent;
       const step = stepToaster(current.current, event);
-      for (const { level, message, fields } of step.logs) RendererLogger[level](message, { area: 'toaster', ...fields });
+      for (const { level, message, fields } of step.logs)
+        RendererLogger[level](message, { area: 'toaster', ...fields });
       if (step.state === current.current) return;
       current.current = step.state;
       setState(step.state);

@@ -18,7 +18,8 @@ export function useToasterWindow(
   const shown = useRef(false);
 
   useLayoutEffect(() => {
-    const failed = (what: string) => (error: unknown) => logError(`Failed to ${what} the toaster`, error, { area: 'toaster' });
+    const failed = (what: string) => (error: unknown) =>
+      logError(`Failed to ${what} the toaster`, error, { area: 'toaster' });
     if (!hasContent) {
       if (shown.current) void hostApi.hideToaster().catch(failed('hide'));
       shown.current = false;
