@@ -87,10 +87,10 @@ const offerTo = async (extra: object = {}) => {
 describe('queue calls between the host’s call client and the local backend', () => {
   it('offers a call with whole details and an expiry, and rings the agent with the correlation id once accepted', async () => {
     const invite = await offerTo({ expirySeconds: 20 });
-    const id = invite.CallDetails.CallCorrelationId
+    const id = invite.CallDetails.CallCorrelationId;
     expect(Date.parse(invite.ExpiryTime) - Date.now()).toBeGreaterThan(15_000);
     expect(invite.CallDetails).toMatchObject({ Caller: '+31611112222', IsVip: false, QueueName: expect.any(String) });
-    const queueId = invite.CallDetails.QueueId
+    const queueId = invite.CallDetails.QueueId;
     const details = await h.clock.run(clients.call.getCallDetails(token(), id, queueId));
     expect(details).toMatchObject({ CallCorrelationId: id, Caller: '+31611112222' });
 
@@ -113,7 +113,7 @@ describe('queue calls between the host’s call client and the local backend', (
 
   it('answers CALLER_DISCONNECTED when the caller left the queue before the accept', async () => {
     const invite = await offerTo();
-    const id = invite.CallDetails.CallCorrelationId
+    const id = invite.CallDetails.CallCorrelationId;
     resourcesOf(h.backend.state).waitingCalls.delete(id);
     const result = await h.clock.run(
       clients.call.acceptJobInvite(token(), identity, amira.oid, id, invite.InviteId, invite.CallDetails.QueueId),
@@ -124,7 +124,7 @@ describe('queue calls between the host’s call client and the local backend', (
   it('rings a grabbed waiting call with its correlation id', async () => {
     const queued = await control('waiting', { queueId: (await offerTo()).CallDetails.QueueId, caller: '+31633334444' });
     expect(queued.status).toBe(200);
-    const id = queued.body.CallCorrelationId
+    const id = queued.body.CallCorrelationId!;
     expect(await h.clock.run(clients.call.grabCall(token(), identity, amira.oid, id))).toEqual({ success: true });
     await until(() => incoming.some((call) => call.id === id));
   });
@@ -132,7 +132,7 @@ describe('queue calls between the host’s call client and the local backend', (
   it('withdraws every open offer of a call, and refuses bodies it cannot read', async () => {
     const invite = await offerTo({ vipListName: 'Gold' });
     expect(invite.CallDetails).toMatchObject({ IsVip: true, VipListName: 'Gold' });
-    const id = invite.CallDetails.CallCorrelationId
+    const id = invite.CallDetails.CallCorrelationId;
     expect(await control('withdraw', { correlationId: id, willReoffer: true, answeredByUpn: amira.upn })).toEqual({
       status: 200,
       body: { withdrawn: 1 },
