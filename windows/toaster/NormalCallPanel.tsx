@@ -67,7 +67,7 @@ export function NormalCallPanel({ state, onAccept, onDecline }: NormalCallPanelP
         />
         <div className="zp-toaster-panel__number">{details.Caller ?? t('toaster.nobody')}</div>
         <div className="zp-toaster__resolved">
-          {getResolvedCallerDisplayName(state.resolvedCaller, t('presence.unknown'))}
+          {state.resolvedCaller && getResolvedCallerDisplayName(state.resolvedCaller, t('presence.unknown'))}
         </div>
         {ringing && !state.answeredBy && (
           <>

@@ -59,8 +59,7 @@ export function ToasterPage({ ringtone, builtInRingtone, resolveCaller, now = Da
   const ring = chooseRing(state, builtInRingtone);
   useRingtone(ringtone, ring, settings, { stage: state.stage, vipOffers: state.vipOffers.length });
 
-  const hasContent = state.vipOffers.length > 0 || state.stage !== 'nothing';
-  useToasterWindow(bridge.hostApi, content, hasContent, [state.vipOffers, state.stage]);
+  useToasterWindow(bridge.hostApi, content, state.vipOffers, state.stage);
 
   const accept = () => bridge.ipc.send(IpcChannel.CALL_ACCEPTED, state.shownDetails);
   const decline = () => {

@@ -67,10 +67,10 @@ export function VipCallCard({ offer, onAccept, onToggleMute }: VipCallCardProps)
               size={36}
               fallback={<span className="zp-toaster__circle" />}
             />
-            <div>
+            <div className="zp-toaster__caller-text">
               <div className="zp-toaster__number">{callDetails.Caller}</div>
               <div className="zp-toaster__resolved">
-                {getResolvedCallerDisplayName(resolved, t('presence.unknown'))}
+                {resolved && getResolvedCallerDisplayName(resolved, t('presence.unknown'))}
               </div>
             </div>
             <button type="button" className="zp-button zp-button--primary zp-toaster__accept" onClick={onAccept}>

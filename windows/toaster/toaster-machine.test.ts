@@ -45,7 +45,7 @@ function machine() {
     logs,
     send,
     invite: (details: ToasterCallDetails, expiryMs: number | null = now + 30_000) =>
-      send({ type: 'invite', details, expiryMs, resolved: UNKNOWN_CALLER }),
+      send({ type: 'invite', details, expiryMs }),
     advance(ms: number) {
       const target = now + ms;
       for (let at = nextDeadline(state); at !== null && at <= target; at = nextDeadline(state)) {
@@ -186,6 +186,20 @@ describe('the toaster stage machine', () => {
     [(75 * 60 + 3) * 1000, '75:03'],
     [(100 * 60 + 5) * 1000, '100:05'],
   ])('writes %i ms of waiting as %s', (ms, text) => expect(formatWaitingTime(ms)).toBe(text));
+
+  it('puts a late look-up answer only on the offer it was made for', () => {
+    const m = machine();
+    const person = { type: 'adUser', adUser: bram } as const;
+    m.invite(call('a'));
+    m.invite(vip('v'));
+    m.invite(call('b'));
+    m.send({ type: 'caller-resolved', correlationId: 'a', resolved: person });
+    expect(m.state.resolvedCaller).toBeNull();
+    m.send({ type: 'caller-resolved', correlationId: 'v', resolved: person });
+    m.send({ type: 'caller-resolved', correlationId: 'b', resolved: UNKNOWN_CALLER });
+    expect(m.state.vipOffers[0]?.resolved).toEqual(person);
+    expect(m.state.resolvedCaller).toEqual(UNKNOWN_CALLER);
+  });
 
   describe('VIP offers', () => {
     it('keeps one card per call in arrival order, and an accept removes it and its mute', () => {

@@ -11,7 +11,8 @@ export type ToasterStage = 'nothing' | 'ringing' | 'connecting' | 'connected' | 
 
 export interface VipOffer {
   callDetails: ToasterCallDetails;
-  resolved: ResolvedCaller;
+  /** None until the look-up answers. */
+  resolved: ResolvedCaller | null;
   muted: boolean;
   pickedUpBy: AdUser | null;
 }
@@ -60,7 +61,8 @@ export interface ToasterState {
 }
 
 export type ToasterEvent =
-  | { type: 'invite'; details: ToasterCallDetails; expiryMs: number | null; resolved: ResolvedCaller; now: number }
+  | { type: 'invite'; details: ToasterCallDetails; expiryMs: number | null; now: number }
+  | { type: 'caller-resolved'; correlationId: string; resolved: ResolvedCaller }
   | { type: 'ended'; details: ToasterCallDetails | null; now: number }
   | { type: 'accepted'; details: ToasterCallDetails | null }
   | { type: 'connecting'; now: number }
@@ -161,7 +163,7 @@ function removeVip(state: ToasterState, id: string): ToasterState {
 }
 
 function invite(state: ToasterState, event: Extract<ToasterEvent, { type: 'invite' }>): ToasterStep {
-  const { details, resolved, now } = event;
+  const { details, now } = event;
   const id = idOf(details)!;
   if (details.IsVip) {
     const present = state.vipOffers.some((offer) => idOf(offer.callDetails) === id);
@@ -174,7 +176,7 @@ function invite(state: ToasterState, event: Extract<ToasterEvent, { type: 'invit
       },
     ];
     if (present) return { state, logs };
-    const offer: VipOffer = { callDetails: details, resolved, muted, pickedUpBy: null };
+    const offer: VipOffer = { callDetails: details, resolved: null, muted, pickedUpBy: null };
     return { state: { ...state, vipOffers: [...state.vipOffers, offer] }, logs };
   }
   const started = details.CallStartedAt ? Date.parse(details.CallStartedAt) : null;
@@ -186,7 +188,7 @@ function invite(state: ToasterState, event: Extract<ToasterEvent, { type: 'invit
     callStartMs: started,
     offerStartMs: now,
     shownDetails: details,
-    resolvedCaller: resolved,
+    resolvedCaller: null,
     queueName: details.QueueName ?? DEFAULT_QUEUE_NAME,
     waitingTime: EMPTY_WAITING_TIME,
     offerBar: 100,
@@ -243,6 +245,19 @@ function ended(state: ToasterState, details: ToasterCallDetails | null, now: num
   };
 }
 
+/** A look-up's answer lands only on the offer it was made for, however late it comes. */
+function callerResolved(state: ToasterState, id: string, resolved: ResolvedCaller): ToasterState {
+  let next = state;
+  if (idOf(state.normalCall) === id) next = { ...next, resolvedCaller: resolved };
+  if (state.vipOffers.some((offer) => idOf(offer.callDetails) === id)) {
+    next = {
+      ...next,
+      vipOffers: next.vipOffers.map((offer) => (idOf(offer.callDetails) === id ? { ...offer, resolved } : offer)),
+    };
+  }
+  return next;
+}
+
 /** Fires every deadline that is due: the panel's resets and the removals of picked-up VIP cards. */
 function due(state: ToasterState, now: number): ToasterStep {
   const logs: ToasterLog[] = [];
@@ -266,6 +281,8 @@ export function stepToaster(state: ToasterState, event: ToasterEvent): ToasterSt
       return invite(state, event);
     case 'ended':
       return ended(state, event.details, event.now);
+    case 'caller-resolved':
+      return unchanged(callerResolved(state, event.correlationId, event.resolved));
     case 'accepted': {
       const id = idOf(event.details);
       const logs: ToasterLog[] = [{ level: 'info', message: 'Toaster call accepted', fields: { correlationId: id } }];

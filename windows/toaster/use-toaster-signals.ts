@@ -48,6 +48,7 @@ export function useToasterSignals({
       if (typeof payload === 'string') latest.current.changeLanguage(payload);
     });
 
+    // The offer rings at once; who is calling follows when the look-up answers, which may take retries.
     async function showInvite(payload: unknown): Promise<void> {
       const { resolveCaller: resolve, now: clock } = latest.current;
       const read = readInvite(payload, clock());
@@ -56,6 +57,7 @@ export function useToasterSignals({
         return;
       }
       const { details } = read;
+      send({ type: 'invite', details, expiryMs: read.expiryMs });
       const resolved = await resolve(details, {
         phoneNumber: details.Caller,
         azureId: details.CallerAdUser?.User?.Id ?? '',
@@ -64,12 +66,7 @@ export function useToasterSignals({
         logError('Failed to resolve caller for toaster', error, { area: 'toaster' });
         return UNKNOWN_CALLER;
       });
-      // The look-up may outlast the offer; a lapsed offer never rings.
-      if (read.expiryMs !== null && read.expiryMs <= latest.current.now()) {
-        RendererLogger.warn('Toaster ignored an invite it cannot show', { area: 'toaster', reason: 'expired' });
-        return;
-      }
-      send({ type: 'invite', details, expiryMs: read.expiryMs, resolved });
+      send({ type: 'caller-resolved', correlationId: details.CallCorrelationId!, resolved });
     }
   }, [bridge]);
 }

@@ -11,10 +11,11 @@ type ToasterHostApi = Pick<HostApi, 'showToaster' | 'hideToaster' | 'resizeToast
 export function useToasterWindow(
   hostApi: ToasterHostApi,
   content: RefObject<HTMLElement | null>,
-  hasContent: boolean,
-  /** Changes whenever what is offered changes. */
-  layoutKey: unknown,
+  /** What is offered: the toaster is fitted again whenever either changes. */
+  vipOffers: readonly unknown[],
+  stage: string,
 ): void {
+  const hasContent = vipOffers.length > 0 || stage !== 'nothing';
   const shown = useRef(false);
 
   useLayoutEffect(() => {
@@ -29,5 +30,5 @@ export function useToasterWindow(
     shown.current = true;
     const height = content.current?.scrollHeight ?? 0;
     if (height > 0) void hostApi.resizeToaster(height).catch(failed('resize'));
-  }, [hostApi, content, hasContent, layoutKey]);
+  }, [hostApi, content, hasContent, vipOffers, stage]);
 }
