@@ -118,7 +118,12 @@ describe('the toaster on Chromium', () => {
     for (const invite of vips) {
       await mainSends(main, IpcChannel.CALL_ENDED, { CallCorrelationId: invite.CallDetails.CallCorrelationId });
     }
-    await toaster.page.getByText('Ringing all agents').waitFor({ state: 'detached' });
+    expect(
+      await until(
+        () => toaster.page.locator('.zp-toaster-vip').count(),
+        (cards) => cards === 0,
+      ),
+    ).toBe(0);
 
     const answered = await offerCall({ caller: '+31620000001' });
     await toaster.page.getByText('+31620000001').waitFor();

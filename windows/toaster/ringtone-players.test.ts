@@ -85,6 +85,18 @@ describe('the ringtone players', () => {
     expect(p.main.play).not.toHaveBeenCalled();
   });
 
+  it('does not call a play that a stop interrupted a failure', async () => {
+    const p = players([]);
+    const playing = deferred<void>();
+    p.main.play.mockImplementation(() => playing.promise);
+    const started = p.ring.start('/a.mp3', null);
+    await vi.waitFor(() => expect(p.main.play).toHaveBeenCalled());
+    p.ring.stop();
+    playing.reject(new DOMException('The play() request was interrupted by a call to pause()', 'AbortError'));
+    await started;
+    expect(p.log.error).not.toHaveBeenCalled();
+  });
+
   it('logs a failed play and goes on with the secondary ringer', async () => {
     const p = players(['ringer'], true);
     await p.ring.start('/a.mp3', { selectedSecondaryRingerId: 'ringer' });

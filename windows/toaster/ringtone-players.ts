@@ -92,6 +92,8 @@ export class RingtonePlayers {
       player.loop = true;
       await player.play();
     } catch (error) {
+      // A stop or a newer sound that interrupts this play is no failure of it.
+      if (generation !== this.generation) return;
       this.options.log.error(failure, error, { area: 'toaster', sinkId });
     }
   }
