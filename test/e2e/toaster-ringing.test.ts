@@ -41,7 +41,8 @@ const shoot = (name: string) => toaster.page.screenshot({ path: join(ARTIFACTS, 
 beforeAll(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
   cloud = await startLocalCloud();
-  host = await startChromiumHost(cloud);
+  // Chromium's fake devices give the page audio outputs to choose from.
+  host = await startChromiumHost(cloud, undefined, { browserSwitches: ['--use-fake-device-for-media-stream'] });
   main = host.window('main')!;
   toaster = host.window('toaster')!;
   await until(() => main.isVisible(), Boolean);
@@ -58,18 +59,26 @@ afterAll(async () => {
 
 describe('the toaster on Chromium', () => {
   it('rings an offered call on the chosen output, relays the accept and hides once connected', async () => {
-    // The headset is the last output the machine lists; the toaster reads the setting when it starts.
+    // The headset is the last output the machine lists, the secondary ringer the one before it; the toaster
+    // reads the settings when it starts.
     await toaster.page.locator('audio[data-player="main"]').waitFor({ state: 'attached' });
     const outputs = await toaster.page.evaluate(async () =>
       (await navigator.mediaDevices.enumerateDevices()).filter((d) => d.kind === 'audiooutput').map((d) => d.deviceId),
     );
-    const headset = outputs.at(-1) ?? '';
+    const [ringer, headset] = outputs.slice(-2);
+    expect([ringer, headset].every((id) => id && id !== 'default')).toBe(true);
     await main.page.evaluate(
-      (id) =>
-        (window as never as { hostApi: { setSelectedHeadset(id: string): Promise<void> } }).hostApi.setSelectedHeadset(
-          id,
-        ),
-      `speaker:${headset}`,
+      async ({ headset, ringer }) => {
+        const { hostApi } = window as never as {
+          hostApi: {
+            setSelectedHeadset(id: string): Promise<void>;
+            setSelectedSecondaryRinger(id: string): Promise<void>;
+          };
+        };
+        await hostApi.setSelectedHeadset(`speaker:${headset}`);
+        await hostApi.setSelectedSecondaryRinger(`speaker:${ringer}`);
+      },
+      { headset: headset!, ringer: ringer! },
     );
     await toaster.page.reload();
     await toaster.page.locator('audio[data-player="main"]').waitFor({ state: 'attached' });
@@ -82,6 +91,11 @@ describe('the toaster on Chromium', () => {
       (state) => state.playing,
     );
     expect(ring).toMatchObject({ playing: true, sinkId: headset, loop: true });
+    const secondary = await until(
+      () => ringtoneOf(toaster, 'secondary'),
+      (state) => state.playing,
+    );
+    expect(secondary).toMatchObject({ playing: true, sinkId: ringer, src: ring.src });
     expect(ring.src).toMatch(/default-ringtone.*\.mp3$/);
     expect(toaster.isVisible()).toBe(true);
     await toaster.page.getByText('+31612345678').waitFor();
@@ -97,6 +111,7 @@ describe('the toaster on Chromium', () => {
     await mainSends(main, IpcChannel.CALL_CONNECTING);
     await toaster.page.getByText('Connecting...').waitFor();
     expect((await ringtoneOf(toaster)).playing).toBe(false);
+    expect((await ringtoneOf(toaster, 'secondary')).playing).toBe(false);
     await shoot('connecting');
     await mainSends(main, IpcChannel.CALL_CONNECTED);
     await toaster.page.getByText('Connected').waitFor();

@@ -37,6 +37,8 @@ export interface ChromiumHostOptions {
   onQuit?: () => void;
   /** Opens a sign-in address for the user; the shell's open-external when absent. */
   openSignInPage?: (url: string) => Promise<void>;
+  /** More browser switches after the host's own, for tests (Chromium's fake media devices). */
+  browserSwitches?: readonly string[];
 }
 
 const list = (value: string | undefined) =>
@@ -72,7 +74,7 @@ export async function composeChromiumHost(
     argv: options.argv,
     env,
     ...(options.headless === undefined ? {} : { headless: options.headless }),
-    extraArgs: HOST_COMMAND_LINE_SWITCHES,
+    extraArgs: [...HOST_COMMAND_LINE_SWITCHES, ...(options.browserSwitches ?? [])],
     log: hostLogger.child({ area: 'shell' }),
     ...(options.onQuit ? { onQuit: options.onQuit } : {}),
   });

@@ -31,6 +31,7 @@ export interface ChromiumHost {
 export async function startChromiumHost(
   cloud: LocalCloud,
   beforeStart?: (runtime: HostRuntime) => void,
+  options: { browserSwitches?: readonly string[] } = {},
 ): Promise<ChromiumHost> {
   await buildWindowsOnce();
   const workDir = mkdtempSync(join(tmpdir(), 'zorvel-chromium-host-'));
@@ -49,6 +50,7 @@ export async function startChromiumHost(
     argv: [],
     distDir: DIST_DIR,
     onQuit: () => quitDone(),
+    ...(options.browserSwitches ? { browserSwitches: options.browserSwitches } : {}),
     openSignInPage: async (url) =>
       void completeBrowserSignIn(url, { upn: AGENT_UPN, caCertPem: cloud.authority.caCertPem }),
   });

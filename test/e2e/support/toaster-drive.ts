@@ -40,10 +40,10 @@ export interface RingtoneState {
   src: string;
 }
 
-/** The toaster's main ringtone player as the page sees it. */
-export function ringtoneOf(toaster: ChromiumWindow): Promise<RingtoneState> {
-  return toaster.page.evaluate(() => {
-    const player = document.querySelector<HTMLAudioElement>('audio[data-player="main"]');
+/** One of the toaster's ringtone players as the page sees it. */
+export function ringtoneOf(toaster: ChromiumWindow, which: 'main' | 'secondary' = 'main'): Promise<RingtoneState> {
+  return toaster.page.evaluate((name) => {
+    const player = document.querySelector<HTMLAudioElement>(`audio[data-player="${name}"]`);
     if (!player) return { playing: false, sinkId: '', loop: false, src: '' };
     return {
       playing: !player.paused && player.currentTime > 0,
@@ -51,5 +51,5 @@ export function ringtoneOf(toaster: ChromiumWindow): Promise<RingtoneState> {
       loop: player.loop,
       src: player.currentSrc,
     };
-  });
+  }, which);
 }
