@@ -64,7 +64,7 @@ export function VipCallCard({ offer, onAccept, onToggleMute }: VipCallCardProps)
           <div className="zp-toaster__caller">
             <ResolvedCallerAvatar
               resolvedCaller={resolved}
-              size={36}
+              size={32}
               fallback={<span className="zp-toaster__circle" />}
             />
             <div className="zp-toaster__caller-text">
