@@ -39,7 +39,14 @@ const CASES: Case[] = [
     '{name} has no live connection: the invite reached no one',
   ],
   ['withdraw: no call named', 'page', 'withdraw', '{}', 400, 'correlationId is required'],
-  ['withdraw: a call with no open offer', 'page', 'withdraw', '{"correlationId":"c-9"}', 404, 'No open offer of call c-9'],
+  [
+    'withdraw: a call with no open offer',
+    'page',
+    'withdraw',
+    '{"correlationId":"c-9"}',
+    404,
+    'No open offer of call c-9',
+  ],
   ['waiting: an unknown queue', 'page', 'waiting', '{"queueId":"q-9"}', 404, 'No queue q-9'],
   [
     'presence: no activity',
