@@ -56,26 +56,16 @@ function authorizeQuery(overrides: Record<string, string> = {}): string {
 async function signIn(tenant: string, upn: string): Promise<Record<string, string>> {
   const login = await send(`/${tenant}/oauth2/v2.0/authorize?${authorizeQuery()}`);
   const requestId = /name="request_id" value="([^"]*)"/.exec(login.text)?.[1] ?? '';
-  const answer = await send(`/${tenant}/oauth2/v2.0/authorize`, {
-    request_id: requestId,
-    login: upn,
-    action: 'sign-in',
-  });
+  const answer = await send(`/${tenant}/oauth2/v2.0/authorize`, { request_id: requestId, login: upn, action: 'sign-in' });
   return Object.fromEntries([...answer.text.matchAll(/name="([^"]*)" value="([^"]*)"/g)].map((m) => [m[1], m[2]]));
 }
 
 describe('local sign-in authority', () => {
   it('publishes OpenID metadata per tenant and refuses unknown tenants', async () => {
-    const common = JSON.parse((await send('/common/v2.0/.well-known/openid-configuration')).text) as Record<
-      string,
-      string
-    >;
+    const common = JSON.parse((await send('/common/v2.0/.well-known/openid-configuration')).text) as Record<string, string>;
     expect(common.token_endpoint).toBe(`${authority.url}/common/oauth2/v2.0/token`);
     expect(common.issuer).toBe(`${authority.url}/{tenantid}/v2.0`);
-    const tenant = JSON.parse((await send(`/${TENANT_A}/v2.0/.well-known/openid-configuration`)).text) as Record<
-      string,
-      string
-    >;
+    const tenant = JSON.parse((await send(`/${TENANT_A}/v2.0/.well-known/openid-configuration`)).text) as Record<string, string>;
     expect(tenant.issuer).toBe(`${authority.url}/${TENANT_A}/v2.0`);
     expect((await send('/nobody/v2.0/.well-known/openid-configuration')).status).toBe(400);
   });
@@ -95,61 +85,33 @@ describe('local sign-in authority', () => {
   it('redeems a code once, only with the right PKCE verifier, and signs tokens it can verify', async () => {
     const fields = await signIn('common', 'ann@a.test');
     const redeem = (verifier: string) =>
-      send('/common/oauth2/v2.0/token', {
-        grant_type: 'authorization_code',
-        client_id: LOCAL_CLIENT_ID,
-        code: fields.code ?? '',
-        redirect_uri: REDIRECT,
-        code_verifier: verifier,
-      });
+      send('/common/oauth2/v2.0/token', { grant_type: 'authorization_code', client_id: LOCAL_CLIENT_ID, code: fields.code ?? '', redirect_uri: REDIRECT, code_verifier: verifier });
     expect((await redeem('w'.repeat(43))).text).toMatch(/invalid_grant/);
     // The failed attempt used the code up, as a stolen code must not be retried.
     expect((await redeem(VERIFIER)).text).toMatch(/invalid_grant/);
 
     const second = await signIn('common', 'ann@a.test');
-    const reply = await send('/common/oauth2/v2.0/token', {
-      grant_type: 'authorization_code',
-      client_id: LOCAL_CLIENT_ID,
-      code: second.code ?? '',
-      redirect_uri: REDIRECT,
-      code_verifier: VERIFIER,
-    });
+    const reply = await send('/common/oauth2/v2.0/token', { grant_type: 'authorization_code', client_id: LOCAL_CLIENT_ID, code: second.code ?? '', redirect_uri: REDIRECT, code_verifier: VERIFIER });
     const tokens = JSON.parse(reply.text) as { id_token: string; access_token: string; refresh_token: string };
-    expect(authority.verifyToken(tokens.id_token, { audience: LOCAL_CLIENT_ID, tenantId: TENANT_A })).toMatchObject({
-      oid: ann.oid,
-      preferred_username: 'ann@a.test',
-    });
+    expect(authority.verifyToken(tokens.id_token, { audience: LOCAL_CLIENT_ID, tenantId: TENANT_A })).toMatchObject({ oid: ann.oid, preferred_username: 'ann@a.test' });
     expect(authority.verifyToken(tokens.access_token, { audience: LOCAL_CLIENT_ID })).toBeNull();
     const [header, payload, signature] = tokens.access_token.split('.') as [string, string, string];
-    const forged = Buffer.from(
-      JSON.stringify({ ...JSON.parse(Buffer.from(payload, 'base64url').toString()), oid: bob.oid }),
-    ).toString('base64url');
+    const forged = Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(payload, 'base64url').toString()), oid: bob.oid })).toString('base64url');
     expect(authority.verifyToken(`${header}.${forged}.${signature}`)).toBeNull();
 
     const refresh = (tenant: string) =>
-      send(`/${tenant}/oauth2/v2.0/token`, {
-        grant_type: 'refresh_token',
-        client_id: LOCAL_CLIENT_ID,
-        refresh_token: tokens.refresh_token,
-        scope: 'api://backend/access_as_user offline_access',
-      });
+      send(`/${tenant}/oauth2/v2.0/token`, { grant_type: 'refresh_token', client_id: LOCAL_CLIENT_ID, refresh_token: tokens.refresh_token, scope: 'api://backend/access_as_user offline_access' });
     const scoped = JSON.parse((await refresh(TENANT_A)).text) as { access_token: string };
-    expect(authority.verifyToken(scoped.access_token, { audience: 'api://backend' })).toMatchObject({
-      scp: 'access_as_user',
-    });
+    expect(authority.verifyToken(scoped.access_token, { audience: 'api://backend' })).toMatchObject({ scp: 'access_as_user' });
     expect((await refresh(TENANT_B)).text).toMatch(/invalid_grant/);
     authority.revokeRefreshTokens(ann.oid);
     expect((await refresh(TENANT_A)).text).toMatch(/invalid_grant/);
   });
 
-  it("lets only a tenant's own users sign in at its authority", async () => {
+  it('lets only a tenant\'s own users sign in at its authority', async () => {
     const login = await send(`/${TENANT_A}/oauth2/v2.0/authorize?${authorizeQuery()}`);
     const requestId = /name="request_id" value="([^"]*)"/.exec(login.text)?.[1] ?? '';
-    const answer = await send(`/${TENANT_A}/oauth2/v2.0/authorize`, {
-      request_id: requestId,
-      login: 'bob@b.test',
-      action: 'sign-in',
-    });
+    const answer = await send(`/${TENANT_A}/oauth2/v2.0/authorize`, { request_id: requestId, login: 'bob@b.test', action: 'sign-in' });
     expect(answer.text).toMatch(/role="alert"/);
     expect(answer.text).not.toMatch(/name="code"/);
   });

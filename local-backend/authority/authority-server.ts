@@ -127,20 +127,7 @@ export async function startAuthority(options: AuthorityOptions): Promise<Running
       code_challenge_methods_supported: ['S256'],
       scopes_supported: ['openid', 'profile', 'email', 'offline_access'],
       token_endpoint_auth_methods_supported: ['none'],
-      claims_supported: [
-        'sub',
-        'iss',
-        'aud',
-        'exp',
-        'iat',
-        'nbf',
-        'name',
-        'preferred_username',
-        'email',
-        'oid',
-        'tid',
-        'nonce',
-      ],
+      claims_supported: ['sub', 'iss', 'aud', 'exp', 'iat', 'nbf', 'name', 'preferred_username', 'email', 'oid', 'tid', 'nonce'],
       tenant_region_scope: null,
       cloud_instance_name: 'localhost',
     };
@@ -151,15 +138,12 @@ export async function startAuthority(options: AuthorityOptions): Promise<Running
     const redirectUri = query.get('redirect_uri') ?? '';
     // Until the client and its redirect are known to be ours, errors go to the page, never to the redirect.
     if (!clientIds.has(clientId)) return sendHtml(res, 400, errorPage(`Unknown application id '${clientId}'.`));
-    if (!isLoopbackRedirect(redirectUri))
-      return sendHtml(res, 400, errorPage('The redirect address must be an http loopback address.'));
+    if (!isLoopbackRedirect(redirectUri)) return sendHtml(res, 400, errorPage('The redirect address must be an http loopback address.'));
     const state = query.get('state') ?? '';
     const fail = (error: string, description: string): void =>
       sendHtml(res, 200, formPostPage(redirectUri, { error, error_description: description, state }));
-    if (query.get('response_type') !== 'code')
-      return fail('unsupported_response_type', 'Only the code flow is offered.');
-    if (query.get('response_mode') !== 'form_post')
-      return fail('invalid_request', 'Only response_mode=form_post is offered.');
+    if (query.get('response_type') !== 'code') return fail('unsupported_response_type', 'Only the code flow is offered.');
+    if (query.get('response_mode') !== 'form_post') return fail('invalid_request', 'Only response_mode=form_post is offered.');
     const codeChallenge = query.get('code_challenge') ?? '';
     if (codeChallenge === '' || query.get('code_challenge_method') !== 'S256') {
       return fail('invalid_request', 'A PKCE code challenge (S256) is required.');
@@ -169,16 +153,7 @@ export async function startAuthority(options: AuthorityOptions): Promise<Running
     if (!grant.ok) return fail('invalid_scope', grant.error);
     const requestId = randomBytes(16).toString('base64url');
     const prompt = query.get('prompt') ?? '';
-    pending.set(requestId, {
-      tenant,
-      clientId,
-      redirectUri,
-      scope,
-      state,
-      codeChallenge,
-      nonce: query.get('nonce'),
-      prompt,
-    });
+    pending.set(requestId, { tenant, clientId, redirectUri, scope, state, codeChallenge, nonce: query.get('nonce'), prompt });
     sendHtml(
       res,
       200,
@@ -200,11 +175,7 @@ export async function startAuthority(options: AuthorityOptions): Promise<Running
       return sendHtml(
         res,
         200,
-        formPostPage(request.redirectUri, {
-          error: 'access_denied',
-          error_description: 'The user cancelled the sign-in.',
-          state: request.state,
-        }),
+        formPostPage(request.redirectUri, { error: 'access_denied', error_description: 'The user cancelled the sign-in.', state: request.state }),
       );
     }
     const login = form.get('login') ?? '';
@@ -228,11 +199,7 @@ export async function startAuthority(options: AuthorityOptions): Promise<Running
       codeChallenge: request.codeChallenge,
       nonce: request.nonce,
     });
-    sendHtml(
-      res,
-      200,
-      formPostPage(request.redirectUri, { code, state: request.state, client_info: clientInfo(user) }),
-    );
+    sendHtml(res, 200, formPostPage(request.redirectUri, { code, state: request.state, client_info: clientInfo(user) }));
   }
 
   function token(tenant: string, form: URLSearchParams, res: ServerResponse): void {
@@ -241,45 +208,30 @@ export async function startAuthority(options: AuthorityOptions): Promise<Running
       return sendOAuthError(res, injectedFailures.status, injectedFailures.error, 'Injected failure.');
     }
     const clientId = form.get('client_id') ?? '';
-    if (!clientIds.has(clientId))
-      return sendOAuthError(res, 400, 'unauthorized_client', `Unknown application id '${clientId}'.`);
+    if (!clientIds.has(clientId)) return sendOAuthError(res, 400, 'unauthorized_client', `Unknown application id '${clientId}'.`);
     const grantType = form.get('grant_type');
     let user: AuthorityUser;
     let scope: string;
     let nonce: string | null = null;
     if (grantType === 'authorization_code') {
       const code = grants.redeemCode(form.get('code') ?? '');
-      if (!code || code.clientId !== clientId)
-        return sendOAuthError(res, 400, 'invalid_grant', 'The authorization code is invalid or has expired.');
-      if (code.redirectUri !== form.get('redirect_uri'))
-        return sendOAuthError(
-          res,
-          400,
-          'invalid_grant',
-          'The redirect address does not match the authorization request.',
-        );
-      if (!pkceMatches(form.get('code_verifier') ?? '', code.codeChallenge))
-        return sendOAuthError(res, 400, 'invalid_grant', 'The PKCE code verifier does not match.');
+      if (!code || code.clientId !== clientId) return sendOAuthError(res, 400, 'invalid_grant', 'The authorization code is invalid or has expired.');
+      if (code.redirectUri !== form.get('redirect_uri')) return sendOAuthError(res, 400, 'invalid_grant', 'The redirect address does not match the authorization request.');
+      if (!pkceMatches(form.get('code_verifier') ?? '', code.codeChallenge)) return sendOAuthError(res, 400, 'invalid_grant', 'The PKCE code verifier does not match.');
       ({ user, scope, nonce } = code);
     } else if (grantType === 'refresh_token') {
       const refresh = grants.findRefreshToken(form.get('refresh_token') ?? '');
-      if (!refresh || refresh.clientId !== clientId)
-        return sendOAuthError(res, 400, 'invalid_grant', 'The refresh token has expired or was revoked.');
+      if (!refresh || refresh.clientId !== clientId) return sendOAuthError(res, 400, 'invalid_grant', 'The refresh token has expired or was revoked.');
       user = refresh.user;
       scope = form.get('scope') ?? '';
     } else {
       return sendOAuthError(res, 400, 'unsupported_grant_type', `The grant type '${grantType ?? ''}' is not offered.`);
     }
-    if (!userAllowedIn(user, tenant))
-      return sendOAuthError(res, 400, 'invalid_grant', 'The account is not in this tenant.');
+    if (!userAllowedIn(user, tenant)) return sendOAuthError(res, 400, 'invalid_grant', 'The account is not in this tenant.');
     const grant = grantScopes(scope, isApiScopeAllowed);
     if (!grant.ok) return sendOAuthError(res, 400, 'invalid_scope', grant.error);
     const refreshToken = grant.openid.has('offline_access') ? grants.issueRefreshToken({ user, clientId }) : null;
-    sendJson(
-      res,
-      200,
-      issueTokens(tokenSettings, { user, clientId, grant, nonce, refreshToken, clientInfo: clientInfo(user) }),
-    );
+    sendJson(res, 200, issueTokens(tokenSettings, { user, clientId, grant, nonce, refreshToken, clientInfo: clientInfo(user) }));
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -354,12 +306,7 @@ function clientInfo(user: AuthorityUser): string {
 function isLoopbackRedirect(address: string): boolean {
   try {
     const url = new URL(address);
-    return (
-      url.protocol === 'http:' &&
-      ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname) &&
-      url.username === '' &&
-      url.password === ''
-    );
+    return url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname) && url.username === '' && url.password === '';
   } catch {
     return false;
   }

@@ -24,25 +24,16 @@ interface Reply {
  * What a person at the system browser would do: open the sign-in address, type the user name into the login
  * form, submit it, and let the form_post page deliver the answer to the app's loopback redirect.
  */
-export async function completeBrowserSignIn(
-  address: string,
-  options: BrowserSignInOptions,
-): Promise<BrowserSignInResult> {
+export async function completeBrowserSignIn(address: string, options: BrowserSignInOptions): Promise<BrowserSignInResult> {
   // Only the authority's own CA is trusted: this client talks to the loopback stand-ins and to nothing else.
   const send = browserRequests(options.caCertPem);
   const loginPage = await send(address, 'GET', null);
   const loginForm = parseForm(loginPage.body);
-  if (loginPage.status !== 200 || !loginForm)
-    throw new Error(`The sign-in address gave no login form (status ${loginPage.status})`);
-  const submitted = new URLSearchParams({
-    ...loginForm.fields,
-    login: options.upn,
-    action: options.action ?? 'sign-in',
-  });
+  if (loginPage.status !== 200 || !loginForm) throw new Error(`The sign-in address gave no login form (status ${loginPage.status})`);
+  const submitted = new URLSearchParams({ ...loginForm.fields, login: options.upn, action: options.action ?? 'sign-in' });
   const answer = await send(loginForm.action, 'POST', submitted.toString());
   const redirectForm = parseForm(answer.body);
-  if (!redirectForm || 'request_id' in redirectForm.fields)
-    throw new Error(`The login form was refused: ${answer.body}`);
+  if (!redirectForm || 'request_id' in redirectForm.fields) throw new Error(`The login form was refused: ${answer.body}`);
   const redirect = await send(redirectForm.action, 'POST', new URLSearchParams(redirectForm.fields).toString());
   return { redirectStatus: redirect.status, redirectPage: redirect.body };
 }
@@ -66,8 +57,7 @@ function parseForm(html: string): { action: string; fields: Record<string, strin
 function browserRequests(caCertPem: string) {
   const trustedFetch = createTrustedFetch([caCertPem], { systemRoots: false });
   return async (address: string, method: 'GET' | 'POST', body: string | null): Promise<Reply> => {
-    const headers: Record<string, string> =
-      body === null ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' };
+    const headers: Record<string, string> = body === null ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' };
     const response = await trustedFetch(address, { method, headers, body, redirect: 'manual' });
     return { status: response.status, body: await response.text() };
   };

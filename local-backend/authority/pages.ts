@@ -11,13 +11,7 @@ function hiddenFields(fields: Record<string, string>): string {
     .join('\n');
 }
 
-export function loginPage(options: {
-  action: string;
-  requestId: string;
-  loginHint: string;
-  selectAccount: boolean;
-  error?: string;
-}): string {
+export function loginPage(options: { action: string; requestId: string; loginHint: string; selectAccount: boolean; error?: string }): string {
   const heading = options.selectAccount ? 'Pick an account' : 'Sign in';
   const error = options.error ? `<p role="alert">${escapeHtml(options.error)}</p>` : '';
   return `<!doctype html>

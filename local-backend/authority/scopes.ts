@@ -29,10 +29,7 @@ export function grantScopes(scopeText: string, isApiScopeAllowed: (scope: string
     }
     const resourceScope = toResourceScope(scope, isApiScopeAllowed);
     if (resourceScope === null) return { ok: false, error: `The scope '${scope}' does not exist or is not granted.` };
-    byResource.set(resourceScope.resource, [
-      ...(byResource.get(resourceScope.resource) ?? []),
-      resourceScope.permission,
-    ]);
+    byResource.set(resourceScope.resource, [...(byResource.get(resourceScope.resource) ?? []), resourceScope.permission]);
     granted.push(scope);
   }
   if (byResource.size > 1) return { ok: false, error: 'Scopes of more than one resource were requested.' };

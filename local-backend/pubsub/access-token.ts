@@ -35,8 +35,7 @@ export function verifyAccessToken(token: string, key: Buffer, audience: string, 
   const [header, payload, sig] = parts as [string, string, string];
   const expected = signature(`${header}.${payload}`, key);
   const given = Buffer.from(sig, 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected))
-    return { ok: false, reason: 'bad signature' };
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { ok: false, reason: 'bad signature' };
   let claims: AccessClaims;
   try {
     claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as AccessClaims;

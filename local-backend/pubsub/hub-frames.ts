@@ -23,8 +23,7 @@ const isAckId = (value: unknown): value is number => typeof value === 'number' &
 
 function checkPayload(fields: Fields): string | null {
   if (typeof fields.dataType !== 'string' || !DATA_TYPES.includes(fields.dataType)) return 'unknown dataType';
-  if (fields.dataType !== 'json' && typeof fields.data !== 'string')
-    return `data of a ${fields.dataType} frame must be text`;
+  if (fields.dataType !== 'json' && typeof fields.data !== 'string') return `data of a ${fields.dataType} frame must be text`;
   return null;
 }
 
@@ -41,12 +40,7 @@ export function parseClientFrame(raw: string): ClientFrame {
   }
   const fields = parsed as Fields;
   const ackId = isAckId(fields.ackId) ? fields.ackId : undefined;
-  const malformed = (reason: string): ClientFrame => ({
-    type: 'malformed',
-    reason,
-    raw,
-    ...(ackId === undefined ? {} : { ackId }),
-  });
+  const malformed = (reason: string): ClientFrame => ({ type: 'malformed', reason, raw, ...(ackId === undefined ? {} : { ackId }) });
   if (fields.ackId !== undefined && ackId === undefined) return malformed('ackId must be an integer');
   switch (fields.type) {
     case 'joinGroup':
@@ -70,17 +64,10 @@ export function parseClientFrame(raw: string): ClientFrame {
       if (typeof fields.event !== 'string' || fields.event === '') return malformed('missing event name');
       const problem = checkPayload(fields);
       if (problem) return malformed(problem);
-      return {
-        type: 'event',
-        event: fields.event,
-        dataType: fields.dataType as DataType,
-        data: fields.data,
-        ...(ackId === undefined ? {} : { ackId }),
-      };
+      return { type: 'event', event: fields.event, dataType: fields.dataType as DataType, data: fields.data, ...(ackId === undefined ? {} : { ackId }) };
     }
     case 'sequenceAck':
-      if (typeof fields.sequenceId !== 'number' || !Number.isSafeInteger(fields.sequenceId))
-        return malformed('invalid sequenceId');
+      if (typeof fields.sequenceId !== 'number' || !Number.isSafeInteger(fields.sequenceId)) return malformed('invalid sequenceId');
       return { type: 'sequenceAck', sequenceId: fields.sequenceId };
     default:
       return malformed('unknown frame type');
@@ -101,8 +88,7 @@ export const frames = {
     reconnectionToken,
   }),
   disconnected: (message: string) => ({ type: 'system', event: 'disconnected', message }),
-  ack: (ackId: number, error?: AckError) =>
-    error ? { type: 'ack', ackId, success: false, error } : { type: 'ack', ackId, success: true },
+  ack: (ackId: number, error?: AckError) => (error ? { type: 'ack', ackId, success: false, error } : { type: 'ack', ackId, success: true }),
   groupMessage: (group: string, dataType: DataType, data: unknown, sequenceId: number, fromUserId?: string) => ({
     type: 'message',
     from: 'group',

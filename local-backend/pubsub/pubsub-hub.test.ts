@@ -57,11 +57,8 @@ describe('access addresses', () => {
   });
 
   it.each([
-    ['an expired token', () => ((now -= 120_000), hub.accessUrlFor('ada', 60_000))],
-    [
-      'a forged token',
-      () => `${hub.url}?access_token=${hub.negotiate('ada').split('access_token=')[1]!.slice(0, -2)}xx`,
-    ],
+    ['an expired token', () => (now -= 120_000, hub.accessUrlFor('ada', 60_000))],
+    ['a forged token', () => `${hub.url}?access_token=${hub.negotiate('ada').split('access_token=')[1]!.slice(0, -2)}xx`],
     ['no token', () => hub.url],
   ])('refuses %s', async (_name, address) => {
     const url = address();
@@ -70,9 +67,7 @@ describe('access addresses', () => {
   });
 
   it('refuses another hub path', async () => {
-    await expect(connect(hub.negotiate('ada').replace('/client/hubs/', '/client/hubs/other'))).rejects.toThrow(
-      'status 404',
-    );
+    await expect(connect(hub.negotiate('ada').replace('/client/hubs/', '/client/hubs/other'))).rejects.toThrow('status 404');
   });
 });
 
@@ -83,9 +78,7 @@ describe('groups and messages', () => {
     client.send({ type: 'joinGroup', group: 'presence', ackId: 1 });
     expect(await client.next((f) => f.ackId === 1)).toEqual({ type: 'ack', ackId: 1, success: true });
     client.send({ type: 'joinGroup', group: 'queuedata', ackId: 1 });
-    expect(await client.next((f) => f.ackId === 1 && f.success === false)).toMatchObject({
-      error: { name: 'Duplicate' },
-    });
+    expect(await client.next((f) => f.ackId === 1 && f.success === false)).toMatchObject({ error: { name: 'Duplicate' } });
     client.send({ type: 'joinGroup', group: 'queuedata', ackId: 2 });
     await client.next((f) => f.ackId === 2);
     expect(hub.joinedGroups(connectionId)).toEqual(['presence', 'queuedata']);
@@ -113,11 +106,7 @@ describe('groups and messages', () => {
     client.send({ type: 'sendToGroup', group: 'presence', ackId: 6, dataType: 'json', data: { AzureId: 'forged' } });
     expect(await client.next((f) => f.ackId === 5)).toMatchObject({ success: true });
     expect(await client.next((f) => f.ackId === 6)).toMatchObject({ success: false, error: { name: 'Forbidden' } });
-    expect(await listener.next((f) => f.type === 'message')).toMatchObject({
-      group: 'signout',
-      fromUserId: 'ada',
-      data: { TenantId: 't' },
-    });
+    expect(await listener.next((f) => f.type === 'message')).toMatchObject({ group: 'signout', fromUserId: 'ada', data: { TenantId: 't' } });
     expect(hub.receivedMessages({ type: 'sendToGroup' })).toHaveLength(2);
   });
 
@@ -126,10 +115,7 @@ describe('groups and messages', () => {
     client.send('{not json');
     client.send({ type: 'joinGroup', ackId: 3 });
     client.send({ type: 'teleport' });
-    expect(await client.next((f) => f.ackId === 3)).toMatchObject({
-      success: false,
-      error: { name: 'InvalidRequest' },
-    });
+    expect(await client.next((f) => f.ackId === 3)).toMatchObject({ success: false, error: { name: 'InvalidRequest' } });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(hub.receivedMessages({ type: 'malformed' }).map((r) => (r.frame as { reason: string }).reason)).toEqual([
       'not JSON',
@@ -143,10 +129,7 @@ describe('drops, recovery and silence', () => {
   it('recovers with the reconnection token and resends what was not acknowledged', async () => {
     const address = hub.negotiate('ada');
     const first = await connect(address);
-    const { connectionId, reconnectionToken } = (await first.next((f) => f.event === 'connected')) as Record<
-      string,
-      string
-    >;
+    const { connectionId, reconnectionToken } = (await first.next((f) => f.event === 'connected')) as Record<string, string>;
     first.send({ type: 'joinGroup', group: 'presence', ackId: 1 });
     await first.next((f) => f.ackId === 1);
     hub.sendToGroup('presence', { n: 1 });
@@ -167,18 +150,13 @@ describe('drops, recovery and silence', () => {
   it('refuses recovery with a wrong token or after the window, closing with 1008', async () => {
     const address = hub.negotiate('ada');
     const first = await connect(address);
-    const { connectionId, reconnectionToken } = (await first.next((f) => f.event === 'connected')) as Record<
-      string,
-      string
-    >;
+    const { connectionId, reconnectionToken } = (await first.next((f) => f.event === 'connected')) as Record<string, string>;
     hub.dropConnection(connectionId!);
     await first.closed;
     const wrong = await connect(`${address}&awps_connection_id=${connectionId}&awps_reconnection_token=guess`);
     expect(await wrong.closed).toEqual({ code: 1008 });
     now += 31_000;
-    const late = await connect(
-      `${address}&awps_connection_id=${connectionId}&awps_reconnection_token=${reconnectionToken}`,
-    );
+    const late = await connect(`${address}&awps_connection_id=${connectionId}&awps_reconnection_token=${reconnectionToken}`);
     expect(await late.next((f) => f.event === 'disconnected')).toBeTruthy();
     expect(await late.closed).toEqual({ code: 1008 });
   });
@@ -214,10 +192,7 @@ describe('drops, recovery and silence', () => {
   it('a dead path loses frames both ways until the client recovers over a new socket, which gets the rest', async () => {
     const address = hub.negotiate('ada');
     const first = await connect(address);
-    const { connectionId, reconnectionToken } = (await first.next((f) => f.event === 'connected')) as Record<
-      string,
-      string
-    >;
+    const { connectionId, reconnectionToken } = (await first.next((f) => f.event === 'connected')) as Record<string, string>;
     first.send({ type: 'joinGroup', group: 'presence', ackId: 1 });
     await first.next((f) => f.type === 'ack');
     hub.sendToGroup('presence', { n: 1 });
@@ -232,9 +207,7 @@ describe('drops, recovery and silence', () => {
     expect(first.frames.filter((f) => f.type === 'message')).toHaveLength(1);
     expect(hub.connections()[0]).toMatchObject({ open: true, dead: true, groups: ['presence'] });
 
-    const second = await connect(
-      `${address}&awps_connection_id=${connectionId}&awps_reconnection_token=${reconnectionToken}`,
-    );
+    const second = await connect(`${address}&awps_connection_id=${connectionId}&awps_reconnection_token=${reconnectionToken}`);
     // Nothing was acknowledged over the dead path, so both messages come again over the new one.
     await second.next((f) => f.type === 'message' && f.sequenceId === 2);
     expect(second.frames.filter((f) => f.type === 'message').map((f) => f.sequenceId)).toEqual([1, 2]);

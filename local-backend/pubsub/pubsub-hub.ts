@@ -154,13 +154,7 @@ export async function startPubSubHub(options: PubSubHubOptions = {}): Promise<Pu
   function accessUrlFor(userId: string, ttlMs = tokenTtlMs): string {
     const issuedAt = now();
     const token = signAccessToken(
-      {
-        sub: userId,
-        aud: url,
-        iat: Math.floor(issuedAt / 1000),
-        exp: Math.floor((issuedAt + ttlMs) / 1000),
-        role: rolesFor(userId),
-      },
+      { sub: userId, aud: url, iat: Math.floor(issuedAt / 1000), exp: Math.floor((issuedAt + ttlMs) / 1000), role: rolesFor(userId) },
       signingKey,
     );
     return `${url}?access_token=${encodeURIComponent(token)}`;
@@ -212,12 +206,7 @@ export async function startPubSubHub(options: PubSubHubOptions = {}): Promise<Pu
         return attach(connection, ws, true);
       }
       if (!check.ok) return refuseRecovery(ws, check.reason);
-      const connection = new HubConnection(
-        randomUUID(),
-        check.claims.sub,
-        check.claims.role,
-        randomBytes(24).toString('base64url'),
-      );
+      const connection = new HubConnection(randomUUID(), check.claims.sub, check.claims.role, randomBytes(24).toString('base64url'));
       live.set(connection.id, connection);
       attach(connection, ws, false);
     });
@@ -234,9 +223,7 @@ export async function startPubSubHub(options: PubSubHubOptions = {}): Promise<Pu
 
   function handleFrame(connection: HubConnection, data: RawData, isBinary: boolean): void {
     const text = isBinary ? '' : data.toString();
-    const frame: ClientFrame = isBinary
-      ? { type: 'malformed', reason: 'binary frame', raw: '' }
-      : parseClientFrame(text);
+    const frame: ClientFrame = isBinary ? { type: 'malformed', reason: 'binary frame', raw: '' } : parseClientFrame(text);
     const entry = { connectionId: connection.id, userId: connection.userId, frame };
     received.push(entry);
     events.emit('frame', entry);
@@ -253,10 +240,7 @@ export async function startPubSubHub(options: PubSubHubOptions = {}): Promise<Pu
       case 'joinGroup':
       case 'leaveGroup':
         if (!permits(connection, 'webpubsub.joinLeaveGroup', frame.group)) {
-          return ack(frame.ackId, {
-            name: 'Forbidden',
-            message: `No permission to join or leave group '${frame.group}'.`,
-          });
+          return ack(frame.ackId, { name: 'Forbidden', message: `No permission to join or leave group '${frame.group}'.` });
         }
         if (frame.type === 'joinGroup') connection.groups.add(frame.group);
         else connection.groups.delete(frame.group);
@@ -265,13 +249,7 @@ export async function startPubSubHub(options: PubSubHubOptions = {}): Promise<Pu
         if (!permits(connection, 'webpubsub.sendToGroup', frame.group)) {
           return ack(frame.ackId, { name: 'Forbidden', message: `No permission to send to group '${frame.group}'.` });
         }
-        deliverToGroup(
-          frame.group,
-          frame.dataType,
-          frame.data,
-          connection.userId,
-          frame.noEcho ? connection : undefined,
-        );
+        deliverToGroup(frame.group, frame.dataType, frame.data, connection.userId, frame.noEcho ? connection : undefined);
         return ack(frame.ackId);
       case 'event':
         return ack(frame.ackId);
@@ -282,13 +260,7 @@ export async function startPubSubHub(options: PubSubHubOptions = {}): Promise<Pu
     }
   }
 
-  function deliverToGroup(
-    group: string,
-    dataType: DataType,
-    data: unknown,
-    fromUserId?: string,
-    except?: HubConnection,
-  ): number {
+  function deliverToGroup(group: string, dataType: DataType, data: unknown, fromUserId?: string, except?: HubConnection): number {
     purge();
     let count = 0;
     for (const c of live.values()) {
@@ -307,8 +279,7 @@ export async function startPubSubHub(options: PubSubHubOptions = {}): Promise<Pu
     url,
     accessUrlFor,
     negotiate: (userId) => accessUrlFor(userId),
-    sendToGroup: (group, data, sendOptions) =>
-      deliverToGroup(group, sendOptions?.dataType ?? 'json', data, sendOptions?.fromUserId),
+    sendToGroup: (group, data, sendOptions) => deliverToGroup(group, sendOptions?.dataType ?? 'json', data, sendOptions?.fromUserId),
     sendToUser(userId, data, sendOptions) {
       purge();
       let count = 0;
@@ -357,11 +328,7 @@ export async function startPubSubHub(options: PubSubHubOptions = {}): Promise<Pu
     connections: () => (purge(), [...live.values()].map(info)),
     joinedGroups: (connectionId) => [...(live.get(connectionId)?.groups ?? [])],
     receivedMessages: (filter) =>
-      received.filter(
-        (r) =>
-          (!filter?.connectionId || r.connectionId === filter.connectionId) &&
-          (!filter?.type || r.frame.type === filter.type),
-      ),
+      received.filter((r) => (!filter?.connectionId || r.connectionId === filter.connectionId) && (!filter?.type || r.frame.type === filter.type)),
     events,
     async close() {
       for (const client of wss.clients) client.terminate();

@@ -20,11 +20,7 @@ function helloWith(token: string): Promise<{ code: number; reason: string }> {
 
 describe('switchboard socket', () => {
   it.each([
-    [
-      'forged',
-      () => `${issueAcsToken(sim.backend.state, AGENT_ACS_ID).token.split('.')[0]}.forged`,
-      'ACS token invalid',
-    ],
+    ['forged', () => `${issueAcsToken(sim.backend.state, AGENT_ACS_ID).token.split('.')[0]}.forged`, 'ACS token invalid'],
     ['expired', () => issueAcsToken(sim.backend.state, AGENT_ACS_ID, -1).token, 'ACS token expired'],
     ['not a token', () => 'acs-user-abc', 'ACS token invalid'],
   ])('refuses a %s token with a clear close reason', async (_name, token, reason) => {
@@ -46,19 +42,14 @@ describe('switchboard socket', () => {
     );
     expect(reply).toEqual({ kind: 'reply', requestId: 2, ok: false, error: 'No such call' });
     expect(sim.switchboard.notes).toEqual(
-      expect.arrayContaining([
-        'Dropped a switchboard frame: not JSON',
-        'Dropped a switchboard frame: unknown kind "explode"',
-      ]),
+      expect.arrayContaining(['Dropped a switchboard frame: not JSON', 'Dropped a switchboard frame: unknown kind "explode"']),
     );
     ws.close();
   });
 
   it('reports a dropped agent connection and reconnects with a fresh token', async () => {
     const changes: string[] = [];
-    sim.agent.on('connectionStateChanged', ({ newValue, reason }) =>
-      changes.push(`${newValue}${reason ? ` ${reason}` : ''}`),
-    );
+    sim.agent.on('connectionStateChanged', ({ newValue, reason }) => changes.push(`${newValue}${reason ? ` ${reason}` : ''}`));
     sim.switchboard.dropAgent(AGENT_ACS_ID);
     await until(() => changes.length === 2 || undefined);
     expect(changes).toEqual(['Disconnected Connection dropped by the switchboard', 'Connected']);
@@ -99,11 +90,7 @@ describe('switchboard control routes', () => {
     });
 
   it('rings the agent as a caller and hangs up as the caller; bad input is a 400, an unknown call a 404', async () => {
-    const reply = await control('POST', 'ring', {
-      acsId: AGENT_ACS_ID,
-      from: '+31201234567',
-      callId: 'control-ring-1',
-    });
+    const reply = await control('POST', 'ring', { acsId: AGENT_ACS_ID, from: '+31201234567', callId: 'control-ring-1' });
     expect(await reply.json()).toEqual({ callId: 'control-ring-1' });
     const ring = await until(() => sim.incoming.find((c) => c.id === 'control-ring-1'));
     const ended = new Promise((resolve) => ring.on('callEnded', ({ callEndReason }) => resolve(callEndReason)));

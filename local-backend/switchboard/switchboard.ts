@@ -62,10 +62,7 @@ type Planned = 'failNextHold' | 'failNextTransfer';
 export class Switchboard {
   private readonly links = new Map<string, Set<AgentLink>>();
   private readonly calls = new Map<string, SwitchboardCall>();
-  private readonly ringing = new Map<
-    string,
-    { acsId: string; from: CommunicationIdentifierKind; kind: 'Call' | 'TeamsCall'; muted: boolean }
-  >();
+  private readonly ringing = new Map<string, { acsId: string; from: CommunicationIdentifierKind; kind: 'Call' | 'TeamsCall'; muted: boolean }>();
   private readonly outcomes = new Map<string, ParticipantOutcome>();
   private readonly planned = new Map<string, Set<Planned>>();
   private readonly stepMs: number;
@@ -112,8 +109,7 @@ export class Switchboard {
   ring(acsId: string, options: RingOptions): string {
     if (!this.isConnected(acsId)) throw new SwitchboardError(409, 'The agent has no calling connection');
     const callId = options.callId ?? randomUUID();
-    if (this.ringing.has(callId) || this.calls.has(callId))
-      throw new SwitchboardError(409, 'A call with this id exists');
+    if (this.ringing.has(callId) || this.calls.has(callId)) throw new SwitchboardError(409, 'A call with this id exists');
     const kind = options.kind ?? 'Call';
     const muted = options.muted ?? false;
     this.ringing.set(callId, { acsId, from: options.from, kind, muted });
@@ -140,9 +136,7 @@ export class Switchboard {
 
   dropRemoteParticipant(callId: string, participantId: string, reason: AcsEndReason = EndReasons.normal): void {
     const call = this.liveCall(callId);
-    const participant = call.participants.find(
-      (p) => p.id === participantId || rawIdOf(p.identifier) === participantId,
-    );
+    const participant = call.participants.find((p) => p.id === participantId || rawIdOf(p.identifier) === participantId);
     if (!participant) throw new SwitchboardError(404, 'No such participant');
     this.leave(call, participant, reason);
   }
@@ -202,11 +196,7 @@ export class Switchboard {
       case 'reject': {
         const ring = this.ringOf(acsId, request.callId);
         this.ringing.delete(request.callId);
-        this.sendTo(ring.acsId, {
-          kind: 'incomingCallEnded',
-          callId: request.callId,
-          callEndReason: EndReasons.normal,
-        });
+        this.sendTo(ring.acsId, { kind: 'incomingCallEnded', callId: request.callId, callEndReason: EndReasons.normal });
         return {};
       }
       case 'startCall':
@@ -331,11 +321,7 @@ export class Switchboard {
     return call.id;
   }
 
-  private joinParticipant(
-    call: SwitchboardCall,
-    identifier: CommunicationIdentifierKind,
-    displayName?: string,
-  ): string {
+  private joinParticipant(call: SwitchboardCall, identifier: CommunicationIdentifierKind, displayName?: string): string {
     const participant: ParticipantSnapshot = {
       id: randomUUID(),
       identifier,
