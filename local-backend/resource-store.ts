@@ -62,6 +62,8 @@ export class ResourceStore {
   readonly waitingCalls: Map<string, Json & { CallCorrelationId: string; QueueId: string }>;
   /** Accepted or grabbed queue calls, by correlation id, with the agent who took them. */
   readonly takenCalls = new Map<string, { call: Json; agentOid: string; grabbed: boolean }>();
+  /** Open job invites, by invite id. */
+  readonly offers = new Map<string, { inviteId: string; correlationId: string; agentOid: string; details: Json }>();
   readonly outgoingCalls = new Map<string, Json & { agentOid: string }>();
   readonly recordings = new Map<string, 'recording' | 'paused'>();
   readonly callsInWrapUp: Map<string, Json & { CallCorrelationId: string; agentOid: string }>;

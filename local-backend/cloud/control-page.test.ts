@@ -38,6 +38,16 @@ const CASES: Case[] = [
     200,
     '{name} has no live connection: the invite reached no one',
   ],
+  ['withdraw: no call named', 'page', 'withdraw', '{}', 400, 'correlationId is required'],
+  [
+    'withdraw: a call with no open offer',
+    'page',
+    'withdraw',
+    '{"correlationId":"c-9"}',
+    404,
+    'No open offer of call c-9',
+  ],
+  ['waiting: an unknown queue', 'page', 'waiting', '{"queueId":"q-9"}', 404, 'No queue q-9'],
   [
     'presence: no activity',
     'page',

@@ -10,6 +10,8 @@ import { readJsonBody, sendJson, sendText } from '../http-json';
 import type { PubSubHub } from '../pubsub/pubsub-hub';
 import type { LocalBackend } from '../server';
 import { isRecord } from '../../common/is-record';
+import { callControl } from '../control/call-control';
+import { allQueues } from '../routes/resource-route';
 
 export interface ControlPage {
   url: string;
@@ -74,7 +76,7 @@ const options = (names: readonly string[], selected: string) =>
     .map((name, value) => `<option value="${value}"${name === selected ? ' selected' : ''}>${name}</option>`)
     .join('');
 
-const PAGE = (users: { upn: string; name: string }[]) => `<!doctype html>
+const PAGE = (users: { upn: string; name: string }[], queues: { id: string; name: string }[]) => `<!doctype html>
 <meta charset="utf-8"><title>Zorvel+ local cloud</title>
 <style>body{font:14px system-ui;margin:2em;max-width:44em}fieldset{margin:1em 0}button{margin-top:.5em}
 #out{white-space:pre-wrap;overflow-wrap:anywhere;background:#f4f4f4;padding:.5em;max-height:24em;overflow:auto}
@@ -82,7 +84,18 @@ const PAGE = (users: { upn: string; name: string }[]) => `<!doctype html>
 <h1>Zorvel+ local cloud</h1>
 <fieldset><legend>Offer a call</legend>
 <label>Agent <select id="upn">${users.map((u) => `<option value="${escapeHtml(u.upn)}">${escapeHtml(u.name)}</option>`).join('')}</select></label>
-<label>Caller <input id="caller" value="+31612345678"></label><br><button onclick="send('invite',{upn:upn.value,caller:caller.value})">Offer</button></fieldset>
+<label>Caller <input id="caller" value="+31612345678"></label><br>
+<label>VIP list <input id="vip" placeholder="empty: a normal call"></label>
+<label>Expires after <input id="expiry" type="number" value="30" min="1" style="width:4em"> s</label><br>
+<button onclick="send('invite',{upn:upn.value,caller:caller.value,vipListName:vip.value,expirySeconds:+expiry.value}).then(a=>{if(a&&a.invite)callId.value=a.invite.CallDetails.CallCorrelationId})">Offer</button></fieldset>
+<fieldset><legend>Withdraw an offer</legend>
+<label>Call <input id="callId" size="38"></label> <label><input id="reoffer" type="checkbox"> will be offered again</label><br>
+<label>Answered by <select id="answeredBy"><option value="">nobody</option>${users.map((u) => `<option value="${escapeHtml(u.upn)}">${escapeHtml(u.name)}</option>`).join('')}</select></label><br>
+<button onclick="send('withdraw',{correlationId:callId.value,willReoffer:reoffer.checked,answeredByUpn:answeredBy.value})">Withdraw</button></fieldset>
+<fieldset><legend>Queue a waiting call</legend>
+<label>Queue <select id="queue">${queues.map((q) => `<option value="${escapeHtml(q.id)}">${escapeHtml(q.name)}</option>`).join('')}</select></label>
+<label>Caller <input id="waitingCaller" value="+31687654321"></label><br>
+<button onclick="send('waiting',{queueId:queue.value,caller:waitingCaller.value})">Queue</button></fieldset>
 <fieldset><legend>Push presence</legend>
 <label>Availability <select id="availability">${options(AVAILABILITIES, 'Busy')}</select></label>
 <label>Activity <select id="activity">${options(ACTIVITIES, 'InACall')}</select></label><br>
@@ -151,23 +164,25 @@ async function forwardToSwitchboard(backend: LocalBackend, route: string, method
 export async function startControlPage(backend: LocalBackend, hub: PubSubHub): Promise<ControlPage> {
   const agentOf = (upn: string) => backend.state.store.allUsers().find((user) => user.upn === upn && user.agentId);
   const actions: Record<string, (body: Record<string, unknown>) => Answer> = {
+    // An offered call waits in its queue until the agent accepts it, which rings the agent's calling client.
     invite: (body) => {
-      const upn = textField(body, 'upn');
-      if (isAnswer(upn)) return upn;
-      const caller = body.caller === undefined ? '+31612345678' : textField(body, 'caller');
-      if (isAnswer(caller)) return caller;
-      const user = agentOf(upn);
-      if (!user) return refuse(404, `No agent ${upn}`);
-      const queue = backend.state.store.queuesOf(user.oid).find((q) => q.IsAgent) as
-        { Id: string; Name: string } | undefined;
-      if (!queue) return refuse(404, `${user.name} is an agent of no queue`);
-      const invite = jobInvite(queue, caller, Date.now());
-      const connections = hub.sendToUser(user.oid, invite);
+      const reply = callControl.offer(backend.state, body);
+      const offered = reply.body as { delivered?: number; invite?: unknown } | undefined;
+      if (reply.status !== 200 || !offered) return answer(reply.status, reply.body);
       return answer(200, {
-        ...(connections === 0 ? { warning: `${user.name} has no live connection: the invite reached no one` } : {}),
-        connections,
-        invite,
+        ...(offered.delivered === 0
+          ? { warning: `${agentOf(String(body.upn))?.name} has no live connection: the invite reached no one` }
+          : {}),
+        ...offered,
       });
+    },
+    withdraw: (body) => {
+      const reply = callControl.withdraw(backend.state, body);
+      return answer(reply.status, reply.body);
+    },
+    waiting: (body) => {
+      const reply = callControl.waiting(backend.state, body);
+      return answer(reply.status, reply.body);
     },
     presence: (body) => {
       const upn = textField(body, 'upn');
@@ -212,6 +227,7 @@ export async function startControlPage(backend: LocalBackend, hub: PubSubHub): P
               .allUsers()
               .filter((u) => u.agentId)
               .map(({ upn, name }) => ({ upn, name })),
+            allQueues(backend.state).map((queue) => ({ id: String(queue.Id), name: String(queue.Name) })),
           ),
           'text/html; charset=utf-8',
         );

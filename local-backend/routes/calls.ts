@@ -6,6 +6,8 @@ import type { ResourceStore } from '../resource-store';
 import type { FixtureUser } from '../tenant-fixture';
 import { zonelessUtc, type Json } from '../tenant-store';
 import { agentRoute, findQueue, forbidden, notFound, queueIdsOf, same, text } from './resource-route';
+import { callDetailsOf } from './call-details';
+import { routeTakenCall } from '../calls/call-offers';
 
 const CALL_ANSWERED_EVENT = 1;
 
@@ -29,39 +31,6 @@ const callerDisconnected = (): RouteReply => ({
   status: 409,
   body: { code: 'CALLER_DISCONNECTED', error: 'The caller has hung up' },
 });
-
-/** The backend's record of a queue call, built from the call and its queue's settings. */
-export function callDetailsOf(backend: BackendState, call: Json): Json {
-  const found = findQueue(backend, call.QueueId);
-  const top = found?.top ?? {};
-  const sub = found && found.queue !== found.top ? found.queue : null;
-  return {
-    CallCorrelationId: call.CallCorrelationId,
-    Caller: call.Caller,
-    Callee: call.Callee,
-    QueueId: top.Id ?? call.QueueId,
-    QueueName: top.Name ?? call.QueueName,
-    IvrSubQueueId: sub?.Id ?? null,
-    IvrSubQueueName: sub?.Name ?? null,
-    CallWasForwardedToIvrSubQueue: sub !== null,
-    CallWasForwardedFromQueue: false,
-    ForwardedFromQueueName: null,
-    IsVip: false,
-    VipListName: null,
-    TenantCallRecordingEnabled: backend.store.tenant.CallRecordingEnabled === true,
-    QueueCallRecordingEnabled: true,
-    QueueWrapUpEnabled: top.QueueWrapUpEnabled,
-    QueueWrapUpTimeInSeconds: top.QueueWrapUpTimeInSeconds,
-    QueueWrapUpUnlocked: top.QueueWrapUpUnlocked,
-    QueueWrapUpAgentAllowedToComplete: top.QueueWrapUpAgentAllowedToComplete,
-    QueueWrapUpAutoCompleteAfterTimer: top.QueueWrapUpAutoCompleteAfterTimer,
-    QueueWrapUpPresenceDuring: top.QueueWrapUpPresenceDuring,
-    QueueTransferDisconnect: top.QueueTransferDisconnect,
-    DefaultLocaleForTranscription: top.DefaultLocaleForTranscription,
-    CallConnectionId: call.CallConnectionId,
-    CallStartedAt: call.EnqueuedAt,
-  };
-}
 
 function takeWaitingCall(
   resources: ResourceStore,
@@ -111,14 +80,20 @@ const ownOutgoing = (resources: ResourceStore, caller: FixtureUser, correlationI
 };
 
 export const callRoutes: RouteModule = [
-  agentRoute('POST', 'api/Call/accept', ({ body, caller, resources }) => {
+  agentRoute('POST', 'api/Call/accept', ({ body, caller, backend, resources }) => {
     const refused = offerCheck(body, caller);
     if (refused) return refused;
-    return takeWaitingCall(resources, caller, body.CorrelationId, false) ? ok() : callerDisconnected();
+    const call = takeWaitingCall(resources, caller, body.CorrelationId, false);
+    if (!call) return callerDisconnected();
+    routeTakenCall(backend, caller, call);
+    return ok();
   }),
-  agentRoute('POST', 'api/Call/decline', ({ body, caller }) =>
-    same(body.AdUserGuid, caller.oid) ? ok() : forbidden('The invite belongs to another agent'),
-  ),
+  agentRoute('POST', 'api/Call/decline', ({ body, caller, resources }) => {
+    if (!same(body.AdUserGuid, caller.oid)) return forbidden('The invite belongs to another agent');
+    const offer = resources.offers.get(String(body.InviteId));
+    if (offer?.agentOid === caller.oid) resources.offers.delete(offer.inviteId);
+    return ok();
+  }),
   agentRoute('POST', 'api/Call/grab', ({ body, caller, backend, resources }) => {
     const refused = offerCheck(body, caller);
     if (refused) return refused;
@@ -132,6 +107,7 @@ export const callRoutes: RouteModule = [
       return forbidden('Grabbing is not allowed for this queue');
     }
     takeWaitingCall(resources, caller, call.CallCorrelationId, true);
+    routeTakenCall(backend, caller, call);
     return ok();
   }),
   agentRoute('POST', 'api/call/outgoing/initiated', ({ body, caller, backend, resources }) => {

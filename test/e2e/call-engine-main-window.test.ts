@@ -25,7 +25,7 @@ beforeAll(async () => {
       return push(kind, channel, ...payload);
     };
   }, {
-    browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    browserSwitches: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   });
 }, 60_000);
 
@@ -65,8 +65,6 @@ describe('an offer accepted through the host connects in the main window', () =>
     expect(host.runtime.router.push('main', IpcChannel.CALL_ACCEPTED, offer.CallDetails)).toBe(true);
     const accepts = () => cloud.backend.control.requests('api/Call/accept');
     expect((await until(accepts, (list) => list.length > 0)).length).toBe(1);
-    // The switchboard rings the agent with the call id, as the backend's accept has it do.
-    switchboard.ring(acsId, { from: { kind: 'phoneNumber', phoneNumber: '+31612345678' }, callId: id });
 
     const call = await until(() => switchboard.callOf(id), (found) => found?.state === 'Connected', 15_000);
     expect(call?.state).toBe('Connected');

@@ -119,12 +119,16 @@ describe('windows on Chromium', () => {
       width: 275,
       height: 151,
     });
+    await toaster.page.evaluate(() => {
+      const w = window as never as { inCall?: unknown; ipc: { receive(c: string, cb: (v: unknown) => void): void } };
+      w.ipc.receive('AGENT_IN_CALL_CHANGED', (value) => (w.inCall = value));
+    });
     await toaster.page.evaluate(() => (window as never as { hostApi: { showToaster(): Promise<void> } }).hostApi.showToaster());
-    await until(() => toaster.page.getByTestId('agent-in-call').textContent(), (text) => text === 'Free');
+    await until(() => toaster.page.evaluate(() => (window as never as { inCall?: unknown }).inCall), (v) => v === false);
     expect(toaster.isVisible()).toBe(true);
-    host.router.push('toaster', IpcChannel.INCOMING_CALL, { CallDetails: { CallCorrelationId: 'c-1' } });
-    await until(() => toaster.page.getByTestId('invites').textContent(), (text) => Boolean(text?.includes('c-1')));
-    expect(await toaster.page.getByTestId('invites').textContent()).toContain('c-1');
+    const invite = { CallDetails: { CallCorrelationId: 'c-1', Caller: '+31612345678' }, ExpiryTime: null };
+    host.router.push('toaster', IpcChannel.INCOMING_CALL, invite);
+    await toaster.page.getByText('+31612345678').waitFor();
   });
 
   it('window logs and crash reports reach the host', async () => {

@@ -37,8 +37,8 @@ export interface ChromiumHostOptions {
   onQuit?: () => void;
   /** Opens a sign-in address for the user; the shell's open-external when absent. */
   openSignInPage?: (url: string) => Promise<void>;
-  /** More browser switches (tests: Chromium's fake media devices, which must never reach a user's run). */
-  extraBrowserArgs?: string[];
+  /** More browser switches after the host's own, for tests (Chromium's fake media devices). */
+  browserSwitches?: readonly string[];
 }
 
 const list = (value: string | undefined) =>
@@ -75,7 +75,7 @@ export async function composeChromiumHost(
     argv: options.argv,
     env,
     ...(options.headless === undefined ? {} : { headless: options.headless }),
-    extraArgs: [...HOST_COMMAND_LINE_SWITCHES, ...(options.extraBrowserArgs ?? [])],
+    extraArgs: [...HOST_COMMAND_LINE_SWITCHES, ...(options.browserSwitches ?? [])],
     log: hostLogger.child({ area: 'shell' }),
     ...(options.onQuit ? { onQuit: options.onQuit } : {}),
   });

@@ -31,7 +31,7 @@ export interface ChromiumHost {
 export async function startChromiumHost(
   cloud: LocalCloud,
   beforeStart?: (runtime: HostRuntime) => void,
-  options: { browserArgs?: string[] } = {},
+  options: { browserSwitches?: readonly string[] } = {},
 ): Promise<ChromiumHost> {
   await buildWindowsOnce();
   const workDir = mkdtempSync(join(tmpdir(), 'zorvel-chromium-host-'));
@@ -49,8 +49,8 @@ export async function startChromiumHost(
     },
     argv: [],
     distDir: DIST_DIR,
-    ...(options.browserArgs ? { extraBrowserArgs: options.browserArgs } : {}),
     onQuit: () => quitDone(),
+    ...(options.browserSwitches ? { browserSwitches: options.browserSwitches } : {}),
     openSignInPage: async (url) =>
       void completeBrowserSignIn(url, { upn: AGENT_UPN, caCertPem: cloud.authority.caCertPem }),
   });
