@@ -5,14 +5,16 @@
  * This class wires the parts together and holds the engine's public face; the flows live in their own modules
  * over one shared core (engine-core.ts), which says why every guard is taken before the first await.
  */
-import type { CallDetails, JobCancel } from '../../../bridge/records';
+import type { CallDetails, CallStateUpdate, JobCancel, RingingAtUpdate } from '../../../bridge/records';
 import { IpcChannel } from '../../../bridge/channels';
 import type { QueueState } from '../../shared/queues/queue-state';
 import type { AgentCall } from '../records/agent-call';
-import type { CallEngineState } from './call-engine-state';
+import type { SupervisorCall } from '../records/supervisor-call';
+import type { CallEngineState, UserQueue } from './call-engine-state';
 import { CALL, errorText, EngineCore } from './engine-core';
 import type { CallEngineDeps } from './engine-ports';
 import { InboundCalls } from './inbound-calls';
+import { sameId } from './job-invite-check';
 import { OfferFlows } from './offer-flows';
 import { StartSequence } from './start-sequence';
 import { WaitingList } from './waiting-list';
@@ -53,6 +55,29 @@ export class CallEngine {
     return this.offers.grabCall(id, details);
   }
 
+  /** The user's queues loaded again (queue sign-in changes them). */
+  setUserQueues(queues: UserQueue[]): void {
+    this.startSequence.setUserQueues(queues);
+  }
+
+  /** Replaces the supervisor's calls; the first list set marks them loaded. */
+  setSupervisorCalls(calls: SupervisorCall[]): void {
+    this.core.supervisorCallsLoaded = true;
+    this.core.update({ supervisorCalls: calls });
+  }
+
+  /**
+   * The agent's call with that correlation id; else, for a supervisor whose calls are loaded, the supervisor's
+   * own leg of the monitored call with that id.
+   */
+  getCall = (correlationId: string): AgentCall | null => {
+    const { core } = this;
+    const own = core.state.currentCalls.find((call) => sameId(call.correlationId, correlationId));
+    if (own) return own;
+    if (!core.isSupervisor || !core.supervisorCallsLoaded) return null;
+    return core.state.supervisorCalls.find((call) => sameId(call.id, correlationId))?.zorvelPlusCall ?? null;
+  };
+
   /** Mount: the call client, the channel receivers and hub subscriptions, then the start sequence. */
   async start(receive: (channel: string, listener: (payload: unknown) => void) => void): Promise<void> {
     const { core, offers } = this;
@@ -71,7 +96,7 @@ export class CallEngine {
   }
 
   private subscribeHub(): void {
-    const { callEvents, queueStateEvents } = this.core.deps.hub;
+    const { callEvents, queueStateEvents, pubSubEvents } = this.core.deps.hub;
     const on = <G extends { on: (e: never, l: never) => unknown; off: (e: never, l: never) => unknown }>(
       group: G,
       event: string,
@@ -88,6 +113,8 @@ export class CallEngine {
     on(callEvents, 'activeCallChanged', (call: AgentCall | null) => this.core.update({ activeCall: call }));
     on(callEvents, 'callRemoved', (id: string) => waiting.drop(id));
     on(queueStateEvents, 'queueStateChanged', (state: QueueState) => waiting.onQueueStateChanged(state));
+    on(queueStateEvents, 'callRingingStateChanged', (update: RingingAtUpdate) => waiting.onRingingAt(update));
+    on(pubSubEvents, 'backendCallStateChanged', (update: CallStateUpdate) => waiting.onBackendCallState(update));
   }
 
   /** Unmount: subscriptions, the call agent, every call's listeners, the hub slot and every timer. */
@@ -97,6 +124,7 @@ export class CallEngine {
     for (const unsubscribe of core.unsubscribers.splice(0)) unsubscribe();
     const agent = core.state.callAgent;
     if (agent) await agent.dispose().catch((error: unknown) => core.deps.log.error('CallAgent dispose failed', { ...CALL, error: errorText(error) }));
+    await this.startSequence.dispose();
     core.deps.hub.CurrentCallAgent = null;
     this.offers.clearTimers();
     core.close();

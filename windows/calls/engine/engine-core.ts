@@ -30,6 +30,10 @@ export class EngineCore {
   grabbedCall: CallDetails | null = null;
   /** The outgoing call being placed; freed when it connects or its connect is given up. */
   outgoingCall: AnyAcsCall | null = null;
+  /** Some user queue has `IsQueueManager`. */
+  isSupervisor = false;
+  /** The supervisor's calls have been loaded once. */
+  supervisorCallsLoaded = false;
   private connectTimers: CancelTimer[] = [];
   private lastInCallSent: boolean | null = null;
   disposed = false;

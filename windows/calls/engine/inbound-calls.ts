@@ -22,8 +22,9 @@ export class InboundCalls {
       return void incoming.reject().catch(() => undefined);
     }
     const connecting = core.state.connectingCall;
-    const known = [core.grabbedCall?.CallCorrelationId, connecting?.callDetails.CallCorrelationId];
-    if (!known.some((id) => sameId(id, incoming.id))) {
+    const supervised = core.state.supervisorListenOrBargeInCall;
+    const expected = [core.grabbedCall, supervised, connecting?.callDetails ?? null];
+    if (!expected.some((details) => sameId(details?.CallCorrelationId, incoming.id))) {
       log.info('Rejecting incoming call of no accepted offer', { ...CALL, callId: incoming.id });
       return void incoming.reject().catch(() => undefined);
     }
@@ -33,11 +34,10 @@ export class InboundCalls {
       if (core.state.incomingCall === incoming) core.update({ incomingCall: null });
     };
     incoming.on('callEnded', onEnded);
-    let details: CallDetails | null = sameId(core.grabbedCall?.CallCorrelationId, incoming.id)
-      ? core.grabbedCall
-      : sameId(connecting?.callDetails.CallCorrelationId, incoming.id)
-        ? connecting!.callDetails
-        : null;
+    let details: CallDetails | null =
+      [...expected, core.state.incomingJob?.CallDetails ?? null].find((known) =>
+        sameId(known?.CallCorrelationId, incoming.id),
+      ) ?? null;
     if (!details)
       details = (await host.getCallDetails(incoming.id, String(connecting?.callDetails.QueueId ?? ''))) as CallDetails | null;
     if (!details) {
@@ -61,8 +61,17 @@ export class InboundCalls {
       return;
     }
     core.update({ incomingCall: null, incomingJob: null });
-    this.addNewCall(call);
+    if (sameId(supervised?.CallCorrelationId, call.correlationId)) this.attachSupervisorLeg(call);
+    else this.addNewCall(call);
     void host.showMainWindow().catch(() => undefined);
+  }
+
+  /** The supervisor's own leg of the monitored call joins its record; the supervised-call guard is freed. */
+  private attachSupervisorLeg(call: AgentCall): void {
+    const { core } = this;
+    const monitored = core.state.supervisorCalls.find((supervisorCall) => sameId(supervisorCall.id, call.correlationId));
+    if (monitored) monitored.zorvelPlusCall = call;
+    core.update({ supervisorListenOrBargeInCall: null, supervisorCalls: [...core.state.supervisorCalls] });
   }
 
   /** A connect given up for a call that is live after all: no hidden live call may stay behind. */

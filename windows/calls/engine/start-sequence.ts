@@ -4,20 +4,26 @@ import type { AcsCallAgent, AcsIncomingCall, AnyAcsCall } from '../../../platfor
 import type { UserQueue } from './call-engine-state';
 import { CALL, errorText, type EngineCore } from './engine-core';
 import type { InboundCalls } from './inbound-calls';
+import { TeamsAgentKeeper } from './teams-call-agent';
 import type { WaitingList } from './waiting-list';
+import { restoreCallsInWrapUp } from './wrap-up-restore';
 
 export class StartSequence {
+  private readonly teams: TeamsAgentKeeper;
+
   constructor(
     private readonly core: EngineCore,
     private readonly waiting: WaitingList,
     private readonly inbound: InboundCalls,
-  ) {}
+  ) {
+    this.teams = new TeamsAgentKeeper(core, (incoming) => void inbound.handleIncomingCall(incoming));
+  }
 
   async run(): Promise<void> {
     const { core } = this;
     const { host, log } = core.deps;
     const userQueues = ((await host.getQueues().catch(() => [])) ?? []) as UserQueue[];
-    core.update({ userQueues });
+    this.setUserQueues(userQueues);
     try {
       const ids = userQueues.map((queue) => queue.Id).filter((id): id is string => typeof id === 'string');
       core.update({ customAddressBooks: ((await host.getAddressBooks(ids)) ?? []) as unknown[] });
@@ -26,7 +32,39 @@ export class StartSequence {
     }
     await this.startCallAgent();
     await this.waiting.refreshQueueStates();
+    await this.restoreCallsInWrapUp();
     core.update({ initialised: true });
+  }
+
+  /**
+   * The user's queues, at start and whenever they are loaded again: the supervisor flag follows them, and the
+   * Teams call agent is considered beside the rest of the start, not holding it up.
+   */
+  setUserQueues(userQueues: UserQueue[]): void {
+    const { core } = this;
+    core.update({ userQueues });
+    const isSupervisor = userQueues.some((queue) => queue.IsQueueManager === true);
+    if (isSupervisor !== core.isSupervisor) {
+      core.isSupervisor = isSupervisor;
+      core.deps.log.info('Supervisor status resolved', { ...CALL, isSupervisor });
+    }
+    void this.teams.consider(userQueues);
+  }
+
+  private async restoreCallsInWrapUp(): Promise<void> {
+    const { core } = this;
+    try {
+      const answer = await core.deps.host.getCallsInWrapUpForAgent();
+      const restored = restoreCallsInWrapUp(core.deps.records, answer, core.deps.log);
+      if (restored.length > 0) core.update({ callsInWrapUp: [...core.state.callsInWrapUp, ...restored] });
+    } catch (error) {
+      core.deps.log.error('Failed to get calls in wrap-up', { ...CALL, error: errorText(error) });
+    }
+  }
+
+  /** Unmount: the Teams call agent with its client and credential. */
+  dispose(): Promise<void> {
+    return this.teams.dispose();
   }
 
   private async startCallAgent(): Promise<void> {
