@@ -53,6 +53,28 @@ describe('an offer accepted through the host connects in the main window', () =>
       };
     });
 
+    // Choose a real output the page lists, through the calling port's own device manager: the page keeps it in
+    // module scope, so the test finds it over the devtools protocol among the page's live objects.
+    const cdp = await page.context().newCDPSession(page);
+    const { result: objectPrototype } = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
+    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: objectPrototype.objectId! });
+    const { result: chosen, exceptionDetails } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId!,
+      awaitPromise: true,
+      returnByValue: true,
+      functionDeclaration: `async function () {
+        const manager = this.find((o) => typeof o?.selectSpeaker === 'function' && typeof o?.getSpeakers === 'function' && !Object.hasOwn(o, 'selectSpeaker'));
+        const outputs = (await navigator.mediaDevices.enumerateDevices()).filter((d) => d.kind === 'audiooutput' && d.deviceId !== 'default' && d.deviceId !== '');
+        const speakers = await manager.getSpeakers();
+        const speaker = speakers.find((s) => outputs.some((o) => 'speaker:' + o.deviceId === s.id));
+        if (!speaker) return { outputs: outputs.map((o) => o.deviceId), speakers: speakers.map((s) => s.id) };
+        await manager.selectSpeaker(speaker);
+        return { deviceId: speaker.id.replace(/^speaker:/, '') };
+      }`,
+    });
+    const speakerId = (chosen.value as { deviceId?: string }).deviceId;
+    expect(speakerId, JSON.stringify([chosen.value, exceptionDetails?.exception?.description])).toBeTruthy();
+
     const queue = cloud.backend.state.store.queuesOf(agent.oid).find((q) => q.IsAgent) as { Id: string; Name: string };
     const offer = jobInvite(queue, '+31612345678', Date.now());
     const id = offer.CallDetails.CallCorrelationId;
@@ -81,7 +103,7 @@ describe('an offer accepted through the host connects in the main window', () =>
         }, id),
       (seen) => seen.playing && seen.liveMicrophones > 0,
     );
-    expect(media).toEqual({ playing: true, sinkId: '', liveMicrophones: 1 });
+    expect(media).toEqual({ playing: true, sinkId: speakerId, liveMicrophones: 1 });
 
     // The caller hangs up: the microphone is released and the far side stops.
     switchboard.callerHangUp(id);

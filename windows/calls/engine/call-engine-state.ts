@@ -1,14 +1,17 @@
 /** What the call engine publishes: one immutable snapshot, replaced whole on every change. */
-import type { CommunicationUserIdentifier, JobInvite } from '../../../bridge/records';
+import type { CallDetails, CommunicationUserIdentifier, JobInvite } from '../../../bridge/records';
 import type { AcsCallAgent, AcsCallClient, AcsIncomingCall, AnyAcsCall } from '../../../platform/calling/acs-port';
 import type { QueueState } from '../../shared/queues/queue-state';
 import type { AgentCall } from '../records/agent-call';
+import type { SupervisorCall } from '../records/supervisor-call';
 
 /** A queue of the signed-in user as `getQueues` gives it. */
 export interface UserQueue {
   Id?: string;
   Name?: string;
   IsQueueManager?: boolean;
+  /** Standard 0, TeamsPhone 1: a Teams phone queue needs the Teams call agent. */
+  PhoneNumberType?: number;
   [field: string]: unknown;
 }
 
@@ -20,6 +23,8 @@ export interface CallEngineState {
   queueStates: QueueState[];
   currentCalls: AgentCall[];
   callsWaiting: AgentCall[];
+  /** Calls whose wrap-up runs; after a reload, those the backend still holds. */
+  callsInWrapUp: AgentCall[];
   activeCall: AgentCall | null;
   /** The one call being connected after an accept or a grab. */
   connectingCall: AgentCall | null;
@@ -37,6 +42,10 @@ export interface CallEngineState {
   callAgent: AcsCallAgent | null;
   /** The call agent's last connection state; "Unknown" until the first change. */
   acsConnectionState: string;
+  /** The one call the supervisor is joining or has joined. */
+  supervisorListenOrBargeInCall: CallDetails | null;
+  /** Calls of the queues the supervisor manages. */
+  supervisorCalls: SupervisorCall[];
 }
 
 export const INITIAL_ENGINE_STATE: CallEngineState = {
@@ -46,6 +55,7 @@ export const INITIAL_ENGINE_STATE: CallEngineState = {
   queueStates: [],
   currentCalls: [],
   callsWaiting: [],
+  callsInWrapUp: [],
   activeCall: null,
   connectingCall: null,
   connectingCallFailed: false,
@@ -57,5 +67,7 @@ export const INITIAL_ENGINE_STATE: CallEngineState = {
   callClient: null,
   callAgent: null,
   acsConnectionState: 'Unknown',
+  supervisorListenOrBargeInCall: null,
+  supervisorCalls: [],
 };
 

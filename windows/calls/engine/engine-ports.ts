@@ -17,6 +17,10 @@ export interface EngineHost {
   getAddressBooks(queueIds: string[]): Promise<unknown>;
   getAcsIdentity(): Promise<unknown>;
   getAccessToken(): Promise<unknown>;
+  /** The Teams-extension ACS token (`token`, `expiresOn` in epoch ms); rejects when there is none. */
+  getAcsTeamsToken(): Promise<unknown>;
+  getTenantUsesOperatorConnect(): Promise<unknown>;
+  getCallsInWrapUpForAgent(): Promise<unknown>;
   getQueueStates(): Promise<unknown>;
   acceptJobInvite(
     agentIdentifier: CommunicationUserIdentifier | null,
@@ -67,4 +71,6 @@ export const ENGINE_TIMES = {
   connectGiveUp: 5_000,
   vipReoffer: 3_000,
   connectFailureRefresh: 5_000,
+  /** A kept Teams token is fetched anew once its expiry is this close. */
+  teamsTokenRenewal: 60_000,
 } as const;

@@ -33,7 +33,10 @@ export function invite(
   };
 }
 
-export async function startEngineHarness() {
+export const TEAMS_ACS_ID = '8:acs:engine-agent-teams';
+
+/** Host answers a test sets before the engine starts; the rest are the defaults below. */
+export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
   const backend: LocalBackend = await startLocalBackend();
   const switchboard = switchboardOf(backend.state);
   const clock = new FakeClock(Date.now());
@@ -54,12 +57,16 @@ export async function startEngineHarness() {
     getAddressBooks: async () => [],
     getAcsIdentity: async () => ({ communicationUserId: AGENT_ACS_ID }),
     getAccessToken: async () => issueAcsToken(backend.state, AGENT_ACS_ID).token,
+    getAcsTeamsToken: async () => (record('getAcsTeamsToken', []), issueAcsToken(backend.state, TEAMS_ACS_ID)),
+    getTenantUsesOperatorConnect: async () => (record('getTenantUsesOperatorConnect', []), false),
+    getCallsInWrapUpForAgent: async () => [],
     getQueueStates: async () => [],
     acceptJobInvite: (...args) => (record('acceptJobInvite', args), answers.accept()),
     declineJobInvite: async (...args) => void record('declineJobInvite', args),
     grabCall: (...args) => (record('grabCall', args), answers.grab()),
     getCallDetails: async (...args) => (record('getCallDetails', args), null),
     showMainWindow: async () => void record('showMainWindow', []),
+    ...overrides,
   };
   const relayed: [string, unknown][] = [];
   const receivers = new Map<string, (payload: unknown) => void>();
@@ -68,7 +75,7 @@ export async function startEngineHarness() {
       startCallRecording: async () => undefined,
       pauseCallRecording: async () => undefined,
       resumeCallRecording: async () => undefined,
-      getCallDetails: async () => null,
+      getCallDetails: (...args) => host.getCallDetails(...args),
     },
     log: { debug: silent, info: silent, warn: silent, error: silent },
     emit: {
