@@ -19,10 +19,11 @@ export interface UserFolderSources {
   readText: (path: string) => string | null;
 }
 
-const systemSources = (): UserFolderSources => ({
+/** The system's own sources; an environment given for this process (tests) names the home folder too. */
+export const systemSources = (env: NodeJS.ProcessEnv = process.env): UserFolderSources => ({
   platform: process.platform,
-  env: process.env,
-  home: homedir(),
+  env,
+  home: env.HOME?.trim() || homedir(),
   readText: (path) => {
     try {
       return readFileSync(path, 'utf8');
