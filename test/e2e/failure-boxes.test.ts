@@ -4,16 +4,18 @@
  * zip where it is told; a main window that keeps crashing is left alone, takes the agent out of its queues and
  * asks to restart. Screenshots of the boxes are left in test/e2e/artifacts/.
  */
-import { mkdirSync, readFileSync, symlinkSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
 import type { ShownDialog } from '../../platform/shell/chromium/chromium-dialogs';
+import { ChromiumShell } from '../../platform/shell/chromium/chromium-shell';
+import { APP_PAGES, builtPagesDir } from '../../host/shell/windows/app-pages';
 import { SAVE_PATH_REFUSALS } from '../../platform/shell/save-path';
 import { CRASH_LOOP_BOX } from '../../host/shell/lifecycle/crash-loop-recovery';
 import { FAILURE_BOX } from '../../host/shell/startup/startup-texts';
-import { PROJECT_DIR } from './support/build-windows';
+import { buildWindowsOnce, DIST_DIR, PROJECT_DIR } from './support/build-windows';
 import { startChromiumHost, until, type ChromiumHost } from './support/chromium-host';
 
 const ARTIFACTS = join(PROJECT_DIR, 'test/e2e/artifacts');
@@ -156,5 +158,53 @@ describe('a main window that keeps crashing', () => {
     await Promise.race([host.quit, new Promise((resolve) => setTimeout(resolve, 15_000))]);
     expect(relaunches).toHaveLength(1);
     expect(host.runtime.flags.shutdownComplete).toBe(true);
+  });
+});
+
+describe('the shell’s message box', () => {
+  const shellWith = (pages: Record<string, string>, userDataDir: string) =>
+    new ChromiumShell({ contentRoot: builtPagesDir(DIST_DIR), pages, userDataDir, version: '1.0.0' });
+
+  it('answers the clicked button, ignores forged answers, and answers its cancel button when closed', async () => {
+    await buildWindowsOnce();
+    const userDataDir = mkdtempSync(join(tmpdir(), 'zorvel-boxes-'));
+    const shell = shellWith(APP_PAGES, userDataDir);
+    const options = { title: 'Choose', message: 'One of three', buttons: ['A', 'B', 'C'], cancelId: 2 };
+    try {
+      const clicked = shell.dialogs.showMessageBox(null, options);
+      const first = await until(() => shell.dialogs.open[0], Boolean);
+      await first!.page.getByRole('button', { name: 'B' }).waitFor();
+      const forged = await first!.page.evaluate(() =>
+        (window as never as { zorvelDialog: { answer(v: unknown): Promise<unknown> } }).zorvelDialog.answer({
+          response: 7,
+        }),
+      );
+      expect(forged).toBeUndefined();
+      await first!.page.getByRole('button', { name: 'B' }).click();
+      expect(await clicked).toEqual({ response: 1 });
+
+      const closed = shell.dialogs.showMessageBox(null, options);
+      const second = await until(() => shell.dialogs.open[0], Boolean);
+      await second!.page.getByRole('button', { name: 'A' }).waitFor();
+      await second!.page.close();
+      expect(await closed).toEqual({ response: 2 });
+    } finally {
+      await shell.shutDown();
+      rmSync(userDataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('a box that cannot be shown answers as cancelled, so the host goes on', async () => {
+    await buildWindowsOnce();
+    const userDataDir = mkdtempSync(join(tmpdir(), 'zorvel-boxes-'));
+    const shell = shellWith({}, userDataDir);
+    try {
+      await expect(shell.dialogs.showErrorBox('Login Failed', 'text')).resolves.toBeUndefined();
+      expect(await shell.dialogs.showSaveDialog(null, { defaultPath: 'a.zip' })).toEqual({ canceled: true });
+      expect(shell.dialogs.open).toEqual([]);
+    } finally {
+      await shell.shutDown();
+      rmSync(userDataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -132,7 +132,8 @@ export class ChromiumDialogs implements ShellDialogs {
 
   /**
    * Opens a box page and waits for its answer. `onAnswer` settles the box (once) or leaves it open; what it
-   * returns goes back to the page.
+   * returns goes back to the page. A box that cannot be shown is logged and answers as cancelled: a failing box
+   * must never stop the host from going on (to its quit, most often).
    */
   private async run<T>(
     pageName: string,
@@ -141,39 +142,41 @@ export class ChromiumDialogs implements ShellDialogs {
     cancelled: T,
     onAnswer: (value: unknown, settle: (result: T) => void) => unknown,
   ): Promise<T> {
-    const context = await this.host.context();
-    const bounds = centeredIn(this.host.display().workArea, { x: 0, y: 0, ...size });
-    const page = await this.host.newPage(context, bounds);
-    const shown: ShownDialog = { request, page };
-    let settle!: (result: T) => void;
-    const result = new Promise<T>((resolve) => (settle = resolve));
-    let settled = false;
-    const settleOnce = (value: T) => {
-      if (settled) return;
-      settled = true;
-      settle(value);
-    };
-    const fromThisBox = (frame: Frame) =>
-      frame === page.mainFrame() && new URL(frame.url()).origin === this.host.appOrigin;
-    await page.exposeBinding(ANSWER_BINDING, ({ frame }, value: unknown) =>
-      fromThisBox(frame) && !settled ? onAnswer(value, settleOnce) : undefined,
-    );
-    await page.addInitScript({ content: dialogScript(this.host.appOrigin, request) });
-    page.on('close', () => settleOnce(cancelled));
-    page.on('crash', () => settleOnce(cancelled));
-    // Headed, the box opens at its bounds; headless, its page is given the box's size.
-    if (this.host.headless) await page.setViewportSize(size).catch(() => undefined);
-    this.open.push(shown);
+    let page: Page | null = null;
+    let shown: ShownDialog | null = null;
     try {
-      await page.goto(this.host.pageUrl(pageName), { waitUntil: 'load' });
-      await page.bringToFront().catch(() => undefined);
+      const context = await this.host.context();
+      const bounds = centeredIn(this.host.display().workArea, { x: 0, y: 0, ...size });
+      const boxPage = (page = await this.host.newPage(context, bounds));
+      let settle!: (result: T) => void;
+      const result = new Promise<T>((resolve) => (settle = resolve));
+      let settled = false;
+      const settleOnce = (value: T) => {
+        if (settled) return;
+        settled = true;
+        settle(value);
+      };
+      const fromThisBox = (frame: Frame) =>
+        frame === boxPage.mainFrame() && new URL(frame.url()).origin === this.host.appOrigin;
+      await boxPage.exposeBinding(ANSWER_BINDING, ({ frame }, value: unknown) =>
+        fromThisBox(frame) && !settled ? onAnswer(value, settleOnce) : undefined,
+      );
+      await boxPage.addInitScript({ content: dialogScript(this.host.appOrigin, request) });
+      boxPage.on('close', () => settleOnce(cancelled));
+      boxPage.on('crash', () => settleOnce(cancelled));
+      // Headed, the box opens at its bounds; headless, its page is given the box's size.
+      if (this.host.headless) await boxPage.setViewportSize(size).catch(() => undefined);
+      shown = { request, page: boxPage };
+      this.open.push(shown);
+      await boxPage.goto(this.host.pageUrl(pageName), { waitUntil: 'load' });
+      await boxPage.bringToFront().catch(() => undefined);
       return await result;
     } catch (error) {
-      this.host.log.error({ err: String(error) }, 'box page could not be shown');
+      this.host.log.error({ err: String(error), title: request.title }, 'box could not be shown');
       return cancelled;
     } finally {
-      this.open.splice(this.open.indexOf(shown), 1);
-      await page.close().catch(() => undefined);
+      if (shown) this.open.splice(this.open.indexOf(shown), 1);
+      await page?.close().catch(() => undefined);
     }
   }
 }
