@@ -20,12 +20,14 @@ export class RecordedDialogs implements ShellDialogs {
   readonly saveDialogs: SaveDialogOptions[] = [];
   private answer: SaveDialogAnswer = () => ({ canceled: true });
   private messageBoxAnswer: MessageBoxAnswer = (options) => ({ response: options.cancelId ?? 0 });
+  private errorBoxDismissed: () => Promise<void> = async () => {};
 
   constructor(private readonly onShown: (what: string, details: object) => void = () => {}) {}
 
   async showErrorBox(title: string, content: string): Promise<void> {
     this.errorBoxes.push({ title, content });
     this.onShown('error box', { title, content });
+    await this.errorBoxDismissed();
   }
 
   async showMessageBox(_parent: ShellWindow | null, options: MessageBoxOptions): Promise<MessageBoxResult> {
@@ -43,6 +45,11 @@ export class RecordedDialogs implements ShellDialogs {
   /** Test control: how the next save dialogs are answered. */
   answerSaveDialogs(answer: SaveDialogAnswer): void {
     this.answer = answer;
+  }
+
+  /** Test control: when the next error boxes are dismissed (at once by default). */
+  dismissErrorBoxesWhen(dismissed: () => Promise<void>): void {
+    this.errorBoxDismissed = dismissed;
   }
 
   /** Test control: how the next message boxes are answered. */
