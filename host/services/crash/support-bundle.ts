@@ -1,5 +1,5 @@
-import { constants, createWriteStream } from 'node:fs';
-import { readFile, readdir, rm } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { open, readFile, readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { ZipFile } from 'yazl';
 import { logRedactor, redactOrWithhold } from '../../../common/redaction';
@@ -60,9 +60,11 @@ export async function exportSupportLogs({
 async function writeZip(filePath: string, folder: string, names: readonly string[]): Promise<void> {
   const zip = new ZipFile();
   // A link put in the file's place after the dialog checked the path is not followed out of the user's folders.
-  const output = createWriteStream(filePath, {
-    flags: constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC | (constants.O_NOFOLLOW ?? 0),
-  });
+  const file = await open(
+    filePath,
+    constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC | (constants.O_NOFOLLOW ?? 0),
+  );
+  const output = file.createWriteStream();
   const closed = new Promise<void>((resolve) => output.once('close', resolve));
   const failed = new Promise<never>((_resolve, reject) => {
     output.once('error', reject);
