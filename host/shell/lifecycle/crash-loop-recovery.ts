@@ -7,11 +7,12 @@ import type { WindowKind } from '../../../bridge/channels';
 import type { MessageBoxOptions, ShellDialogs } from '../../../platform/shell/shell';
 import type { ServiceLogger } from '../../services/api/service-logger';
 import { errorMessage } from '../../../common/error-text';
+import { FAILURE_BOX } from '../startup/startup-texts';
 import type { HostQuitControl } from './quit-control';
 
 export const CRASH_LOOP_BOX = {
   type: 'error',
-  title: 'Oops! Something went wrong.',
+  title: FAILURE_BOX.generalTitle,
   message:
     'The Zorvel+ window stopped working several times in a row. You have been taken out of your queues ' +
     'and will not be offered calls until Zorvel+ restarts.',
