@@ -29,7 +29,8 @@ export function withExtension(fileName: string, extensions: readonly string[]): 
     : `${fileName}.${extensions[0]}`;
 }
 
-const isInside = (path: string, root: string) => path === root || path.startsWith(root.endsWith(sep) ? root : root + sep);
+const isInside = (path: string, root: string) =>
+  path === root || path.startsWith(root.endsWith(sep) ? root : root + sep);
 
 export async function checkSavePath(
   folder: string,

@@ -98,7 +98,10 @@ describe('the support-log export', () => {
     ] as const) {
       await folder.fill(outside);
       await dialog.getByRole('button', { name: 'Save' }).click();
-      await until(() => box.page.getByRole('alert').textContent(), (text) => text === refusal);
+      await until(
+        () => box.page.getByRole('alert').textContent(),
+        (text) => text === refusal,
+      );
       expect(await box.page.getByRole('alert').textContent()).toBe(refusal);
     }
     await box.page.screenshot({ path: join(ARTIFACTS, 'save-dialog-refused.png') });
@@ -144,13 +147,20 @@ describe('a main window that keeps crashing', () => {
       const cdp = await page.context().newCDPSession(page);
       void cdp.send('Page.crash').catch(() => undefined);
       await until(() => main.page !== page, Boolean);
-      if (crash < 4) await until(() => main.page.url(), (url) => url.includes('/main/'));
+      if (crash < 4)
+        await until(
+          () => main.page.url(),
+          (url) => url.includes('/main/'),
+        );
     }
     const box = await openBox(host);
     expect(main.page.url()).toBe('about:blank');
     const dialog = box.page.getByRole('alertdialog', { name: CRASH_LOOP_BOX.title });
     expect(await box.page.locator('#box-message').textContent()).toBe(CRASH_LOOP_BOX.message);
-    await until(() => agentRequests(cloud!), (methods) => methods.length === 2);
+    await until(
+      () => agentRequests(cloud!),
+      (methods) => methods.length === 2,
+    );
     expect(agentRequests(cloud)).toEqual(['POST', 'DELETE']);
     await box.page.screenshot({ path: join(ARTIFACTS, 'crash-loop-box.png') });
 

@@ -3,7 +3,13 @@ import type { MessageBoxRequest } from '../../bridge/records/dialog';
 import { dialogGlobal, element } from './dialog-global';
 import './dialogs.css';
 
-const SIGNS: Record<MessageBoxRequest['type'], string> = { none: '', info: 'i', question: '?', warning: '!', error: '!' };
+const SIGNS: Record<MessageBoxRequest['type'], string> = {
+  none: '',
+  info: 'i',
+  question: '?',
+  warning: '!',
+  error: '!',
+};
 
 const box = dialogGlobal<MessageBoxRequest>('message-box');
 const { request } = box;
@@ -22,7 +28,11 @@ message.id = 'box-message';
 body.append(message);
 const buttons = element('div', 'box__buttons');
 const buttonElements = request.buttons.map((label, index) => {
-  const button = element('button', index === request.defaultId ? 'box__button box__button--default' : 'box__button', label);
+  const button = element(
+    'button',
+    index === request.defaultId ? 'box__button box__button--default' : 'box__button',
+    label,
+  );
   button.type = 'button';
   button.addEventListener('click', () => {
     for (const each of buttonElements) each.disabled = true;

@@ -32,18 +32,21 @@ describe('a main window that keeps crashing', () => {
   it.each([
     { choice: 'Restart', response: 0, relaunches: 1 },
     { choice: 'Quit', response: 1, relaunches: 0 },
-  ])('is not reloaded again; the agent leaves its queues and $choice ends the app', async ({ response, relaunches }) => {
-    const h = (harness = await startHostHarness());
-    h.shell.dialogs.answerMessageBoxes(() => ({ response }));
-    expect(agentRequests(h)).toEqual(['POST']);
+  ])(
+    'is not reloaded again; the agent leaves its queues and $choice ends the app',
+    async ({ response, relaunches }) => {
+      const h = (harness = await startHostHarness());
+      h.shell.dialogs.answerMessageBoxes(() => ({ response }));
+      expect(agentRequests(h)).toEqual(['POST']);
 
-    expect(await crashMainWindowFourTimes(h)).toBe(3);
-    expect(h.shell.dialogs.messageBoxes).toEqual([{ ...CRASH_LOOP_BOX, buttons: ['Restart', 'Quit'] }]);
-    await settle(() => h.shell.app.quitCount > 0);
-    expect(agentRequests(h)).toEqual(['POST', 'DELETE']);
-    expect(h.shell.app.relaunches).toHaveLength(relaunches);
-    expect(h.runtime.flags.isQuitting).toBe(true);
-  });
+      expect(await crashMainWindowFourTimes(h)).toBe(3);
+      expect(h.shell.dialogs.messageBoxes).toEqual([{ ...CRASH_LOOP_BOX, buttons: ['Restart', 'Quit'] }]);
+      await settle(() => h.shell.app.quitCount > 0);
+      expect(agentRequests(h)).toEqual(['POST', 'DELETE']);
+      expect(h.shell.app.relaunches).toHaveLength(relaunches);
+      expect(h.runtime.flags.isQuitting).toBe(true);
+    },
+  );
 
   it('keeps the agent out of its queues until the restart, even when the backend comes back', async () => {
     const h = (harness = await startHostHarness());

@@ -48,7 +48,10 @@ export class CrashLoopRecovery {
     this.deps.holdOutOfQueues();
     // The box does not wait for the backend: the user can restart even while it does not answer.
     const deregistered = this.deregister();
-    const { response } = await dialogs.showMessageBox(null, { ...CRASH_LOOP_BOX, buttons: [...CRASH_LOOP_BOX.buttons] });
+    const { response } = await dialogs.showMessageBox(null, {
+      ...CRASH_LOOP_BOX,
+      buttons: [...CRASH_LOOP_BOX.buttons],
+    });
     await deregistered;
     if (response === RESTART) quit.relaunchApp('Crash loop: user chose Restart', 'info');
     else quit.quit();

@@ -33,7 +33,10 @@ export interface ChromiumHost {
 export async function startChromiumHost(
   cloud: LocalCloud,
   beforeStart?: (runtime: HostRuntime) => void,
-  options: { browserArgs?: string[]; /** false: return once loaded, while the ready sequence runs. */ waitForStart?: boolean } = {},
+  options: {
+    browserArgs?: string[];
+    /** false: return once loaded, while the ready sequence runs. */ waitForStart?: boolean;
+  } = {},
 ): Promise<ChromiumHost> {
   await buildWindowsOnce();
   const workDir = mkdtempSync(join(tmpdir(), 'zorvel-chromium-host-'));
