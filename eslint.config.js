@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
-const FEATURE_FOLDERS = ['calls', 'contacts', 'workspace', 'toaster', 'splash', 'main'];
+const FEATURE_FOLDERS = ['calls', 'contacts', 'workspace', 'toaster', 'splash', 'main', 'dialogs'];
 const OUR_FOLDERS = ['common', 'bridge', 'platform', 'host', 'windows', 'local-backend', 'test', 'bench', 'scripts'];
 const PRODUCT_FOLDERS = ['common', 'bridge', 'platform', 'host', 'windows'];
 const others = (own) => OUR_FOLDERS.filter((folder) => !own.includes(folder)).map((folder) => `./${folder}`);

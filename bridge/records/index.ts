@@ -3,6 +3,7 @@
  * Types and pure data only: no Node or DOM APIs, so every bundle can import it.
  */
 export * from './calls';
+export * from './dialog';
 export * from './directory';
 export * from './local-config';
 export * from './menu-tab';

@@ -239,8 +239,28 @@ export interface SaveDialogResult {
   filePath?: string;
 }
 
+export interface MessageBoxOptions {
+  type?: 'none' | 'info' | 'warning' | 'error' | 'question';
+  title: string;
+  message: string;
+  /** Button labels, left to right; one "OK" when absent. */
+  buttons?: string[];
+  /** The button focused when the box opens (0 by default). */
+  defaultId?: number;
+  /** The answer when the box is closed without a button (0 by default). */
+  cancelId?: number;
+}
+
+export interface MessageBoxResult {
+  /** The index of the clicked button. */
+  response: number;
+}
+
 export interface ShellDialogs {
-  showErrorBox(title: string, content: string): void;
+  /** A modal error box with one OK button; settles once the user has dismissed it. */
+  showErrorBox(title: string, content: string): Promise<void>;
+  showMessageBox(parent: ShellWindow | null, options: MessageBoxOptions): Promise<MessageBoxResult>;
+  /** Only a path inside the user's own folders is answered; the dialog refuses any other. */
   showSaveDialog(parent: ShellWindow | null, options: SaveDialogOptions): Promise<SaveDialogResult>;
 }
 

@@ -8,7 +8,10 @@ import { isAbsolute, join, normalize } from 'node:path';
 
 export type UserFolder = 'home' | 'desktop' | 'downloads';
 
-const XDG_KEYS: Record<Exclude<UserFolder, 'home'>, string> = { desktop: 'XDG_DESKTOP_DIR', downloads: 'XDG_DOWNLOAD_DIR' };
+const XDG_KEYS: Record<Exclude<UserFolder, 'home'>, string> = {
+  desktop: 'XDG_DESKTOP_DIR',
+  downloads: 'XDG_DOWNLOAD_DIR',
+};
 const DEFAULT_NAMES: Record<Exclude<UserFolder, 'home'>, string> = { desktop: 'Desktop', downloads: 'Downloads' };
 
 export interface UserFolderSources {
@@ -19,10 +22,11 @@ export interface UserFolderSources {
   readText: (path: string) => string | null;
 }
 
-const systemSources = (): UserFolderSources => ({
+/** The system's own sources; an environment given for this process (tests) names the home folder too. */
+export const systemSources = (env: NodeJS.ProcessEnv = process.env): UserFolderSources => ({
   platform: process.platform,
-  env: process.env,
-  home: homedir(),
+  env,
+  home: env.HOME?.trim() || homedir(),
   readText: (path) => {
     try {
       return readFileSync(path, 'utf8');
@@ -49,7 +53,8 @@ export function userFolder(name: UserFolder, sources: UserFolderSources = system
   const profile = platform === 'win32' ? (env.USERPROFILE ?? home) : home;
   if (name === 'home') return profile;
   if (platform !== 'win32') {
-    const configHome = env.XDG_CONFIG_HOME && isAbsolute(env.XDG_CONFIG_HOME) ? env.XDG_CONFIG_HOME : join(home, '.config');
+    const configHome =
+      env.XDG_CONFIG_HOME && isAbsolute(env.XDG_CONFIG_HOME) ? env.XDG_CONFIG_HOME : join(home, '.config');
     const text = sources.readText(join(configHome, 'user-dirs.dirs'));
     const found = text === null ? null : xdgFolder(text, XDG_KEYS[name], home);
     if (found) return found;

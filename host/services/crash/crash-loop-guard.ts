@@ -20,6 +20,8 @@ export interface CrashLoopGuardOptions {
   maxReloads?: number;
   windowMs?: number;
   now?: () => number;
+  /** Called after the fatal record of a spent budget: the window is left as it is, and its owner decides. */
+  onBudgetSpent?: (window: CrashWindow) => void;
 }
 
 /** Reasons that are an ending, not a crash. */
@@ -28,7 +30,7 @@ const NOT_A_CRASH: ReadonlySet<string> = new Set(['clean-exit', 'killed']);
 /** Reloads a window whose content process died, at most `maxReloads` times in any `windowMs`; yields a detach. */
 export function attachCrashLoopGuard(
   contents: GuardedContents,
-  { sink, windowLabel, maxReloads = 3, windowMs = 60_000, now = Date.now }: CrashLoopGuardOptions,
+  { sink, windowLabel, maxReloads = 3, windowMs = 60_000, now = Date.now, onBudgetSpent }: CrashLoopGuardOptions,
 ): () => void {
   let reloadTimes: number[] = [];
   return contents.onRenderProcessGone(({ reason, exitCode }) => {
@@ -45,6 +47,7 @@ export function attachCrashLoopGuard(
         error: { name: 'RenderProcessGone', message: `render process gone (${reason}); crash-loop budget exhausted` },
         context: { reason, exitCode, reloadsInWindow: reloadTimes.length },
       });
+      onBudgetSpent?.(window);
       return;
     }
     void sink.reportCrash({

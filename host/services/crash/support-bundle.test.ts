@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -27,6 +27,18 @@ beforeEach(() => {
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 describe('exportSupportLogs', () => {
+  it('does not follow a link put at the chosen path', async () => {
+    writeFileSync(join(logs, 'zorvelplus_2026-12-31.log'), '{"msg":"fine"}\n');
+    const elsewhere = join(root, 'elsewhere.txt');
+    writeFileSync(elsewhere, 'keep me');
+    const target = join(root, 'planted.zip');
+    symlinkSync(elsewhere, target);
+    const { dialog } = dialogAnswering({ canceled: false, filePath: target });
+    const result = await exportSupportLogs({ saveDialog: dialog, logFolder: () => logs, now });
+    expect(result).toMatchObject({ ok: false, error: expect.stringContaining('ELOOP') });
+    expect(readFileSync(elsewhere, 'utf8')).toBe('keep me');
+  });
+
   it('zips the log files of the 15 most recent dates, redacted again', async () => {
     const files: Record<string, string> = {
       'zorvelplus_2026-12-31.log': '{"msg":"Bearer abc123"}\n{"msg":"fine"}\n',

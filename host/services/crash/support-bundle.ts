@@ -1,5 +1,5 @@
-import { createWriteStream } from 'node:fs';
-import { readFile, readdir, rm } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { open, readFile, readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { ZipFile } from 'yazl';
 import { logRedactor, redactOrWithhold } from '../../../common/redaction';
@@ -59,7 +59,12 @@ export async function exportSupportLogs({
 
 async function writeZip(filePath: string, folder: string, names: readonly string[]): Promise<void> {
   const zip = new ZipFile();
-  const output = createWriteStream(filePath);
+  // A link put in the file's place after the dialog checked the path is not followed out of the user's folders.
+  const file = await open(
+    filePath,
+    constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC | (constants.O_NOFOLLOW ?? 0),
+  );
+  const output = file.createWriteStream();
   const closed = new Promise<void>((resolve) => output.once('close', resolve));
   const failed = new Promise<never>((_resolve, reject) => {
     output.once('error', reject);
@@ -73,7 +78,8 @@ async function writeZip(filePath: string, folder: string, names: readonly string
       zip.addBuffer(Buffer.from(redactLines(text), 'utf8'), name, { compress: true, compressionLevel: 9 });
     }
     zip.end();
-    await Promise.race([closed, failed]);
+    // An error comes before the close that follows it: when both have happened, the error must win.
+    await Promise.race([failed, closed]);
   } catch (error) {
     // Wait for the file to be closed, so that deleting the partial file cannot race its opening.
     output.destroy();

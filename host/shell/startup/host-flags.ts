@@ -13,4 +13,6 @@ export class HostFlags {
   transcriptionEnabledForTenant: boolean | undefined = false;
   /** The last `AGENT_IN_CALL_CHANGED`; re-sent to the toaster each time it is shown. */
   agentInCall = false;
+  /** The main window's crash budget is spent: the agent stays out of its queues until the app restarts. */
+  agentHeldOutOfQueues = false;
 }

@@ -50,7 +50,14 @@ export function createHostLifecycle(parts: HostLifecycleParts) {
     session: {
       loginUserAndStartAccessTokenRefreshPeriodically: (skip, signal) =>
         session()?.loginUserAndStartAccessTokenRefreshPeriodically(skip, signal) ?? Promise.resolve(false),
-      registerAgent: (flag) => session()?.registerAgent(flag) ?? Promise.reject(new Error(NOT_STARTED)),
+      registerAgent: async (flag) => {
+        // After a crash loop the agent has no window to take calls with; only the restart signs it in again.
+        if (parts.flags.agentHeldOutOfQueues) {
+          logger.warn({ area: 'lifecycle' }, 'Agent not registered: out of its queues until the app restarts');
+          return;
+        }
+        await (session()?.registerAgent(flag) ?? Promise.reject(new Error(NOT_STARTED)));
+      },
       logOffAgent: () => session()?.logOffAgent() ?? Promise.resolve(),
       handleAppPausedChanged: () => session()?.handleAppPausedChanged(),
     },

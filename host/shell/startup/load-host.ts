@@ -25,6 +25,7 @@ import { SplashController } from '../splash/splash-controller';
 import { DEFAULT_WEB_POLICY_HOSTS, withSwitchboardOrigin } from '../web-contents-policy/policy-hosts';
 import { WebContentsPolicy } from '../web-contents-policy/web-contents-policy';
 import { ForcedUpdateGate } from '../updates/forced-update-gate';
+import { CrashLoopRecovery } from '../lifecycle/crash-loop-recovery';
 import { HostQuitControl } from '../lifecycle/quit-control';
 import { createShellUpdatePorts } from '../updates/shell-update-ports';
 import { createUpdateMachinery } from '../updates/update-machinery';
@@ -67,6 +68,14 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
     crashReporter,
     desktopTabs: () => flags.desktopTabs,
     managementWebsiteAddress: () => startup.management?.managementWebsiteAddress,
+    log,
+    onCrashLoop: (kind) => void crashLoop.onBudgetSpent(kind),
+  });
+  const crashLoop = new CrashLoopRecovery({
+    dialogs: shell.dialogs,
+    agent: () => startup.session?.agent ?? null,
+    holdOutOfQueues: () => void (flags.agentHeldOutOfQueues = true),
+    quit,
     log,
   });
   const windows: AppWindows = new AppWindows({

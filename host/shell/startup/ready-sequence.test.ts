@@ -144,6 +144,22 @@ describe('a failed start', () => {
     expect(h.window('MainWindow')?.webContents.loadedPages).toEqual([]);
   });
 
+  it('quits only once the "Login Failed" box is dismissed', async () => {
+    let dismiss!: () => void;
+    const h = await start({
+      dontWaitForStart: true,
+      prepare: (cloud) => void cloud.backend.control.addFault({ path: 'api/LogonV2', status: 500 }),
+    });
+    h.shell.dialogs.dismissErrorBoxesWhen(() => new Promise((resolve) => (dismiss = resolve)));
+    await until(() => h.shell.dialogs.errorBoxes.length === 1, 'the box');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(h.shell.app.quitCount).toBe(0);
+    expect(h.runtime.flags.isQuitting).toBe(false);
+    dismiss();
+    await until(() => h.shell.app.quitCount === 1, 'the quit');
+    expect(h.runtime.flags.isQuitting).toBe(true);
+  });
+
   it('signs the Microsoft account out after a failed logon', async () => {
     const h = await start({
       prepare: (cloud) => void cloud.backend.control.addFault({ path: 'api/LogonV2', status: 500 }),

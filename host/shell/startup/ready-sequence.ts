@@ -54,10 +54,10 @@ function sessionDepsOf(rt: HostRuntime): SessionDeps {
   };
 }
 
-/** Shows a modal error box and quits: the end of a failed start. */
-function failWithBox(rt: HostRuntime, title: string, message: string): typeof STOP {
+/** Shows a modal error box and quits once the user has dismissed it: the end of a failed start. */
+async function failWithBox(rt: HostRuntime, title: string, message: string): Promise<typeof STOP> {
   rt.splash.closeSplashWindow();
-  rt.config.shell.dialogs.showErrorBox(title, message);
+  await rt.config.shell.dialogs.showErrorBox(title, message);
   rt.quit.quit();
   return STOP;
 }
@@ -171,7 +171,7 @@ export const READY_SEQUENCE = ReadySteps.startingWith<Loaded>()
       }
       log.error({ area: 'auth' }, errorMessage(error));
       rt.splash.closeSplashWindow();
-      rt.config.shell.dialogs.showErrorBox(FAILURE_BOX.loginFailedTitle, errorMessage(error));
+      await rt.config.shell.dialogs.showErrorBox(FAILURE_BOX.loginFailedTitle, errorMessage(error));
       await rt.auth.logout();
       rt.quit.quit();
       return STOP;
@@ -332,7 +332,7 @@ export async function runReadySequence(rt: HostRuntime): Promise<void> {
   } catch (error) {
     log.error({ area: 'app', err: errorMessage(error) }, `Error in app-ready: ${errorMessage(error)}`);
     rt.splash.closeSplashWindow();
-    rt.config.shell.dialogs.showErrorBox(FAILURE_BOX.generalTitle, errorMessage(error));
+    await rt.config.shell.dialogs.showErrorBox(FAILURE_BOX.generalTitle, errorMessage(error));
     rt.quit.quit();
   }
 }

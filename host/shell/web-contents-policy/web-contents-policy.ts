@@ -32,6 +32,8 @@ export interface WebContentsPolicyOptions {
   log: ServiceLogger;
   /** The crash-loop guard's clock. */
   now?: () => number;
+  /** A window's crash-loop budget is spent (it is not reloaded again). */
+  onCrashLoop?: (kind: WindowKind) => void;
 }
 
 const AREA = { area: 'web-contents' };
@@ -67,6 +69,7 @@ export class WebContentsPolicy {
       sink: this.options.crashReporter,
       windowLabel: () => kind,
       ...(this.options.now ? { now: this.options.now } : {}),
+      onBudgetSpent: () => this.options.onCrashLoop?.(kind),
     });
     this.attachNavigationHandler(window.webContents, false);
   }

@@ -6,6 +6,9 @@ export const APP_PAGES: Readonly<Record<string, string>> = {
   main_window: 'main/index.html',
   toaster_window: 'toaster/index.html',
   splash: 'splash/index.html',
+  // The shell's own boxes (DIALOG_PAGES of the Chromium shell).
+  message_box: 'dialogs/message-box.html',
+  save_dialog: 'dialogs/save-dialog.html',
 };
 
 export function builtPagesDir(distDir: string): string {

@@ -1,14 +1,14 @@
 /**
  * The desktop shell on this machine: system Chromium driven by playwright-core. The app's pages come from a
  * loopback HTTPS server under the fixed origin https://app.localhost; windows are pages, partitions are browser
- * contexts. Tray, dialogs, power events and the shutdown block have no browser equivalent: they are kept as state
- * with test controls and logged as what a desktop shell would have done.
+ * contexts. Message boxes and save dialogs are small windows of the app's own pages. Tray, power events and the
+ * shutdown block have no browser equivalent: they are kept as state with test controls and logged as what a
+ * desktop shell would have done.
  */
 import { spawn } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { RecordedDialogs } from '../recorded/recorded-dialogs';
 import { RecordedPower } from '../recorded/recorded-power';
 import { RecordedTray } from '../recorded/recorded-tray';
 import { acquireInstanceLock, instanceSocketPath, type InstanceLock } from '../instance-lock';
@@ -24,7 +24,8 @@ import type {
   WindowOptions,
 } from '../shell';
 import { TypedEvents } from '../typed-events';
-import { userFolder } from '../user-folders';
+import { systemSources, userFolder } from '../user-folders';
+import { ChromiumDialogs } from './chromium-dialogs';
 import { startAppContentServer, type AppContentServer } from './app-content-server';
 import { ChromiumIpc } from './chromium-ipc';
 import { ChromiumSession } from './chromium-session';
@@ -159,7 +160,7 @@ class ChromiumApp extends TypedEvents<AppEvents> implements ShellApp {
       case 'home':
       case 'desktop':
       case 'downloads':
-        return userFolder(name);
+        return userFolder(name, systemSources(this.options.env));
     }
   }
 
@@ -189,7 +190,7 @@ class ChromiumApp extends TypedEvents<AppEvents> implements ShellApp {
 export class ChromiumShell implements DesktopShell {
   readonly app: ChromiumApp;
   readonly ipc: ChromiumIpc;
-  readonly dialogs: RecordedDialogs;
+  readonly dialogs: ChromiumDialogs;
   readonly power = new RecordedPower();
   readonly appOrigin = `https://${APP_HOSTNAME}`;
   readonly log: ShellLog;
@@ -216,9 +217,16 @@ export class ChromiumShell implements DesktopShell {
     this.primaryDisplay = options.display ?? DEFAULT_DISPLAY;
     this.app = new ChromiumApp(this, options);
     this.ipc = new ChromiumIpc(this.log);
-    this.dialogs = new RecordedDialogs((what, details) =>
-      this.log.info(details, `${what} recorded; a desktop shell would have shown it`),
-    );
+    this.dialogs = new ChromiumDialogs({
+      appOrigin: this.appOrigin,
+      headless: this.headless,
+      log: this.log,
+      pageUrl: (pageName) => this.windowHost.pageUrl(pageName),
+      display: () => this.primaryDisplay,
+      context: () => this.ready().then(() => this.session().context()),
+      newPage: (context, bounds) => this.newPage(context, bounds),
+      folder: (name) => this.app.getPath(name),
+    });
   }
 
   readonly screen: ShellScreen = { getPrimaryDisplay: () => structuredClone(this.primaryDisplay) };

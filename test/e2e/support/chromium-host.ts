@@ -3,7 +3,7 @@
  * own: the seeded agent's browser step played by the authority's form client. Used by the end-to-end tests
  * and the start-up benchmark.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { completeBrowserSignIn } from '../../../local-backend/authority/login-form-client';
@@ -21,6 +21,8 @@ export interface ChromiumHost {
   shell: ChromiumShell;
   runtime: HostRuntime;
   window(kind: 'main' | 'toaster' | 'splash'): ChromiumWindow | null;
+  /** The user's home folder of this host (its downloads folder is "Downloads" in it). */
+  home: string;
   /** Settles once the shell has shut down after a quit. */
   quit: Promise<void>;
   /** Quits (when not quit yet) and removes the host's folders. */
@@ -31,12 +33,18 @@ export interface ChromiumHost {
 export async function startChromiumHost(
   cloud: LocalCloud,
   beforeStart?: (runtime: HostRuntime) => void,
-  options: { browserSwitches?: readonly string[] } = {},
+  options: {
+    browserSwitches?: readonly string[];
+    /** false: return once loaded, while the ready sequence runs. */
+    waitForStart?: boolean;
+  } = {},
 ): Promise<ChromiumHost> {
   await buildWindowsOnce();
   const workDir = mkdtempSync(join(tmpdir(), 'zorvel-chromium-host-'));
   const caFile = join(workDir, 'local-cloud-ca.pem');
   writeFileSync(caFile, cloud.caBundlePem);
+  const home = join(workDir, 'home');
+  mkdirSync(join(home, 'Downloads'), { recursive: true });
   let quitDone: () => void = () => undefined;
   const quit = new Promise<void>((resolve) => (quitDone = resolve));
   const config = await composeChromiumHost({
@@ -44,6 +52,7 @@ export async function startChromiumHost(
       ...process.env,
       ...hostSettingsFor(cloud, caFile),
       VERSION: 'e2e',
+      HOME: home,
       ZORVEL_USER_DATA: join(workDir, 'user-data'),
       XDG_CONFIG_HOME: join(workDir, 'config'),
     },
@@ -56,10 +65,11 @@ export async function startChromiumHost(
   });
   const runtime = await loadHost(config);
   beforeStart?.(runtime);
-  await runtime.startup.started;
+  if (options.waitForStart !== false) await runtime.startup.started;
   return {
     shell: config.shell,
     runtime,
+    home,
     window: (kind) => runtime.windows.windowOf(kind) as ChromiumWindow | null,
     quit,
     async stop() {
