@@ -24,9 +24,9 @@ describe('noise suppression on the microphone stream', () => {
     // source appears at (ms), start failures → applied on attempt, warnings, errors, time spent (ms)
     ['at once', 0, 0, 1, [], [], 0],
     ['after 4 s', 4_000, 0, 2, ['Audio stream source not ready'], [], 4_100],
-    ['after 12 s', 12_000, 0, 3, ['Audio stream source not ready', 'Audio stream source not ready'], [], 12_000],
+    ['after 12 s', 12_000, 0, 3, ['Audio stream source not ready', 'Audio stream source not ready'], [], 12_100],
     ['at once, the first start refused', 0, 1, 2, [], ['Failed to start audio effects'], 0],
-  ] as const)('source %s: applied on attempt %#', async (_what, sourceAtMs, failures, attempt, warnings, errors, spentMs) => {
+  ] as const)('noise suppression with the source %s', async (_what, sourceAtMs, failures, attempt, warnings, errors, spentMs) => {
     const { clock, platform, logged, deps, stream, call } = setup({ effectFailures: failures });
     if (sourceAtMs === 0) stream.source = microphone;
     const started = clock.now();
