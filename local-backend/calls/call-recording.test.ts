@@ -20,7 +20,12 @@ describe('call recording routes', () => {
     const response = await fetch(`${agent.backend.url}${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'X-Client-Version': '1.0.0' },
-      body: JSON.stringify({ ZorvelPlusAccessToken: await logonAs(agent.backend.url, user), TenantId: user.tid, AgentId: user.oid, ...fields }),
+      body: JSON.stringify({
+        ZorvelPlusAccessToken: await logonAs(agent.backend.url, user),
+        TenantId: user.tid,
+        AgentId: user.oid,
+        ...fields,
+      }),
     });
     return response.status;
   }
@@ -28,7 +33,9 @@ describe('call recording routes', () => {
 
   it('flips recording on the call: start, pause, resume; another agent is refused and changes nothing', async () => {
     const [owner, other] = users;
-    expect(await post(owner!, 'api/call/outgoing/initiated', { CorrelationId: call.id, Callee: '+31201234567' })).toBe(200);
+    expect(await post(owner!, 'api/call/outgoing/initiated', { CorrelationId: call.id, Callee: '+31201234567' })).toBe(
+      200,
+    );
     const steps: [FixtureUser, string, number, boolean][] = [
       [owner!, 'start', 200, true],
       [owner!, 'pause', 200, false],

@@ -6,6 +6,8 @@ import { switchboardOf } from '../switchboard/switchboard-socket';
 export function setSwitchboardRecording(backend: BackendState, callId: string, active: boolean): void {
   const switchboard = switchboardOf(backend);
   const wanted = callId.toLowerCase();
-  const call = switchboard.listCalls().find((live) => live.id.toLowerCase() === wanted && live.state !== 'Disconnected');
+  const call = switchboard
+    .listCalls()
+    .find((live) => live.id.toLowerCase() === wanted && live.state !== 'Disconnected');
   if (call && call.isRecordingActive !== active) switchboard.setRecording(call.id, active);
 }

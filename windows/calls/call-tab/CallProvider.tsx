@@ -83,7 +83,8 @@ export function CallProvider({ children }: { children?: ReactNode }) {
       ...holdersOf(() => engine?.state ?? INITIAL_ENGINE_STATE),
       acceptIncomingJobInvite: () => engine?.acceptIncomingJobInvite() ?? Promise.resolve(false),
       declineJobInvite: (reason) => engine?.declineJobInvite(reason) ?? Promise.resolve(),
-      enableAudioEnhancementsForCall: (call, on) => engine?.enableAudioEnhancementsForCall(call, on) ?? Promise.resolve(),
+      enableAudioEnhancementsForCall: (call, on) =>
+        engine?.enableAudioEnhancementsForCall(call, on) ?? Promise.resolve(),
     }),
     [state, engine],
   );

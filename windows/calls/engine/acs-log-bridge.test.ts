@@ -18,7 +18,8 @@ describe('ACS log levels of AZURE_LOG_LEVEL', () => {
     ['', 'error', 'error'],
     [null, 'error', 'error'],
   ])('%j sets the client to %s and its lines to %s', (setting, client, app) =>
-    expect(acsLogLevels(setting)).toEqual({ client, app }));
+    expect(acsLogLevels(setting)).toEqual({ client, app }),
+  );
 });
 
 describe('ACS log lines', () => {
@@ -37,7 +38,10 @@ describe('ACS log lines', () => {
   it('redirects first, writes at info until the level is known, then at the mapped level; warns once of a strange form', async () => {
     let sink: (...args: unknown[]) => void = () => undefined;
     const levels: AcsLogLevel[] = [];
-    const platform = { redirectSdkLog: (s: typeof sink) => void (sink = s), setSdkLogLevel: (l: AcsLogLevel) => void levels.push(l) };
+    const platform = {
+      redirectSdkLog: (s: typeof sink) => void (sink = s),
+      setSdkLogLevel: (l: AcsLogLevel) => void levels.push(l),
+    };
     const lines: unknown[][] = [];
     const warnings: string[] = [];
     let answer: (value: unknown) => void = () => undefined;

@@ -37,7 +37,12 @@ export function parseAcsLine(text: string, defaultLevel: AppLogLevel): ParsedAcs
   const match = LINE_FORM.exec(text);
   if (!match) return { level: defaultLevel, context: { area: 'acs' }, message: text, unmatched: true };
   const [, component, word, message] = match;
-  return { level: LINE_LEVELS[word!] ?? defaultLevel, context: { area: 'acs', component: component! }, message: message!, unmatched: false };
+  return {
+    level: LINE_LEVELS[word!] ?? defaultLevel,
+    context: { area: 'acs', component: component! },
+    message: message!,
+    unmatched: false,
+  };
 }
 
 export interface AcsLogBridgeDeps {

@@ -13,7 +13,8 @@ function setup(options: { effectFailures?: number } = {}) {
   const platform = new SimulatorPlatform({ url: 'ws://127.0.0.1:1/unused', media: new MemoryMedia() });
   platform.effectFailures = options.effectFailures ?? 0;
   const logged: [string, string, Record<string, unknown>][] = [];
-  const at = (level: string) => (message: string, context: Record<string, unknown>) => void logged.push([level, message, context]);
+  const at = (level: string) => (message: string, context: Record<string, unknown>) =>
+    void logged.push([level, message, context]);
   const log = { debug: at('debug'), info: at('info'), warn: at('warn'), error: at('error') };
   const stream = new SimLocalAudioStream();
   return { clock, platform, logged, deps: { clock, platform, log }, stream, call: { localAudioStreams: [stream] } };
@@ -26,29 +27,38 @@ describe('noise suppression on the microphone stream', () => {
     ['after 4 s', 4_000, 0, 2, ['Audio stream source not ready'], [], 4_100],
     ['after 12 s', 12_000, 0, 3, ['Audio stream source not ready', 'Audio stream source not ready'], [], 12_100],
     ['at once, the first start refused', 0, 1, 2, [], ['Failed to start audio effects'], 0],
-  ] as const)('noise suppression with the source %s', async (_what, sourceAtMs, failures, attempt, warnings, errors, spentMs) => {
-    const { clock, platform, logged, deps, stream, call } = setup({ effectFailures: failures });
-    if (sourceAtMs === 0) stream.source = microphone;
-    const started = clock.now();
-    const done = enableAudioEnhancementsForCall(deps, call, true);
-    if (sourceAtMs > 0) {
-      await clock.advance(sourceAtMs);
-      stream.source = microphone;
-    }
-    await clock.run(done);
-    expect(platform.audioEffects(stream).active).toBe(true);
-    expect(logged.filter(([level]) => level === 'warn').map(([, message]) => message)).toEqual(warnings);
-    expect(logged.filter(([level]) => level === 'error').map(([, message]) => message)).toEqual(errors);
-    expect(logged.find(([, message]) => message === 'Noise suppression applied successfully')?.[2].attempt).toBe(attempt);
-    expect(clock.now() - started).toBe(spentMs);
-  });
+  ] as const)(
+    'noise suppression with the source %s',
+    async (_what, sourceAtMs, failures, attempt, warnings, errors, spentMs) => {
+      const { clock, platform, logged, deps, stream, call } = setup({ effectFailures: failures });
+      if (sourceAtMs === 0) stream.source = microphone;
+      const started = clock.now();
+      const done = enableAudioEnhancementsForCall(deps, call, true);
+      if (sourceAtMs > 0) {
+        await clock.advance(sourceAtMs);
+        stream.source = microphone;
+      }
+      await clock.run(done);
+      expect(platform.audioEffects(stream).active).toBe(true);
+      expect(logged.filter(([level]) => level === 'warn').map(([, message]) => message)).toEqual(warnings);
+      expect(logged.filter(([level]) => level === 'error').map(([, message]) => message)).toEqual(errors);
+      expect(logged.find(([, message]) => message === 'Noise suppression applied successfully')?.[2].attempt).toBe(
+        attempt,
+      );
+      expect(clock.now() - started).toBe(spentMs);
+    },
+  );
 
   it('gives up after three waits of 3, 5 and 8 s when the source never comes, leaving the call as it is', async () => {
     const { clock, platform, logged, deps, stream, call } = setup();
     const started = clock.now();
     await clock.run(enableAudioEnhancementsForCall(deps, call, true));
     expect(clock.now() - started).toBe(16_000);
-    expect(logged.filter(([level]) => level === 'warn').map(([, , context]) => [context.timeoutMs, context.attempt, context.maxAttempts])).toEqual([
+    expect(
+      logged
+        .filter(([level]) => level === 'warn')
+        .map(([, , context]) => [context.timeoutMs, context.attempt, context.maxAttempts]),
+    ).toEqual([
       [3_000, 1, 3],
       [5_000, 2, 3],
       [8_000, 3, 3],

@@ -58,7 +58,10 @@ export async function enableAudioEnhancementsForCall(
     if (!(await sourceReady(stream, clock, timeoutMs))) {
       log.warn('Audio stream source not ready', { ...DEVICES, timeoutMs, attempt, maxAttempts });
       if (attempt === maxAttempts)
-        log.error('Local audio stream source never became ready after all retries; cannot apply noise suppression', DEVICES);
+        log.error(
+          'Local audio stream source never became ready after all retries; cannot apply noise suppression',
+          DEVICES,
+        );
       continue;
     }
     try {

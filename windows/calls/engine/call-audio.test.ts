@@ -56,7 +56,12 @@ describe('call audio on a connected call', () => {
       'info [UFD] Media diagnostic',
       'warn [MediaStats] Poor audio send quality',
     ]);
-    expect(h.acsLines[1]![1]).toEqual({ area: 'acs', correlationId: 'call-1', diagnostic: 'networkReceiveQuality', value: 3 });
+    expect(h.acsLines[1]![1]).toEqual({
+      area: 'acs',
+      correlationId: 'call-1',
+      diagnostic: 'networkReceiveQuality',
+      value: 3,
+    });
     expect(h.acsLines[3]![1]).toEqual({ area: 'acs', bitrate: 0, packetsLostPerSecond: 0, jitter: 31, rtt: 500 });
     expect(appWarnings()).toEqual(['[UFD] Poor network quality detected', '[UFD] Media issue detected']);
   });
@@ -81,7 +86,11 @@ describe('noise suppression setting changed', () => {
     expect(h.settings.noiseSuppression).toBe(false);
     AppEventHub.noiseSuppressionLevelChanged(true);
     await untilOnClock(() => effectsOf(call).active);
-    expect(h.logRecords.filter(([, message]) => message === 'Noise suppression setting changed').map(([, , context]) => context)).toEqual([
+    expect(
+      h.logRecords
+        .filter(([, message]) => message === 'Noise suppression setting changed')
+        .map(([, , context]) => context),
+    ).toEqual([
       { area: 'settings', enabled: false },
       { area: 'settings', enabled: true },
     ]);

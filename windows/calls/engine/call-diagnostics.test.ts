@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import type { AcsMediaStatsSample } from '../../../platform/calling/acs-port';
 import { poorAudioSides } from './call-diagnostics';
 
-const sample = (send: object, receive: object): AcsMediaStatsSample => ({ audio: { send: [send], receive: [receive] } });
+const sample = (send: object, receive: object): AcsMediaStatsSample => ({
+  audio: { send: [send], receive: [receive] },
+});
 
 describe('poor audio in a media sample', () => {
   it.each([

@@ -27,15 +27,32 @@ export interface CallDiagnosticsDeps {
 
 const isPoorDiagnostic = ({ value }: AcsDiagnosticChanged) => value === true || value === QUALITY_BAD;
 
-/** Which sides of a sample are poor; absent values count as 0. */
-export function poorAudioSides(sample: AcsMediaStatsSample): { send: boolean; receive: boolean } {
+/** The first audio send and receive entries of a sample, absent values as 0. */
+function firstAudioEntries(sample: AcsMediaStatsSample) {
   const send = sample.audio?.send?.[0] ?? {};
   const receive = sample.audio?.receive?.[0] ?? {};
-  const lossy = (lost?: number) => (lost ?? 0) > 0;
-  const jittery = (jitter?: number) => (jitter ?? 0) > MEDIA_THRESHOLDS.jitterMs;
   return {
-    send: jittery(send.jitterInMs) || (send.rttInMs ?? 0) > MEDIA_THRESHOLDS.rttMs || lossy(send.packetsLostPerSecond),
-    receive: jittery(receive.jitterInMs) || lossy(receive.packetsLostPerSecond),
+    send: {
+      bitrate: send.bitrate ?? 0,
+      packetsLostPerSecond: send.packetsLostPerSecond ?? 0,
+      jitter: send.jitterInMs ?? 0,
+      rtt: send.rttInMs ?? 0,
+    },
+    receive: {
+      bitrate: receive.bitrate ?? 0,
+      packetsLostPerSecond: receive.packetsLostPerSecond ?? 0,
+      jitter: receive.jitterInMs ?? 0,
+    },
+  };
+}
+
+/** Which sides of a sample are poor. */
+export function poorAudioSides(sample: AcsMediaStatsSample): { send: boolean; receive: boolean } {
+  const { send, receive } = firstAudioEntries(sample);
+  const jittery = (jitter: number) => jitter > MEDIA_THRESHOLDS.jitterMs;
+  return {
+    send: jittery(send.jitter) || send.rtt > MEDIA_THRESHOLDS.rttMs || send.packetsLostPerSecond > 0,
+    receive: jittery(receive.jitter) || receive.packetsLostPerSecond > 0,
   };
 }
 
@@ -57,7 +74,11 @@ export function startCallDiagnostics(deps: CallDiagnosticsDeps, call: AnyAcsCall
   };
 }
 
-function watchUserFacingDiagnostics(deps: CallDiagnosticsDeps, call: AnyAcsCall, correlationId: string): (() => void)[] {
+function watchUserFacingDiagnostics(
+  deps: CallDiagnosticsDeps,
+  call: AnyAcsCall,
+  correlationId: string,
+): (() => void)[] {
   const { network, media } = deps.platform.diagnostics(call);
   const watch = (channel: AcsDiagnosticChannel, message: string, poorMessage: string) => {
     const onChange = (change: AcsDiagnosticChanged) => {
@@ -80,12 +101,9 @@ function watchMediaStats(deps: CallDiagnosticsDeps, call: AnyAcsCall): () => voi
     .createCollector({ aggregationInterval: MEDIA_THRESHOLDS.aggregationInterval });
   const onSample = (sample: AcsMediaStatsSample) => {
     const poor = poorAudioSides(sample);
-    const send = sample.audio?.send?.[0] ?? {};
-    const receive = sample.audio?.receive?.[0] ?? {};
-    if (poor.send)
-      deps.acsLog('warn', { ...ACS, bitrate: send.bitrate ?? 0, packetsLostPerSecond: send.packetsLostPerSecond ?? 0, jitter: send.jitterInMs ?? 0, rtt: send.rttInMs ?? 0 }, '[MediaStats] Poor audio send quality');
-    if (poor.receive)
-      deps.acsLog('warn', { ...ACS, bitrate: receive.bitrate ?? 0, packetsLostPerSecond: receive.packetsLostPerSecond ?? 0, jitter: receive.jitterInMs ?? 0 }, '[MediaStats] Poor audio recv quality');
+    const { send, receive } = firstAudioEntries(sample);
+    if (poor.send) deps.acsLog('warn', { ...ACS, ...send }, '[MediaStats] Poor audio send quality');
+    if (poor.receive) deps.acsLog('warn', { ...ACS, ...receive }, '[MediaStats] Poor audio recv quality');
   };
   collector.on('sampleReported', onSample);
   return () => {
