@@ -8,6 +8,7 @@ import { zonelessUtc, type Json } from '../tenant-store';
 import { agentRoute, findQueue, forbidden, notFound, queueIdsOf, same, text } from './resource-route';
 import { callDetailsOf } from './call-details';
 import { routeTakenCall } from '../calls/call-offers';
+import { setSwitchboardRecording } from '../calls/call-recording';
 
 const CALL_ANSWERED_EVENT = 1;
 
@@ -170,7 +171,7 @@ export const callRoutes: RouteModule = [
     return ok();
   }),
   ...(['start', 'pause', 'resume'] as const).map((action) =>
-    agentRoute('POST', `api/call/recording/${action}`, ({ body, caller, resources }) => {
+    agentRoute('POST', `api/call/recording/${action}`, ({ body, backend, caller, resources }) => {
       const id = String(body.CallCorrelationId);
       const taken = resources.takenCalls.get(id);
       const outgoing = resources.outgoingCalls.get(id);
@@ -179,6 +180,7 @@ export const callRoutes: RouteModule = [
       if (action !== 'start' && !resources.recordings.has(id))
         return { status: 409, body: { error: 'The call is not being recorded' } };
       resources.recordings.set(id, action === 'pause' ? 'paused' : 'recording');
+      setSwitchboardRecording(backend, id, action !== 'pause');
       return ok();
     }),
   ),

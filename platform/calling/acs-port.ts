@@ -235,12 +235,17 @@ export interface AcsUserFacingDiagnostics {
 }
 
 export interface AcsAudioReceiveStats {
+  bitrate?: number;
   jitterInMs?: number;
   packetsLostPerSecond?: number;
 }
 
+export interface AcsAudioSendStats extends AcsAudioReceiveStats {
+  rttInMs?: number;
+}
+
 export interface AcsMediaStatsSample {
-  audio: { send: { rttInMs?: number }[]; receive: AcsAudioReceiveStats[] };
+  audio: { send: AcsAudioSendStats[]; receive: AcsAudioReceiveStats[] };
 }
 
 export interface AcsMediaStatsCollector {

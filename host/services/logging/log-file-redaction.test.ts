@@ -76,6 +76,8 @@ const CASES: Record<string, [string, SecretCase][]> = {
     ['home folder', { value: '/home/jdoe/.config', secret: 'jdoe', marker: '<redacted:user>' }],
     ['e-mail address', { value: 'to jane.doe@example.com', secret: 'jane.doe', marker: '<redacted:email>' }],
     ['phone number', { value: 'from +31 6 1234 5678', secret: '1234 5678', marker: '+31•••••78' }],
+    // The calling client's raw ids of phone participants.
+    ['phone number in a raw id', { value: 'participant 4:+31612345678 added', secret: '12345678', marker: '4:+31•••••78' }],
   ],
 };
 

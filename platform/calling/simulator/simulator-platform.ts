@@ -103,8 +103,8 @@ export class SimulatorPlatform implements CallingPlatform {
 
   private write(level: AcsLogLevel, message: string, fields?: object): void {
     if (LEVELS.indexOf(level) < LEVELS.indexOf(this.level)) return;
-    // The SDK's lines read "azure:<namespace>:<level> message"; the ACS log bridge parses that form.
-    this.sink?.(`azure:calling-simulator:${level}`, message, ...(fields ? [JSON.stringify(fields)] : []));
+    // The SDK's lines read "azure:<namespace>:<level> message" as one text; the ACS log bridge parses that form.
+    this.sink?.(`azure:calling-simulator:${level} ${message}`, ...(fields ? [JSON.stringify(fields)] : []));
   }
 }
 

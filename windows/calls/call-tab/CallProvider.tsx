@@ -3,6 +3,7 @@
  * its snapshots as `CallContext`. The call area renders once the engine's start sequence has run.
  */
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { bridgeGlobals } from '../../../bridge/bridge-globals';
 import { systemClock } from '../../../common/clock';
 import { AppEventHub } from '../../../common/event-hub';
 import { useAppContext } from '../../shared/app-context/app-context';
@@ -32,9 +33,11 @@ function recordServices({ hostApi }: WindowBridge): CallRecordServices {
 
 export function CallProvider({ children }: { children?: ReactNode }) {
   const bridge = useWindowBridge();
-  const { currentZorvelPlusCombinedUser } = useAppContext();
+  const { currentZorvelPlusCombinedUser, config } = useAppContext();
   const user = useRef(currentZorvelPlusCombinedUser);
   user.current = currentZorvelPlusCombinedUser;
+  const settings = useRef(config);
+  settings.current = config;
   const [engine, setEngine] = useState<CallEngine | null>(null);
   // Without a calling platform the call area still shows; nothing can ring in or be placed.
   const [withoutCalling, setWithoutCalling] = useState(false);
@@ -52,6 +55,8 @@ export function CallProvider({ children }: { children?: ReactNode }) {
           hub: AppEventHub,
           clock: systemClock,
           log: RendererLogger,
+          acsLog: sendAcsLog,
+          settings: () => settings.current,
           records: recordServices(bridge),
           user: () => ({ id: user.current?.Id ?? '', displayName: user.current?.DisplayName ?? '' }),
         });
@@ -78,6 +83,8 @@ export function CallProvider({ children }: { children?: ReactNode }) {
       ...holdersOf(() => engine?.state ?? INITIAL_ENGINE_STATE),
       acceptIncomingJobInvite: () => engine?.acceptIncomingJobInvite() ?? Promise.resolve(false),
       declineJobInvite: (reason) => engine?.declineJobInvite(reason) ?? Promise.resolve(),
+      enableAudioEnhancementsForCall: (call, on) =>
+        engine?.enableAudioEnhancementsForCall(call, on) ?? Promise.resolve(),
     }),
     [state, engine],
   );
@@ -85,3 +92,12 @@ export function CallProvider({ children }: { children?: ReactNode }) {
 }
 
 const noSubscription = () => () => undefined;
+
+/** The calling client's lines go to the host's ACS log, which redacts them; a failed send is dropped. */
+function sendAcsLog(level: string, context: object, message: string, ...args: unknown[]): void {
+  try {
+    bridgeGlobals().logger?.acs(level, context, message, ...args);
+  } catch {
+    // Logging never fails its caller.
+  }
+}

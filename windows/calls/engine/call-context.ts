@@ -4,6 +4,7 @@
  * never see a stale copy.
  */
 import { createContext, useContext } from 'react';
+import type { AnyAcsCall } from '../../../platform/calling/acs-port';
 import { INITIAL_ENGINE_STATE, type CallEngineState } from './call-engine-state';
 
 export interface Holder<T> {
@@ -16,6 +17,7 @@ export type CallContextValue = CallEngineState &
   RefsOf<CallEngineState> & {
     acceptIncomingJobInvite(): Promise<boolean>;
     declineJobInvite(reason: string): Promise<void>;
+    enableAudioEnhancementsForCall(call: AnyAcsCall, noiseSuppression: boolean): Promise<void>;
   };
 
 export function holdersOf(read: () => CallEngineState): RefsOf<CallEngineState> {
@@ -31,6 +33,7 @@ export const DEFAULT_CALL_CONTEXT: CallContextValue = {
   ...holdersOf(() => INITIAL_ENGINE_STATE),
   acceptIncomingJobInvite: async () => false,
   declineJobInvite: async () => undefined,
+  enableAudioEnhancementsForCall: async () => undefined,
 };
 
 export const CallContext = createContext<CallContextValue>(DEFAULT_CALL_CONTEXT);

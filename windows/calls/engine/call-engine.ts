@@ -7,6 +7,7 @@
  */
 import type { CallDetails, CallStateUpdate, JobCancel, RingingAtUpdate } from '../../../bridge/records';
 import { IpcChannel } from '../../../bridge/channels';
+import type { AnyAcsCall } from '../../../platform/calling/acs-port';
 import type { QueueState } from '../../shared/queues/queue-state';
 import type { AgentCall } from '../records/agent-call';
 import type { SupervisorCall } from '../records/supervisor-call';
@@ -17,6 +18,7 @@ import { InboundCalls } from './inbound-calls';
 import { sameId } from './job-invite-check';
 import { OfferFlows } from './offer-flows';
 import { StartSequence } from './start-sequence';
+import { CallAudio } from './call-audio';
 import { WaitingList } from './waiting-list';
 
 export class CallEngine {
@@ -25,6 +27,7 @@ export class CallEngine {
   private readonly inbound: InboundCalls;
   private readonly offers: OfferFlows;
   private readonly startSequence: StartSequence;
+  private readonly audio: CallAudio;
 
   constructor(deps: CallEngineDeps) {
     this.core = new EngineCore(deps);
@@ -32,6 +35,7 @@ export class CallEngine {
     this.inbound = new InboundCalls(this.core, this.waiting);
     this.offers = new OfferFlows(this.core, this.waiting, this.inbound);
     this.startSequence = new StartSequence(this.core, this.waiting, this.inbound);
+    this.audio = new CallAudio(this.core);
   }
 
   get state(): CallEngineState {
@@ -50,6 +54,10 @@ export class CallEngine {
   declineAllVipJobInvites(): Promise<void> {
     return this.offers.declineAllVipJobInvites();
   }
+
+  /** Applies noise suppression to the call (the call tab applies it again after a microphone change). */
+  enableAudioEnhancementsForCall = (call: AnyAcsCall, noiseSuppression: boolean): Promise<void> =>
+    this.audio.enableAudioEnhancementsForCall(call, noiseSuppression);
 
   grabCall(id: string, details: CallDetails): Promise<void> {
     return this.offers.grabCall(id, details);
@@ -81,8 +89,8 @@ export class CallEngine {
   /** Mount: the call client, the channel receivers and hub subscriptions, then the start sequence. */
   async start(receive: (channel: string, listener: (payload: unknown) => void) => void): Promise<void> {
     const { core, offers } = this;
-    const { platform, hub, log } = core.deps;
-    platform.redirectSdkLog((...args) => log.debug(args.map(String).join(' '), { area: 'acs' }));
+    const { platform, hub } = core.deps;
+    void this.audio.configureAcsLogging();
     const callClient = (hub.CurrentCallClient as CallEngineState['callClient']) ?? platform.createCallClient({ withLogger: true });
     hub.CurrentCallClient = callClient;
     core.update({ callClient });
@@ -96,7 +104,7 @@ export class CallEngine {
   }
 
   private subscribeHub(): void {
-    const { callEvents, queueStateEvents, pubSubEvents } = this.core.deps.hub;
+    const { callEvents, queueStateEvents, pubSubEvents, noiseSuppressionLevelEvents } = this.core.deps.hub;
     const on = <G extends { on: (e: never, l: never) => unknown; off: (e: never, l: never) => unknown }>(
       group: G,
       event: string,
@@ -115,6 +123,7 @@ export class CallEngine {
     on(queueStateEvents, 'queueStateChanged', (state: QueueState) => waiting.onQueueStateChanged(state));
     on(queueStateEvents, 'callRingingStateChanged', (update: RingingAtUpdate) => waiting.onRingingAt(update));
     on(pubSubEvents, 'backendCallStateChanged', (update: CallStateUpdate) => waiting.onBackendCallState(update));
+    on(noiseSuppressionLevelEvents, 'noiseSuppressionLevelChanged', (enabled: boolean) => this.audio.onNoiseSuppressionChanged(enabled));
   }
 
   /** Unmount: subscriptions, the call agent, every call's listeners, the hub slot and every timer. */

@@ -33,7 +33,12 @@ export interface EngineHost {
   grabCall(agentIdentifier: CommunicationUserIdentifier | null, agentId: string, correlationId: string): Promise<unknown>;
   getCallDetails(correlationId: string, queueId: string): Promise<unknown>;
   showMainWindow(): Promise<unknown>;
+  /** `AZURE_LOG_LEVEL` of the deployment, or null. */
+  getAzureLogLevel(): Promise<unknown>;
 }
+
+/** One line to the host's ACS log (the bridge's `logger.acs`), where it is redacted. */
+export type AcsLogSink = (level: string, context: LogContext, message: string, ...args: unknown[]) => void;
 
 type LogMethod = (message: string, context: LogContext) => void;
 export interface EngineLog {
@@ -51,6 +56,9 @@ export interface CallEngineDeps {
   hub: AppEventHub;
   clock: Clock;
   log: EngineLog;
+  acsLog: AcsLogSink;
+  /** The app context's settings record, shared: a changed setting is written into it. */
+  settings(): { noiseSuppression?: unknown } | null;
   records: CallRecordServices;
   /** The signed-in user's id and display name (the app context's combined user), read when needed. */
   user(): { id: string; displayName: string } | null;

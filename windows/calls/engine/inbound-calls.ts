@@ -139,6 +139,7 @@ export class InboundCalls {
     log.info('Call connected', { ...CALL, correlationId: call.correlationId });
     if (call.callHasBeenConnected) return;
     call.callHasBeenConnected = true;
+    for (const hook of core.connectedHooks) hook(call);
     const active = core.state.activeCall;
     if (active && active !== call && core.state.currentCalls.includes(call) && call.call?.state === 'Connected') {
       log.info('Holding call on connect; another call is active', CALL);

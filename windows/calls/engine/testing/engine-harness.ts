@@ -13,6 +13,7 @@ import { switchboardUrl, until } from '../../../../local-backend/testing/simulat
 import { MemoryMedia } from '../../../../platform/calling/simulator/memory-media';
 import { SimulatorPlatform } from '../../../../platform/calling/simulator/simulator-platform';
 import type { SocketLike } from '../../../../platform/calling/simulator/switchboard-link';
+import type { LogContext } from '../../../shared/logging/renderer-logger';
 import type { CallRecordServices } from '../../records/call-record-services';
 import { CallEngine } from '../call-engine';
 import type { EngineHost } from '../engine-ports';
@@ -36,13 +37,16 @@ export function invite(
 export const TEAMS_ACS_ID = '8:acs:engine-agent-teams';
 
 /** Host answers a test sets before the engine starts; the rest are the defaults below. */
-export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
+export async function startEngineHarness(
+  overrides: Partial<EngineHost> = {},
+  options: { settings?: { noiseSuppression?: unknown }; microphoneDelayMs?: number } = {},
+) {
   const backend: LocalBackend = await startLocalBackend();
   const switchboard = switchboardOf(backend.state);
   const clock = new FakeClock(Date.now());
   const platform = new SimulatorPlatform({
     url: switchboardUrl(backend),
-    media: new MemoryMedia(0),
+    media: new MemoryMedia(options.microphoneDelayMs ?? 0),
     socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
     reconnectDelayMs: 50,
   });
@@ -66,6 +70,7 @@ export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
     grabCall: (...args) => (record('grabCall', args), answers.grab()),
     getCallDetails: async (...args) => (record('getCallDetails', args), null),
     showMainWindow: async () => void record('showMainWindow', []),
+    getAzureLogLevel: async () => 'warning',
     ...overrides,
   };
   const relayed: [string, unknown][] = [];
@@ -88,7 +93,14 @@ export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
     setTimeout: (run, ms) => setTimeout(run, ms),
   };
   const logged: [string, string][] = [];
-  const log = (level: string) => (message: string) => void logged.push([level, message]);
+  /** Engine log records with their context, for the cases that read fields. */
+  const logRecords: [string, string, LogContext][] = [];
+  const log = (level: string) => (message: string, context: LogContext) => {
+    logged.push([level, message]);
+    logRecords.push([level, message, context]);
+  };
+  const acsLines: [string, LogContext, string, unknown[]][] = [];
+  const settings: { noiseSuppression?: unknown } = { ...options.settings };
   AppEventHub.CurrentCallClient = null;
   const engine = new CallEngine({
     platform,
@@ -96,7 +108,9 @@ export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
     relay: (channel, payload) => void relayed.push([channel, payload]),
     hub: AppEventHub,
     clock,
-    log: { debug: silent, info: log('info'), warn: log('warn'), error: log('error') },
+    log: { debug: log('debug'), info: log('info'), warn: log('warn'), error: log('error') },
+    acsLog: (level, context, message, ...args) => void acsLines.push([level, context, message, args]),
+    settings: () => settings,
     records,
     user: () => ({ id: AGENT_ID, displayName: 'Engine Agent' }),
   });
@@ -114,6 +128,10 @@ export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
     /** Relay sends by channel, with their payloads. */
     sent: (channel?: string) => relayed.filter(([sent]) => !channel || sent === channel),
     logged,
+    logRecords,
+    acsLines,
+    settings,
+    platform,
     push: (channel: string, payload?: unknown) => receivers.get(channel)!(payload),
     accepted: (details: CallDetails) => receivers.get('CALL_ACCEPTED')!(details),
     until,
