@@ -2,10 +2,12 @@
  * The call engine's provider: builds the engine on the window's calling platform, bridge and hub, and publishes
  * its snapshots as `CallContext`. The call area renders once the engine's start sequence has run.
  */
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { systemClock } from '../../../common/clock';
 import { AppEventHub } from '../../../common/event-hub';
 import { useAppContext } from '../../shared/app-context/app-context';
+import { SnackbarContext } from '../../shared/feedback/snackbar-context';
 import { RendererLogger } from '../../shared/logging/renderer-logger';
 import { receiveOncePerPage } from '../../shared/page-bridge/receive-once';
 import { useWindowBridge, type WindowBridge } from '../../shared/page-bridge/page-bridge-context';
@@ -32,9 +34,15 @@ function recordServices({ hostApi }: WindowBridge): CallRecordServices {
 
 export function CallProvider({ children }: { children?: ReactNode }) {
   const bridge = useWindowBridge();
-  const { currentZorvelPlusCombinedUser } = useAppContext();
+  const { currentZorvelPlusCombinedUser, config } = useAppContext();
   const user = useRef(currentZorvelPlusCombinedUser);
   user.current = currentZorvelPlusCombinedUser;
+  const dialPlan = useRef('');
+  dialPlan.current = config?.dialPlanLocalization ?? '';
+  const { t } = useTranslation();
+  const snackbarContext = useContext(SnackbarContext);
+  const snackbar = useRef({ t, snackbarContext });
+  snackbar.current = { t, snackbarContext };
   const [engine, setEngine] = useState<CallEngine | null>(null);
   // Without a calling platform the call area still shows; nothing can ring in or be placed.
   const [withoutCalling, setWithoutCalling] = useState(false);
@@ -54,6 +62,9 @@ export function CallProvider({ children }: { children?: ReactNode }) {
           log: RendererLogger,
           records: recordServices(bridge),
           user: () => ({ id: user.current?.Id ?? '', displayName: user.current?.DisplayName ?? '' }),
+          dialPlan: () => dialPlan.current,
+          showSnackbar: (messageKey, severity) =>
+            snackbar.current.snackbarContext?.showSnackbar('', snackbar.current.t(messageKey), severity),
         });
         setEngine(made);
         return made.start((channel, listener) => receiveOncePerPage(bridge.ipc, 'call-engine', channel, listener));

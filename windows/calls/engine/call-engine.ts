@@ -16,6 +16,7 @@ import type { CallEngineDeps } from './engine-ports';
 import { InboundCalls } from './inbound-calls';
 import { sameId } from './job-invite-check';
 import { OfferFlows } from './offer-flows';
+import { OutboundCalls, type CallTarget, type MakeCallOptions } from './outbound-calls';
 import { StartSequence } from './start-sequence';
 import { WaitingList } from './waiting-list';
 
@@ -25,6 +26,7 @@ export class CallEngine {
   private readonly inbound: InboundCalls;
   private readonly offers: OfferFlows;
   private readonly startSequence: StartSequence;
+  private readonly outbound: OutboundCalls;
 
   constructor(deps: CallEngineDeps) {
     this.core = new EngineCore(deps);
@@ -32,6 +34,7 @@ export class CallEngine {
     this.inbound = new InboundCalls(this.core, this.waiting);
     this.offers = new OfferFlows(this.core, this.waiting, this.inbound);
     this.startSequence = new StartSequence(this.core, this.waiting, this.inbound);
+    this.outbound = new OutboundCalls(this.core, this.inbound, () => this.startSequence.teams.callAgent);
   }
 
   get state(): CallEngineState {
@@ -53,6 +56,11 @@ export class CallEngine {
 
   grabCall(id: string, details: CallDetails): Promise<void> {
     return this.offers.grabCall(id, details);
+  }
+
+  /** Places a call through the agent's call agent (or the Teams one for a Teams phone queue); null when it failed. */
+  makeCall(target: CallTarget | null, options?: MakeCallOptions): AgentCall | null {
+    return this.outbound.makeCall(this.core.state.callAgent, target, options);
   }
 
   /** The user's queues loaded again (queue sign-in changes them). */
@@ -96,7 +104,7 @@ export class CallEngine {
   }
 
   private subscribeHub(): void {
-    const { callEvents, queueStateEvents, pubSubEvents } = this.core.deps.hub;
+    const { callEvents, queueStateEvents, pubSubEvents, widgetContactEvents, queueSelectedEvents } = this.core.deps.hub;
     const on = <G extends { on: (e: never, l: never) => unknown; off: (e: never, l: never) => unknown }>(
       group: G,
       event: string,
@@ -105,7 +113,7 @@ export class CallEngine {
       (group.on as (e: string, l: unknown) => void)(event, listener);
       this.core.unsubscribers.push(() => (group.off as (e: string, l: unknown) => void)(event, listener));
     };
-    const { offers, waiting } = this;
+    const { offers, waiting, outbound } = this;
     on(callEvents, 'callConnecting', (call: AgentCall) => waiting.drop(call.correlationId));
     on(callEvents, 'callConnectingFailed', (id: string) => offers.onConnectingFailed(id));
     on(callEvents, 'callConnectingTimeout', (id: string) => offers.onConnectTimeout(id));
@@ -115,6 +123,10 @@ export class CallEngine {
     on(queueStateEvents, 'queueStateChanged', (state: QueueState) => waiting.onQueueStateChanged(state));
     on(queueStateEvents, 'callRingingStateChanged', (update: RingingAtUpdate) => waiting.onRingingAt(update));
     on(pubSubEvents, 'backendCallStateChanged', (update: CallStateUpdate) => waiting.onBackendCallState(update));
+    on(widgetContactEvents, 'contactTeamsClicked', (person: Parameters<OutboundCalls['contactTeamsClicked']>[0]) =>
+      outbound.contactTeamsClicked(person),
+    );
+    on(queueSelectedEvents, 'queueSelected', (queue: UserQueue | null) => this.core.update({ userSelectedQueue: queue }));
   }
 
   /** Unmount: subscriptions, the call agent, every call's listeners, the hub slot and every timer. */

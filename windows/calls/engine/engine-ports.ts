@@ -33,6 +33,8 @@ export interface EngineHost {
   grabCall(agentIdentifier: CommunicationUserIdentifier | null, agentId: string, correlationId: string): Promise<unknown>;
   getCallDetails(correlationId: string, queueId: string): Promise<unknown>;
   showMainWindow(): Promise<unknown>;
+  signalCallStartedToBackend(correlationId: string, queueId: string, isTestCall: boolean, callee: string): Promise<unknown>;
+  signalCallEndedToBackend(correlationId: string): Promise<unknown>;
 }
 
 type LogMethod = (message: string, context: LogContext) => void;
@@ -52,6 +54,10 @@ export interface CallEngineDeps {
   clock: Clock;
   log: EngineLog;
   records: CallRecordServices;
+  /** The dial plan (`dialPlanLocalization`): the default country of dialled numbers, or empty. */
+  dialPlan(): string;
+  /** Shows the window's snackbar with the text of a translation key. */
+  showSnackbar(messageKey: string, severity: 'error' | 'warning' | 'info' | 'success'): void;
   /** The signed-in user's id and display name (the app context's combined user), read when needed. */
   user(): { id: string; displayName: string } | null;
 }

@@ -66,6 +66,8 @@ export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
     grabCall: (...args) => (record('grabCall', args), answers.grab()),
     getCallDetails: async (...args) => (record('getCallDetails', args), null),
     showMainWindow: async () => void record('showMainWindow', []),
+    signalCallStartedToBackend: async (...args) => void record('signalCallStartedToBackend', args),
+    signalCallEndedToBackend: async (...args) => void record('signalCallEndedToBackend', args),
     ...overrides,
   };
   const relayed: [string, unknown][] = [];
@@ -88,6 +90,8 @@ export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
     setTimeout: (run, ms) => setTimeout(run, ms),
   };
   const logged: [string, string][] = [];
+  const snackbars: [string, string][] = [];
+  const settings = { dialPlan: '' };
   const log = (level: string) => (message: string) => void logged.push([level, message]);
   AppEventHub.CurrentCallClient = null;
   const engine = new CallEngine({
@@ -99,6 +103,8 @@ export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
     log: { debug: silent, info: log('info'), warn: log('warn'), error: log('error') },
     records,
     user: () => ({ id: AGENT_ID, displayName: 'Engine Agent' }),
+    dialPlan: () => settings.dialPlan,
+    showSnackbar: (messageKey, severity) => void snackbars.push([severity, messageKey]),
   });
   await engine.start((channel, listener) => receivers.set(channel, listener));
   await until(() => switchboard.isConnected(AGENT_ACS_ID));
@@ -114,6 +120,10 @@ export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
     /** Relay sends by channel, with their payloads. */
     sent: (channel?: string) => relayed.filter(([sent]) => !channel || sent === channel),
     logged,
+    /** Snackbars shown, as severity and translation key. */
+    snackbars,
+    /** Settings the engine reads when it needs them; a test may change them. */
+    settings,
     push: (channel: string, payload?: unknown) => receivers.get(channel)!(payload),
     accepted: (details: CallDetails) => receivers.get('CALL_ACCEPTED')!(details),
     until,
