@@ -24,11 +24,13 @@ const OUTCOMES = new Set<string>(['answer', 'busy', 'noAnswer', 'reject']);
 
 /** Reads the fixture's table of numbers; a malformed entry is refused by name so a fixture typo shows at once. */
 export function parseDialledNumbers(value: unknown): Map<string, DialledNumber> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('Dialled numbers: not an object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new Error('Dialled numbers: not an object');
   const table = new Map<string, DialledNumber>();
   for (const [number, entry] of Object.entries(value)) {
     const { outcome, afterMs } = (entry ?? {}) as { outcome?: unknown; afterMs?: unknown };
-    if (typeof outcome !== 'string' || !OUTCOMES.has(outcome)) throw new Error(`Dialled number ${number}: unknown outcome`);
+    if (typeof outcome !== 'string' || !OUTCOMES.has(outcome))
+      throw new Error(`Dialled number ${number}: unknown outcome`);
     if (afterMs !== undefined && (typeof afterMs !== 'number' || !Number.isFinite(afterMs) || afterMs < 0))
       throw new Error(`Dialled number ${number}: afterMs must be a number of milliseconds`);
     table.set(number, { outcome: outcome as DialledOutcome, ...(afterMs !== undefined ? { afterMs } : {}) });

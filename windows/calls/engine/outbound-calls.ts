@@ -99,7 +99,11 @@ export class OutboundCalls {
     this.core.deps.log.info('Call Teams contact', CALL);
     const record = person as { AzureId?: unknown; Id?: unknown };
     const id = 'AzureId' in record ? record.AzureId : record.Id;
-    this.makeCall(this.core.state.callAgent, { microsoftTeamsUserId: typeof id === 'string' ? id : '' }, { contact: person });
+    this.makeCall(
+      this.core.state.callAgent,
+      { microsoftTeamsUserId: typeof id === 'string' ? id : '' },
+      { contact: person },
+    );
   }
 
   private place(callAgent: AcsCallAgent | null, target: CallTarget | null, options: MakeCallOptions): AgentCall {
@@ -111,7 +115,8 @@ export class OutboundCalls {
       throw new Error('QueueId or parentCall must be provided when making a call!');
     const phone = isPhone(target) ? target.phoneNumber : '';
     const teamsUserId = target && !isPhone(target) ? target.microsoftTeamsUserId : '';
-    if (!phone && !teamsUserId) throw new Error('Target (phone number or Azure ID) must be provided when making a call!');
+    if (!phone && !teamsUserId)
+      throw new Error('Target (phone number or Azure ID) must be provided when making a call!');
     const dialPlan = core.deps.dialPlan();
     const number = phone ? toE164(phone, dialPlan) : '';
     log.info('Making call', {
@@ -194,14 +199,18 @@ export class OutboundCalls {
     const callId = acs.id;
     const started = host
       .signalCallStartedToBackend(callId, queueId, false, callee)
-      .catch((error: unknown) => log.error('Failed to signal outgoing call initiated', { ...CALL, callId, error: errorText(error) }));
+      .catch((error: unknown) =>
+        log.error('Failed to signal outgoing call initiated', { ...CALL, callId, error: errorText(error) }),
+      );
     const onState = () => {
       if (acs.state !== 'Disconnected') return;
       acs.off('stateChanged', onState);
       if (this.core.outgoingCall === acs) this.core.outgoingCall = null;
       void started
         .then(() => host.signalCallEndedToBackend(callId))
-        .catch((error: unknown) => log.error('Failed to signal outgoing call ended', { ...CALL, callId, error: errorText(error) }));
+        .catch((error: unknown) =>
+          log.error('Failed to signal outgoing call ended', { ...CALL, callId, error: errorText(error) }),
+        );
     };
     acs.on('stateChanged', onState);
   }

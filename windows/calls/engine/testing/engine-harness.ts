@@ -92,7 +92,11 @@ export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
   const logged: [string, string][] = [];
   const snackbars: [string, string][] = [];
   const settings = { dialPlan: '' };
-  const log = (level: string) => (message: string) => void logged.push([level, message]);
+  const loggedWith: [string, Record<string, unknown>][] = [];
+  const log = (level: string) => (message: string, context: Record<string, unknown>) => {
+    logged.push([level, message]);
+    loggedWith.push([message, context]);
+  };
   AppEventHub.CurrentCallClient = null;
   const engine = new CallEngine({
     platform,
@@ -120,6 +124,9 @@ export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
     /** Relay sends by channel, with their payloads. */
     sent: (channel?: string) => relayed.filter(([sent]) => !channel || sent === channel),
     logged,
+    /** Log lines with their context fields. */
+    loggedWith,
+    records,
     /** Snackbars shown, as severity and translation key. */
     snackbars,
     /** Settings the engine reads when it needs them; a test may change them. */
