@@ -162,6 +162,15 @@ describe('makeCall: one outgoing call at a time, and the backend told', () => {
     10_000,
   );
 
+  it('a number that answers after ringing connects through Ringing, and the connect frees the next call', async () => {
+    await start();
+    const call = h.engine.makeCall(phone('+31201234567'), { queueId: 'queue-1' })!;
+    await h.until(() => call.call?.state === 'Connected');
+    const states = h.switchboard.callOf(call.correlationId)!.log.filter((line) => /^[A-Z]/.test(line));
+    expect(states).toEqual(['Connecting', 'Ringing', 'Connected']);
+    expect(h.engine.makeCall(phone(CUSTOMER), { queueId: 'queue-1' })).not.toBeNull();
+  });
+
   it('a refused start signal is logged and the end is still sent', async () => {
     h = await startEngineHarness({
       getQueues: async () => [{ Id: 'queue-1', PhoneNumber: '+31301234500' }],
