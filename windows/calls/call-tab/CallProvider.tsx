@@ -89,6 +89,8 @@ export function CallProvider({ children }: { children?: ReactNode }) {
       ...holdersOf(() => engine?.state ?? INITIAL_ENGINE_STATE),
       acceptIncomingJobInvite: () => engine?.acceptIncomingJobInvite() ?? Promise.resolve(false),
       declineJobInvite: (reason) => engine?.declineJobInvite(reason) ?? Promise.resolve(),
+      makeCall: (target, options) => engine?.makeCall(target, options) ?? null,
+      setUserSelectedQueue: (queue) => engine?.setUserSelectedQueue(queue),
     }),
     [state, engine],
   );

@@ -4,7 +4,9 @@
  * never see a stale copy.
  */
 import { createContext, useContext } from 'react';
-import { INITIAL_ENGINE_STATE, type CallEngineState } from './call-engine-state';
+import type { AgentCall } from '../records/agent-call';
+import { INITIAL_ENGINE_STATE, type CallEngineState, type UserQueue } from './call-engine-state';
+import type { CallTarget, MakeCallOptions } from './outbound-calls';
 
 export interface Holder<T> {
   readonly current: T;
@@ -16,6 +18,9 @@ export type CallContextValue = CallEngineState &
   RefsOf<CallEngineState> & {
     acceptIncomingJobInvite(): Promise<boolean>;
     declineJobInvite(reason: string): Promise<void>;
+    /** Places an outgoing or consult call: the new call, or null when it could not be placed. */
+    makeCall(target: CallTarget | null, options?: MakeCallOptions): AgentCall | null;
+    setUserSelectedQueue(queue: UserQueue | null): void;
   };
 
 export function holdersOf(read: () => CallEngineState): RefsOf<CallEngineState> {
@@ -31,6 +36,8 @@ export const DEFAULT_CALL_CONTEXT: CallContextValue = {
   ...holdersOf(() => INITIAL_ENGINE_STATE),
   acceptIncomingJobInvite: async () => false,
   declineJobInvite: async () => undefined,
+  makeCall: () => null,
+  setUserSelectedQueue: () => undefined,
 };
 
 export const CallContext = createContext<CallContextValue>(DEFAULT_CALL_CONTEXT);

@@ -63,6 +63,9 @@ export class CallEngine {
     return this.outbound.makeCall(this.core.state.callAgent, target, options);
   }
 
+  /** The queue chosen in the queue feed; the hub's `queueSelected` sets it too. */
+  setUserSelectedQueue = (queue: UserQueue | null): void => this.core.update({ userSelectedQueue: queue });
+
   /** The user's queues loaded again (queue sign-in changes them). */
   setUserQueues(queues: UserQueue[]): void {
     this.startSequence.setUserQueues(queues);
@@ -126,7 +129,7 @@ export class CallEngine {
     on(widgetContactEvents, 'contactTeamsClicked', (person: Parameters<OutboundCalls['contactTeamsClicked']>[0]) =>
       outbound.contactTeamsClicked(person),
     );
-    on(queueSelectedEvents, 'queueSelected', (queue: UserQueue | null) => this.core.update({ userSelectedQueue: queue }));
+    on(queueSelectedEvents, 'queueSelected', (queue: UserQueue | null) => this.setUserSelectedQueue(queue));
   }
 
   /** Unmount: subscriptions, the call agent, every call's listeners, the hub slot and every timer. */
