@@ -16,6 +16,7 @@ import {
   type ServerFrame,
 } from '../../platform/calling/simulator/switchboard-frames';
 import { verifyAcsToken } from './acs-tokens';
+import { loadDialledNumbers } from './dialled-numbers';
 import { Switchboard, type AgentLink } from './switchboard';
 
 const HELLO_TIMEOUT_MS = 10_000;
@@ -25,7 +26,7 @@ const switchboards = new WeakMap<BackendState, Switchboard>();
 /** The switchboard of a running backend, made on first use. */
 export function switchboardOf(backend: BackendState): Switchboard {
   let switchboard = switchboards.get(backend);
-  if (!switchboard) switchboards.set(backend, (switchboard = new Switchboard()));
+  if (!switchboard) switchboards.set(backend, (switchboard = new Switchboard({ dialledNumbers: loadDialledNumbers() })));
   return switchboard;
 }
 

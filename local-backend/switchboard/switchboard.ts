@@ -7,6 +7,7 @@
 import { randomUUID } from 'node:crypto';
 import type { CommunicationIdentifierKind } from '@azure/communication-common';
 import type { AcsEndReason } from '../../platform/calling/acs-port';
+import { DIALLED_END_REASONS, type DialledNumber } from './dialled-numbers';
 import {
   rawIdOf,
   SwitchboardClose,
@@ -42,6 +43,14 @@ export interface SwitchboardCall extends CallSnapshot {
   acsId: string;
   /** Frames and events of the call, for tests and the control page. */
   log: string[];
+  /** An outbound call: whom it was placed to, and the caller id and on-behalf-of the agent gave. */
+  placed?: PlacedCall;
+}
+
+export interface PlacedCall {
+  target: string;
+  alternateCallerId: string | null;
+  onBehalfOf: string | null;
 }
 
 export interface RingOptions {
@@ -54,6 +63,8 @@ export interface RingOptions {
 export interface SwitchboardOptions {
   /** Pause before each step the service takes on its own; 40 ms by default. */
   stepMs?: number;
+  /** What each simulated number does when dialled (the fixture's table). */
+  dialledNumbers?: ReadonlyMap<string, DialledNumber>;
   log?: (message: string, fields?: object) => void;
 }
 
@@ -286,8 +297,10 @@ export class Switchboard {
   private startCall(acsId: string, request: Extract<ClientRequest, { kind: 'startCall' }>): string {
     const [target] = request.targets;
     if (!target) throw new Error('No call target');
+    if (!request.callId || this.calls.has(request.callId) || this.ringing.has(request.callId))
+      throw new Error('A new call needs an id of its own');
     const call: SwitchboardCall = {
-      id: randomUUID(),
+      id: request.callId,
       acsId,
       kind: request.callKind,
       state: 'Connecting',
@@ -299,19 +312,24 @@ export class Switchboard {
         ...(request.alternateCallerId ? [`alternateCallerId ${request.alternateCallerId}`] : []),
         ...(request.onBehalfOf ? [`onBehalfOf ${request.onBehalfOf}`] : []),
       ],
+      placed: {
+        target: rawIdOf(target),
+        alternateCallerId: request.alternateCallerId ?? null,
+        onBehalfOf: request.onBehalfOf ?? null,
+      },
     };
     this.calls.set(call.id, call);
-    const outcome = this.outcomes.get(rawIdOf(target)) ?? 'connect';
-    // The reply names the call before its first snapshot arrives, as the SDK's call has its id from the start.
+    const dialled = this.dialledBehaviour(target);
     this.later(() => {
       this.publish(call);
       this.later(() => {
         if (call.state !== 'Connecting') return;
+        if (dialled.outcome === 'busy') return this.end(call, DIALLED_END_REASONS.busy);
         call.state = 'Ringing';
         this.publish(call);
-        this.later(() => {
+        this.after(dialled.afterMs ?? this.stepMs, () => {
           if (call.state !== 'Ringing') return;
-          if (outcome !== 'connect') return this.end(call, OUTCOME_REASON[outcome]);
+          if (dialled.outcome !== 'answer') return this.end(call, DIALLED_END_REASONS[dialled.outcome]);
           call.state = 'Connected';
           call.participants.push({ id: randomUUID(), identifier: target, state: 'Connected', isMuted: false });
           this.publish(call);
@@ -319,6 +337,15 @@ export class Switchboard {
       });
     });
     return call.id;
+  }
+
+  /** A party planned by a test first, then the fixture's simulated number, else one that answers. */
+  private dialledBehaviour(target: CommunicationIdentifierKind): DialledNumber {
+    const raw = rawIdOf(target);
+    const planned = this.outcomes.get(raw);
+    if (planned) return { outcome: planned === 'connect' ? 'answer' : planned === 'decline' ? 'reject' : 'noAnswer' };
+    const number = target.kind === 'phoneNumber' ? target.phoneNumber : '';
+    return this.options.dialledNumbers?.get(number) ?? { outcome: 'answer' };
   }
 
   private joinParticipant(call: SwitchboardCall, identifier: CommunicationIdentifierKind, displayName?: string): string {
@@ -409,7 +436,7 @@ export class Switchboard {
   }
 
   private publish(call: SwitchboardCall): void {
-    const { acsId: _acsId, log: _log, ...snapshot } = call;
+    const { acsId: _acsId, log: _log, placed: _placed, ...snapshot } = call;
     call.log.push(`${call.state}${call.isMuted ? ' muted' : ''}${call.isRecordingActive ? ' recording' : ''}`);
     this.sendTo(call.acsId, { kind: 'call', call: structuredClone(snapshot) });
   }
@@ -423,10 +450,14 @@ export class Switchboard {
   }
 
   private later(step: () => void): void {
+    this.after(this.stepMs, step);
+  }
+
+  private after(ms: number, step: () => void): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       step();
-    }, this.stepMs);
+    }, ms);
     this.timers.add(timer);
   }
 }

@@ -116,21 +116,18 @@ export class SimCallAgent {
 
   startCall(to: CommunicationIdentifier | CommunicationIdentifier[], options?: { alternateCallerId?: PhoneNumberIdentifier; onBehalfOfOptions?: { userId: { teamsAppId: string } } }): SimCall {
     const targets = (Array.isArray(to) ? to : [to]).map((target) => getIdentifierKind(target));
-    // The SDK gives the call at once; until the switchboard names it the call is "None" with a local id.
-    const call = new SimCall(this.callDeps(), { id: '', kind: this.callKind, state: 'None', isMuted: false, isRecordingActive: false, participants: [] });
+    // The SDK gives the call at once with its id; the page names it, so signals keyed by the id can go out at once.
+    const id = crypto.randomUUID();
+    const call = new SimCall(this.callDeps(), { id, kind: this.callKind, state: 'None', isMuted: false, isRecordingActive: false, participants: [] });
+    this.calls.set(id, call);
     this.current
       .request({
         kind: 'startCall',
+        callId: id,
         callKind: this.callKind,
         targets,
         ...(options?.alternateCallerId ? { alternateCallerId: options.alternateCallerId.phoneNumber } : {}),
         ...(options?.onBehalfOfOptions ? { onBehalfOf: options.onBehalfOfOptions.userId.teamsAppId } : {}),
-      })
-      .then(({ callId }) => {
-        if (!callId) return;
-        call.id = callId;
-        this.calls.set(callId, call);
-        call.events.emit('idChanged');
       })
       .catch((error: unknown) => this.deps.log('error', 'Starting a call failed', { err: String(error) }));
     return call;

@@ -50,6 +50,8 @@ export type ClientRequest =
   | { kind: 'transfer'; callId: string; transferId: string; target: CallTarget }
   | {
       kind: 'startCall';
+      /** Chosen by the page, as the SDK's call has its id from the start. */
+      callId: string;
       callKind: 'Call' | 'TeamsCall';
       targets: CommunicationIdentifierKind[];
       alternateCallerId?: string;

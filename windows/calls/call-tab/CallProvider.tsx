@@ -2,11 +2,13 @@
  * The call engine's provider: builds the engine on the window's calling platform, bridge and hub, and publishes
  * its snapshots as `CallContext`. The call area renders once the engine's start sequence has run.
  */
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { bridgeGlobals } from '../../../bridge/bridge-globals';
 import { systemClock } from '../../../common/clock';
 import { AppEventHub } from '../../../common/event-hub';
 import { useAppContext } from '../../shared/app-context/app-context';
+import { SnackbarContext } from '../../shared/feedback/snackbar-context';
 import { RendererLogger } from '../../shared/logging/renderer-logger';
 import { receiveOncePerPage } from '../../shared/page-bridge/receive-once';
 import { useWindowBridge, type WindowBridge } from '../../shared/page-bridge/page-bridge-context';
@@ -38,6 +40,12 @@ export function CallProvider({ children }: { children?: ReactNode }) {
   user.current = currentZorvelPlusCombinedUser;
   const settings = useRef(config);
   settings.current = config;
+  const dialPlan = useRef('');
+  dialPlan.current = config?.dialPlanLocalization ?? '';
+  const { t } = useTranslation();
+  const snackbarContext = useContext(SnackbarContext);
+  const snackbar = useRef({ t, snackbarContext });
+  snackbar.current = { t, snackbarContext };
   const [engine, setEngine] = useState<CallEngine | null>(null);
   // Without a calling platform the call area still shows; nothing can ring in or be placed.
   const [withoutCalling, setWithoutCalling] = useState(false);
@@ -59,6 +67,9 @@ export function CallProvider({ children }: { children?: ReactNode }) {
           settings: () => settings.current,
           records: recordServices(bridge),
           user: () => ({ id: user.current?.Id ?? '', displayName: user.current?.DisplayName ?? '' }),
+          dialPlan: () => dialPlan.current,
+          showSnackbar: (messageKey, severity) =>
+            snackbar.current.snackbarContext?.showSnackbar('', snackbar.current.t(messageKey), severity),
         });
         setEngine(made);
         return made.start((channel, listener) => receiveOncePerPage(bridge.ipc, 'call-engine', channel, listener));
@@ -85,6 +96,8 @@ export function CallProvider({ children }: { children?: ReactNode }) {
       declineJobInvite: (reason) => engine?.declineJobInvite(reason) ?? Promise.resolve(),
       enableAudioEnhancementsForCall: (call, on) =>
         engine?.enableAudioEnhancementsForCall(call, on) ?? Promise.resolve(),
+      makeCall: (target, options) => engine?.makeCall(target, options) ?? null,
+      setUserSelectedQueue: (queue) => engine?.setUserSelectedQueue(queue),
     }),
     [state, engine],
   );

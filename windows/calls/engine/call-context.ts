@@ -5,7 +5,9 @@
  */
 import { createContext, useContext } from 'react';
 import type { AnyAcsCall } from '../../../platform/calling/acs-port';
-import { INITIAL_ENGINE_STATE, type CallEngineState } from './call-engine-state';
+import type { AgentCall } from '../records/agent-call';
+import { INITIAL_ENGINE_STATE, type CallEngineState, type UserQueue } from './call-engine-state';
+import type { CallTarget, MakeCallOptions } from './outbound-calls';
 
 export interface Holder<T> {
   readonly current: T;
@@ -18,6 +20,9 @@ export type CallContextValue = CallEngineState &
     acceptIncomingJobInvite(): Promise<boolean>;
     declineJobInvite(reason: string): Promise<void>;
     enableAudioEnhancementsForCall(call: AnyAcsCall, noiseSuppression: boolean): Promise<void>;
+    /** Places an outgoing or consult call: the new call, or null when it could not be placed. */
+    makeCall(target: CallTarget | null, options?: MakeCallOptions): AgentCall | null;
+    setUserSelectedQueue(queue: UserQueue | null): void;
   };
 
 export function holdersOf(read: () => CallEngineState): RefsOf<CallEngineState> {
@@ -34,6 +39,8 @@ export const DEFAULT_CALL_CONTEXT: CallContextValue = {
   acceptIncomingJobInvite: async () => false,
   declineJobInvite: async () => undefined,
   enableAudioEnhancementsForCall: async () => undefined,
+  makeCall: () => null,
+  setUserSelectedQueue: () => undefined,
 };
 
 export const CallContext = createContext<CallContextValue>(DEFAULT_CALL_CONTEXT);

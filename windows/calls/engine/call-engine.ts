@@ -17,6 +17,7 @@ import type { CallEngineDeps } from './engine-ports';
 import { InboundCalls } from './inbound-calls';
 import { sameId } from './job-invite-check';
 import { OfferFlows } from './offer-flows';
+import { OutboundCalls, type CallTarget, type MakeCallOptions } from './outbound-calls';
 import { StartSequence } from './start-sequence';
 import { CallAudio } from './call-audio';
 import { WaitingList } from './waiting-list';
@@ -28,6 +29,7 @@ export class CallEngine {
   private readonly offers: OfferFlows;
   private readonly startSequence: StartSequence;
   private readonly audio: CallAudio;
+  private readonly outbound: OutboundCalls;
 
   constructor(deps: CallEngineDeps) {
     this.core = new EngineCore(deps);
@@ -36,6 +38,7 @@ export class CallEngine {
     this.offers = new OfferFlows(this.core, this.waiting, this.inbound);
     this.startSequence = new StartSequence(this.core, this.waiting, this.inbound);
     this.audio = new CallAudio(this.core);
+    this.outbound = new OutboundCalls(this.core, this.inbound, () => this.startSequence.teams.callAgent);
   }
 
   get state(): CallEngineState {
@@ -62,6 +65,14 @@ export class CallEngine {
   grabCall(id: string, details: CallDetails): Promise<void> {
     return this.offers.grabCall(id, details);
   }
+
+  /** Places a call through the agent's call agent (or the Teams one for a Teams phone queue); null when it failed. */
+  makeCall(target: CallTarget | null, options?: MakeCallOptions): AgentCall | null {
+    return this.outbound.makeCall(this.core.state.callAgent, target, options);
+  }
+
+  /** The queue chosen in the queue feed; the hub's `queueSelected` sets it too. */
+  setUserSelectedQueue = (queue: UserQueue | null): void => this.core.update({ userSelectedQueue: queue });
 
   /** The user's queues loaded again (queue sign-in changes them). */
   setUserQueues(queues: UserQueue[]): void {
@@ -104,7 +115,8 @@ export class CallEngine {
   }
 
   private subscribeHub(): void {
-    const { callEvents, queueStateEvents, pubSubEvents, noiseSuppressionLevelEvents } = this.core.deps.hub;
+    const { callEvents, queueStateEvents, pubSubEvents, noiseSuppressionLevelEvents, widgetContactEvents, queueSelectedEvents } =
+      this.core.deps.hub;
     const on = <G extends { on: (e: never, l: never) => unknown; off: (e: never, l: never) => unknown }>(
       group: G,
       event: string,
@@ -113,7 +125,7 @@ export class CallEngine {
       (group.on as (e: string, l: unknown) => void)(event, listener);
       this.core.unsubscribers.push(() => (group.off as (e: string, l: unknown) => void)(event, listener));
     };
-    const { offers, waiting } = this;
+    const { offers, waiting, outbound } = this;
     on(callEvents, 'callConnecting', (call: AgentCall) => waiting.drop(call.correlationId));
     on(callEvents, 'callConnectingFailed', (id: string) => offers.onConnectingFailed(id));
     on(callEvents, 'callConnectingTimeout', (id: string) => offers.onConnectTimeout(id));
@@ -124,6 +136,10 @@ export class CallEngine {
     on(queueStateEvents, 'callRingingStateChanged', (update: RingingAtUpdate) => waiting.onRingingAt(update));
     on(pubSubEvents, 'backendCallStateChanged', (update: CallStateUpdate) => waiting.onBackendCallState(update));
     on(noiseSuppressionLevelEvents, 'noiseSuppressionLevelChanged', (enabled: boolean) => this.audio.onNoiseSuppressionChanged(enabled));
+    on(widgetContactEvents, 'contactTeamsClicked', (person: Parameters<OutboundCalls['contactTeamsClicked']>[0]) =>
+      outbound.contactTeamsClicked(person),
+    );
+    on(queueSelectedEvents, 'queueSelected', (queue: UserQueue | null) => this.setUserSelectedQueue(queue));
   }
 
   /** Unmount: subscriptions, the call agent, every call's listeners, the hub slot and every timer. */

@@ -35,6 +35,8 @@ export interface EngineHost {
   showMainWindow(): Promise<unknown>;
   /** `AZURE_LOG_LEVEL` of the deployment, or null. */
   getAzureLogLevel(): Promise<unknown>;
+  signalCallStartedToBackend(correlationId: string, queueId: string, isTestCall: boolean, callee: string): Promise<unknown>;
+  signalCallEndedToBackend(correlationId: string): Promise<unknown>;
 }
 
 /** One line to the host's ACS log (the bridge's `logger.acs`), where it is redacted. */
@@ -60,6 +62,10 @@ export interface CallEngineDeps {
   /** The app context's settings record, shared: a changed setting is written into it. */
   settings(): { noiseSuppression?: unknown } | null;
   records: CallRecordServices;
+  /** The dial plan (`dialPlanLocalization`): the default country of dialled numbers, or empty. */
+  dialPlan(): string;
+  /** Shows the window's snackbar with the text of a translation key. */
+  showSnackbar(messageKey: string, severity: 'error' | 'warning' | 'info' | 'success'): void;
   /** The signed-in user's id and display name (the app context's combined user), read when needed. */
   user(): { id: string; displayName: string } | null;
 }

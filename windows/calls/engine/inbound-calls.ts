@@ -88,7 +88,7 @@ export class InboundCalls {
     core.setCurrentCalls(core.state.currentCalls.filter((call) => call !== live));
   }
 
-  private addNewCall(call: AgentCall): void {
+  addNewCall(call: AgentCall): void {
     const { core } = this;
     core.deps.log.info('New call', { ...CALL, correlationId: call.correlationId });
     for (const other of core.state.currentCalls) {

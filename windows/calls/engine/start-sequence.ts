@@ -9,7 +9,7 @@ import type { WaitingList } from './waiting-list';
 import { restoreCallsInWrapUp } from './wrap-up-restore';
 
 export class StartSequence {
-  private readonly teams: TeamsAgentKeeper;
+  readonly teams: TeamsAgentKeeper;
 
   constructor(
     private readonly core: EngineCore,

@@ -50,6 +50,10 @@ export class TeamsAgentKeeper {
     private readonly onIncoming: (incoming: AcsIncomingCall<AcsTeamsCall>) => void,
   ) {}
 
+  get callAgent(): AcsTeamsCallAgent | null {
+    return this.agent;
+  }
+
   /** Each change of the user's queues: creates the agent once when it is needed, else leaves it to the next change. */
   async consider(queues: UserQueue[]): Promise<void> {
     if (this.agent || this.creating) return;

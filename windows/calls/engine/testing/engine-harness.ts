@@ -39,7 +39,7 @@ export const TEAMS_ACS_ID = '8:acs:engine-agent-teams';
 /** Host answers a test sets before the engine starts; the rest are the defaults below. */
 export async function startEngineHarness(
   overrides: Partial<EngineHost> = {},
-  options: { settings?: { noiseSuppression?: unknown }; microphoneDelayMs?: number } = {},
+  options: { settings?: { noiseSuppression?: unknown; dialPlan?: string }; microphoneDelayMs?: number } = {},
 ) {
   const backend: LocalBackend = await startLocalBackend();
   const switchboard = switchboardOf(backend.state);
@@ -71,6 +71,8 @@ export async function startEngineHarness(
     getCallDetails: async (...args) => (record('getCallDetails', args), null),
     showMainWindow: async () => void record('showMainWindow', []),
     getAzureLogLevel: async () => 'warning',
+    signalCallStartedToBackend: async (...args) => void record('signalCallStartedToBackend', args),
+    signalCallEndedToBackend: async (...args) => void record('signalCallEndedToBackend', args),
     ...overrides,
   };
   const relayed: [string, unknown][] = [];
@@ -95,12 +97,16 @@ export async function startEngineHarness(
   const logged: [string, string][] = [];
   /** Engine log records with their context, for the cases that read fields. */
   const logRecords: [string, string, LogContext][] = [];
+  const loggedWith: [string, Record<string, unknown>][] = [];
   const log = (level: string) => (message: string, context: LogContext) => {
     logged.push([level, message]);
     logRecords.push([level, message, context]);
+    loggedWith.push([message, context]);
   };
   const acsLines: [string, LogContext, string, unknown[]][] = [];
-  const settings: { noiseSuppression?: unknown } = { ...options.settings };
+  const snackbars: [string, string][] = [];
+  /** Settings the engine reads when it needs them; a test may change them. */
+  const settings: { noiseSuppression?: unknown; dialPlan: string } = { dialPlan: '', ...options.settings };
   AppEventHub.CurrentCallClient = null;
   const engine = new CallEngine({
     platform,
@@ -113,6 +119,8 @@ export async function startEngineHarness(
     settings: () => settings,
     records,
     user: () => ({ id: AGENT_ID, displayName: 'Engine Agent' }),
+    dialPlan: () => settings.dialPlan,
+    showSnackbar: (messageKey, severity) => void snackbars.push([severity, messageKey]),
   });
   await engine.start((channel, listener) => receivers.set(channel, listener));
   await until(() => switchboard.isConnected(AGENT_ACS_ID));
@@ -132,6 +140,11 @@ export async function startEngineHarness(
     acsLines,
     settings,
     platform,
+    /** Log lines with their context fields. */
+    loggedWith,
+    records,
+    /** Snackbars shown, as severity and translation key. */
+    snackbars,
     push: (channel: string, payload?: unknown) => receivers.get(channel)!(payload),
     accepted: (details: CallDetails) => receivers.get('CALL_ACCEPTED')!(details),
     until,
