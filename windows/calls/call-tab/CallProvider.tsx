@@ -3,9 +3,11 @@
  * its snapshots as `CallContext`. The call area renders once the engine's start sequence has run.
  */
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { systemClock } from '../../../common/clock';
 import { AppEventHub } from '../../../common/event-hub';
 import { useAppContext } from '../../shared/app-context/app-context';
+import { useSnackbar } from '../../shared/feedback/snackbar-context';
 import { RendererLogger } from '../../shared/logging/renderer-logger';
 import { receiveOncePerPage } from '../../shared/page-bridge/receive-once';
 import { useWindowBridge, type WindowBridge } from '../../shared/page-bridge/page-bridge-context';
@@ -35,6 +37,10 @@ export function CallProvider({ children }: { children?: ReactNode }) {
   const { currentZorvelPlusCombinedUser } = useAppContext();
   const user = useRef(currentZorvelPlusCombinedUser);
   user.current = currentZorvelPlusCombinedUser;
+  const { t } = useTranslation();
+  const { showSnackbar } = useSnackbar();
+  const notify = useRef({ t, showSnackbar });
+  notify.current = { t, showSnackbar };
   const [engine, setEngine] = useState<CallEngine | null>(null);
   // Without a calling platform the call area still shows; nothing can ring in or be placed.
   const [withoutCalling, setWithoutCalling] = useState(false);
@@ -53,6 +59,7 @@ export function CallProvider({ children }: { children?: ReactNode }) {
           clock: systemClock,
           log: RendererLogger,
           records: recordServices(bridge),
+          showSnackbar: (key, severity) => notify.current.showSnackbar(notify.current.t(key), '', severity),
           user: () => ({ id: user.current?.Id ?? '', displayName: user.current?.DisplayName ?? '' }),
         });
         setEngine(made);

@@ -11,6 +11,7 @@ import type { QueueState } from '../../shared/queues/queue-state';
 import type { AgentCall } from '../records/agent-call';
 import type { SupervisorCall } from '../records/supervisor-call';
 import type { CallEngineState, UserQueue } from './call-engine-state';
+import { CallTransfers } from './call-transfers';
 import { CALL, errorText, EngineCore } from './engine-core';
 import type { CallEngineDeps } from './engine-ports';
 import { InboundCalls } from './inbound-calls';
@@ -25,6 +26,7 @@ export class CallEngine {
   private readonly inbound: InboundCalls;
   private readonly offers: OfferFlows;
   private readonly startSequence: StartSequence;
+  private readonly transfers: CallTransfers;
 
   constructor(deps: CallEngineDeps) {
     this.core = new EngineCore(deps);
@@ -32,6 +34,8 @@ export class CallEngine {
     this.inbound = new InboundCalls(this.core, this.waiting);
     this.offers = new OfferFlows(this.core, this.waiting, this.inbound);
     this.startSequence = new StartSequence(this.core, this.waiting, this.inbound);
+    this.transfers = new CallTransfers(this.core, this.getCall);
+    this.core.callWatchers.push((call) => this.transfers.watchParticipants(call));
   }
 
   get state(): CallEngineState {
@@ -50,6 +54,10 @@ export class CallEngine {
   declineAllVipJobInvites(): Promise<void> {
     return this.offers.declineAllVipJobInvites();
   }
+
+  /** Hands the customer call to the consulted colleague (the consult call's Merge). */
+  mergeCalls = (customer: AgentCall, consult: AgentCall, historyEventType: number): Promise<void> =>
+    this.transfers.mergeCalls(customer, consult, historyEventType);
 
   grabCall(id: string, details: CallDetails): Promise<void> {
     return this.offers.grabCall(id, details);
@@ -91,6 +99,7 @@ export class CallEngine {
     receive(IpcChannel.CALL_ACCEPTED, (payload) => void offers.onCallAccepted(payload as CallDetails | undefined));
     receive(IpcChannel.CALL_REJECTED, () => void offers.declineJobInvite('Declining Job invite because the user rejected'));
     this.subscribeHub();
+    this.transfers.subscribe();
     core.sendInCall();
     await this.startSequence.run();
   }

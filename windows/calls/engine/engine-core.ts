@@ -27,6 +27,8 @@ export class EngineCore {
   readonly unsubscribers: (() => void)[] = [];
   /** Correlation id to the remover of every listener placed on that call. */
   readonly callListeners = new Map<string, () => void>();
+  /** Followers of every live call (its participants, …); each answers its remover. */
+  readonly callWatchers: ((call: AgentCall) => () => void)[] = [];
   grabbedCall: CallDetails | null = null;
   /** The outgoing call being placed; freed when it connects or its connect is given up. */
   outgoingCall: AnyAcsCall | null = null;

@@ -33,6 +33,14 @@ export interface EngineHost {
   grabCall(agentIdentifier: CommunicationUserIdentifier | null, agentId: string, correlationId: string): Promise<unknown>;
   getCallDetails(correlationId: string, queueId: string): Promise<unknown>;
   showMainWindow(): Promise<unknown>;
+  /** Records a transfer or merge in the caller's history; never rejects. */
+  signalCallEventToBackend(
+    correlationId: string,
+    callStateType: number,
+    number: string | null,
+    description: string | null,
+    azureId: string | null,
+  ): Promise<unknown>;
 }
 
 type LogMethod = (message: string, context: LogContext) => void;
@@ -52,6 +60,8 @@ export interface CallEngineDeps {
   clock: Clock;
   log: EngineLog;
   records: CallRecordServices;
+  /** Shows a timed notice; the text is a translation key. */
+  showSnackbar(messageKey: string, severity: 'info' | 'warning' | 'error' | 'success'): void;
   /** The signed-in user's id and display name (the app context's combined user), read when needed. */
   user(): { id: string; displayName: string } | null;
 }

@@ -66,6 +66,7 @@ export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
     grabCall: (...args) => (record('grabCall', args), answers.grab()),
     getCallDetails: async (...args) => (record('getCallDetails', args), null),
     showMainWindow: async () => void record('showMainWindow', []),
+    signalCallEventToBackend: async (...args) => void record('signalCallEventToBackend', args),
     ...overrides,
   };
   const relayed: [string, unknown][] = [];
@@ -81,12 +82,13 @@ export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
     emit: {
       activeCallChanged: (call) => AppEventHub.activeCallChanged(call as never),
       callIsConsultCall: silent,
-      callEndedByMerge: silent,
+      callEndedByMerge: (id) => AppEventHub.callEndedByMerge(id),
       supervisorListenInCall: silent,
       supervisorBargeInCall: silent,
     },
     setTimeout: (run, ms) => setTimeout(run, ms),
   };
+  const snackbars: [string, string][] = [];
   const logged: [string, string][] = [];
   const log = (level: string) => (message: string) => void logged.push([level, message]);
   AppEventHub.CurrentCallClient = null;
@@ -98,6 +100,7 @@ export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
     clock,
     log: { debug: silent, info: log('info'), warn: log('warn'), error: log('error') },
     records,
+    showSnackbar: (key, severity) => void snackbars.push([key, severity]),
     user: () => ({ id: AGENT_ID, displayName: 'Engine Agent' }),
   });
   await engine.start((channel, listener) => receivers.set(channel, listener));
@@ -106,6 +109,7 @@ export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
   return {
     backend,
     switchboard,
+    platform,
     clock,
     engine,
     answers,
@@ -114,6 +118,8 @@ export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
     /** Relay sends by channel, with their payloads. */
     sent: (channel?: string) => relayed.filter(([sent]) => !channel || sent === channel),
     logged,
+    /** Snackbars shown, as translation key and severity. */
+    snackbars,
     push: (channel: string, payload?: unknown) => receivers.get(channel)!(payload),
     accepted: (details: CallDetails) => receivers.get('CALL_ACCEPTED')!(details),
     until,
