@@ -15,6 +15,7 @@ import { CallContext, holdersOf, type CallContextValue } from '../engine/call-co
 import { CallEngine } from '../engine/call-engine';
 import { INITIAL_ENGINE_STATE } from '../engine/call-engine-state';
 import type { CallRecordServices } from '../records/call-record-services';
+import { getParticipantId } from '../records/participant-id';
 import { loadWindowCallingPlatform } from '../platform/load-window-calling-platform';
 
 function recordServices({ hostApi }: WindowBridge): CallRecordServices {
@@ -85,6 +86,8 @@ export function CallProvider({ children }: { children?: ReactNode }) {
       ...holdersOf(() => engine?.state ?? INITIAL_ENGINE_STATE),
       acceptIncomingJobInvite: () => engine?.acceptIncomingJobInvite() ?? Promise.resolve(false),
       declineJobInvite: (reason) => engine?.declineJobInvite(reason) ?? Promise.resolve(),
+      mergeCalls: (customer, consult, type) => engine?.mergeCalls(customer, consult, type) ?? Promise.resolve(),
+      getParticipantId,
     }),
     [state, engine],
   );

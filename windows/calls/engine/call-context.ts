@@ -4,6 +4,8 @@
  * never see a stale copy.
  */
 import { createContext, useContext } from 'react';
+import type { AcsRemoteParticipant } from '../../../platform/calling/acs-port';
+import type { AgentCall } from '../records/agent-call';
 import { INITIAL_ENGINE_STATE, type CallEngineState } from './call-engine-state';
 
 export interface Holder<T> {
@@ -16,6 +18,8 @@ export type CallContextValue = CallEngineState &
   RefsOf<CallEngineState> & {
     acceptIncomingJobInvite(): Promise<boolean>;
     declineJobInvite(reason: string): Promise<void>;
+    mergeCalls(customer: AgentCall, consult: AgentCall, historyEventType: number): Promise<void>;
+    getParticipantId(participant: AcsRemoteParticipant): string | null;
   };
 
 export function holdersOf(read: () => CallEngineState): RefsOf<CallEngineState> {
@@ -31,6 +35,8 @@ export const DEFAULT_CALL_CONTEXT: CallContextValue = {
   ...holdersOf(() => INITIAL_ENGINE_STATE),
   acceptIncomingJobInvite: async () => false,
   declineJobInvite: async () => undefined,
+  mergeCalls: async () => undefined,
+  getParticipantId: () => null,
 };
 
 export const CallContext = createContext<CallContextValue>(DEFAULT_CALL_CONTEXT);

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CallStateType } from '../../../common/call-state-type';
 import { AppEventHub } from '../../../common/event-hub';
 import type { AgentCall } from '../records/agent-call';
-import { ADD_PARTICIPANT_FAILED_KEY, TRANSFER_FAILED_KEY } from './call-transfers';
+import { ADD_PARTICIPANT_FAILED_KEY, TRANSFER_FAILED_KEY, TRANSFER_REFUSED_ON_TEAMS_PHONE_KEY } from './call-transfers';
 import type { EngineHost } from './engine-ports';
-import { AGENT_ACS_ID, invite, startEngineHarness, type EngineHarness } from './testing/engine-harness';
+import { AGENT_ACS_ID, invite, startEngineHarness, TEAMS_ACS_ID, type EngineHarness } from './testing/engine-harness';
 
 let h: EngineHarness;
 afterEach(() => h.stop());
@@ -99,6 +99,20 @@ describe('blind transfer of the active call', () => {
     await removed('call-1');
     expect(transfersSent('call-1')).toHaveLength(1);
     expect(h.logged).toContainEqual(['error', 'Failed to signal call event before transfer']);
+  });
+
+  it('a Teams phone call is never transferred: the snackbar says so and nothing is held or signalled', async () => {
+    await start({ getQueues: async () => [{ Id: 'queue-1', PhoneNumberType: 1 }] });
+    await h.until(() => h.switchboard.isConnected(TEAMS_ACS_ID) || undefined);
+    await h.engine.grabCall('call-t', { CallCorrelationId: 'call-t', QueueId: 'queue-1' });
+    const from = { kind: 'phoneNumber', phoneNumber: '+31612345678' } as const;
+    h.switchboard.ring(TEAMS_ACS_ID, { from, callId: 'call-t', kind: 'TeamsCall' });
+    const call = await h.until(() => h.engine.state.currentCalls.find((c) => c.call?.state === 'Connected'));
+    AppEventHub.contactTransferClicked('+31201234567', '', null);
+    expect(h.snackbars).toEqual([[TRANSFER_REFUSED_ON_TEAMS_PHONE_KEY, 'error']]);
+    expect(call.isTransferring).toBe(false);
+    expect(h.requests('signalCallEventToBackend')).toEqual([]);
+    expect(h.switchboard.callOf('call-t')?.state).toBe('Connected');
   });
 
   it('the outgoing-call events transfer the call they name, not the active one', async () => {
