@@ -86,6 +86,7 @@ export function CallProvider({ children }: { children?: ReactNode }) {
       ...holdersOf(() => engine?.state ?? INITIAL_ENGINE_STATE),
       acceptIncomingJobInvite: () => engine?.acceptIncomingJobInvite() ?? Promise.resolve(false),
       declineJobInvite: (reason) => engine?.declineJobInvite(reason) ?? Promise.resolve(),
+      setUserSelectedQueue: (queue) => engine?.setUserSelectedQueue(queue),
       mergeCalls: (customer, consult, type) => engine?.mergeCalls(customer, consult, type) ?? Promise.resolve(),
       getParticipantId,
     }),

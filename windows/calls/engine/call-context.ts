@@ -6,7 +6,7 @@
 import { createContext, useContext } from 'react';
 import type { AcsRemoteParticipant } from '../../../platform/calling/acs-port';
 import type { AgentCall } from '../records/agent-call';
-import { INITIAL_ENGINE_STATE, type CallEngineState } from './call-engine-state';
+import { INITIAL_ENGINE_STATE, type CallEngineState, type UserQueue } from './call-engine-state';
 
 export interface Holder<T> {
   readonly current: T;
@@ -18,6 +18,7 @@ export type CallContextValue = CallEngineState &
   RefsOf<CallEngineState> & {
     acceptIncomingJobInvite(): Promise<boolean>;
     declineJobInvite(reason: string): Promise<void>;
+    setUserSelectedQueue(queue: UserQueue | null): void;
     mergeCalls(customer: AgentCall, consult: AgentCall, historyEventType: number): Promise<void>;
     getParticipantId(participant: AcsRemoteParticipant): string | null;
   };
@@ -35,6 +36,7 @@ export const DEFAULT_CALL_CONTEXT: CallContextValue = {
   ...holdersOf(() => INITIAL_ENGINE_STATE),
   acceptIncomingJobInvite: async () => false,
   declineJobInvite: async () => undefined,
+  setUserSelectedQueue: () => undefined,
   mergeCalls: async () => undefined,
   getParticipantId: () => null,
 };

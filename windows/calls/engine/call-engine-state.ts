@@ -19,6 +19,8 @@ export interface CallEngineState {
   /** The start sequence has run; the call area renders from now on. */
   initialised: boolean;
   userQueues: UserQueue[];
+  /** The queue picked in a queue picker of the main window (possibly an IVR sub-queue), or null. */
+  userSelectedQueue: UserQueue | null;
   customAddressBooks: unknown[];
   queueStates: QueueState[];
   currentCalls: AgentCall[];
@@ -51,6 +53,7 @@ export interface CallEngineState {
 export const INITIAL_ENGINE_STATE: CallEngineState = {
   initialised: false,
   userQueues: [],
+  userSelectedQueue: null,
   customAddressBooks: [],
   queueStates: [],
   currentCalls: [],

@@ -68,6 +68,8 @@ export class CallEngine {
     this.startSequence.setUserQueues(queues);
   }
 
+  setUserSelectedQueue = (queue: UserQueue | null): void => this.core.update({ userSelectedQueue: queue });
+
   /** Replaces the supervisor's calls; the first list set marks them loaded. */
   setSupervisorCalls(calls: SupervisorCall[]): void {
     this.core.supervisorCallsLoaded = true;

@@ -206,16 +206,33 @@ describe('participants', () => {
     await h.until(() => (call.remoteParticipants.length === 1 ? true : undefined));
   });
 
+  const firstQueue = { Id: 'queue-1', PhoneNumber: '+31850000000' };
   it.each([
     [
-      'the first queue number as caller id',
-      [{ Id: 'queue-1', PhoneNumber: '+31850000000' }],
+      'the selected queue number as caller id',
+      [firstQueue],
+      { Id: 'ivr-2', PhoneNumber: '+31850000002' },
+      'alternateCallerId +31850000002',
+      [],
+    ],
+    ['the first queue number without a selected one', [firstQueue], null, 'alternateCallerId +31850000000', []],
+    [
+      'the first queue number when the selected one has none',
+      [firstQueue],
+      { Id: 'ivr-2' },
       'alternateCallerId +31850000000',
       [],
     ],
-    ['no caller id refused with the snackbar', [{ Id: 'queue-1' }], null, [[ADD_PARTICIPANT_FAILED_KEY, 'error']]],
-  ])('adding a number to the active call takes %s', async (_what, queues, logLine, snackbars) => {
+    [
+      'no caller id refused with the snackbar',
+      [{ Id: 'queue-1' }],
+      null,
+      null,
+      [[ADD_PARTICIPANT_FAILED_KEY, 'error']],
+    ],
+  ])('adding a number to the active call takes %s', async (_what, queues, selected, logLine, snackbars) => {
     await start({ getQueues: async () => queues });
+    h.engine.setUserSelectedQueue(selected);
     const call = await connectedCall('call-1');
     AppEventHub.contactAddParticipantClicked('+31207654321', null);
     if (logLine) await h.until(() => (switchboardLog('call-1').includes(logLine) ? true : undefined));

@@ -295,7 +295,8 @@ export class CallTransfers {
     if (!call) return;
     const { log, showSnackbar } = this.core.deps;
     log.info('Add contact as participant to the call', { ...CALL, number: maskPhoneNumber(phoneNumber) });
-    const fallbackCallerId = this.core.state.userQueues[0]?.PhoneNumber;
+    const { userSelectedQueue, userQueues } = this.core.state;
+    const fallbackCallerId = userSelectedQueue?.PhoneNumber || userQueues[0]?.PhoneNumber;
     try {
       call.addParticipant(phoneNumber, typeof fallbackCallerId === 'string' ? fallbackCallerId : null);
     } catch (error) {
