@@ -74,6 +74,17 @@ describe('blind transfer of the active call', () => {
     expect(h.snackbars).toEqual([]);
   });
 
+  it('a transferred call that the service ended before the hang-up is no failed transfer', async () => {
+    await start();
+    const call = await connectedCall('call-1');
+    vi.spyOn(call.call!, 'hangUp').mockRejectedValue(new Error('The call has already ended'));
+    AppEventHub.contactTransferClicked('+31201234567', '', null);
+    await removed('call-1');
+    expect(h.logged).toContainEqual(['warn', 'Ending the transferred call failed']);
+    expect(call.transferFailed).toBe(false);
+    expect(h.snackbars).toEqual([]);
+  });
+
   it('a transfer the service fails leaves the call connected, resumed and marked failed, with the snackbar', async () => {
     await start();
     const call = await connectedCall('call-1');

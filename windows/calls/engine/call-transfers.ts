@@ -178,13 +178,26 @@ export class CallTransfers {
       }
       call.isTransferring = false;
       if (held) await call.resumeCallRecordingAndStopOnHoldMusic().catch(() => undefined);
-      await call.endCall(`Transferred call to ${label}`);
+      await this.endTransferred(call, `Transferred call to ${label}`);
       log.info('Transferred call', context);
       this.republish();
     } catch (error) {
       log.error('Transfer call threw', { ...context, error: errorText(error) });
       await this.failTransfer(call);
     }
+  }
+
+  /** The service may end the transferred leg itself first; a hang-up that finds it gone is no failed transfer. */
+  private async endTransferred(call: AgentCall, reason: string): Promise<void> {
+    await call
+      .endCall(reason)
+      .catch((error: unknown) =>
+        this.core.deps.log.warn('Ending the transferred call failed', {
+          ...CALL,
+          correlationId: call.correlationId,
+          error: errorText(error),
+        }),
+      );
   }
 
   private async failTransfer(call: AgentCall): Promise<void> {
@@ -242,7 +255,7 @@ export class CallTransfers {
         customer.isTransferring = false;
         consult.callEndedByMerge();
         customer.callEndedByMerge();
-        await customer.endCall('Transferred');
+        await this.endTransferred(customer, 'Transferred');
         this.republish();
         return;
       }
