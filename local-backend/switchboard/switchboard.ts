@@ -260,6 +260,7 @@ export class Switchboard {
         return {};
       }
       case 'transfer':
+        call.log.push(`transfer ${JSON.stringify(request.target)}`);
         this.transfer(acsId, call, request.transferId);
         return {};
     }

@@ -2,13 +2,13 @@
  * The call engine's provider: builds the engine on the window's calling platform, bridge and hub, and publishes
  * its snapshots as `CallContext`. The call area renders once the engine's start sequence has run.
  */
-import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { bridgeGlobals } from '../../../bridge/bridge-globals';
 import { systemClock } from '../../../common/clock';
 import { AppEventHub } from '../../../common/event-hub';
 import { useAppContext } from '../../shared/app-context/app-context';
-import { SnackbarContext } from '../../shared/feedback/snackbar-context';
+import { useSnackbar } from '../../shared/feedback/snackbar-context';
 import { RendererLogger } from '../../shared/logging/renderer-logger';
 import { receiveOncePerPage } from '../../shared/page-bridge/receive-once';
 import { useWindowBridge, type WindowBridge } from '../../shared/page-bridge/page-bridge-context';
@@ -16,6 +16,7 @@ import { CallContext, holdersOf, type CallContextValue } from '../engine/call-co
 import { CallEngine } from '../engine/call-engine';
 import { INITIAL_ENGINE_STATE } from '../engine/call-engine-state';
 import type { CallRecordServices } from '../records/call-record-services';
+import { getParticipantId } from '../records/participant-id';
 import { loadWindowCallingPlatform } from '../platform/load-window-calling-platform';
 
 function recordServices({ hostApi }: WindowBridge): CallRecordServices {
@@ -43,9 +44,9 @@ export function CallProvider({ children }: { children?: ReactNode }) {
   const dialPlan = useRef('');
   dialPlan.current = config?.dialPlanLocalization ?? '';
   const { t } = useTranslation();
-  const snackbarContext = useContext(SnackbarContext);
-  const snackbar = useRef({ t, snackbarContext });
-  snackbar.current = { t, snackbarContext };
+  const { showSnackbar } = useSnackbar();
+  const notify = useRef({ t, showSnackbar });
+  notify.current = { t, showSnackbar };
   const [engine, setEngine] = useState<CallEngine | null>(null);
   // Without a calling platform the call area still shows; nothing can ring in or be placed.
   const [withoutCalling, setWithoutCalling] = useState(false);
@@ -66,10 +67,9 @@ export function CallProvider({ children }: { children?: ReactNode }) {
           acsLog: sendAcsLog,
           settings: () => settings.current,
           records: recordServices(bridge),
+          showSnackbar: (key, severity) => notify.current.showSnackbar(notify.current.t(key), '', severity),
           user: () => ({ id: user.current?.Id ?? '', displayName: user.current?.DisplayName ?? '' }),
           dialPlan: () => dialPlan.current,
-          showSnackbar: (messageKey, severity) =>
-            snackbar.current.snackbarContext?.showSnackbar('', snackbar.current.t(messageKey), severity),
         });
         setEngine(made);
         return made.start((channel, listener) => receiveOncePerPage(bridge.ipc, 'call-engine', channel, listener));
@@ -98,6 +98,8 @@ export function CallProvider({ children }: { children?: ReactNode }) {
         engine?.enableAudioEnhancementsForCall(call, on) ?? Promise.resolve(),
       makeCall: (target, options) => engine?.makeCall(target, options) ?? null,
       setUserSelectedQueue: (queue) => engine?.setUserSelectedQueue(queue),
+      mergeCalls: (customer, consult, type) => engine?.mergeCalls(customer, consult, type) ?? Promise.resolve(),
+      getParticipantId,
     }),
     [state, engine],
   );

@@ -4,7 +4,7 @@
  * never see a stale copy.
  */
 import { createContext, useContext } from 'react';
-import type { AnyAcsCall } from '../../../platform/calling/acs-port';
+import type { AcsRemoteParticipant, AnyAcsCall } from '../../../platform/calling/acs-port';
 import type { AgentCall } from '../records/agent-call';
 import { INITIAL_ENGINE_STATE, type CallEngineState, type UserQueue } from './call-engine-state';
 import type { CallTarget, MakeCallOptions } from './outbound-calls';
@@ -23,6 +23,8 @@ export type CallContextValue = CallEngineState &
     /** Places an outgoing or consult call: the new call, or null when it could not be placed. */
     makeCall(target: CallTarget | null, options?: MakeCallOptions): AgentCall | null;
     setUserSelectedQueue(queue: UserQueue | null): void;
+    mergeCalls(customer: AgentCall, consult: AgentCall, historyEventType: number): Promise<void>;
+    getParticipantId(participant: AcsRemoteParticipant): string | null;
   };
 
 export function holdersOf(read: () => CallEngineState): RefsOf<CallEngineState> {
@@ -41,6 +43,8 @@ export const DEFAULT_CALL_CONTEXT: CallContextValue = {
   enableAudioEnhancementsForCall: async () => undefined,
   makeCall: () => null,
   setUserSelectedQueue: () => undefined,
+  mergeCalls: async () => undefined,
+  getParticipantId: () => null,
 };
 
 export const CallContext = createContext<CallContextValue>(DEFAULT_CALL_CONTEXT);

@@ -12,6 +12,7 @@ import type { QueueState } from '../../shared/queues/queue-state';
 import type { AgentCall } from '../records/agent-call';
 import type { SupervisorCall } from '../records/supervisor-call';
 import type { CallEngineState, UserQueue } from './call-engine-state';
+import { CallTransfers } from './call-transfers';
 import { CALL, errorText, EngineCore } from './engine-core';
 import type { CallEngineDeps } from './engine-ports';
 import { InboundCalls } from './inbound-calls';
@@ -30,6 +31,7 @@ export class CallEngine {
   private readonly startSequence: StartSequence;
   private readonly audio: CallAudio;
   private readonly outbound: OutboundCalls;
+  private readonly transfers: CallTransfers;
 
   constructor(deps: CallEngineDeps) {
     this.core = new EngineCore(deps);
@@ -39,6 +41,8 @@ export class CallEngine {
     this.startSequence = new StartSequence(this.core, this.waiting, this.inbound);
     this.audio = new CallAudio(this.core);
     this.outbound = new OutboundCalls(this.core, this.inbound, () => this.startSequence.teams.callAgent);
+    this.transfers = new CallTransfers(this.core, this.getCall);
+    this.core.callWatchers.push((call) => this.transfers.watchParticipants(call));
   }
 
   get state(): CallEngineState {
@@ -61,6 +65,9 @@ export class CallEngine {
   /** Applies noise suppression to the call (the call tab applies it again after a microphone change). */
   enableAudioEnhancementsForCall = (call: AnyAcsCall, noiseSuppression: boolean): Promise<void> =>
     this.audio.enableAudioEnhancementsForCall(call, noiseSuppression);
+  /** Hands the customer call to the consulted colleague (the consult call's Merge). */
+  mergeCalls = (customer: AgentCall, consult: AgentCall, historyEventType: number): Promise<void> =>
+    this.transfers.mergeCalls(customer, consult, historyEventType);
 
   grabCall(id: string, details: CallDetails): Promise<void> {
     return this.offers.grabCall(id, details);
@@ -110,6 +117,7 @@ export class CallEngine {
     receive(IpcChannel.CALL_ACCEPTED, (payload) => void offers.onCallAccepted(payload as CallDetails | undefined));
     receive(IpcChannel.CALL_REJECTED, () => void offers.declineJobInvite('Declining Job invite because the user rejected'));
     this.subscribeHub();
+    this.transfers.subscribe();
     core.sendInCall();
     await this.startSequence.run();
   }

@@ -29,6 +29,8 @@ export class EngineCore {
   readonly callListeners = new Map<string, () => void>();
   /** Run once per call, when it first connects. */
   readonly connectedHooks: ((call: AgentCall) => void)[] = [];
+  /** Followers of every live call (its participants, …); each answers its remover. */
+  readonly callWatchers: ((call: AgentCall) => () => void)[] = [];
   grabbedCall: CallDetails | null = null;
   /** The outgoing call being placed; freed when it connects or its connect is given up. */
   outgoingCall: AnyAcsCall | null = null;

@@ -37,6 +37,14 @@ export interface EngineHost {
   getAzureLogLevel(): Promise<unknown>;
   signalCallStartedToBackend(correlationId: string, queueId: string, isTestCall: boolean, callee: string): Promise<unknown>;
   signalCallEndedToBackend(correlationId: string): Promise<unknown>;
+  /** Records a transfer or merge in the caller's history; never rejects. */
+  signalCallEventToBackend(
+    correlationId: string,
+    callStateType: number,
+    number: string | null,
+    description: string | null,
+    azureId: string | null,
+  ): Promise<unknown>;
 }
 
 /** One line to the host's ACS log (the bridge's `logger.acs`), where it is redacted. */

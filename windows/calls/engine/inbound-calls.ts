@@ -115,7 +115,9 @@ export class InboundCalls {
     acs.on('stateChanged', onState);
     acs.on('isMutedChanged', onMute);
     recording.on('isRecordingActiveChanged', onRecording);
+    const unwatch = core.callWatchers.map((watch) => watch(call));
     core.callListeners.set(id, () => {
+      for (const remove of unwatch) remove();
       acs.off('stateChanged', onState);
       acs.off('isMutedChanged', onMute);
       recording.off('isRecordingActiveChanged', onRecording);

@@ -105,7 +105,7 @@ describe('makeCall: refused before anything is placed, with the one snackbar', (
     if (queues?.includes(TEAMS_QUEUE)) await h.until(() => h.switchboard.isConnected(TEAMS_ACS_ID));
     expect(h.engine.makeCall(target, options)).toBeNull();
     expect(errorsMade()).toEqual([error]);
-    expect(h.snackbars).toEqual([['error', MAKE_CALL_FAILED_KEY]]);
+    expect(h.snackbars).toEqual([[MAKE_CALL_FAILED_KEY, 'error']]);
     expect(h.engine.state.currentCalls).toEqual([]);
     expect(h.requests('signalCallStartedToBackend')).toEqual([]);
     // No guard is left behind: a good call goes through next, and it is the only one the switchboard ever saw.

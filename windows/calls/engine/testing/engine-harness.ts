@@ -73,6 +73,7 @@ export async function startEngineHarness(
     getAzureLogLevel: async () => 'warning',
     signalCallStartedToBackend: async (...args) => void record('signalCallStartedToBackend', args),
     signalCallEndedToBackend: async (...args) => void record('signalCallEndedToBackend', args),
+    signalCallEventToBackend: async (...args) => void record('signalCallEventToBackend', args),
     ...overrides,
   };
   const relayed: [string, unknown][] = [];
@@ -88,12 +89,13 @@ export async function startEngineHarness(
     emit: {
       activeCallChanged: (call) => AppEventHub.activeCallChanged(call as never),
       callIsConsultCall: silent,
-      callEndedByMerge: silent,
+      callEndedByMerge: (id) => AppEventHub.callEndedByMerge(id),
       supervisorListenInCall: silent,
       supervisorBargeInCall: silent,
     },
     setTimeout: (run, ms) => setTimeout(run, ms),
   };
+  const snackbars: [string, string][] = [];
   const logged: [string, string][] = [];
   /** Engine log records with their context, for the cases that read fields. */
   const logRecords: [string, string, LogContext][] = [];
@@ -104,7 +106,6 @@ export async function startEngineHarness(
     loggedWith.push([message, context]);
   };
   const acsLines: [string, LogContext, string, unknown[]][] = [];
-  const snackbars: [string, string][] = [];
   /** Settings the engine reads when it needs them; a test may change them. */
   const settings: { noiseSuppression?: unknown; dialPlan: string } = { dialPlan: '', ...options.settings };
   AppEventHub.CurrentCallClient = null;
@@ -118,9 +119,9 @@ export async function startEngineHarness(
     acsLog: (level, context, message, ...args) => void acsLines.push([level, context, message, args]),
     settings: () => settings,
     records,
+    showSnackbar: (key, severity) => void snackbars.push([key, severity]),
     user: () => ({ id: AGENT_ID, displayName: 'Engine Agent' }),
     dialPlan: () => settings.dialPlan,
-    showSnackbar: (messageKey, severity) => void snackbars.push([severity, messageKey]),
   });
   await engine.start((channel, listener) => receivers.set(channel, listener));
   await until(() => switchboard.isConnected(AGENT_ACS_ID));
@@ -128,6 +129,7 @@ export async function startEngineHarness(
   return {
     backend,
     switchboard,
+    platform,
     clock,
     engine,
     answers,
@@ -139,11 +141,10 @@ export async function startEngineHarness(
     logRecords,
     acsLines,
     settings,
-    platform,
     /** Log lines with their context fields. */
     loggedWith,
     records,
-    /** Snackbars shown, as severity and translation key. */
+    /** Snackbars shown, as translation key and severity. */
     snackbars,
     push: (channel: string, payload?: unknown) => receivers.get(channel)!(payload),
     accepted: (details: CallDetails) => receivers.get('CALL_ACCEPTED')!(details),

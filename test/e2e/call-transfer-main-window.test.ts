@@ -1,0 +1,122 @@
+/**
+ * A queue call transferred from the main window, on real Chromium against the local cloud: the transfer request
+ * arrives as the contact views send it over the page's hub; a transfer the service fails shows its snackbar and
+ * leaves the customer connected, and the next one is recorded in the caller's history and ends the agent's leg.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { jobInvite } from '../../local-backend/cloud/control-page';
+import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
+import { resourcesOf } from '../../local-backend/resource-store';
+import { switchboardOf } from '../../local-backend/switchboard/switchboard-socket';
+import { IpcChannel } from '../../bridge/channels';
+import { AGENT_UPN, startChromiumHost, until, type ChromiumHost } from './support/chromium-host';
+
+let cloud: LocalCloud;
+let host: ChromiumHost;
+const toToaster: string[] = [];
+
+beforeAll(async () => {
+  cloud = await startLocalCloud();
+  host = await startChromiumHost(
+    cloud,
+    (runtime) => {
+      const push = runtime.router.push.bind(runtime.router);
+      runtime.router.push = (kind, channel, ...payload) => {
+        if (kind === 'toaster') toToaster.push(channel);
+        return push(kind, channel, ...payload);
+      };
+    },
+    {
+      browserSwitches: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    },
+  );
+}, 60_000);
+
+afterAll(async () => {
+  await host?.stop();
+  await cloud?.close();
+});
+
+describe('a transfer from the main window', () => {
+  it('shows a failed transfer and keeps the customer, then transfers and ends the agent leg', async () => {
+    const agent = cloud.backend.state.store.allUsers().find((user) => user.upn === AGENT_UPN)!;
+    const acsId = agent.communicationUserId!;
+    const switchboard = switchboardOf(cloud.backend.state);
+    const page = host.window('main')!.page;
+    expect(await until(() => switchboard.isConnected(acsId), Boolean, 30_000)).toBe(true);
+
+    const queue = cloud.backend.state.store.queuesOf(agent.oid).find((q) => q.IsAgent) as { Id: string; Name: string };
+    const offer = jobInvite(queue, '+31612345678', Date.now());
+    const id = offer.CallDetails.CallCorrelationId;
+    resourcesOf(cloud.backend.state).waitingCalls.set(id, {
+      CallCorrelationId: id,
+      QueueId: queue.Id,
+      Caller: '+31612345678',
+    });
+    expect(cloud.hub.sendToUser(agent.oid, offer)).toBeGreaterThan(0);
+    expect(await until(() => toToaster.includes(IpcChannel.INCOMING_CALL), Boolean)).toBe(true);
+    expect(host.runtime.router.push('main', IpcChannel.CALL_ACCEPTED, offer.CallDetails)).toBe(true);
+    const live = await until(
+      () => switchboard.callOf(id),
+      (found) => found?.state === 'Connected',
+      15_000,
+    );
+    expect(live?.state).toBe('Connected');
+
+    // The page's hub lives in module scope: reach it over the devtools protocol, as the contact card would emit.
+    const cdp = await page.context().newCDPSession(page);
+    const { result: functionPrototype } = await cdp.send('Runtime.evaluate', { expression: 'Function.prototype' });
+    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: functionPrototype.objectId! });
+    const transferTo = async (number: string) => {
+      const { result, exceptionDetails } = await cdp.send('Runtime.callFunctionOn', {
+        objectId: objects.objectId!,
+        returnByValue: true,
+        functionDeclaration: `function (number) {
+          const hub = this.find((o) => o?.widgetContactEvents && typeof o.contactTransferClicked === 'function');
+          if (!hub) return false;
+          hub.contactTransferClicked(number, 'Reception', null);
+          return true;
+        }`,
+        arguments: [{ value: number }],
+      });
+      expect(result.value, exceptionDetails?.exception?.description).toBe(true);
+    };
+
+    switchboard.plan(acsId, 'failNextTransfer');
+    await transferTo('+31 20 123 4567');
+    await page.getByText('Transferring call failed...').waitFor({ timeout: 10_000 });
+    const resumed = await until(
+      () => switchboard.callOf(id)?.state,
+      (state) => state === 'Connected',
+      10_000,
+    );
+    expect(resumed).toBe('Connected');
+    expect(live!.log).toContain('LocalHold');
+
+    await transferTo('+31 20 123 4567');
+    expect(
+      await until(
+        () => switchboard.callOf(id),
+        (found) => found === undefined,
+        15_000,
+      ),
+    ).toBeUndefined();
+    const events = cloud.backend.control
+      .requests('api/CallerHistory/callEvent')
+      .map((request) => (request.body as { CallState: Record<string, unknown> }).CallState);
+    expect(
+      events.map(({ CallStateType, CorrelationId, TransferedToNumber }) => [
+        CallStateType,
+        CorrelationId,
+        TransferedToNumber,
+      ]),
+    ).toEqual([
+      [4, id, '+31201234567'],
+      [4, id, '+31201234567'],
+    ]);
+    expect(live!.log.filter((line) => line.startsWith('transfer '))).toEqual([
+      `transfer ${JSON.stringify({ targetParticipant: { phoneNumber: '+31201234567' } })}`,
+      `transfer ${JSON.stringify({ targetParticipant: { phoneNumber: '+31201234567' } })}`,
+    ]);
+  }, 90_000);
+});
