@@ -11,6 +11,7 @@ import type { QueueState } from '../../shared/queues/queue-state';
 import type { AgentCall } from '../records/agent-call';
 import type { SupervisorCall } from '../records/supervisor-call';
 import type { CallEngineState, UserQueue } from './call-engine-state';
+import { CallEnd } from './call-end';
 import { CALL, errorText, EngineCore } from './engine-core';
 import type { CallEngineDeps } from './engine-ports';
 import { InboundCalls } from './inbound-calls';
@@ -22,6 +23,7 @@ import { WaitingList } from './waiting-list';
 export class CallEngine {
   private readonly core: EngineCore;
   private readonly waiting: WaitingList;
+  private readonly callEnd: CallEnd;
   private readonly inbound: InboundCalls;
   private readonly offers: OfferFlows;
   private readonly startSequence: StartSequence;
@@ -29,7 +31,8 @@ export class CallEngine {
   constructor(deps: CallEngineDeps) {
     this.core = new EngineCore(deps);
     this.waiting = new WaitingList(this.core);
-    this.inbound = new InboundCalls(this.core, this.waiting);
+    this.callEnd = new CallEnd(this.core, this.getCall);
+    this.inbound = new InboundCalls(this.core, this.waiting, this.callEnd);
     this.offers = new OfferFlows(this.core, this.waiting, this.inbound);
     this.startSequence = new StartSequence(this.core, this.waiting, this.inbound);
   }
@@ -91,6 +94,7 @@ export class CallEngine {
     receive(IpcChannel.CALL_ACCEPTED, (payload) => void offers.onCallAccepted(payload as CallDetails | undefined));
     receive(IpcChannel.CALL_REJECTED, () => void offers.declineJobInvite('Declining Job invite because the user rejected'));
     this.subscribeHub();
+    this.callEnd.subscribe();
     core.sendInCall();
     await this.startSequence.run();
   }

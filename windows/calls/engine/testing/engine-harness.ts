@@ -52,6 +52,8 @@ export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
     grab: async () => ({ success: true }),
   };
   const record = (name: string, args: unknown[]) => calls.push([name, args]);
+  /** What the host answers to a wrap-up signal; a test makes the backend refuse them. */
+  const wrapUpSignals: { answer: () => Promise<unknown> } = { answer: async () => undefined };
   const host: EngineHost = {
     getQueues: async () => [{ Id: 'queue-1', Name: 'Sales' }],
     getAddressBooks: async () => [],
@@ -76,12 +78,16 @@ export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
       pauseCallRecording: async () => undefined,
       resumeCallRecording: async () => undefined,
       getCallDetails: (...args) => host.getCallDetails(...args),
+      signalWrapUpStartedToBackend: (...args) => (record('signalWrapUpStartedToBackend', args), wrapUpSignals.answer()),
+      signalIncreaseWrapUpTimeToBackend: (...args) => (record('signalIncreaseWrapUpTimeToBackend', args), wrapUpSignals.answer()),
+      signalWrapUpEndedToBackend: (...args) => (record('signalWrapUpEndedToBackend', args), wrapUpSignals.answer()),
     },
     log: { debug: silent, info: silent, warn: silent, error: silent },
     emit: {
       activeCallChanged: (call) => AppEventHub.activeCallChanged(call as never),
       callIsConsultCall: silent,
       callEndedByMerge: silent,
+      callWrapUpEnded: (id) => AppEventHub.callWrapUpEnded(id),
       supervisorListenInCall: silent,
       supervisorBargeInCall: silent,
     },
@@ -109,6 +115,7 @@ export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
     clock,
     engine,
     answers,
+    wrapUpSignals,
     /** Host requests by name, with their arguments. */
     requests: (name: string) => calls.filter(([called]) => called === name).map(([, args]) => args),
     /** Relay sends by channel, with their payloads. */
