@@ -28,7 +28,11 @@ export class CallEnd {
   /** The hub events of the hang-up controls, the closed cards and the ended wrap-ups. */
   subscribe(): void {
     const { hub, log } = this.core.deps;
-    const listen = <M extends EventMap<M>, E extends keyof M>(group: EventGroup<M>, event: E, listener: Listener<M[E]>) => {
+    const listen = <M extends EventMap<M>, E extends keyof M>(
+      group: EventGroup<M>,
+      event: E,
+      listener: Listener<M[E]>,
+    ) => {
       group.on(event, listener);
       this.core.unsubscribers.push(() => group.off(event, listener));
     };
@@ -69,7 +73,10 @@ export class CallEnd {
     core.deps.hub.callEndedByCaller(id);
     if (call.isConsultInProgress) return core.deps.hub.callEndedByCallerConsultIsInProgress(id);
     const reason = call.call?.callEndReason;
-    if (reason?.code === RINGING_PARTICIPANT_NO_PERMISSION.code && reason.subCode === RINGING_PARTICIPANT_NO_PERMISSION.subCode)
+    if (
+      reason?.code === RINGING_PARTICIPANT_NO_PERMISSION.code &&
+      reason.subCode === RINGING_PARTICIPANT_NO_PERMISSION.subCode
+    )
       return core.deps.hub.callEndedByCallerRingingParticipantNoPermission(id);
     this.removeEndedCall(call);
   }
@@ -136,7 +143,9 @@ export class CallEnd {
     const { core } = this;
     core.deps.log.info('Supervisor call ended', { area: 'supervisor', correlationId: id });
     core.removeCallListeners(id);
-    const monitored = core.state.supervisorCalls.find((call) => call.zorvelPlusCall && sameId(call.zorvelPlusCall.correlationId, id));
+    const monitored = core.state.supervisorCalls.find(
+      (call) => call.zorvelPlusCall && sameId(call.zorvelPlusCall.correlationId, id),
+    );
     if (!monitored) return;
     monitored.zorvelPlusCall = null;
     monitored.isListenIn = false;
@@ -162,4 +171,5 @@ export class CallEnd {
   }
 }
 
-const isEnding = (call: AgentCall): boolean => call.call?.state === 'Disconnected' || call.call?.state === 'Disconnecting';
+const isEnding = (call: AgentCall): boolean =>
+  call.call?.state === 'Disconnected' || call.call?.state === 'Disconnecting';

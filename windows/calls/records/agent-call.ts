@@ -200,7 +200,9 @@ export class AgentCall {
     this.isInWrapUp = true;
     this.wrapUpEnqueuedAt = new Date();
     this.wrapUpTimerInSeconds = QueueWrapUpTimeInSeconds;
-    this.signal('Failed to signal wrap-up started', () => this.services.host.signalWrapUpStartedToBackend(callInWrapUpOf(this)));
+    this.signal('Failed to signal wrap-up started', () =>
+      this.services.host.signalWrapUpStartedToBackend(callInWrapUpOf(this)),
+    );
   }
 
   /** The card counts the added seconds itself; the backend is told so that a reload shows the same time. */
@@ -225,14 +227,21 @@ export class AgentCall {
     this.isInWrapUp = false;
     this.services.emit.callWrapUpEnded(this.correlationId);
     const queueId = this.getTargetQueueId() ?? '';
-    this.signal('Failed to signal wrap-up ended', () => this.services.host.signalWrapUpEndedToBackend(queueId, this.correlationId));
+    this.signal('Failed to signal wrap-up ended', () =>
+      this.services.host.signalWrapUpEndedToBackend(queueId, this.correlationId),
+    );
   }
 
   /** Wrap-up signals are not awaited: the call's own state has already changed, whatever the backend answers. */
   private signal(failure: string, send: () => Promise<unknown>): void {
-    void Promise.resolve().then(send).catch((error: unknown) =>
-      this.services.log.error(failure, { ...this.logContext(), error: error instanceof Error ? error.message : String(error) }),
-    );
+    void Promise.resolve()
+      .then(send)
+      .catch((error: unknown) =>
+        this.services.log.error(failure, {
+          ...this.logContext(),
+          error: error instanceof Error ? error.message : String(error),
+        }),
+      );
   }
 
   private async recording(message: string, send: (id: string) => Promise<unknown>): Promise<void> {

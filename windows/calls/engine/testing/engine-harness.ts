@@ -54,6 +54,9 @@ export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
   const record = (name: string, args: unknown[]) => calls.push([name, args]);
   /** What the host answers to a wrap-up signal; a test makes the backend refuse them. */
   const wrapUpSignals: { answer: () => Promise<unknown> } = { answer: async () => undefined };
+  const wrapUpSignal =
+    (name: string) =>
+    (...args: unknown[]) => (record(name, args), wrapUpSignals.answer());
   const host: EngineHost = {
     getQueues: async () => [{ Id: 'queue-1', Name: 'Sales' }],
     getAddressBooks: async () => [],
@@ -70,6 +73,8 @@ export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
     showMainWindow: async () => void record('showMainWindow', []),
     ...overrides,
   };
+  const logged: [string, string][] = [];
+  const log = (level: string) => (message: string) => void logged.push([level, message]);
   const relayed: [string, unknown][] = [];
   const receivers = new Map<string, (payload: unknown) => void>();
   const records: CallRecordServices = {
@@ -78,11 +83,11 @@ export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
       pauseCallRecording: async () => undefined,
       resumeCallRecording: async () => undefined,
       getCallDetails: (...args) => host.getCallDetails(...args),
-      signalWrapUpStartedToBackend: (...args) => (record('signalWrapUpStartedToBackend', args), wrapUpSignals.answer()),
-      signalIncreaseWrapUpTimeToBackend: (...args) => (record('signalIncreaseWrapUpTimeToBackend', args), wrapUpSignals.answer()),
-      signalWrapUpEndedToBackend: (...args) => (record('signalWrapUpEndedToBackend', args), wrapUpSignals.answer()),
+      signalWrapUpStartedToBackend: wrapUpSignal('signalWrapUpStartedToBackend'),
+      signalIncreaseWrapUpTimeToBackend: wrapUpSignal('signalIncreaseWrapUpTimeToBackend'),
+      signalWrapUpEndedToBackend: wrapUpSignal('signalWrapUpEndedToBackend'),
     },
-    log: { debug: silent, info: silent, warn: silent, error: silent },
+    log: { debug: silent, info: log('info'), warn: log('warn'), error: log('error') },
     emit: {
       activeCallChanged: (call) => AppEventHub.activeCallChanged(call as never),
       callIsConsultCall: silent,
@@ -93,8 +98,6 @@ export async function startEngineHarness(overrides: Partial<EngineHost> = {}) {
     },
     setTimeout: (run, ms) => setTimeout(run, ms),
   };
-  const logged: [string, string][] = [];
-  const log = (level: string) => (message: string) => void logged.push([level, message]);
   AppEventHub.CurrentCallClient = null;
   const engine = new CallEngine({
     platform,
