@@ -225,7 +225,10 @@ describe('call end: wrap-up entry', () => {
     expect([call.isInWrapUp, call.wrapUpTimerInSeconds]).toEqual([true, 30]);
     expect(Math.abs(call.wrapUpEnqueuedAt!.getTime() - Date.now())).toBeLessThan(5_000);
     await h.until(() => h.requests('signalWrapUpStartedToBackend').length === 1 || undefined);
-    expect(h.requests('signalWrapUpStartedToBackend')[0]![0]).toMatchObject({
+    const [sent] = h.requests('signalWrapUpStartedToBackend')[0]!;
+    // The bridge carries plain records only.
+    expect(Object.getPrototypeOf(sent)).toBe(Object.prototype);
+    expect(sent).toMatchObject({
       Id: '',
       TenantId: '',
       AgentId: '',

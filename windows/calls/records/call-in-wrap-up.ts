@@ -23,11 +23,12 @@ export class CallInWrapUp {
 }
 
 /**
- * The record sent at wrap-up start. The ids the backend assigns stay empty. The calling port carries no
- * direction, and an agent's call is incoming exactly when the engine made it as an inbound call.
+ * The record sent at wrap-up start, as plain data: the bridge carries records, not class instances. The ids the
+ * backend assigns stay empty. The calling port carries no direction, and an agent's call is incoming exactly when
+ * the engine made it as an inbound call.
  */
 export function callInWrapUpOf(call: AgentCall): CallInWrapUp {
-  return new CallInWrapUp(
+  const record = new CallInWrapUp(
     '',
     '',
     '',
@@ -45,4 +46,5 @@ export function callInWrapUpOf(call: AgentCall): CallInWrapUp {
     call.wrapUpEnqueuedAt?.toISOString() ?? null,
     call.wrapUpTimerInSeconds,
   );
+  return { ...record };
 }
