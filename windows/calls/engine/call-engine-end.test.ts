@@ -5,6 +5,7 @@ import { AppEventHub } from '../../../common/event-hub';
 import { EndReasons } from '../../../local-backend/switchboard/switchboard';
 import { AgentCall } from '../records/agent-call';
 import type { CallDetails } from '../records/call-details';
+import { SupervisorCall } from '../records/supervisor-call';
 import { AGENT_ACS_ID, invite, startEngineHarness, type EngineHarness } from './testing/engine-harness';
 
 let h: EngineHarness;
@@ -363,5 +364,28 @@ describe('call end: the wrap-up of a call, extended and ended', () => {
     AppEventHub.callWrapUpEnded('kept');
     AppEventHub.callWrapUpEnded('CLEARED');
     expect(h.engine.state.callsInWrapUp).toEqual([kept]);
+  });
+});
+
+describe('call end: the supervisor’s own leg', () => {
+  it.each([
+    { name: 'ended by the supervisor’s control', bySupervisor: true, logged: 'Call ended by supervisor' },
+    { name: 'ended elsewhere', bySupervisor: false, logged: 'Supervisor call ended (not initiated by supervisor)' },
+  ])('a leg $name leaves its monitored call, which is listed as not joined', ({ bySupervisor, logged }) => {
+    core().isSupervisor = true;
+    const leg = endedCall('monitored');
+    const monitored = new SupervisorCall(
+      core().deps.records,
+      { CallCorrelationId: 'monitored', QueueId: 'queue-1' },
+      { CallCorrelationId: 'monitored' },
+    );
+    monitored.isBargeIn = true;
+    monitored.zorvelPlusCall = leg;
+    h.engine.setSupervisorCalls([monitored]);
+    if (bySupervisor) AppEventHub.callEndedBySupervisor('monitored');
+    callEnd().handleCallEnded(leg);
+    expect([monitored.zorvelPlusCall, monitored.isBargeIn, monitored.isListenIn]).toEqual([null, false, false]);
+    expect(h.logged.map(([, message]) => message)).toContain(logged);
+    expect(events).toEqual([]);
   });
 });
