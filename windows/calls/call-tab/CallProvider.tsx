@@ -27,6 +27,7 @@ function recordServices({ hostApi }: WindowBridge): CallRecordServices {
       activeCallChanged: (call) => AppEventHub.activeCallChanged(call as never),
       callIsConsultCall: (id) => AppEventHub.callIsConsultCall(id),
       callEndedByMerge: (id) => AppEventHub.callEndedByMerge(id),
+      callWrapUpEnded: (id) => AppEventHub.callWrapUpEnded(id),
       supervisorListenInCall: (...args) => AppEventHub.supervisorListenInCall(...(args as [never, never, never])),
       supervisorBargeInCall: (...args) => AppEventHub.supervisorBargeInCall(...(args as [never, never, never, never])),
     },

@@ -78,7 +78,7 @@ describe('the Teams token credential', () => {
 });
 
 describe('call engine start: calls in wrap-up', () => {
-  it('restores the backend\u2019s calls in wrap-up in order, zone-less times as UTC, and skips unreadable records', async () => {
+  it('restores the backend\u2019s calls in wrap-up in order, zone-less times as UTC, the host\u2019s Dates as they are, and skips unreadable records', async () => {
     const harness = await start({
       getCallsInWrapUpForAgent: async () => [
         { CallCorrelationId: 'w-1', CallType: 'inbound', CallDetails: { CallCorrelationId: 'w-1', QueueId: 'q' }, CallIsInWrapUp: true,
@@ -86,16 +86,19 @@ describe('call engine start: calls in wrap-up', () => {
         { CallType: 'inbound' },
         { CallCorrelationId: 'w-x', CallType: 'bogus' },
         { CallCorrelationId: 'w-2', CallType: 'outbound', CallIsConsult: true, CallForwardToNumber: '+3120', CallWrapUpEnqueuedAt: null },
+        { CallCorrelationId: 'w-3', CallType: 'inbound', CallIsInWrapUp: true, CallWrapUpEnqueuedAt: new Date('2024-03-01T10:05:00Z') },
       ],
     });
     const restored = harness.engine.state.callsInWrapUp;
     expect(restored.map((call) => [call.correlationId, call.callType, call.isInWrapUp, call.isConsultInProgress, call.forwardToNumber])).toEqual([
       ['w-1', 'inbound', true, false, ''],
       ['w-2', 'outbound', false, true, '+3120'],
+      ['w-3', 'inbound', true, false, ''],
     ]);
     expect(restored[0]!.wrapUpEnqueuedAt?.toISOString()).toBe('2024-03-01T10:00:00.000Z');
     expect(restored[0]!.wrapUpTimerInSeconds).toBe(30);
     expect(restored[1]!.wrapUpEnqueuedAt).toBeNull();
+    expect(restored[2]!.wrapUpEnqueuedAt?.toISOString()).toBe('2024-03-01T10:05:00.000Z');
     expect(harness.logged.filter(([level]) => level === 'warn')).toHaveLength(2);
     expect(harness.engine.state.initialised).toBe(true);
   });

@@ -13,6 +13,7 @@ import type { AgentCall } from '../records/agent-call';
 import type { SupervisorCall } from '../records/supervisor-call';
 import type { CallEngineState, UserQueue } from './call-engine-state';
 import { CallTransfers } from './call-transfers';
+import { CallEnd } from './call-end';
 import { CALL, errorText, EngineCore } from './engine-core';
 import type { CallEngineDeps } from './engine-ports';
 import { InboundCalls } from './inbound-calls';
@@ -26,6 +27,7 @@ import { WaitingList } from './waiting-list';
 export class CallEngine {
   private readonly core: EngineCore;
   private readonly waiting: WaitingList;
+  private readonly callEnd: CallEnd;
   private readonly inbound: InboundCalls;
   private readonly offers: OfferFlows;
   private readonly startSequence: StartSequence;
@@ -36,7 +38,8 @@ export class CallEngine {
   constructor(deps: CallEngineDeps) {
     this.core = new EngineCore(deps);
     this.waiting = new WaitingList(this.core);
-    this.inbound = new InboundCalls(this.core, this.waiting);
+    this.callEnd = new CallEnd(this.core, this.getCall);
+    this.inbound = new InboundCalls(this.core, this.waiting, this.callEnd);
     this.offers = new OfferFlows(this.core, this.waiting, this.inbound);
     this.startSequence = new StartSequence(this.core, this.waiting, this.inbound);
     this.audio = new CallAudio(this.core);
@@ -118,6 +121,7 @@ export class CallEngine {
     receive(IpcChannel.CALL_REJECTED, () => void offers.declineJobInvite('Declining Job invite because the user rejected'));
     this.subscribeHub();
     this.transfers.subscribe();
+    this.callEnd.subscribe();
     core.sendInCall();
     await this.startSequence.run();
   }

@@ -3,6 +3,7 @@ import type { CallDetails } from '../../../bridge/records';
 import { IpcChannel } from '../../../bridge/channels';
 import type { AcsIncomingCall, AnyAcsCall } from '../../../platform/calling/acs-port';
 import type { AgentCall } from '../records/agent-call';
+import type { CallEnd } from './call-end';
 import { CALL, errorText, type EngineCore } from './engine-core';
 import { sameId } from './job-invite-check';
 import type { WaitingList } from './waiting-list';
@@ -11,6 +12,7 @@ export class InboundCalls {
   constructor(
     private readonly core: EngineCore,
     private readonly waiting: WaitingList,
+    private readonly callEnd: CallEnd,
   ) {}
 
   async handleIncomingCall(incoming: AcsIncomingCall<AnyAcsCall>): Promise<void> {
@@ -160,16 +162,9 @@ export class InboundCalls {
     }
   }
 
-  /** The call's end as far as this engine goes: it leaves the live calls (wrap-up is handled on top). */
   private handleCallEnded(call: AgentCall): void {
-    const { core } = this;
     const reason = call.call?.callEndReason;
-    if (reason) core.deps.log.info('Call end reason', { ...CALL, code: reason.code, subCode: reason.subCode });
-    core.removeCallListeners(call.correlationId);
-    if (sameId(core.grabbedCall?.CallCorrelationId, call.correlationId)) core.grabbedCall = null;
-    if (!core.state.currentCalls.includes(call)) return;
-    core.setCurrentCalls(core.state.currentCalls.filter((other) => other !== call));
-    if (core.state.activeCall === call) core.deps.hub.activeCallChanged(null);
-    core.deps.hub.callRemoved(call.correlationId);
+    if (reason) this.core.deps.log.info('Call end reason', { ...CALL, code: reason.code, subCode: reason.subCode });
+    this.callEnd.handleCallEnded(call);
   }
 }

@@ -13,8 +13,12 @@ const CALL_TYPES: readonly AgentCallType[] = ['inbound', 'outbound', 'Ringing', 
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** The backend writes wrap-up start times without a zone; they are UTC. */
+/**
+ * The host hands the start time over as a Date, already read as UTC; a text is the backend's own, written
+ * without a zone, and is UTC too.
+ */
 function utcDate(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
   if (typeof value !== 'string' || value === '') return null;
   const time = DateTime.fromISO(value, { zone: 'utc' });
   return time.isValid ? time.toJSDate() : null;

@@ -17,6 +17,9 @@ const services: CallRecordServices = {
     pauseCallRecording: async (id, music, type) => void host.push(`pause ${id} ${music} ${type}`),
     resumeCallRecording: async (id, music, type) => void host.push(`resume ${id} ${music} ${type}`),
     getCallDetails: async (id, queueId) => ({ CallCorrelationId: id, QueueId: queueId }),
+    signalWrapUpStartedToBackend: async (record) => void host.push(`wrap-up started ${JSON.stringify(record)}`),
+    signalIncreaseWrapUpTimeToBackend: async (id, seconds) => void host.push(`wrap-up increased ${id} ${seconds}`),
+    signalWrapUpEndedToBackend: async (queueId, id) => void host.push(`wrap-up ended ${queueId} ${id}`),
   },
   log: {
     debug: (message) => void logs.push(message),
@@ -28,6 +31,7 @@ const services: CallRecordServices = {
     activeCallChanged: (call) => void emitted.push(`active ${(call as AgentCall).correlationId}`),
     callIsConsultCall: (id) => void emitted.push(`consult ${id}`),
     callEndedByMerge: (id) => void emitted.push(`merged ${id}`),
+    callWrapUpEnded: (id) => void emitted.push(`wrap-up ended ${id}`),
     supervisorListenInCall: () => undefined,
     supervisorBargeInCall: () => undefined,
   },

@@ -14,6 +14,7 @@ import {
 } from '../../../platform/calling/acs-port';
 import { participantLogId } from '../../shared/phone/participant-log-id';
 import type { CallDetails, QueueConversation } from './call-details';
+import { callInWrapUpOf } from './call-in-wrap-up';
 import type { CallRecordServices } from './call-record-services';
 
 export type AgentCallType = 'inbound' | 'outbound' | 'Ringing' | 'Disconnected';
@@ -186,6 +187,61 @@ export class AgentCall {
   getTargetQueueId(): string | undefined {
     const { CallWasForwardedToIvrSubQueue, IvrSubQueueId, QueueId } = this.callDetails;
     return CallWasForwardedToIvrSubQueue && IvrSubQueueId ? IvrSubQueueId : QueueId;
+  }
+
+  /**
+   * The wrap-up of a removed queue call starts when its queue gives it a positive time. Without one the call is
+   * still listed in wrap-up but nothing starts, and the backend is not told.
+   */
+  callInWrapUpStarted(): void {
+    const { QueueWrapUpEnabled, QueueWrapUpTimeInSeconds } = this.callDetails;
+    if (QueueWrapUpEnabled !== true || typeof QueueWrapUpTimeInSeconds !== 'number' || !(QueueWrapUpTimeInSeconds > 0))
+      return;
+    this.isInWrapUp = true;
+    this.wrapUpEnqueuedAt = new Date();
+    this.wrapUpTimerInSeconds = QueueWrapUpTimeInSeconds;
+    this.signal('Failed to signal wrap-up started', () =>
+      this.services.host.signalWrapUpStartedToBackend(callInWrapUpOf(this)),
+    );
+  }
+
+  /** The card counts the added seconds itself; the backend is told so that a reload shows the same time. */
+  callInWrapUpIncreaseTime(seconds: number): void {
+    if (this.callDetails.QueueWrapUpEnabled !== true) return;
+    this.signal('Failed to signal increased wrap-up time', () =>
+      this.services.host.signalIncreaseWrapUpTimeToBackend(this.correlationId, seconds),
+    );
+  }
+
+  /**
+   * A running wrap-up ends by the agent, or by the timer when the queue completes it automatically. An entry whose
+   * wrap-up never started (no positive time) is cleared by the agent alone: the backend never held it.
+   */
+  callInWrapUpEnded(byTimer: boolean): void {
+    if (this.callDetails.QueueWrapUpEnabled !== true) return;
+    if (!this.isInWrapUp) {
+      if (!byTimer) this.services.emit.callWrapUpEnded(this.correlationId);
+      return;
+    }
+    if (byTimer && this.callDetails.QueueWrapUpAutoCompleteAfterTimer !== true) return;
+    this.isInWrapUp = false;
+    this.services.emit.callWrapUpEnded(this.correlationId);
+    const queueId = this.getTargetQueueId() ?? '';
+    this.signal('Failed to signal wrap-up ended', () =>
+      this.services.host.signalWrapUpEndedToBackend(queueId, this.correlationId),
+    );
+  }
+
+  /** Wrap-up signals are not awaited: the call's own state has already changed, whatever the backend answers. */
+  private signal(failure: string, send: () => Promise<unknown>): void {
+    void Promise.resolve()
+      .then(send)
+      .catch((error: unknown) =>
+        this.services.log.error(failure, {
+          ...this.logContext(),
+          error: error instanceof Error ? error.message : String(error),
+        }),
+      );
   }
 
   private async recording(message: string, send: (id: string) => Promise<unknown>): Promise<void> {

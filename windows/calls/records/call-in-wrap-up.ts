@@ -1,3 +1,5 @@
+import type { AgentCall } from './agent-call';
+
 /** The backend's record of a call in wrap-up; the constructor takes its sixteen fields in order. */
 export class CallInWrapUp {
   constructor(
@@ -18,4 +20,31 @@ export class CallInWrapUp {
     public CallWrapUpEnqueuedAt: string | null,
     public CallWrapUpTimerInSeconds: number | null,
   ) {}
+}
+
+/**
+ * The record sent at wrap-up start, as plain data: the bridge carries records, not class instances. The ids the
+ * backend assigns stay empty. The calling port carries no direction, and an agent's call is incoming exactly when
+ * the engine made it as an inbound call.
+ */
+export function callInWrapUpOf(call: AgentCall): CallInWrapUp {
+  const record = new CallInWrapUp(
+    '',
+    '',
+    '',
+    call.getTargetQueueId() ?? '',
+    call.correlationId,
+    call.callType === 'outbound' ? 'Outgoing' : 'Incoming',
+    call.call?.state ?? 'Disconnected',
+    call.callDetails,
+    call.callType,
+    call.contact,
+    call.forwardToNumber,
+    call.teamsUserAzureId,
+    call.isConsultInProgress,
+    call.isInWrapUp,
+    call.wrapUpEnqueuedAt?.toISOString() ?? null,
+    call.wrapUpTimerInSeconds,
+  );
+  return { ...record };
 }

@@ -56,6 +56,11 @@ export async function startEngineHarness(
     grab: async () => ({ success: true }),
   };
   const record = (name: string, args: unknown[]) => calls.push([name, args]);
+  /** What the host answers to a wrap-up signal; a test makes the backend refuse them. */
+  const wrapUpSignals: { answer: () => Promise<unknown> } = { answer: async () => undefined };
+  const wrapUpSignal =
+    (name: string) =>
+    (...args: unknown[]) => (record(name, args), wrapUpSignals.answer());
   const host: EngineHost = {
     getQueues: async () => [{ Id: 'queue-1', Name: 'Sales' }],
     getAddressBooks: async () => [],
@@ -76,26 +81,6 @@ export async function startEngineHarness(
     signalCallEventToBackend: async (...args) => void record('signalCallEventToBackend', args),
     ...overrides,
   };
-  const relayed: [string, unknown][] = [];
-  const receivers = new Map<string, (payload: unknown) => void>();
-  const records: CallRecordServices = {
-    host: {
-      startCallRecording: async () => undefined,
-      pauseCallRecording: async () => undefined,
-      resumeCallRecording: async () => undefined,
-      getCallDetails: (...args) => host.getCallDetails(...args),
-    },
-    log: { debug: silent, info: silent, warn: silent, error: silent },
-    emit: {
-      activeCallChanged: (call) => AppEventHub.activeCallChanged(call as never),
-      callIsConsultCall: silent,
-      callEndedByMerge: (id) => AppEventHub.callEndedByMerge(id),
-      supervisorListenInCall: silent,
-      supervisorBargeInCall: silent,
-    },
-    setTimeout: (run, ms) => setTimeout(run, ms),
-  };
-  const snackbars: [string, string][] = [];
   const logged: [string, string][] = [];
   /** Engine log records with their context, for the cases that read fields. */
   const logRecords: [string, string, LogContext][] = [];
@@ -105,6 +90,30 @@ export async function startEngineHarness(
     logRecords.push([level, message, context]);
     loggedWith.push([message, context]);
   };
+  const relayed: [string, unknown][] = [];
+  const receivers = new Map<string, (payload: unknown) => void>();
+  const records: CallRecordServices = {
+    host: {
+      startCallRecording: async () => undefined,
+      pauseCallRecording: async () => undefined,
+      resumeCallRecording: async () => undefined,
+      getCallDetails: (...args) => host.getCallDetails(...args),
+      signalWrapUpStartedToBackend: wrapUpSignal('signalWrapUpStartedToBackend'),
+      signalIncreaseWrapUpTimeToBackend: wrapUpSignal('signalIncreaseWrapUpTimeToBackend'),
+      signalWrapUpEndedToBackend: wrapUpSignal('signalWrapUpEndedToBackend'),
+    },
+    log: { debug: silent, info: log('info'), warn: log('warn'), error: log('error') },
+    emit: {
+      activeCallChanged: (call) => AppEventHub.activeCallChanged(call as never),
+      callIsConsultCall: silent,
+      callEndedByMerge: (id) => AppEventHub.callEndedByMerge(id),
+      callWrapUpEnded: (id) => AppEventHub.callWrapUpEnded(id),
+      supervisorListenInCall: silent,
+      supervisorBargeInCall: silent,
+    },
+    setTimeout: (run, ms) => setTimeout(run, ms),
+  };
+  const snackbars: [string, string][] = [];
   const acsLines: [string, LogContext, string, unknown[]][] = [];
   /** Settings the engine reads when it needs them; a test may change them. */
   const settings: { noiseSuppression?: unknown; dialPlan: string } = { dialPlan: '', ...options.settings };
@@ -133,6 +142,7 @@ export async function startEngineHarness(
     clock,
     engine,
     answers,
+    wrapUpSignals,
     /** Host requests by name, with their arguments. */
     requests: (name: string) => calls.filter(([called]) => called === name).map(([, args]) => args),
     /** Relay sends by channel, with their payloads. */

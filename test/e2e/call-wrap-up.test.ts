@@ -1,0 +1,130 @@
+/**
+ * A queue call of a wrap-up queue, on real Chromium against the local cloud: the caller hangs up, the engine in the
+ * main window announces the wrap-up to the backend, and after a reload it rebuilds the call in wrap-up from what
+ * the backend holds.
+ */
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { IpcChannel } from '../../bridge/channels';
+import { jobInvite } from '../../local-backend/cloud/control-page';
+import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
+import { resourcesOf } from '../../local-backend/resource-store';
+import { switchboardOf } from '../../local-backend/switchboard/switchboard-socket';
+import { AGENT_UPN, startChromiumHost, until, type ChromiumHost } from './support/chromium-host';
+
+let cloud: LocalCloud;
+let host: ChromiumHost;
+const toToaster: string[] = [];
+
+beforeAll(async () => {
+  cloud = await startLocalCloud();
+  host = await startChromiumHost(
+    cloud,
+    (runtime) => {
+      const push = runtime.router.push.bind(runtime.router);
+      runtime.router.push = (kind, channel, ...payload) => {
+        if (kind === 'toaster') toToaster.push(channel);
+        return push(kind, channel, ...payload);
+      };
+    },
+    {
+      browserSwitches: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    },
+  );
+}, 60_000);
+
+afterAll(async () => {
+  await host?.stop();
+  await cloud?.close();
+});
+
+/**
+ * The correlation ids in wrap-up of the page's started call engine. Its snapshot is only in module scope, so it
+ * is found over the devtools protocol among the page's live objects.
+ */
+async function callsInWrapUpOfPage(page: Page): Promise<string[][][]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result: objectPrototype } = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
+    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: objectPrototype.objectId! });
+    const { result } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId!,
+      returnByValue: true,
+      functionDeclaration: `function () {
+        return this
+          .filter((o) => o && Object.hasOwn(o, 'callsInWrapUp') && Object.hasOwn(o, 'initialised') && o.initialised === true)
+          .map((state) => state.callsInWrapUp.map((call) => [call.correlationId, String(call.isInWrapUp)]));
+      }`,
+    });
+    return result.value as string[][][];
+  } finally {
+    await cdp.detach();
+  }
+}
+
+describe('a queue call of a wrap-up queue ends in the main window', () => {
+  it('signals its wrap-up start and is rebuilt in wrap-up after a reload', async () => {
+    const agent = cloud.backend.state.store.allUsers().find((user) => user.upn === AGENT_UPN)!;
+    const switchboard = switchboardOf(cloud.backend.state);
+    const page = host.window('main')!.page;
+    expect(await until(() => switchboard.isConnected(agent.communicationUserId!), Boolean, 30_000)).toBe(true);
+
+    const queue = cloud.backend.state.store.queuesOf(agent.oid).find((q) => q.IsAgent) as { Id: string; Name: string };
+    const offer = jobInvite(queue, '+31612345678', Date.now());
+    const details = { ...offer.CallDetails, QueueWrapUpEnabled: true, QueueWrapUpTimeInSeconds: 90 };
+    const id = details.CallCorrelationId;
+    resourcesOf(cloud.backend.state).waitingCalls.set(id, {
+      CallCorrelationId: id,
+      QueueId: queue.Id,
+      Caller: '+31612345678',
+    });
+    expect(cloud.hub.sendToUser(agent.oid, { ...offer, CallDetails: details })).toBeGreaterThan(0);
+    expect(await until(() => toToaster.includes(IpcChannel.INCOMING_CALL), Boolean)).toBe(true);
+    // The toaster's Accept, as the host relays it to the main window.
+    expect(host.runtime.router.push('main', IpcChannel.CALL_ACCEPTED, details)).toBe(true);
+    expect(
+      (
+        await until(
+          () => switchboard.callOf(id),
+          (call) => call?.state === 'Connected',
+          15_000,
+        )
+      )?.state,
+    ).toBe('Connected');
+
+    switchboard.callerHangUp(id);
+    const started = await until(
+      () =>
+        cloud.backend.control
+          .requests('api/callwrapup/started')
+          .find((request) => (request.body as { CallCorrelationId?: string }).CallCorrelationId === id),
+      Boolean,
+      15_000,
+    );
+    expect(started?.body).toMatchObject({
+      AgentId: agent.agentId,
+      QueueId: queue.Id,
+      CallDirection: 'Incoming',
+      CallType: 'inbound',
+      CallIsInWrapUp: true,
+      CallWrapUpTimerInSeconds: 90,
+      CallWrapUpEnqueuedAt: expect.stringMatching(/Z$/),
+    });
+    expect(JSON.parse((started!.body as { CallDetails: string }).CallDetails)).toMatchObject({
+      QueueWrapUpEnabled: true,
+    });
+    const inWrapUp = (states: string[][][]) =>
+      states.some((calls) => calls.some(([callId, isInWrapUp]) => callId === id && isInWrapUp === 'true'));
+    expect(await until(() => callsInWrapUpOfPage(page), inWrapUp)).toSatisfy(inWrapUp);
+
+    const readsBefore = cloud.backend.control.requests('api/callwrapup/callsforagent').length;
+    await page.reload();
+    await until(
+      () => cloud.backend.control.requests('api/callwrapup/callsforagent').length > readsBefore,
+      Boolean,
+      30_000,
+    );
+    // The page's engine starts anew and rebuilds the call from the backend, beside the ones it held already.
+    expect(await until(() => callsInWrapUpOfPage(page), inWrapUp, 30_000)).toSatisfy(inWrapUp);
+  }, 90_000);
+});
