@@ -63,9 +63,12 @@ describe('a queue call offered to the agent, decided in the toaster', () => {
     const declinesBefore = requestsTo('api/Call/decline');
     const id = await offerAndRing('+31611110000');
     await toaster.page.getByRole('button', { name: 'Decline' }).click();
-    expect(await until(() => requestsTo('api/Call/decline'), (count) => count > declinesBefore)).toBe(
-      declinesBefore + 1,
-    );
+    expect(
+      await until(
+        () => requestsTo('api/Call/decline'),
+        (count) => count > declinesBefore,
+      ),
+    ).toBe(declinesBefore + 1);
     expect(await toasterHides()).toBe(false);
     expect((await ringtoneOf(toaster)).playing).toBe(false);
     expect(requestsTo('api/Call/accept')).toBe(0);
@@ -75,7 +78,12 @@ describe('a queue call offered to the agent, decided in the toaster', () => {
   it('accepted: the ACS call connects in the main window with the far side playing, and the toaster hides', async () => {
     const id = await offerAndRing('+31622220000');
     await toaster.page.getByRole('button', { name: 'Accept' }).click();
-    expect(await until(() => requestsTo('api/Call/accept'), (count) => count > 0)).toBe(1);
+    expect(
+      await until(
+        () => requestsTo('api/Call/accept'),
+        (count) => count > 0,
+      ),
+    ).toBe(1);
 
     const call = await until(
       () => switchboard().callOf(id),
@@ -98,7 +106,8 @@ describe('a queue call offered to the agent, decided in the toaster', () => {
     switchboard().callerHangUp(id);
     expect(
       await until(
-        () => main.page.evaluate((callId) => document.querySelector(`audio[data-far-side-of="${callId}"]`) !== null, id),
+        () =>
+          main.page.evaluate((callId) => document.querySelector(`audio[data-far-side-of="${callId}"]`) !== null, id),
         (present) => !present,
       ),
     ).toBe(false);
