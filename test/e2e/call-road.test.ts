@@ -6,6 +6,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
+import { resourcesOf } from '../../local-backend/resource-store';
+import { queueStateOf } from '../../local-backend/routes/queues';
 import { switchboardOf } from '../../local-backend/switchboard/switchboard-socket';
 import type { ChromiumWindow } from '../../platform/shell/chromium/chromium-window';
 import { AGENT_UPN, startChromiumHost, until, type ChromiumHost } from './support/chromium-host';
@@ -20,6 +22,9 @@ let headset: string;
 
 const switchboard = () => switchboardOf(cloud.backend.state);
 const requestsTo = (path: string) => cloud.backend.control.requests(path).length;
+/** The calls the backend lists as accepted in the call's queue. */
+const acceptedIn = (queueId: string) =>
+  (queueStateOf(cloud.backend.state, resourcesOf(cloud.backend.state), queueId).AcceptedCalls as unknown[]).length;
 
 beforeAll(async () => {
   cloud = await startLocalCloud();
@@ -103,6 +108,9 @@ describe('a queue call offered to the agent, decided in the toaster', () => {
     expect(await toasterHides()).toBe(false);
     expect((await ringtoneOf(toaster)).playing).toBe(false);
 
+    // The caller hangs up: the far side stops, and the call leaves its queue's accepted calls.
+    const queueId = String(resourcesOf(cloud.backend.state).takenCalls.get(id)?.call.QueueId);
+    expect(acceptedIn(queueId)).toBe(1);
     switchboard().callerHangUp(id);
     expect(
       await until(
@@ -111,5 +119,11 @@ describe('a queue call offered to the agent, decided in the toaster', () => {
         (present) => !present,
       ),
     ).toBe(false);
+    expect(
+      await until(
+        () => acceptedIn(queueId),
+        (count) => count === 0,
+      ),
+    ).toBe(0);
   });
 });
