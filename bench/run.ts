@@ -11,7 +11,16 @@ import { join } from 'node:path';
 import { formatFigure, type Figure } from './figures';
 import type { SectionOutcome } from './section';
 
-const SECTIONS = ['bridge', 'host-startup', 'invite-to-ring', 'realtime', 'redaction', 'rest', 'switchboard'] as const;
+const SECTIONS = [
+  'accept-to-connected',
+  'bridge',
+  'host-startup',
+  'invite-to-ring',
+  'realtime',
+  'redaction',
+  'rest',
+  'switchboard',
+] as const;
 /** How long a section may run, and how long its process may take to end after it gave its figures. */
 const SECTION_LIMIT_MS = 180_000;
 const END_LIMIT_MS = 20_000;

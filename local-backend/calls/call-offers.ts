@@ -136,6 +136,21 @@ export function withdrawCall(backend: BackendState, request: WithdrawRequest): O
   return { ok: true, value: { withdrawn: offers.length } };
 }
 
+const followedBackends = new WeakSet<BackendState>();
+
+/** An accepted or grabbed call leaves its queue's state once its ACS call has ended, as the service drops it. */
+function dropTakenCallsWhenTheyEnd(backend: BackendState): void {
+  if (followedBackends.has(backend)) return;
+  followedBackends.add(backend);
+  switchboardOf(backend).onCallEnded((callId) => {
+    const resources = resourcesOf(backend);
+    const taken = resources.takenCalls.get(callId);
+    if (!taken) return;
+    resources.takenCalls.delete(callId);
+    publishQueueState(backend, String(taken.call.QueueId));
+  });
+}
+
 /**
  * The call is the agent's now: its offers are closed and the switchboard rings the agent's ACS identity with the
  * call id set to the correlation id. An agent without a calling connection is noted, as the real service would
@@ -146,6 +161,7 @@ export function routeTakenCall(backend: BackendState, agent: FixtureUser, call: 
   for (const offer of resources.offers.values())
     if (offer.correlationId === call.CallCorrelationId) resources.offers.delete(offer.inviteId);
   publishQueueState(backend, String(call.QueueId));
+  dropTakenCallsWhenTheyEnd(backend);
   const switchboard = switchboardOf(backend);
   if (!agent.communicationUserId) {
     switchboard.note(`Call ${String(call.CallCorrelationId)} not routed: ${agent.upn} has no ACS identity`);

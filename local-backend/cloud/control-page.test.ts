@@ -144,3 +144,12 @@ describe('control page switchboard section', () => {
     expect(((await reply.json()) as { error: string }).error).toMatch(says);
   });
 });
+
+describe('control page form', () => {
+  it('names each field once, since its buttons read the fields by their ids', async () => {
+    const html = await (await fetch(page.url)).text();
+    const ids = [...html.matchAll(/\sid="([^"]+)"/g)].map((match) => match[1]);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids.filter((id, index) => ids.indexOf(id) !== index)).toEqual([]);
+  });
+});

@@ -87,11 +87,11 @@ const PAGE = (users: { upn: string; name: string }[], queues: { id: string; name
 <label>Caller <input id="caller" value="+31612345678"></label><br>
 <label>VIP list <input id="vip" placeholder="empty: a normal call"></label>
 <label>Expires after <input id="expiry" type="number" value="30" min="1" style="width:4em"> s</label><br>
-<button onclick="send('invite',{upn:upn.value,caller:caller.value,vipListName:vip.value,expirySeconds:+expiry.value}).then(a=>{if(a&&a.invite)callId.value=a.invite.CallDetails.CallCorrelationId})">Offer</button></fieldset>
+<button onclick="send('invite',{upn:upn.value,caller:caller.value,vipListName:vip.value,expirySeconds:+expiry.value}).then(a=>{if(a&&a.invite)offeredCallId.value=switchboardCallId.value=a.invite.CallDetails.CallCorrelationId})">Offer</button></fieldset>
 <fieldset><legend>Withdraw an offer</legend>
-<label>Call <input id="callId" size="38"></label> <label><input id="reoffer" type="checkbox"> will be offered again</label><br>
+<label>Call <input id="offeredCallId" size="38"></label> <label><input id="reoffer" type="checkbox"> will be offered again</label><br>
 <label>Answered by <select id="answeredBy"><option value="">nobody</option>${users.map((u) => `<option value="${escapeHtml(u.upn)}">${escapeHtml(u.name)}</option>`).join('')}</select></label><br>
-<button onclick="send('withdraw',{correlationId:callId.value,willReoffer:reoffer.checked,answeredByUpn:answeredBy.value})">Withdraw</button></fieldset>
+<button onclick="send('withdraw',{correlationId:offeredCallId.value,willReoffer:reoffer.checked,answeredByUpn:answeredBy.value})">Withdraw</button></fieldset>
 <fieldset><legend>Queue a waiting call</legend>
 <label>Queue <select id="queue">${queues.map((q) => `<option value="${escapeHtml(q.id)}">${escapeHtml(q.name)}</option>`).join('')}</select></label>
 <label>Caller <input id="waitingCaller" value="+31687654321"></label><br>
@@ -101,13 +101,13 @@ const PAGE = (users: { upn: string; name: string }[], queues: { id: string; name
 <label>Activity <select id="activity">${options(ACTIVITIES, 'InACall')}</select></label><br>
 <button onclick="send('presence',{upn:upn.value,Availability:+availability.value,Activity:+activity.value})">Push for the agent above</button></fieldset>
 <fieldset><legend>Switchboard</legend>
-<label>From <input id="from" value="+31201234567"></label> <label>Call id <input id="callId" placeholder="as rung"></label><br>
-<button onclick="send('switchboard/ring',{upn:upn.value,from:from.value,callId:callId.value||undefined}).then(a=>{if(a&&a.callId)callId.value=a.callId})">Ring the agent above</button>
+<label>From <input id="from" value="+31201234567"></label> <label>Call id <input id="switchboardCallId" size="38" placeholder="as rung"></label><br>
+<button onclick="send('switchboard/ring',{upn:upn.value,from:from.value,callId:switchboardCallId.value||undefined}).then(a=>{if(a&&a.callId)switchboardCallId.value=a.callId})">Ring the agent above</button>
 <label>Reason <select id="reason"><option>normal</option><option>declined</option><option>unavailable</option></select></label>
-<button onclick="send('switchboard/hang-up',{callId:callId.value,reason:reason.value})">Hang up as the caller</button><br>
+<button onclick="send('switchboard/hang-up',{callId:switchboardCallId.value,reason:reason.value})">Hang up as the caller</button><br>
 <label>Participant <input id="participant" value="+31207654321"></label>
-<button onclick="send('switchboard/participants',{callId:callId.value,phoneNumber:participant.value})">Add</button>
-<button onclick="send('switchboard/participants',{callId:callId.value,phoneNumber:participant.value},'DELETE')">Drop</button><br>
+<button onclick="send('switchboard/participants',{callId:switchboardCallId.value,phoneNumber:participant.value})">Add</button>
+<button onclick="send('switchboard/participants',{callId:switchboardCallId.value,phoneNumber:participant.value},'DELETE')">Drop</button><br>
 <button onclick="send('switchboard/fail-next-transfer',{upn:upn.value})">Fail the agent's next transfer</button>
 <button onclick="send('switchboard/drop-agent',{upn:upn.value})">Drop the agent's connection</button></fieldset>
 <fieldset><legend>Fail a route</legend>

@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AcsCall } from '../../platform/calling/acs-port';
 import { RefreshingTokenCredential, NO_ACS_TOKEN_MESSAGE } from '../../platform/calling/token-credential';
 import { SwitchboardClose } from '../../platform/calling/simulator/switchboard-frames';
 import { startSimulatedAgent, switchboardUrl, until, AGENT_ACS_ID } from '../testing/simulated-agent';
@@ -63,6 +64,29 @@ describe('switchboard socket', () => {
     const ended = new Promise((resolve) => ring.on('callEnded', ({ callEndReason }) => resolve(callEndReason)));
     sim.switchboard.callerHangUp(callId, { code: 480, subCode: 10037 });
     expect(await ended).toEqual({ code: 480, subCode: 10037 });
+  });
+
+  it.each([
+    ['the caller hangs up a ringing call', 'ringing', (callId: string) => sim.switchboard.callerHangUp(callId)],
+    ['the agent rejects a ringing call', 'ringing', (callId: string) => void sim.incoming.find((c) => c.id === callId)!.reject()],
+    ['the caller hangs up a live call', 'live', (callId: string) => sim.switchboard.callerHangUp(callId)],
+    ['the agent hangs up a live call', 'live', (_callId: string, call?: AcsCall) => void call!.hangUp()],
+  ] as const)('tells its listeners once when %s, and not when a ring is answered', async (_what, stage, end) => {
+    const ended: string[] = [];
+    const stop = sim.switchboard.onCallEnded((callId) => ended.push(callId));
+    let callId: string;
+    let call: AcsCall | undefined;
+    if (stage === 'live') callId = (call = await sim.connectedCall()).id;
+    else {
+      callId = sim.switchboard.ring(AGENT_ACS_ID, { from: { kind: 'phoneNumber', phoneNumber: '+31201234567' } });
+      await until(() => sim.incoming.find((c) => c.id === callId));
+    }
+    expect(ended).toEqual([]);
+    end(callId, call);
+    await until(() => ended.length > 0 || undefined);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    stop();
+    expect(ended).toEqual([callId]);
   });
 
   it.each([

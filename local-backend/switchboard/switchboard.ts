@@ -78,12 +78,19 @@ export class Switchboard {
   private readonly planned = new Map<string, Set<Planned>>();
   private readonly stepMs: number;
   private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly endListeners = new Set<(callId: string) => void>();
   readonly dtmf: { callId: string; tone: string }[] = [];
   /** What the switchboard refused or dropped, newest last. */
   readonly notes: string[] = [];
 
   constructor(private readonly options: SwitchboardOptions = {}) {
     this.stepMs = options.stepMs ?? 40;
+  }
+
+  /** Hears each call that ends: a ring that ends unanswered, or a live call once it is "Disconnected". */
+  onCallEnded(listener: (callId: string) => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
   }
 
   note(message: string): void {
@@ -134,6 +141,7 @@ export class Switchboard {
     if (ring) {
       this.ringing.delete(callId);
       this.sendTo(ring.acsId, { kind: 'incomingCallEnded', callId, callEndReason: reason });
+      this.ended(callId);
       return;
     }
     const call = this.liveCall(callId);
@@ -208,6 +216,7 @@ export class Switchboard {
         const ring = this.ringOf(acsId, request.callId);
         this.ringing.delete(request.callId);
         this.sendTo(ring.acsId, { kind: 'incomingCallEnded', callId: request.callId, callEndReason: EndReasons.normal });
+        this.ended(request.callId);
         return {};
       }
       case 'startCall':
@@ -409,7 +418,12 @@ export class Switchboard {
       call.callEndReason = reason;
       this.publish(call);
       this.calls.delete(call.id);
+      this.ended(call.id);
     });
+  }
+
+  private ended(callId: string): void {
+    for (const listener of this.endListeners) listener(callId);
   }
 
   // ---- helpers ----

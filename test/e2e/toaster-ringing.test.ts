@@ -1,8 +1,9 @@
 /**
- * The toaster on real Chromium through the host's relays: the control API offers a call, the hub's invite reaches
- * the main window, which (standing in for the call engine here) hands it to the toaster; the toaster rings on the
- * agent's chosen output, its Accept reaches the main window, and the connect hides it. Screenshots of each stage
- * are left in test/e2e/artifacts/.
+ * The toaster's stages on real Chromium through the host's relays: the control API offers a call, and a stand-in
+ * for the call engine at the host hands the hub's invite to the toaster and keeps its accepts, so that the test
+ * plays each of the engine's later signals itself; the toaster rings on the agent's chosen outputs, its Accept is
+ * relayed, and the connect hides it. Screenshots of each stage are left in test/e2e/artifacts/. The real engine's
+ * road is call-road.test.ts.
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +13,7 @@ import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/loca
 import type { ChromiumWindow } from '../../platform/shell/chromium/chromium-window';
 import { PROJECT_DIR } from './support/build-windows';
 import { AGENT_UPN, startChromiumHost, until, type ChromiumHost } from './support/chromium-host';
+import { chooseOutputs, offerCall } from './support/call-road';
 import { installEngineStandIn, mainSends, ringtoneOf } from './support/toaster-drive';
 
 const ARTIFACTS = join(PROJECT_DIR, 'test/e2e/artifacts');
@@ -20,21 +22,10 @@ let cloud: LocalCloud;
 let host: ChromiumHost;
 let main: ChromiumWindow;
 let toaster: ChromiumWindow;
+let standIn: { accepted: unknown[] };
 
-async function offerCall(body: object): Promise<{ CallDetails: { CallCorrelationId: string } }> {
-  const response = await fetch(`${cloud.backend.url}_control/calls/offer`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ upn: AGENT_UPN, ...body }),
-  });
-  expect(response.status).toBe(200);
-  const answer = (await response.json()) as {
-    delivered: number;
-    invite: { CallDetails: { CallCorrelationId: string } };
-  };
-  expect(answer.delivered).toBe(1);
-  return answer.invite;
-}
+/** Offers a call to the agent through the control API; gives its call id. */
+const offer = (body: object) => offerCall(cloud, { upn: AGENT_UPN, ...body });
 
 const shoot = (name: string) => toaster.page.screenshot({ path: join(ARTIFACTS, `toaster-${name}.png`) });
 
@@ -42,7 +33,9 @@ beforeAll(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
   cloud = await startLocalCloud();
   // Chromium's fake devices give the page audio outputs to choose from.
-  host = await startChromiumHost(cloud, undefined, { browserSwitches: ['--use-fake-device-for-media-stream'] });
+  host = await startChromiumHost(cloud, (runtime) => (standIn = installEngineStandIn(runtime)), {
+    browserSwitches: ['--use-fake-device-for-media-stream'],
+  });
   main = host.window('main')!;
   toaster = host.window('toaster')!;
   await until(() => main.isVisible(), Boolean);
@@ -59,33 +52,9 @@ afterAll(async () => {
 
 describe('the toaster on Chromium', () => {
   it('rings an offered call on the chosen output, relays the accept and hides once connected', async () => {
-    // The headset is the last output the machine lists, the secondary ringer the one before it; the toaster
-    // reads the settings when it starts.
-    await toaster.page.locator('audio[data-player="main"]').waitFor({ state: 'attached' });
-    const outputs = await toaster.page.evaluate(async () =>
-      (await navigator.mediaDevices.enumerateDevices()).filter((d) => d.kind === 'audiooutput').map((d) => d.deviceId),
-    );
-    const [ringer, headset] = outputs.slice(-2);
-    expect([ringer, headset].every((id) => id && id !== 'default')).toBe(true);
-    await main.page.evaluate(
-      async ({ headset, ringer }) => {
-        const { hostApi } = window as never as {
-          hostApi: {
-            setSelectedHeadset(id: string): Promise<void>;
-            setSelectedSecondaryRinger(id: string): Promise<void>;
-          };
-        };
-        await hostApi.setSelectedHeadset(`speaker:${headset}`);
-        await hostApi.setSelectedSecondaryRinger(`speaker:${ringer}`);
-      },
-      { headset: headset!, ringer: ringer! },
-    );
-    await toaster.page.reload();
-    await toaster.page.locator('audio[data-player="main"]').waitFor({ state: 'attached' });
-    await installEngineStandIn(main);
+    const { headset, ringer } = await chooseOutputs(main, toaster);
 
-    const invite = await offerCall({ caller: '+31612345678' });
-    const id = invite.CallDetails.CallCorrelationId;
+    const id = await offer({ caller: '+31612345678' });
     const ring = await until(
       () => ringtoneOf(toaster),
       (state) => state.playing,
@@ -103,7 +72,7 @@ describe('the toaster on Chromium', () => {
 
     await toaster.page.getByRole('button', { name: 'Accept' }).click();
     const accepted = await until(
-      () => main.page.evaluate(() => (window as never as { accepted: { CallCorrelationId: string }[] }).accepted),
+      () => standIn.accepted as { CallCorrelationId: string }[],
       (list) => list.length > 0,
     );
     expect(accepted.map((details) => details.CallCorrelationId)).toEqual([id]);
@@ -126,12 +95,12 @@ describe('the toaster on Chromium', () => {
   });
 
   it('shows VIP cards, the more-calls bar, another agent’s answer and a caller who hung up', async () => {
-    const vip = (n: number) => offerCall({ caller: `+3161000000${n}`, vipListName: `Gold ${n}` });
+    const vip = (n: number) => offer({ caller: `+3161000000${n}`, vipListName: `Gold ${n}` });
     const vips = [await vip(1), await vip(2), await vip(3)];
     await toaster.page.getByText('1 more VIP calls').waitFor();
     await shoot('vip-cards');
-    for (const invite of vips) {
-      await mainSends(main, IpcChannel.CALL_ENDED, { CallCorrelationId: invite.CallDetails.CallCorrelationId });
+    for (const id of vips) {
+      await mainSends(main, IpcChannel.CALL_ENDED, { CallCorrelationId: id });
     }
     expect(
       await until(
@@ -140,19 +109,19 @@ describe('the toaster on Chromium', () => {
       ),
     ).toBe(0);
 
-    const answered = await offerCall({ caller: '+31620000001' });
+    const answered = await offer({ caller: '+31620000001' });
     await toaster.page.getByText('+31620000001').waitFor();
     await mainSends(main, IpcChannel.CALL_ENDED, {
-      CallCorrelationId: answered.CallDetails.CallCorrelationId,
+      CallCorrelationId: answered,
       AnsweredCallByAgent: { User: { Id: 'bram', DisplayName: 'Bram de Vries' } },
     });
     await toaster.page.getByText('Answered by Bram de Vries').waitFor();
     await shoot('answered-by');
 
-    const hungUp = await offerCall({ caller: '+31620000002' });
+    const hungUp = await offer({ caller: '+31620000002' });
     await toaster.page.getByText('+31620000002').waitFor();
     await mainSends(main, IpcChannel.CALL_CALLER_DISCONNECTED, {
-      CallCorrelationId: hungUp.CallDetails.CallCorrelationId,
+      CallCorrelationId: hungUp,
     });
     await toaster.page.getByText('The caller had already hung up.').waitFor();
     await shoot('caller-hung-up');
