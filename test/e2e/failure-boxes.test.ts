@@ -7,6 +7,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Locator } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
 import type { ShownDialog } from '../../platform/shell/chromium/chromium-dialogs';
@@ -39,6 +40,16 @@ async function openBox(h: ChromiumHost): Promise<ShownDialog> {
   return shown;
 }
 
+/**
+ * Clicks a button whose answer closes its own window: the page may be gone before the click's own checks end,
+ * which is the answer arriving, not a failure. What the answer did is checked by the caller.
+ */
+async function clickClosing(button: Locator): Promise<void> {
+  await button.click().catch((error: unknown) => {
+    if (!String(error).includes('Target page, context or browser has been closed')) throw error;
+  });
+}
+
 const agentRequests = (c: LocalCloud) =>
   c.backend.control
     .requests('api/Agent')
@@ -65,7 +76,7 @@ describe('a failed logon', () => {
     expect(host.runtime.flags.isQuitting).toBe(false);
     expect(await box.page.evaluate(() => ['hostApi', 'ipc', 'splashApi'].filter((name) => name in window))).toEqual([]);
 
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await clickClosing(dialog.getByRole('button', { name: 'OK' }));
     await Promise.race([host.quit, new Promise((resolve) => setTimeout(resolve, 15_000))]);
     expect(quitDone).toBe(true);
     expect(host.runtime.auth.account).toBeNull();
@@ -108,7 +119,7 @@ describe('the support-log export', () => {
 
     await folder.fill(host.home);
     await fileName.fill('logs-for-support');
-    await dialog.getByRole('button', { name: 'Save' }).click();
+    await clickClosing(dialog.getByRole('button', { name: 'Save' }));
     const result = (await exported) as { ok: boolean; filePath: string; fileCount: number };
     const target = join(host.home, 'logs-for-support.zip');
     expect(result).toEqual({ ok: true, filePath: target, fileCount: expect.any(Number) });
@@ -125,7 +136,7 @@ describe('the support-log export', () => {
       (window as never as { hostApi: { exportSupportLogs(): Promise<unknown> } }).hostApi.exportSupportLogs(),
     );
     const box = await openBox(host);
-    await box.page.getByRole('button', { name: 'Cancel' }).click();
+    await clickClosing(box.page.getByRole('button', { name: 'Cancel' }));
     expect(await exported).toEqual({ ok: false, canceled: true });
   });
 });
@@ -164,7 +175,7 @@ describe('a main window that keeps crashing', () => {
     expect(agentRequests(cloud)).toEqual(['POST', 'DELETE']);
     await box.page.screenshot({ path: join(ARTIFACTS, 'crash-loop-box.png') });
 
-    await dialog.getByRole('button', { name: 'Restart' }).click();
+    await clickClosing(dialog.getByRole('button', { name: 'Restart' }));
     await Promise.race([host.quit, new Promise((resolve) => setTimeout(resolve, 15_000))]);
     expect(relaunches).toHaveLength(1);
     expect(host.runtime.flags.shutdownComplete).toBe(true);
@@ -190,7 +201,7 @@ describe('the shell’s message box', () => {
         }),
       );
       expect(forged).toBeUndefined();
-      await first!.page.getByRole('button', { name: 'B' }).click();
+      await clickClosing(first!.page.getByRole('button', { name: 'B' }));
       expect(await clicked).toEqual({ response: 1 });
 
       const closed = shell.dialogs.showMessageBox(null, options);
