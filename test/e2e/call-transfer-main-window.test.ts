@@ -10,6 +10,7 @@ import { resourcesOf } from '../../local-backend/resource-store';
 import { switchboardOf } from '../../local-backend/switchboard/switchboard-socket';
 import { IpcChannel } from '../../bridge/channels';
 import { AGENT_UPN, startChromiumHost, until, type ChromiumHost } from './support/chromium-host';
+import { reachPage } from './support/page-reach';
 
 let cloud: LocalCloud;
 let host: ChromiumHost;
@@ -63,24 +64,9 @@ describe('a transfer from the main window', () => {
     );
     expect(live?.state).toBe('Connected');
 
-    // The page's hub lives in module scope: reach it over the devtools protocol, as the contact card would emit.
-    const cdp = await page.context().newCDPSession(page);
-    const { result: functionPrototype } = await cdp.send('Runtime.evaluate', { expression: 'Function.prototype' });
-    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: functionPrototype.objectId! });
-    const transferTo = async (number: string) => {
-      const { result, exceptionDetails } = await cdp.send('Runtime.callFunctionOn', {
-        objectId: objects.objectId!,
-        returnByValue: true,
-        functionDeclaration: `function (number) {
-          const hub = this.find((o) => o?.widgetContactEvents && typeof o.contactTransferClicked === 'function');
-          if (!hub) return false;
-          hub.contactTransferClicked(number, 'Reception', null);
-          return true;
-        }`,
-        arguments: [{ value: number }],
-      });
-      expect(result.value, exceptionDetails?.exception?.description).toBe(true);
-    };
+    // As the contact card emits it, over the page's hub.
+    const hub = await reachPage(page);
+    const transferTo = (number: string) => hub.raise('contactTransferClicked', number, 'Reception', null);
 
     switchboard.plan(acsId, 'failNextTransfer');
     await transferTo('+31 20 123 4567');

@@ -44,7 +44,7 @@ export class CallEngine {
     this.startSequence = new StartSequence(this.core, this.waiting, this.inbound);
     this.audio = new CallAudio(this.core);
     this.outbound = new OutboundCalls(this.core, this.inbound, () => this.startSequence.teams.callAgent);
-    this.transfers = new CallTransfers(this.core, this.getCall);
+    this.transfers = new CallTransfers(this.core, this.getCall, (target, options) => this.makeCall(target, options));
     this.core.callWatchers.push((call) => this.transfers.watchParticipants(call));
   }
 

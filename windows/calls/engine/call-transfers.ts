@@ -21,6 +21,7 @@ import type {
 import type { AgentCall } from '../records/agent-call';
 import { getParticipantId } from '../records/participant-id';
 import { CALL, errorText, type EngineCore } from './engine-core';
+import type { CallTarget, MakeCallOptions } from './outbound-calls';
 
 export const CALL_EVENT_TIMEOUT_MS = 5_000;
 export const TRANSFER_FAILED_KEY = 'agent-call-feed.call-transfer-failed';
@@ -74,6 +75,7 @@ export class CallTransfers {
   constructor(
     private readonly core: EngineCore,
     private readonly getCall: (correlationId: string) => AgentCall | null,
+    private readonly makeCall: (target: CallTarget, options: MakeCallOptions) => AgentCall | null,
   ) {}
 
   /** Listens to the contact views and the dialpad for as long as the engine runs. */
@@ -105,6 +107,14 @@ export class CallTransfers {
     });
     contacts('outboundContactTeamsTransferUserClicked', (teamsUserId, correlationId, contact) => {
       void this.blindTransfer({ teamsUserId }, correlationId, `Teams user ${teamsUserId}`, contact);
+    });
+    contacts('contactConsultClicked', (phoneNumber, contact) => {
+      this.core.deps.log.info('Call contact consult', { ...CALL, number: maskPhoneNumber(phoneNumber) });
+      this.consult({ phoneNumber }, contact);
+    });
+    contacts('contactConsultToTeamsUserClicked', (teamsUserId, contact) => {
+      this.core.deps.log.info('Call Teams user consult', { ...CALL, teamsUserId });
+      this.consult({ microsoftTeamsUserId: teamsUserId }, contact);
     });
     contacts('contactAddParticipantClicked', (phoneNumber) => this.addPhoneParticipant(phoneNumber));
     contacts('contactAddTeamsParticipantClicked', (teamsUserId) => this.addTeamsParticipant(teamsUserId));
@@ -227,6 +237,31 @@ export class CallTransfers {
     const next = previous.catch(() => undefined).then(operation);
     this.holdChains.set(acs, next);
     return next;
+  }
+
+  // ---- consult ----
+
+  /**
+   * The customer call is marked as consulting, then the colleague is called with it as parent: the consult call
+   * takes its caller id and queue from the parent, so none are passed here.
+   */
+  private consult(target: CallTarget, contact: unknown): void {
+    const parentCall = this.core.state.activeCall;
+    if (!parentCall) return;
+    parentCall.callIsConsultCall();
+    const consultCall = this.makeCall(target, {
+      parentCall,
+      contact: contact ?? null,
+      alternateCallerId: null,
+      queueId: null,
+      queueName: null,
+      queue: null,
+      parentQueue: null,
+      isConsult: true,
+    });
+    // A consult that could not be placed (the snackbar says so) leaves the customer call as it was.
+    if (!consultCall) parentCall.isConsultInProgress = false;
+    this.republish();
   }
 
   // ---- merge ----

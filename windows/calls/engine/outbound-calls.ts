@@ -141,6 +141,8 @@ export class OutboundCalls {
         ? callAgent.startCall([{ phoneNumber: number }], { alternateCallerId: { phoneNumber: callerId } })
         : callAgent.startCall([{ microsoftTeamsUserId: teamsUserId }]);
     }
+    // The call's id is known only now; with it in the details, its hold and resume reach the backend.
+    details.CallCorrelationId = acs.id;
     const call = new AgentCall(
       core.deps.records,
       'outbound',
