@@ -6,6 +6,7 @@
  */
 import { IpcChannel } from '../bridge/channels';
 import { switchboardOf } from '../local-backend/switchboard/switchboard-socket';
+import { FAKE_MEDIA_SWITCHES } from '../test/e2e/support/call-host';
 import { until } from '../test/e2e/support/chromium-host';
 import { epochNow, startToasterBench } from './toaster-bench';
 import { figure, percentile, type Figure } from './figures';
@@ -24,7 +25,7 @@ const RECORD_ACCEPTS = `(() => {
 export default async function acceptToConnectedBenchmark(): Promise<Figure[]> {
   const connects: number[] = [];
   const bench = await startToasterBench({
-    browserSwitches: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    browserSwitches: FAKE_MEDIA_SWITCHES,
     beforeStart: (runtime) => {
       const push = runtime.router.push.bind(runtime.router);
       runtime.router.push = (kind, channel, ...payload) => {

@@ -10,23 +10,16 @@ import { jobInvite } from '../../local-backend/cloud/control-page';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
 import { resourcesOf } from '../../local-backend/resource-store';
 import { switchboardOf } from '../../local-backend/switchboard/switchboard-socket';
-import { AGENT_UPN, startChromiumHost, until, type ChromiumHost } from './support/chromium-host';
+import { startCallHost } from './support/call-host';
+import { AGENT_UPN, until, type ChromiumHost } from './support/chromium-host';
 
 let cloud: LocalCloud;
 let host: ChromiumHost;
-const toToaster: string[] = [];
+let toToaster: string[];
 
 beforeAll(async () => {
   cloud = await startLocalCloud();
-  host = await startChromiumHost(cloud, (runtime) => {
-    const push = runtime.router.push.bind(runtime.router);
-    runtime.router.push = (kind, channel, ...payload) => {
-      if (kind === 'toaster') toToaster.push(channel);
-      return push(kind, channel, ...payload);
-    };
-  }, {
-    browserSwitches: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  });
+  ({ host, toToaster } = await startCallHost(cloud));
 }, 60_000);
 
 afterAll(async () => {

@@ -11,6 +11,7 @@ import { queueStateOf } from '../../local-backend/routes/queues';
 import { switchboardOf } from '../../local-backend/switchboard/switchboard-socket';
 import type { ChromiumWindow } from '../../platform/shell/chromium/chromium-window';
 import { AGENT_UPN, startChromiumHost, until, type ChromiumHost } from './support/chromium-host';
+import { FAKE_MEDIA_SWITCHES } from './support/call-host';
 import { chooseOutputs, offerCall } from './support/call-road';
 import { ringtoneOf } from './support/toaster-drive';
 
@@ -29,7 +30,7 @@ const acceptedIn = (queueId: string) =>
 beforeAll(async () => {
   cloud = await startLocalCloud();
   host = await startChromiumHost(cloud, undefined, {
-    browserSwitches: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    browserSwitches: FAKE_MEDIA_SWITCHES,
   });
   main = host.window('main')!;
   toaster = host.window('toaster')!;

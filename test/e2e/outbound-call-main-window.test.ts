@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dialledNumbers from '../../local-backend/fixtures/dialled-numbers.json';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
 import { switchboardOf } from '../../local-backend/switchboard/switchboard-socket';
+import { FAKE_MEDIA_SWITCHES } from './support/call-host';
 import { AGENT_UPN, startChromiumHost, until, type ChromiumHost } from './support/chromium-host';
 import { reachPage, type PageReach } from './support/page-reach';
 
@@ -23,7 +24,7 @@ let host: ChromiumHost;
 beforeAll(async () => {
   cloud = await startLocalCloud();
   host = await startChromiumHost(cloud, undefined, {
-    browserSwitches: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    browserSwitches: FAKE_MEDIA_SWITCHES,
   });
 }, 60_000);
 
