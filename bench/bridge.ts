@@ -1,6 +1,6 @@
 /**
  * Bridge figures on the real Chromium shell: request round trip from a page through `hostApi` (p50/p99 over
- * 1,000 requests), pushes per second, and browser start plus three windows to first paint. The baseline in the
+ * 1,000 requests), pushes per second, and browser start plus three windows loaded. The baseline in the
  * same run is a bare driver round trip (`page.evaluate` from the host), which every bridge request rides on.
  */
 import type { ChromiumWindow } from '../platform/shell/chromium/chromium-window';
@@ -12,16 +12,21 @@ import { figure, percentile, type Figure } from './figures';
 const REQUESTS = 1_000;
 const PUSHES = 1_000;
 
-/** When the page first painted, in the host's clock (a string, so the test runner's transforms stay out of it). */
-const FIRST_PAINT = `new Promise((resolve) => {
-  new PerformanceObserver((list, observer) => {
-    const entry = list.getEntries()[0];
-    if (entry) { observer.disconnect(); resolve(performance.timeOrigin + entry.startTime); }
-  }).observe({ type: 'paint', buffered: true });
+/**
+ * When the page's load event ended, in the host's clock (a string, so the test runner's transforms stay out of it).
+ * Not its first paint: the toaster paints nothing until it has a call to show.
+ */
+const LOADED = `new Promise((resolve) => {
+  const ended = () => {
+    const entry = performance.getEntriesByType('navigation')[0];
+    if (entry && entry.loadEventEnd > 0) resolve(performance.timeOrigin + entry.loadEventEnd);
+    else setTimeout(ended, 10);
+  };
+  ended();
 })`;
 
-function firstPaint(window: ChromiumWindow): Promise<number> {
-  return window.page.evaluate(FIRST_PAINT) as Promise<number>;
+function loadedAt(window: ChromiumWindow): Promise<number> {
+  return window.page.evaluate(LOADED) as Promise<number>;
 }
 
 export default async function bridgeBenchmark(): Promise<Figure[]> {
@@ -30,8 +35,8 @@ export default async function bridgeBenchmark(): Promise<Figure[]> {
   const host = await startShellTestHost();
   const launchedAt = performance.timeOrigin + performance.now();
   const windows = await host.openAllWindows();
-  const paints = await Promise.all(
-    [windows.splash, windows.main, windows.toaster].map((window) => firstPaint(window as ChromiumWindow)),
+  const loads = await Promise.all(
+    [windows.splash, windows.main, windows.toaster].map((window) => loadedAt(window as ChromiumWindow)),
   );
   const main = windows.main as ChromiumWindow;
 
@@ -96,7 +101,7 @@ export default async function bridgeBenchmark(): Promise<Figure[]> {
         name: 'pipelined page.evaluate calls',
         value: PUSHES / bareSeconds,
       }),
-      figure('browser start plus three windows painted', Math.max(...paints) - startedAt, 'ms', {
+      figure('browser start plus three windows loaded', Math.max(...loads) - startedAt, 'ms', {
         name: 'browser start',
         value: launchedAt - startedAt,
       }),
