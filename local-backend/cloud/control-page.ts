@@ -37,7 +37,7 @@ export function jobInvite(queue: { Id: string; Name: string }, caller: string, n
   };
 }
 
-/** The presence enumerations of the spec, so that a person picks a name rather than a number. */
+/** The presence enumerations by name, so that a person picks a name rather than a number. */
 const AVAILABILITIES = [
   'Previous',
   'Available',
