@@ -12,6 +12,7 @@ import type { LocalBackend } from '../server';
 import { isRecord } from '../../common/is-record';
 import { callControl } from '../control/call-control';
 import { allQueues } from '../routes/resource-route';
+import { PresenceActivity, PresenceAvailability } from '../../bridge/records/presence';
 
 export interface ControlPage {
   url: string;
@@ -37,37 +38,12 @@ export function jobInvite(queue: { Id: string; Name: string }, caller: string, n
   };
 }
 
-/** The presence enumerations by name, so that a person picks a name rather than a number. */
-const AVAILABILITIES = [
-  'Previous',
-  'Available',
-  'AvailableIdle',
-  'Away',
-  'BeRightBack',
-  'Busy',
-  'BusyIdle',
-  'DoNotDisturb',
-  'Offline',
-  'PresenceUnknown',
-];
-const ACTIVITIES = [
-  'Previous',
-  'Available',
-  'Away',
-  'BeRightBack',
-  'Busy',
-  'DoNotDisturb',
-  'InACall',
-  'InAConferenceCall',
-  'Inactive',
-  'InAMeeting',
-  'Offline',
-  'OffWork',
-  'OutOfOffice',
-  'PresenceUnknown',
-  'Presenting',
-  'UrgentInterruptionsOnly',
-];
+/**
+ * The presence names, indexed by their wire numbers, so that a person picks a name rather than a number. The
+ * enumerations number their members from 0 in order.
+ */
+const AVAILABILITIES = Object.keys(PresenceAvailability);
+const ACTIVITIES = Object.keys(PresenceActivity);
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
