@@ -34,7 +34,7 @@ export function CallAsBar({ queue, entries, list, onCall, onChoose }: CallAsBarP
       <button
         type="button"
         className="dialpad-bar-chevron"
-        aria-label={callAs}
+        aria-label={t('dialpad-modal.choose-queue')}
         aria-expanded={list.open}
         onClick={list.toggle}
       >
@@ -91,7 +91,7 @@ export function TargetBar({ consult, action, rules, list, onRun, onChoose }: Tar
       <button
         type="button"
         className="dialpad-bar-chevron"
-        aria-label={t(action.labelKey)}
+        aria-label={t('dialpad-modal.choose-action')}
         aria-expanded={list.open}
         onClick={list.toggle}
       >

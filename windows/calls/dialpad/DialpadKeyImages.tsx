@@ -32,12 +32,25 @@ export const KEY_ALT_TEXTS: Record<DialpadKey, string> = {
   '#': 'hash Icon',
 };
 
-const KEY_FILES: Partial<Record<DialpadKey, string>> = { '2': keyTwo, '6': keySix, '7': keySeven, '8': keyEight, '9': keyNine };
+const KEY_FILES: Partial<Record<DialpadKey, string>> = {
+  '2': keyTwo,
+  '6': keySix,
+  '7': keySeven,
+  '8': keyEight,
+  '9': keyNine,
+};
 
 function InlineKeyFace({ char }: { char: DialpadKey }) {
   const symbol = char === '*' || char === '#';
   return (
-    <svg className="dialpad-key-face" width="60" height="60" viewBox="0 0 60 60" role="img" aria-label={KEY_ALT_TEXTS[char]}>
+    <svg
+      className="dialpad-key-face"
+      width="60"
+      height="60"
+      viewBox="0 0 60 60"
+      role="img"
+      aria-label={KEY_ALT_TEXTS[char]}
+    >
       {symbol ? (
         <rect className="dialpad-key-shape" x="2" y="2" width="56" height="56" rx="14" />
       ) : (
@@ -52,6 +65,9 @@ function InlineKeyFace({ char }: { char: DialpadKey }) {
 
 export function DialpadKeyImage({ char }: { char: DialpadKey }) {
   const file = KEY_FILES[char];
-  if (file) return <img className="dialpad-key-face" src={file} width={60} height={60} alt={KEY_ALT_TEXTS[char]} draggable={false} />;
+  if (file)
+    return (
+      <img className="dialpad-key-face" src={file} width={60} height={60} alt={KEY_ALT_TEXTS[char]} draggable={false} />
+    );
   return <InlineKeyFace char={char} />;
 }

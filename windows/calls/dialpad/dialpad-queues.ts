@@ -23,7 +23,10 @@ export function sortByIvrSubQueueCount(queues: readonly DialpadQueue[]): Dialpad
 }
 
 /** The queue whose IVR sub-queues hold the id, if any. */
-export function findIvrParent(queues: readonly DialpadQueue[], id: string | null | undefined): DialpadQueue | undefined {
+export function findIvrParent(
+  queues: readonly DialpadQueue[],
+  id: string | null | undefined,
+): DialpadQueue | undefined {
   if (!id) return undefined;
   return queues.find((queue) => subQueuesOf(queue).some((sub) => sub.Id === id));
 }

@@ -19,7 +19,11 @@ export interface DialpadEventHandlers {
 
 const asAgentCall = (payload: unknown): AgentCall | null => (payload instanceof AgentCall ? payload : null);
 
-export function useDialpadEvents(agentAcsId: string, root: RefObject<HTMLElement | null>, handlers: DialpadEventHandlers) {
+export function useDialpadEvents(
+  agentAcsId: string,
+  root: RefObject<HTMLElement | null>,
+  handlers: DialpadEventHandlers,
+) {
   const latest = useRef(handlers);
   latest.current = handlers;
 
