@@ -240,6 +240,14 @@ describe('number entry', () => {
     expect(hubEvents).toEqual(digits.map((digit) => `digit ${JSON.stringify([digit])}`));
   });
 
+  it('enters "0" when 0 is pressed from the keyboard', async () => {
+    await renderDialpad();
+    await openDialpad();
+    fireEvent.click(key('Zero Icon'), { detail: 0 });
+    fireEvent.click(key('Zero Icon'), { detail: 1 });
+    expect(field().value).toBe('0');
+  });
+
   it('enters "+" at 500 ms, not before', async () => {
     await renderDialpad();
     await openDialpad();

@@ -34,5 +34,9 @@ export function useZeroLongPress(enter: (key: string) => void) {
       if (!fired.current) latestEnter.current('0');
     },
     onPointerLeave: cancel,
+    /** A press from the keyboard (no pointer, so no timer) enters "0". */
+    onClick: (event: { detail: number }) => {
+      if (event.detail === 0) latestEnter.current('0');
+    },
   };
 }
