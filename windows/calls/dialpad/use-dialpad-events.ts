@@ -35,8 +35,10 @@ export function useDialpadEvents(
     const onEnded = () => latest.current.targetEnded();
     const onWindowClick = (event: MouseEvent) => {
       const target = event.target;
+      // The path as dispatched: a list row that closed its list during the click is no longer in the document.
+      const dialpad = root.current;
       latest.current.windowClick({
-        inside: target instanceof Node && root.current?.contains(target) === true,
+        inside: dialpad !== null && event.composedPath().includes(dialpad),
         keepOpen: target instanceof Element && target.classList.contains(KEEP_DIALPAD_OPEN_CLASS),
       });
     };
