@@ -34,7 +34,10 @@ describe('numbers typed into the dialpad', () => {
     ['', '123', '123'],
     ['123', '12', ''],
     ['123', '124', ''],
-  ])('from "%s" to "%s" offers "%s" as tones', (previous, next, added) => {
+    ['5#', '75#', '7'],
+    ['123', '1223', '2'],
+    ['0612', '06 12', ' '],
+  ])('from "%s" to "%s" offers "%s" as tones, wherever it was typed', (previous, next, added) => {
     expect(typedAddition(previous, next)).toBe(added);
   });
 });
