@@ -167,7 +167,7 @@ describe('opening and closing', () => {
     await renderDialpad({ getConfig });
     await openDialpad();
     expect(popoverShown()).toBe(false);
-    expect(warn).toHaveBeenCalledWith('Failed to load dial plan config', { area: 'dialpad' });
+    expect(warn).toHaveBeenCalledWith('Failed to load dial plan config', expect.objectContaining({ area: 'dialpad' }));
   });
 
   it('closes on a click elsewhere, not on a click inside it', async () => {

@@ -12,7 +12,7 @@ import { useAppContext } from '../../shared/app-context/app-context';
 import { Tooltip } from '../../shared/feedback/Tooltip';
 import { useEscapeLayer } from '../../shared/keyboard/keyboard-hooks';
 import { getShortcutTooltip } from '../../shared/keyboard/shortcut-table';
-import { RendererLogger } from '../../shared/logging/renderer-logger';
+import { RendererLogger, withErrorContext } from '../../shared/logging/renderer-logger';
 import { useWindowBridge } from '../../shared/page-bridge/page-bridge-context';
 import { toE164 } from '../../shared/phone/phone-numbers';
 import { useCallContext } from '../engine/call-context';
@@ -54,14 +54,14 @@ export function Dialpad({ queues }: DialpadProps) {
   const [actionListOpen, setActionListOpen] = useState(false);
   const [number, setNumber] = useState('');
   const [suggestion, setSuggestion] = useState<string | null>(null);
-  const [dialPlanCountry, setDialPlanCountry] = useState(config?.dialPlanLocalization ?? '');
   const [invalidShown, setInvalidShown] = useState(false);
   const [callAsQueue, setCallAsQueue] = useState<DialpadQueue | null>(userSelectedQueue);
   const [targetCall, setTargetCall] = useState<AgentCall | null>(activeCall);
   const [action, setAction] = useState<DialpadAction>(DEFAULT_ACTION);
 
-  // Hub events and clicks may arrive several in one turn: they read and write these, not the last render.
-  const live = useRef({ open, number, dialPlanCountry, action });
+  // Hub events and clicks may arrive several in one turn: they read and write these, not the last render. The
+  // dial plan starts as the app's setting and is read afresh on every opening.
+  const live = useRef({ open, number, dialPlanCountry: config?.dialPlanLocalization ?? '', action });
   live.current.action = action;
   const suppressNextOutsideClick = useRef(false);
   const root = useRef<HTMLDivElement>(null);
@@ -77,10 +77,10 @@ export function Dialpad({ queues }: DialpadProps) {
     };
   }, []);
 
-  const setTyped = (text: string, country = live.current.dialPlanCountry) => {
+  const setTyped = (text: string) => {
     live.current.number = text;
     setNumber(text);
-    setSuggestion(suggestionFor(text, country));
+    setSuggestion(suggestionFor(text, live.current.dialPlanCountry));
   };
 
   const close = () => {
@@ -90,22 +90,23 @@ export function Dialpad({ queues }: DialpadProps) {
     setActionListOpen(false);
   };
 
+  /** The dial plan of the settings as they are now, or null (logged) when they cannot be read. */
+  const readDialPlan = async (): Promise<string | null> => {
+    try {
+      const settings = (await hostApi.getConfig()) as LocalConfigRecord | null;
+      if (settings) return settings.dialPlanLocalization ?? '';
+      RendererLogger.warn('Failed to load dial plan config', LOG);
+    } catch (error) {
+      RendererLogger.warn('Failed to load dial plan config', withErrorContext(error, LOG));
+    }
+    return null;
+  };
+
   const openPopover = async () => {
     setQueueListOpen(false);
-    let settings: LocalConfigRecord | null = null;
-    try {
-      settings = (await hostApi.getConfig()) as LocalConfigRecord | null;
-    } catch {
-      settings = null;
-    }
-    if (!mounted.current) return;
-    if (!settings) {
-      RendererLogger.warn('Failed to load dial plan config', LOG);
-      return;
-    }
-    const country = settings.dialPlanLocalization ?? '';
+    const country = await readDialPlan();
+    if (country === null || !mounted.current) return;
     live.current.dialPlanCountry = country;
-    setDialPlanCountry(country);
     setSuggestion(suggestionFor(live.current.number, country));
     live.current.open = true;
     setOpen(true);
@@ -289,8 +290,8 @@ export function Dialpad({ queues }: DialpadProps) {
               type="button"
               className="dialpad-suggestion"
               onClick={() => {
-                setNumber(suggestion);
                 live.current.number = suggestion;
+                setNumber(suggestion);
                 setSuggestion(null);
               }}
             >
