@@ -4,6 +4,7 @@ import { ok, type RouteModule } from '../router';
 import { issueAcsToken } from '../switchboard/acs-tokens';
 import type { FixtureUser } from '../tenant-fixture';
 import type { Json } from '../tenant-store';
+import { publishAgentSignedIn } from '../pubsub/state-pushes';
 import { agentRoute, findQueue, forbidden, queueIdsOf, same, text } from './resource-route';
 
 function queueAgent(
@@ -49,16 +50,25 @@ export const agentRoutes: RouteModule = [
     const queues = body.QueueId ? [String(body.QueueId)] : [...queueIdsOf(backend, caller.oid, 'agent')];
     const own = queueIdsOf(backend, caller.oid, 'agent');
     if (queues.some((id) => !own.has(id.toLowerCase()))) return forbidden('The agent is not in this queue');
-    for (const id of queues) resources.signedIn.add(`${findQueue(backend, id)?.queue.Id ?? id}|${caller.oid}`);
+    for (const id of queues.map((queueId) => String(findQueue(backend, queueId)?.queue.Id ?? queueId))) {
+      resources.signedIn.add(`${id}|${caller.oid}`);
+      publishAgentSignedIn(backend, caller.oid, id);
+    }
     return ok();
   }),
-  agentRoute('DELETE', 'api/Agent', ({ body, request, caller, resources }) => {
+  agentRoute('DELETE', 'api/Agent', ({ body, request, caller, backend, resources }) => {
     if (!same(body.AgentAzureObjectId, caller.oid)) return forbidden('Agents deregister only themselves');
     const queueId = request.query.get('queueId') ?? (body.QueueId ? String(body.QueueId) : null);
+    const own = [...queueIdsOf(backend, caller.oid, 'agent')];
+    if (queueId !== null && !own.includes(queueId.toLowerCase())) return forbidden('The agent is not in this queue');
     for (const key of [...resources.signedIn]) {
-      const [id, oid] = key.split('|');
-      if (oid === caller.oid && (queueId === null || same(id, queueId))) resources.signedIn.delete(key);
+      const [id = '', oid] = key.split('|');
+      if (oid !== caller.oid || (queueId !== null && !same(id, queueId))) continue;
+      resources.signedIn.delete(key);
     }
+    const affected = queueId === null ? own : [queueId];
+    for (const id of affected)
+      publishAgentSignedIn(backend, caller.oid, String(findQueue(backend, id)?.queue.Id ?? id));
     return ok();
   }),
   agentRoute('POST', 'api/Agent/AgentsForQueue', ({ body, caller, backend, resources }) => {
