@@ -113,8 +113,9 @@ export class ResourceStore {
     );
     for (const user of tenants.allUsers()) {
       if (!user.agentId) continue;
-      for (const queue of tenants.queuesOf(user.oid))
-        if (queue.IsAgent) this.signedIn.add(`${String(queue.Id)}|${user.oid}`);
+      for (const queue of tenants.queuesOf(user.oid).filter((q) => q.IsAgent))
+        for (const id of [queue.Id, ...((queue.IvrSubQueues as Json[] | undefined) ?? []).map((sub) => sub.Id)])
+          this.signedIn.add(`${String(id)}|${user.oid}`);
     }
     this.desktopTabs = seed.desktopTabs;
     this.customPresenceStatuses = seed.customPresenceStatuses.map(withTenant);

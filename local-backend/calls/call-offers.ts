@@ -6,10 +6,10 @@
 import { randomUUID } from 'node:crypto';
 import type { BackendState } from '../backend-state';
 import { linkedHubOf } from '../pubsub/hub-link';
+import { BackendCallState, publishCallState, publishQueueState, publishRingingAt } from '../pubsub/state-pushes';
 import { resourcesOf } from '../resource-store';
 import { callDetailsOf } from '../routes/call-details';
 import { findQueue } from '../routes/resource-route';
-import { queueStateOf } from '../routes/queues';
 import { switchboardOf } from '../switchboard/switchboard-socket';
 import { SwitchboardError } from '../switchboard/switchboard';
 import type { FixtureUser } from '../tenant-fixture';
@@ -47,11 +47,6 @@ const refused = (status: number, error: string): { ok: false; status: number; er
 function agentByUpn(backend: BackendState, upn: string): FixtureUser | undefined {
   const wanted = upn.toLowerCase();
   return backend.store.allUsers().find((user) => user.upn.toLowerCase() === wanted && user.agentId);
-}
-
-/** Tells the agents of the call's queue that its waiting list changed. */
-function publishQueueState(backend: BackendState, queueId: string): void {
-  linkedHubOf(backend)?.hub.sendToGroup('queuedata', queueStateOf(backend, resourcesOf(backend), queueId));
 }
 
 /** Puts a new call in a queue's waiting list; gives the call. */
@@ -111,6 +106,7 @@ export function offerCall(backend: BackendState, request: OfferRequest): Outcome
     details: invite.CallDetails,
   });
   const delivered = linkedHubOf(backend)?.hub.sendToUser(agent.oid, invite) ?? 0;
+  publishRingingAt(backend, call!.CallCorrelationId, agent.oid);
   return { ok: true, value: { invite, delivered } };
 }
 
@@ -133,6 +129,7 @@ export function withdrawCall(backend: BackendState, request: WithdrawRequest): O
       },
     });
   }
+  publishRingingAt(backend, request.correlationId, null);
   return { ok: true, value: { withdrawn: offers.length } };
 }
 
@@ -148,6 +145,7 @@ function dropTakenCallsWhenTheyEnd(backend: BackendState): void {
     if (!taken) return;
     resources.takenCalls.delete(callId);
     publishQueueState(backend, String(taken.call.QueueId));
+    publishCallState(backend, callId, BackendCallState.closed, taken.call.QueueId, taken.agentOid);
   });
 }
 
@@ -161,6 +159,7 @@ export function routeTakenCall(backend: BackendState, agent: FixtureUser, call: 
   for (const offer of resources.offers.values())
     if (offer.correlationId === call.CallCorrelationId) resources.offers.delete(offer.inviteId);
   publishQueueState(backend, String(call.QueueId));
+  publishCallState(backend, String(call.CallCorrelationId), BackendCallState.answered, call.QueueId, agent.oid);
   dropTakenCallsWhenTheyEnd(backend);
   const switchboard = switchboardOf(backend);
   if (!agent.communicationUserId) {

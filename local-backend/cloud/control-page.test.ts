@@ -10,7 +10,7 @@ let agent: { upn: string; name: string; oid: string };
 
 beforeAll(async () => {
   [backend, hub] = await Promise.all([startLocalBackend(), startPubSubHub()]);
-  page = await startControlPage(backend, hub);
+  page = await startControlPage(backend);
   agent = backend.state.store.allUsers().find((user) => user.agentId)!;
 });
 afterAll(() => Promise.all([page.close(), hub.close(), backend.close()]));

@@ -7,10 +7,10 @@ import { randomUUID } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readJsonBody, sendJson, sendText } from '../http-json';
-import type { PubSubHub } from '../pubsub/pubsub-hub';
 import type { LocalBackend } from '../server';
 import { isRecord } from '../../common/is-record';
 import { callControl } from '../control/call-control';
+import { changePresence } from '../pubsub/state-pushes';
 import { allQueues } from '../routes/resource-route';
 import { PresenceActivity, PresenceAvailability } from '../../bridge/records/presence';
 
@@ -137,7 +137,7 @@ async function forwardToSwitchboard(backend: LocalBackend, route: string, method
   return answer(reply.status, text ? (JSON.parse(text) as unknown) : {});
 }
 
-export async function startControlPage(backend: LocalBackend, hub: PubSubHub): Promise<ControlPage> {
+export async function startControlPage(backend: LocalBackend): Promise<ControlPage> {
   const agentOf = (upn: string) => backend.state.store.allUsers().find((user) => user.upn === upn && user.agentId);
   const actions: Record<string, (body: Record<string, unknown>) => Answer> = {
     // An offered call waits in its queue until the agent accepts it, which rings the agent's calling client.
@@ -169,8 +169,7 @@ export async function startControlPage(backend: LocalBackend, hub: PubSubHub): P
       if (isAnswer(Activity)) return Activity;
       const user = agentOf(upn);
       if (!user) return refuse(404, `No agent ${upn}`);
-      backend.control.setPresence(user.oid, { Availability, Activity });
-      const connections = hub.sendToGroup('presence', { AzureId: user.oid, Availability, Activity });
+      const connections = changePresence(backend.state, user.oid, { Availability, Activity }) ?? 0;
       const presence = { Availability: AVAILABILITIES[Availability], Activity: ACTIVITIES[Activity] };
       return answer(200, {
         ...(connections === 0 ? { warning: 'No app listens to presence changes: the change reached no one' } : {}),

@@ -11,7 +11,7 @@ const readyFileIndex = process.argv.indexOf('--ready-file');
 const readyFile = readyFileIndex > 0 ? process.argv[readyFileIndex + 1] : undefined;
 
 const cloud = await startLocalCloud({ port: Number(process.env.LOCAL_BACKEND_PORT ?? 0) });
-const controlPage = await startControlPage(cloud.backend, cloud.hub);
+const controlPage = await startControlPage(cloud.backend);
 const caFile = `${readyFile ?? `${process.cwd()}/local-cloud`}.ca.pem`;
 writeFileSync(caFile, cloud.caBundlePem, { mode: 0o600 });
 const settings = { ...hostSettingsFor(cloud, caFile), controlPage: controlPage.url };

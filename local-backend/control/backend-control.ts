@@ -3,6 +3,7 @@ import type { MinimumClientVersion } from '../client-version';
 import type { FaultSpec, PlannedFault } from '../faults';
 import { normaliseRoutePath } from '../faults';
 import type { LoggedRequest } from '../request-log';
+import { changePresence } from '../pubsub/state-pushes';
 import type { PresenceChange, TenantStore } from '../tenant-store';
 
 /** What tests and people may change or read in a running local backend (in process, and over /_control). */
@@ -54,7 +55,7 @@ export class BackendControl {
   }
 
   setPresence(userId: string, change: PresenceChange): boolean {
-    return this.backend.store.setPresence(userId, change, this.backend.now());
+    return changePresence(this.backend, userId, change) !== null;
   }
 
   reset(): void {

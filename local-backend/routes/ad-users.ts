@@ -1,4 +1,5 @@
 import { fail, ok, type RouteContext, type RouteDefinition, type RouteModule, type RouteReply } from '../router';
+import { changePresence } from '../pubsub/state-pushes';
 import { isRecord } from '../../common/is-record';
 
 type Handler = (context: RouteContext) => RouteReply;
@@ -66,7 +67,7 @@ const setPresence: Handler = withText('AdUserId', (id, { request, caller, backen
   if (typeof PresenceActivity !== 'number') return missing('PresenceActivity');
   if (caller?.oid.toLowerCase() !== id.toLowerCase()) return fail(403, 'Users can only set their own presence');
   const change = { Availability: PresenceAvailability, Activity: PresenceActivity, CustomPresenceStatus };
-  return backend.store.setPresence(id, change, backend.now()) ? ok() : notFound('AdUser');
+  return changePresence(backend, id, change) !== null ? ok() : notFound('AdUser');
 });
 
 const setPriority: Handler = withText('AdUserId', (id, { backend }) => {

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { ok, type RouteModule, type RouteReply } from '../router';
 import type { FixtureUser } from '../tenant-fixture';
 import { zonelessUtc, type Json } from '../tenant-store';
+import { publishCallInWrapUp } from '../pubsub/state-pushes';
 import { agentRoute, forbidden, notFound } from './resource-route';
 
 const ownAgent = (body: Json, caller: FixtureUser): RouteReply | null =>
@@ -49,6 +50,7 @@ export const callWrapUpRoutes: RouteModule = [
       CallWrapUpEnqueuedAt: zonelessUtc(Number.isNaN(enqueued) ? backend.now() : enqueued),
       agentOid: caller.oid,
     });
+    publishCallInWrapUp(backend, caller.oid, fields, true);
     return ok();
   }),
   agentRoute('POST', 'api/callwrapup/increasetime', ({ body, caller, resources }) => {
@@ -59,12 +61,13 @@ export const callWrapUpRoutes: RouteModule = [
     call.CallWrapUpTimerInSeconds = Number(call.CallWrapUpTimerInSeconds ?? 0) + Number(body.WrapUpTimeAddSeconds ?? 0);
     return ok();
   }),
-  agentRoute('POST', 'api/callwrapup/ended', ({ body, caller, resources }) => {
+  agentRoute('POST', 'api/callwrapup/ended', ({ body, caller, backend, resources }) => {
     const refused = ownAgent(body, caller);
     if (refused) return refused;
     const call = resources.callsInWrapUp.get(String(body.CallCorrelationId));
     if (!call || call.agentOid !== caller.oid) return notFound('No such call in wrap-up');
     resources.callsInWrapUp.delete(String(body.CallCorrelationId));
+    publishCallInWrapUp(backend, caller.oid, call, false);
     return ok();
   }),
 ];

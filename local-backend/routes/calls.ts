@@ -8,6 +8,7 @@ import { zonelessUtc, type Json } from '../tenant-store';
 import { agentRoute, findQueue, forbidden, notFound, queueIdsOf, same, text } from './resource-route';
 import { callDetailsOf } from './call-details';
 import { routeTakenCall } from '../calls/call-offers';
+import { BackendCallState, publishCallState, publishQueueState, publishRingingAt } from '../pubsub/state-pushes';
 import { setSwitchboardRecording } from '../calls/call-recording';
 
 const CALL_ANSWERED_EVENT = 1;
@@ -89,10 +90,11 @@ export const callRoutes: RouteModule = [
     routeTakenCall(backend, caller, call);
     return ok();
   }),
-  agentRoute('POST', 'api/Call/decline', ({ body, caller, resources }) => {
+  agentRoute('POST', 'api/Call/decline', ({ body, caller, backend, resources }) => {
     if (!same(body.AdUserGuid, caller.oid)) return forbidden('The invite belongs to another agent');
     const offer = resources.offers.get(String(body.InviteId));
-    if (offer?.agentOid === caller.oid) resources.offers.delete(offer.inviteId);
+    if (offer?.agentOid === caller.oid && resources.offers.delete(offer.inviteId))
+      publishRingingAt(backend, offer.correlationId, null);
     return ok();
   }),
   agentRoute('POST', 'api/Call/grab', ({ body, caller, backend, resources }) => {
@@ -126,12 +128,15 @@ export const callRoutes: RouteModule = [
       IsOnHold: false,
       agentOid: caller.oid,
     });
+    publishQueueState(backend, String(queueId));
     return ok();
   }),
-  agentRoute('POST', 'api/call/outgoing/ended', ({ body, caller, resources }) => {
+  agentRoute('POST', 'api/call/outgoing/ended', ({ body, caller, backend, resources }) => {
     const refused = ownOutgoing(resources, caller, body.CorrelationId);
     if (refused) return refused;
+    const { QueueId } = resources.outgoingCalls.get(String(body.CorrelationId))!;
     resources.outgoingCalls.delete(String(body.CorrelationId));
+    publishQueueState(backend, String(QueueId ?? EMPTY_GUID));
     return ok();
   }),
   agentRoute('POST', 'api/call/outgoing/reconcile', ({ caller, resources }) => {
@@ -140,10 +145,14 @@ export const callRoutes: RouteModule = [
     return ok();
   }),
   ...(['hold', 'resume'] as const).map((action) =>
-    agentRoute('POST', `api/call/outgoing/${action}`, ({ body, caller, resources }) => {
+    agentRoute('POST', `api/call/outgoing/${action}`, ({ body, caller, backend, resources }) => {
       const refused = ownOutgoing(resources, caller, body.CallCorrelationId);
       if (refused) return refused;
-      resources.outgoingCalls.get(String(body.CallCorrelationId))!.IsOnHold = action === 'hold';
+      const call = resources.outgoingCalls.get(String(body.CallCorrelationId))!;
+      call.IsOnHold = action === 'hold';
+      publishQueueState(backend, String(call.QueueId ?? EMPTY_GUID));
+      const state = action === 'hold' ? BackendCallState.onHold : BackendCallState.onResume;
+      publishCallState(backend, String(call.CorrelationId), state, call.QueueId, caller.oid);
       return ok();
     }),
   ),

@@ -88,4 +88,20 @@ describe('call engine: the waiting list', () => {
     expect(harness.engine.state.queueStates.map((state) => state.QueueId)).toEqual(['queue-1', 'queue-2']);
     if (published) await harness.until(() => waitingIds(harness).join() === 'w-early,w-late' || undefined);
   });
+
+  it('fetches the queue states anew when the user\u2019s queues are loaded again', async () => {
+    const harness = await start();
+    states = [...states, { QueueId: 'queue-3', EventTime: '2024-03-01T10:00:00Z', WaitingCalls: [entry('w-new', 'queue-3', '2024-03-01T09:40:00Z')] }];
+    harness.engine.setUserQueues([{ Id: 'queue-1', Name: 'Sales' }, { Id: 'queue-2', Name: 'Support' }, { Id: 'queue-3', Name: 'Billing' }]);
+    await harness.until(() => waitingIds(harness).join() === 'w-new,w-early,w-mid,w-late' || undefined);
+  });
+
+  it('leaves out, and logs, the queue states that cannot be read and lists the rest', async () => {
+    const harness = await start();
+    states = [null, 'queue-9', { WaitingCalls: [entry('w-lost', 'queue-1', '2024-03-01T09:00:00Z')] }, ...states];
+    harness.engine.setUserQueues([{ Id: 'queue-1', Name: 'Sales' }, { Id: 'queue-2', Name: 'Support' }]);
+    await harness.until(() => harness.logged.filter(([, message]) => message === 'Skipping a queue state that cannot be read').length === 3 || undefined);
+    await harness.until(() => harness.engine.state.queueStates.length === 2 || undefined);
+    expect(waitingIds(harness)).toEqual(['w-early', 'w-mid', 'w-late']);
+  });
 });

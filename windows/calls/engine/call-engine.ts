@@ -84,9 +84,10 @@ export class CallEngine {
   /** The queue chosen in the queue feed; the hub's `queueSelected` sets it too. */
   setUserSelectedQueue = (queue: UserQueue | null): void => this.core.update({ userSelectedQueue: queue });
 
-  /** The user's queues loaded again (queue sign-in changes them). */
+  /** The user's queues loaded again (queue sign-in changes them); their states are fetched anew with them. */
   setUserQueues(queues: UserQueue[]): void {
     this.startSequence.setUserQueues(queues);
+    void this.waiting.refreshQueueStates();
   }
 
   /** Replaces the supervisor's calls; the first list set marks them loaded. */

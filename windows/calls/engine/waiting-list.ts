@@ -1,6 +1,7 @@
 /** The queue states of the agent's queues and the waiting list made from them, oldest first. */
 import type { CallStateUpdate, RingingAtUpdate } from '../../../bridge/records';
 import { CallStateType } from '../../../common/call-state-type';
+import { isRecord } from '../../../common/is-record';
 import { mergeQueueState, QueueState } from '../../shared/queues/queue-state';
 import { AgentCall } from '../records/agent-call';
 import type { QueueConversation } from '../records/call-details';
@@ -13,13 +14,23 @@ const DONE_WAITING: readonly number[] = [CallStateType.answered, CallStateType.c
 
 type QueuePayload = ConstructorParameters<typeof QueueState>[0];
 
+/** The states that name their queue; any other entry is logged and left out, so one bad state hides no other. */
+function readableStates(answer: unknown, log: EngineCore['deps']['log']): QueuePayload[] {
+  const states = Array.isArray(answer) ? (answer as unknown[]) : [];
+  return states.filter((state): state is QueuePayload => {
+    const readable = isRecord(state) && typeof state.QueueId === 'string' && state.QueueId !== '';
+    if (!readable) log.warn('Skipping a queue state that cannot be read', { ...QUEUE, state: JSON.stringify(state) ?? String(state) });
+    return readable;
+  });
+}
+
 export class WaitingList {
   constructor(private readonly core: EngineCore) {}
 
   async refreshQueueStates(): Promise<void> {
     const { core } = this;
     try {
-      const states = ((await core.deps.host.getQueueStates()) ?? []) as ConstructorParameters<typeof QueueState>[0][];
+      const states = readableStates(await core.deps.host.getQueueStates(), core.deps.log);
       core.update({ queueStates: states.map((state) => new QueueState(state)) });
       await this.rebuild();
     } catch (error) {
@@ -33,7 +44,7 @@ export class WaitingList {
     const held = core.state.queueStates.find((state) => state.WaitingCalls?.some((call) => sameId(call.CallCorrelationId, id)));
     if (!held?.QueueId) return core.deps.log.info('Queue not found for callId', { ...QUEUE, correlationId: id });
     try {
-      const fresh = ((await core.deps.host.getQueueStates()) ?? []) as QueuePayload[];
+      const fresh = readableStates(await core.deps.host.getQueueStates(), core.deps.log);
       const merged = mergeQueueState(core.state.queueStates, fresh.map((state) => new QueueState(state)), held.QueueId);
       if (merged === core.state.queueStates) return;
       core.update({ queueStates: merged });
