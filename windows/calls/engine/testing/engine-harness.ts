@@ -79,6 +79,14 @@ export async function startEngineHarness(
     signalCallStartedToBackend: async (...args) => void record('signalCallStartedToBackend', args),
     signalCallEndedToBackend: async (...args) => void record('signalCallEndedToBackend', args),
     signalCallEventToBackend: async (...args) => void record('signalCallEventToBackend', args),
+    getAdUser: async (...args) => (record('getAdUser', args), null),
+    getAdUserByCommunicationUserId: async (...args) => (record('getAdUserByCommunicationUserId', args), null),
+    getLiveDataForAdUser: async () => null,
+    recognizeNumber: async () => null,
+    supervisorListenInCall: async (...args) => (record('supervisorListenInCall', args), { success: true }),
+    outgoingSupervisorListenInCall: async (...args) => (record('outgoingSupervisorListenInCall', args), { success: true }),
+    supervisorBargeInCall: async (...args) => (record('supervisorBargeInCall', args), { success: true }),
+    outgoingSupervisorBargeInCall: async (...args) => (record('outgoingSupervisorBargeInCall', args), { success: true }),
     ...overrides,
   };
   const logged: [string, string][] = [];
