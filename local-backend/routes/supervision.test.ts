@@ -28,7 +28,9 @@ async function callingPage(backend: LocalBackend, user: FixtureUser) {
   });
   const client = platform.createCallClient({ withLogger: false });
   const acsId = user.communicationUserId!;
-  const agent = await client.createCallAgent(platform.createUserCredential(async () => issueAcsToken(backend.state, acsId).token));
+  const agent = await client.createCallAgent(
+    platform.createUserCredential(async () => issueAcsToken(backend.state, acsId).token),
+  );
   const incoming: AcsIncomingCall<AcsCall>[] = [];
   const answered = new Set<AcsIncomingCall<AcsCall>>();
   agent.on('incomingCall', ({ incomingCall }) => incoming.push(incomingCall));
@@ -75,7 +77,10 @@ describe('supervisor listen-in and barge-in routes', () => {
       headers: { 'Content-Type': 'application/json', 'X-Client-Version': '1.0.0' },
       body: JSON.stringify({ ZorvelPlusAccessToken: await logonAs(backend.url, user), TenantId: user.tid, ...fields }),
     });
-    return { status: response.status, body: (await response.json().catch(() => null)) as Record<string, unknown> | null };
+    return {
+      status: response.status,
+      body: (await response.json().catch(() => null)) as Record<string, unknown> | null,
+    };
   }
 
   /** A queue call taken by the agent and answered on their page. */
@@ -114,7 +119,7 @@ describe('supervisor listen-in and barge-in routes', () => {
     switchboard.callerHangUp(id);
   });
 
-  it('refuses a manager who names another identity to ring, and an outgoing call of a queue they do not manage', async () => {
+  it('refuses a manager who names another identity, an outgoing call of a queue they do not manage, and a call still waiting', async () => {
     const { id } = await takenCall('daan', TECHNICAL_SUPPORT);
     const foreign = await post(byName('greta'), 'api/call/supervisor/listen-in', {
       CorrelationId: id,
@@ -126,16 +131,37 @@ describe('supervisor listen-in and barge-in routes', () => {
 
     const outgoingId = randomUUID();
     const daan = byName('daan');
-    expect((await post(daan, 'api/call/outgoing/initiated', { CorrelationId: outgoingId, QueueId: TECHNICAL_SUPPORT, Callee: '+31201234567' })).status).toBe(200);
+    expect(
+      (
+        await post(daan, 'api/call/outgoing/initiated', {
+          CorrelationId: outgoingId,
+          QueueId: TECHNICAL_SUPPORT,
+          Callee: '+31201234567',
+        })
+      ).status,
+    ).toBe(200);
     for (const path of ['api/call/outgoing/supervisor/listen-in', 'api/call/outgoing/supervisor/barge-in'])
       expect(await join('amira', path, outgoingId)).toMatchObject({ status: 403, body: { Success: false } });
-    expect(await join('greta', 'api/call/outgoing/supervisor/listen-in', 'no-such-call')).toMatchObject({ status: 404 });
+    expect(await join('greta', 'api/call/outgoing/supervisor/listen-in', 'no-such-call')).toMatchObject({
+      status: 404,
+    });
+    const waiting = queueCall(backend.state, CUSTOMER_CARE);
+    if (!waiting.ok) throw new Error(waiting.error);
+    expect(await join('greta', 'api/call/supervisor/listen-in', String(waiting.value.CallCorrelationId))).toMatchObject(
+      {
+        status: 409,
+        body: { Success: false },
+      },
+    );
   });
 
   it('a supervisor listens in muted and unheard, barges in heard, and hangs up while the agent’s call goes on', async () => {
     const { id, agentCall } = await takenCall('amira', CUSTOMER_CARE);
     const greta = byName('greta');
-    expect(await join('greta', 'api/call/supervisor/listen-in', id)).toEqual({ status: 200, body: { Success: true, Error: null } });
+    expect(await join('greta', 'api/call/supervisor/listen-in', id)).toEqual({
+      status: 200,
+      body: { Success: true, Error: null },
+    });
     const leg = await page('greta').answer(id);
     expect(leg.isMuted).toBe(true);
     const heard = () => agentCall.remoteParticipants.some((p) => rawIdOf(p.identifier) === greta.communicationUserId);
@@ -146,7 +172,9 @@ describe('supervisor listen-in and barge-in routes', () => {
     const barged = await join('greta', 'api/call/supervisor/barge-in', id, { SupervisorAlreadyJoinedAsListen: true });
     expect(barged).toEqual({ status: 200, body: { Success: true, Error: null } });
     await until(() => heard());
-    expect(switchboard.supervisorsOf(id)).toEqual([{ acsId: greta.communicationUserId, listenOnly: false, state: 'Connected' }]);
+    expect(switchboard.supervisorsOf(id)).toEqual([
+      { acsId: greta.communicationUserId, listenOnly: false, state: 'Connected' },
+    ]);
 
     await leg.hangUp();
     await until(() => leg.state === 'Disconnected' || undefined);

@@ -20,23 +20,32 @@ type Join = 'listen-in' | 'barge-in';
 /** Supervisor requests answer `Success` and `Error` in the body, also when refused. */
 const refused = (status: number, error: string): RouteReply => ({ status, body: { Success: false, Error: error } });
 
-/** The live queue call of that id with the agent who has it. */
+/** The queue call of that id with the agent who has it; a call still waiting has none yet. */
 function monitoredCall(
   resources: ResourceStore,
   correlationId: string,
   direction: Direction,
-): { queueId: string; agentOid: string } | null {
+): { queueId: string; agentOid: string | null } | null {
   if (direction === 'outbound') {
     const call = resources.outgoingCalls.get(correlationId);
     return call?.QueueId ? { queueId: String(call.QueueId), agentOid: call.agentOid } : null;
   }
   const taken = resources.takenCalls.get(correlationId);
-  return taken ? { queueId: String(taken.call.QueueId), agentOid: taken.agentOid } : null;
+  if (taken) return { queueId: String(taken.call.QueueId), agentOid: taken.agentOid };
+  const waiting = resources.waitingCalls.get(correlationId);
+  return waiting ? { queueId: String(waiting.QueueId), agentOid: null } : null;
 }
 
 const identityOf = (value: unknown): unknown => (value as Json | undefined)?.communicationUserId ?? value;
 
-function join(backend: BackendState, resources: ResourceStore, caller: FixtureUser, body: Json, direction: Direction, kind: Join): RouteReply {
+function join(
+  backend: BackendState,
+  resources: ResourceStore,
+  caller: FixtureUser,
+  body: Json,
+  direction: Direction,
+  kind: Join,
+): RouteReply {
   const id = String(body.CorrelationId ?? '');
   const call = monitoredCall(resources, id, direction);
   if (!call) return refused(404, 'The call is no longer active');
@@ -51,9 +60,11 @@ function join(backend: BackendState, resources: ResourceStore, caller: FixtureUs
     (live !== undefined &&
       (live.acsId === caller.communicationUserId ||
         live.participants.some(
-          (participant) => participant.state !== 'Disconnected' && rawIdOf(participant.identifier) === caller.communicationUserId,
+          (participant) =>
+            participant.state !== 'Disconnected' && rawIdOf(participant.identifier) === caller.communicationUserId,
         )));
   if (isParty) return refused(403, 'A party to the call cannot supervise it');
+  if (call.agentOid === null) return refused(409, 'The call has not been answered yet');
   const alreadyListening = kind === 'barge-in' && body.SupervisorAlreadyJoinedAsListen === true;
   try {
     if (alreadyListening) switchboard.bargeIn(id, caller.communicationUserId);
@@ -73,5 +84,7 @@ const ROUTES: { path: string; direction: Direction; kind: Join }[] = [
 ];
 
 export const supervisionRoutes: RouteModule = ROUTES.map(({ path, direction, kind }) =>
-  agentRoute('POST', path, ({ body, caller, backend, resources }) => join(backend, resources, caller, body, direction, kind)),
+  agentRoute('POST', path, ({ body, caller, backend, resources }) =>
+    join(backend, resources, caller, body, direction, kind),
+  ),
 );

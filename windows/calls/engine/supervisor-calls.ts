@@ -3,7 +3,11 @@
  * queue state and backend call state the hub brings. Who called and who answered are looked up as each call is
  * added; a failed look-up leaves its field empty.
  */
-import type { CallStateUpdate, OutgoingConversation, QueueConversation as QueueConversationPayload } from '../../../bridge/records';
+import type {
+  CallStateUpdate,
+  OutgoingConversation,
+  QueueConversation as QueueConversationPayload,
+} from '../../../bridge/records';
 import { CallStateType } from '../../../common/call-state-type';
 import { createResolveCaller, type ResolveCaller } from '../../shared/caller-resolution/resolve-caller';
 import type { ResolvedCaller } from '../../shared/caller-resolution/resolved-caller';
@@ -36,7 +40,8 @@ export class SupervisorCalls {
       for (const payload of states) {
         const state = new QueueState(payload);
         for (const conversation of state.getActiveConversations()) await this.addSupervisorCall(conversation);
-        for (const conversation of state.getActiveOutgoingConversations()) await this.addOutgoingSupervisorCall(conversation);
+        for (const conversation of state.getActiveOutgoingConversations())
+          await this.addOutgoingSupervisorCall(conversation);
       }
       core.supervisorCallsLoaded = true;
       core.update({ supervisorCalls: [...core.state.supervisorCalls] });
@@ -56,12 +61,21 @@ export class SupervisorCalls {
     log.debug('Adding supervisor call', { ...SUPERVISOR, correlationId: id });
     const details = (await host.getCallDetails(id, queueId)) as CallDetails | null;
     if (!details) return;
-    const call = new SupervisorCall(core.deps.records, { ...conversation, CallCorrelationId: id, QueueId: queueId }, details, 'inbound');
+    const call = new SupervisorCall(
+      core.deps.records,
+      { ...conversation, CallCorrelationId: id, QueueId: queueId },
+      details,
+      'inbound',
+    );
     call.callWasAnsweredBy = details.AnsweredCallByAgent ?? null;
     try {
       fillCaller(call, await this.resolveCaller(details, { phoneNumber: String(conversation.Caller ?? ''), queueId }));
     } catch (error) {
-      log.error('addSupervisorCall - resolve caller failed', { ...SUPERVISOR, correlationId: id, error: errorText(error) });
+      log.error('addSupervisorCall - resolve caller failed', {
+        ...SUPERVISOR,
+        correlationId: id,
+        error: errorText(error),
+      });
     }
     // Another queue state may have added the call while its look-ups ran.
     if (this.find(id)) return;
@@ -82,15 +96,28 @@ export class SupervisorCalls {
     call.callIsOnHold = conversation.IsOnHold ?? false;
     if (conversation.AgentAcsRawId) {
       try {
-        call.callWasAnsweredBy = await host.getAdUserByCommunicationUserId({ communicationUserId: conversation.AgentAcsRawId });
+        call.callWasAnsweredBy = await host.getAdUserByCommunicationUserId({
+          communicationUserId: conversation.AgentAcsRawId,
+        });
       } catch (error) {
-        log.error('addOutgoingSupervisorCall - resolve agent failed', { ...SUPERVISOR, correlationId: id, error: errorText(error) });
+        log.error('addOutgoingSupervisorCall - resolve agent failed', {
+          ...SUPERVISOR,
+          correlationId: id,
+          error: errorText(error),
+        });
       }
     }
     try {
-      fillCaller(call, await this.resolveCaller(callDetails, { phoneNumber: jobData.Caller as string, queueId: jobData.QueueId }));
+      fillCaller(
+        call,
+        await this.resolveCaller(callDetails, { phoneNumber: jobData.Caller as string, queueId: jobData.QueueId }),
+      );
     } catch (error) {
-      log.error('addOutgoingSupervisorCall - resolve callee failed', { ...SUPERVISOR, correlationId: id, error: errorText(error) });
+      log.error('addOutgoingSupervisorCall - resolve callee failed', {
+        ...SUPERVISOR,
+        correlationId: id,
+        error: errorText(error),
+      });
     }
     if (this.find(id)) return;
     core.update({ supervisorCalls: [...core.state.supervisorCalls, call] });
@@ -121,7 +148,11 @@ export class SupervisorCalls {
     const { log } = core.deps;
     if (!core.isSupervisor || !core.supervisorCallsLoaded) return log.debug('Queue state not processed', SUPERVISOR);
     const outgoing = state.getActiveOutgoingConversations();
-    log.info('Queue state changed', { ...SUPERVISOR, queueId: state.QueueId, activeOutgoingConversations: outgoing.length });
+    log.info('Queue state changed', {
+      ...SUPERVISOR,
+      queueId: state.QueueId,
+      activeOutgoingConversations: outgoing.length,
+    });
     const kept = keepListedCalls(core.state.supervisorCalls, state);
     if (kept.length !== core.state.supervisorCalls.length) core.update({ supervisorCalls: kept });
     try {

@@ -54,7 +54,12 @@ export class SupervisorJoins {
     );
   }
 
-  bargeIn(connectionId: string, details: CallDetails, alreadyListening: boolean, direction: SupervisionDirection): Promise<void> {
+  bargeIn(
+    connectionId: string,
+    details: CallDetails,
+    alreadyListening: boolean,
+    direction: SupervisionDirection,
+  ): Promise<void> {
     const { host } = this.core.deps;
     // Already listening, the leg exists: the supervised card unmutes it, and no new leg rings in.
     return this.join('barge', details, !alreadyListening, (identifier, id) =>
@@ -127,12 +132,16 @@ export class SupervisorJoins {
     if (!monitored) {
       // A leg no record holds could never be shown nor hung up by the supervisor: it is not kept open.
       log.warn(
-        core.supervisorCallsLoaded ? 'Supervisor call matches no monitored call' : 'Supervisor call received before supervisor initialization',
+        core.supervisorCallsLoaded
+          ? 'Supervisor call matches no monitored call'
+          : 'Supervisor call received before supervisor initialization',
         { ...SUPERVISOR, correlationId: id },
       );
-      void call.endCall('Supervisor leg of no monitored call').catch((error: unknown) =>
-        log.error('Hanging up an unclaimed supervisor leg failed', { ...SUPERVISOR, error: errorText(error) }),
-      );
+      void call
+        .endCall('Supervisor leg of no monitored call')
+        .catch((error: unknown) =>
+          log.error('Hanging up an unclaimed supervisor leg failed', { ...SUPERVISOR, error: errorText(error) }),
+        );
       return;
     }
     monitored.zorvelPlusCall = call;
@@ -144,9 +153,15 @@ export class SupervisorJoins {
   private muteListenInLeg(call: AgentCall): void {
     const acs = call.call;
     if (!acs || acs.isMuted) return;
-    void acs.mute().catch((error: unknown) =>
-      this.core.deps.log.error('Muting the listen-in leg failed', { ...SUPERVISOR, correlationId: call.correlationId, error: errorText(error) }),
-    );
+    void acs
+      .mute()
+      .catch((error: unknown) =>
+        this.core.deps.log.error('Muting the listen-in leg failed', {
+          ...SUPERVISOR,
+          correlationId: call.correlationId,
+          error: errorText(error),
+        }),
+      );
   }
 
   /** The supervisor's own hang-up: the end is marked as theirs before the leg ends, so it is handled as such. */
@@ -154,9 +169,15 @@ export class SupervisorJoins {
     const leg = monitored.zorvelPlusCall;
     if (!leg) return;
     this.core.deps.hub.callEndedBySupervisor(leg.correlationId);
-    await leg.endCall('Supervisor hung up').catch((error: unknown) =>
-      this.core.deps.log.error('Supervisor hang-up failed', { ...SUPERVISOR, correlationId: leg.correlationId, error: errorText(error) }),
-    );
+    await leg
+      .endCall('Supervisor hung up')
+      .catch((error: unknown) =>
+        this.core.deps.log.error('Supervisor hang-up failed', {
+          ...SUPERVISOR,
+          correlationId: leg.correlationId,
+          error: errorText(error),
+        }),
+      );
   }
 
   /** A new call of the supervisor holds the legs as it holds any current call. */
@@ -164,9 +185,11 @@ export class SupervisorJoins {
     for (const monitored of this.core.state.supervisorCalls) {
       const acs = monitored.zorvelPlusCall?.call;
       if (acs?.state !== 'Connected') continue;
-      void acs.hold().catch((error: unknown) =>
-        this.core.deps.log.error('Holding the supervisor leg failed', { ...SUPERVISOR, error: errorText(error) }),
-      );
+      void acs
+        .hold()
+        .catch((error: unknown) =>
+          this.core.deps.log.error('Holding the supervisor leg failed', { ...SUPERVISOR, error: errorText(error) }),
+        );
     }
   }
 }

@@ -116,8 +116,8 @@ export async function startEngineHarness(
       callIsConsultCall: silent,
       callEndedByMerge: (id) => AppEventHub.callEndedByMerge(id),
       callWrapUpEnded: (id) => AppEventHub.callWrapUpEnded(id),
-      supervisorListenInCall: silent,
-      supervisorBargeInCall: silent,
+      supervisorListenInCall: (...args) => AppEventHub.supervisorListenInCall(...(args as [never, never, never])),
+      supervisorBargeInCall: (...args) => AppEventHub.supervisorBargeInCall(...(args as [never, never, never, never])),
     },
     setTimeout: (run, ms) => setTimeout(run, ms),
   };
