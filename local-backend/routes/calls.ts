@@ -1,6 +1,5 @@
-/** Offers, grabbing, outgoing-call signals, call events, recording, supervision and call look-ups. */
+/** Offers, grabbing, outgoing-call signals, call events, recording and call look-ups. */
 import { randomUUID } from 'node:crypto';
-import type { BackendState } from '../backend-state';
 import { ok, type RouteModule, type RouteReply } from '../router';
 import type { ResourceStore } from '../resource-store';
 import type { FixtureUser } from '../tenant-fixture';
@@ -54,25 +53,6 @@ function offerCheck(body: Json, caller: FixtureUser): RouteReply | null {
     return forbidden('The offer belongs to another agent');
   }
   return null;
-}
-
-/** Supervisor requests answer `Success` and `Error` in the body, also when refused. */
-function supervise(
-  backend: BackendState,
-  resources: ResourceStore,
-  caller: FixtureUser,
-  body: Json,
-  outgoing: boolean,
-): RouteReply {
-  const id = String(body.CorrelationId);
-  const queueId = outgoing
-    ? resources.outgoingCalls.get(id)?.QueueId
-    : (resources.takenCalls.get(id)?.call.QueueId ?? resources.waitingCalls.get(id)?.QueueId);
-  if (queueId === undefined) return { status: 404, body: { Success: false, Error: 'The call is no longer active' } };
-  if (!queueIdsOf(backend, caller.oid, 'manager').has(String(queueId).toLowerCase())) {
-    return { status: 403, body: { Success: false, Error: 'You do not manage the queue of this call' } };
-  }
-  return ok({ Success: true, Error: null });
 }
 
 const ownOutgoing = (resources: ResourceStore, caller: FixtureUser, correlationId: unknown): RouteReply | null => {
@@ -213,17 +193,5 @@ export const callRoutes: RouteModule = [
         .map(({ agentOid: _agent, ...event }) => event)
         .reverse(),
     ),
-  ),
-  agentRoute('POST', 'api/call/supervisor/listen-in', ({ body, caller, backend, resources }) =>
-    supervise(backend, resources, caller, body, false),
-  ),
-  agentRoute('POST', 'api/call/supervisor/barge-in', ({ body, caller, backend, resources }) =>
-    supervise(backend, resources, caller, body, false),
-  ),
-  agentRoute('POST', 'api/call/outgoing/supervisor/listen-in', ({ body, caller, backend, resources }) =>
-    supervise(backend, resources, caller, body, true),
-  ),
-  agentRoute('POST', 'api/call/outgoing/supervisor/barge-in', ({ body, caller, backend, resources }) =>
-    supervise(backend, resources, caller, body, true),
   ),
 ];

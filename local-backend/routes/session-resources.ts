@@ -15,12 +15,14 @@ import { productUserRoutes } from './product-user';
 import { pubSubRoutes } from './pubsub';
 import { queueRoutes } from './queues';
 import { scheduledTaskRoutes } from './scheduled-tasks';
+import { supervisionRoutes } from './supervision';
 import { tenantListRoutes } from './tenant-lists';
 import { transcriptionRoutes } from './transcription';
 
 export const sessionResourceModules: readonly RouteModule[] = [
   agentRoutes,
   callRoutes,
+  supervisionRoutes,
   callWrapUpRoutes,
   queueRoutes,
   callerHistoryRoutes,

@@ -41,6 +41,8 @@ const OUTCOME_REASON: Record<Exclude<ParticipantOutcome, 'connect'>, AcsEndReaso
 
 export interface SwitchboardCall extends CallSnapshot {
   acsId: string;
+  /** A supervisor's own leg of another call, and whether the other parties still cannot hear the supervisor. */
+  supervising?: { listenOnly: boolean };
   /** Frames and events of the call, for tests and the control page. */
   log: string[];
   /** An outbound call: whom it was placed to, and the caller id and on-behalf-of the agent gave. */
@@ -60,6 +62,21 @@ export interface RingOptions {
   kind?: 'Call' | 'TeamsCall';
 }
 
+interface Ring {
+  acsId: string;
+  callId: string;
+  from: CommunicationIdentifierKind;
+  kind: 'Call' | 'TeamsCall';
+  muted: boolean;
+  supervising?: { listenOnly: boolean };
+}
+
+/**
+ * Calls and rings are kept per identity and call id: a supervisor's leg carries the id of the call it monitors,
+ * beside the agent's own call of that id.
+ */
+const keyOf = (acsId: string, callId: string): string => `${acsId}\n${callId}`;
+
 export interface SwitchboardOptions {
   /** Pause before each step the service takes on its own; 40 ms by default. */
   stepMs?: number;
@@ -73,7 +90,7 @@ type Planned = 'failNextHold' | 'failNextTransfer';
 export class Switchboard {
   private readonly links = new Map<string, Set<AgentLink>>();
   private readonly calls = new Map<string, SwitchboardCall>();
-  private readonly ringing = new Map<string, { acsId: string; from: CommunicationIdentifierKind; kind: 'Call' | 'TeamsCall'; muted: boolean }>();
+  private readonly ringing = new Map<string, Ring>();
   private readonly outcomes = new Map<string, ParticipantOutcome>();
   private readonly planned = new Map<string, Set<Planned>>();
   private readonly stepMs: number;
@@ -127,19 +144,56 @@ export class Switchboard {
   ring(acsId: string, options: RingOptions): string {
     if (!this.isConnected(acsId)) throw new SwitchboardError(409, 'The agent has no calling connection');
     const callId = options.callId ?? randomUUID();
-    if (this.ringing.has(callId) || this.calls.has(callId)) throw new SwitchboardError(409, 'A call with this id exists');
-    const kind = options.kind ?? 'Call';
-    const muted = options.muted ?? false;
-    this.ringing.set(callId, { acsId, from: options.from, kind, muted });
-    this.sendTo(acsId, { kind: 'incomingCall', callId, callKind: kind, from: options.from, muted });
+    if (this.primaryRing(callId) || this.callOf(callId)) throw new SwitchboardError(409, 'A call with this id exists');
+    this.startRing({ acsId, callId, from: options.from, kind: options.kind ?? 'Call', muted: options.muted ?? false });
     return callId;
+  }
+
+  /**
+   * Rings a supervisor into a live call under that call's id. A listen-in leg rings muted and stays unheard by
+   * the other parties until the supervisor barges in.
+   */
+  ringSupervisor(callId: string, supervisorAcsId: string, listenOnly: boolean): void {
+    const monitored = this.liveCall(callId);
+    if (monitored.state === 'Disconnecting') throw new SwitchboardError(409, 'The call is ending');
+    if (!this.isConnected(supervisorAcsId)) throw new SwitchboardError(409, 'The supervisor has no calling connection');
+    const key = keyOf(supervisorAcsId, callId);
+    if (this.ringing.has(key) || this.calls.has(key)) throw new SwitchboardError(409, 'The supervisor is already in this call');
+    this.startRing({
+      acsId: supervisorAcsId,
+      callId,
+      from: { kind: 'communicationUser', communicationUserId: monitored.acsId },
+      kind: monitored.kind,
+      muted: listenOnly,
+      supervising: { listenOnly },
+    });
+  }
+
+  /** The supervisor's listen-in leg becomes heard: the other parties get the supervisor as a participant. */
+  bargeIn(callId: string, supervisorAcsId: string): void {
+    const leg = this.calls.get(keyOf(supervisorAcsId, callId));
+    if (!leg?.supervising || leg.state === 'Disconnecting') throw new SwitchboardError(409, 'The supervisor has not joined this call');
+    if (!leg.supervising.listenOnly) return;
+    leg.supervising.listenOnly = false;
+    leg.log.push('barged in');
+    this.publish(leg);
+    if (leg.state === 'Connected') this.hearSupervisor(leg);
+  }
+
+  /** The legs of supervisors in that call, ringing or live. */
+  supervisorsOf(callId: string): { acsId: string; listenOnly: boolean; state: string }[] {
+    const rings = [...this.ringing.values()]
+      .filter((ring) => ring.callId === callId && ring.supervising)
+      .map((ring) => ({ acsId: ring.acsId, listenOnly: ring.supervising!.listenOnly, state: 'Ringing' }));
+    const legs = this.legsOf(callId).map((leg) => ({ acsId: leg.acsId, listenOnly: leg.supervising!.listenOnly, state: leg.state }));
+    return [...rings, ...legs];
   }
 
   /** The caller hangs up: a ringing call ends its ring, a live one disconnects with the given reason. */
   callerHangUp(callId: string, reason: AcsEndReason = EndReasons.normal): void {
-    const ring = this.ringing.get(callId);
+    const ring = this.primaryRing(callId);
     if (ring) {
-      this.ringing.delete(callId);
+      this.ringing.delete(keyOf(ring.acsId, callId));
       this.sendTo(ring.acsId, { kind: 'incomingCallEnded', callId, callEndReason: reason });
       this.ended(callId);
       return;
@@ -172,9 +226,10 @@ export class Switchboard {
   }
 
   setRecording(callId: string, active: boolean): void {
-    const call = this.liveCall(callId);
-    call.isRecordingActive = active;
-    this.publish(call);
+    for (const call of [this.liveCall(callId), ...this.legsOf(callId)]) {
+      call.isRecordingActive = active;
+      this.publish(call);
+    }
   }
 
   serverMute(callId: string): void {
@@ -189,8 +244,15 @@ export class Switchboard {
     this.publish(call);
   }
 
+  /** The call of that id itself, not a supervisor's leg of it. */
   callOf(callId: string): SwitchboardCall | undefined {
-    return this.calls.get(callId);
+    return [...this.calls.values()].find((call) => call.id === callId && !call.supervising);
+  }
+
+  /** A supervisor's own leg of the call of that id. */
+  legOf(callId: string, supervisorAcsId: string): SwitchboardCall | undefined {
+    const leg = this.calls.get(keyOf(supervisorAcsId, callId));
+    return leg?.supervising ? leg : undefined;
   }
 
   listCalls(): SwitchboardCall[] {
@@ -214,9 +276,9 @@ export class Switchboard {
         return { callId: this.accept(acsId, request.callId) };
       case 'reject': {
         const ring = this.ringOf(acsId, request.callId);
-        this.ringing.delete(request.callId);
-        this.sendTo(ring.acsId, { kind: 'incomingCallEnded', callId: request.callId, callEndReason: EndReasons.normal });
-        this.ended(request.callId);
+        this.endRing(ring, EndReasons.normal);
+        // A supervisor declining a leg leaves the monitored call going.
+        if (!ring.supervising) this.ended(request.callId);
         return {};
       }
       case 'startCall':
@@ -246,6 +308,7 @@ export class Switchboard {
       case 'unmute':
         call.isMuted = request.kind === 'mute';
         this.publish(call);
+        if (call.supervising) this.followSupervisorMute(call);
         return {};
       case 'dtmf':
         this.dtmf.push({ callId: call.id, tone: request.tone });
@@ -277,29 +340,33 @@ export class Switchboard {
 
   private accept(acsId: string, callId: string): string {
     const ring = this.ringOf(acsId, callId);
-    this.ringing.delete(callId);
-    const caller: ParticipantSnapshot = {
-      id: randomUUID(),
-      identifier: ring.from,
-      state: 'Connected',
-      isMuted: false,
-    };
+    this.ringing.delete(keyOf(acsId, callId));
+    const monitored = ring.supervising ? this.callOf(callId) : undefined;
+    if (ring.supervising && !monitored) throw new Error('The supervised call has ended');
+    const participants: ParticipantSnapshot[] = monitored
+      ? [
+          ...structuredClone(monitored.participants),
+          { id: randomUUID(), identifier: ring.from, state: 'Connected', isMuted: monitored.isMuted },
+        ]
+      : [{ id: randomUUID(), identifier: ring.from, state: 'Connected', isMuted: false }];
     const call: SwitchboardCall = {
       id: callId,
       acsId,
       kind: ring.kind,
       state: 'Connecting',
       isMuted: ring.muted,
-      isRecordingActive: false,
-      participants: [caller],
+      isRecordingActive: monitored?.isRecordingActive ?? false,
+      participants,
       log: ['accepted'],
+      ...(ring.supervising ? { supervising: { ...ring.supervising } } : {}),
     };
-    this.calls.set(callId, call);
+    this.calls.set(keyOf(acsId, callId), call);
     this.publish(call);
     this.later(() => {
       if (call.state !== 'Connecting') return;
       call.state = 'Connected';
       this.publish(call);
+      if (call.supervising && !call.supervising.listenOnly) this.hearSupervisor(call);
     });
     return callId;
   }
@@ -307,7 +374,7 @@ export class Switchboard {
   private startCall(acsId: string, request: Extract<ClientRequest, { kind: 'startCall' }>): string {
     const [target] = request.targets;
     if (!target) throw new Error('No call target');
-    if (!request.callId || this.calls.has(request.callId) || this.ringing.has(request.callId))
+    if (!request.callId || this.callOf(request.callId) || this.primaryRing(request.callId))
       throw new Error('A new call needs an id of its own');
     const call: SwitchboardCall = {
       id: request.callId,
@@ -328,7 +395,7 @@ export class Switchboard {
         onBehalfOf: request.onBehalfOf ?? null,
       },
     };
-    this.calls.set(call.id, call);
+    this.calls.set(keyOf(acsId, call.id), call);
     const dialled = this.dialledBehaviour(target);
     this.later(() => {
       this.publish(call);
@@ -417,9 +484,64 @@ export class Switchboard {
       call.state = 'Disconnected';
       call.callEndReason = reason;
       this.publish(call);
-      this.calls.delete(call.id);
+      this.calls.delete(keyOf(call.acsId, call.id));
+      // A supervisor's leg ending leaves the monitored call as it was, bar the supervisor.
+      if (call.supervising) return this.supervisorLeft(call);
       this.ended(call.id);
+      for (const ring of [...this.ringing.values()])
+        if (ring.callId === call.id && ring.supervising) this.endRing(ring, reason);
+      for (const leg of this.legsOf(call.id)) this.end(leg, reason);
     });
+  }
+
+  private startRing(ring: Ring): void {
+    this.ringing.set(keyOf(ring.acsId, ring.callId), ring);
+    this.sendTo(ring.acsId, { kind: 'incomingCall', callId: ring.callId, callKind: ring.kind, from: ring.from, muted: ring.muted });
+  }
+
+  private endRing(ring: Ring, reason: AcsEndReason): void {
+    this.ringing.delete(keyOf(ring.acsId, ring.callId));
+    this.sendTo(ring.acsId, { kind: 'incomingCallEnded', callId: ring.callId, callEndReason: reason });
+  }
+
+  /** The other parties of the monitored call get the barged-in supervisor as a participant. */
+  private hearSupervisor(leg: SwitchboardCall): void {
+    const monitored = this.callOf(leg.id);
+    if (!monitored || this.supervisorParticipant(monitored, leg.acsId)) return;
+    monitored.participants.push({
+      id: randomUUID(),
+      identifier: { kind: 'communicationUser', communicationUserId: leg.acsId },
+      state: 'Connected',
+      isMuted: leg.isMuted,
+    });
+    this.publish(monitored);
+  }
+
+  /** The other parties see a barged-in supervisor's mute. */
+  private followSupervisorMute(leg: SwitchboardCall): void {
+    const monitored = this.callOf(leg.id);
+    const participant = monitored && this.supervisorParticipant(monitored, leg.acsId);
+    if (!participant || participant.isMuted === leg.isMuted) return;
+    participant.isMuted = leg.isMuted;
+    this.publish(monitored);
+  }
+
+  private supervisorLeft(leg: SwitchboardCall): void {
+    const monitored = this.callOf(leg.id);
+    const participant = monitored && this.supervisorParticipant(monitored, leg.acsId);
+    if (participant) this.leave(monitored, participant, EndReasons.normal);
+  }
+
+  private supervisorParticipant(call: SwitchboardCall, acsId: string): ParticipantSnapshot | undefined {
+    return call.participants.find((p) => p.state !== 'Disconnected' && rawIdOf(p.identifier) === acsId);
+  }
+
+  private legsOf(callId: string): SwitchboardCall[] {
+    return [...this.calls.values()].filter((call) => call.id === callId && call.supervising);
+  }
+
+  private primaryRing(callId: string): Ring | undefined {
+    return [...this.ringing.values()].find((ring) => ring.callId === callId && !ring.supervising);
   }
 
   private ended(callId: string): void {
@@ -428,20 +550,20 @@ export class Switchboard {
 
   // ---- helpers ----
 
-  private ringOf(acsId: string, callId: string) {
-    const ring = this.ringing.get(callId);
-    if (!ring || ring.acsId !== acsId) throw new Error('No such incoming call');
+  private ringOf(acsId: string, callId: string): Ring {
+    const ring = this.ringing.get(keyOf(acsId, callId));
+    if (!ring) throw new Error('No such incoming call');
     return ring;
   }
 
   private ownCall(acsId: string, callId: string): SwitchboardCall {
-    const call = this.calls.get(callId);
-    if (!call || call.acsId !== acsId) throw new Error('No such call');
+    const call = this.calls.get(keyOf(acsId, callId));
+    if (!call) throw new Error('No such call');
     return call;
   }
 
   private liveCall(callId: string): SwitchboardCall {
-    const call = this.calls.get(callId);
+    const call = this.callOf(callId);
     if (!call) throw new SwitchboardError(404, 'No such call');
     return call;
   }
@@ -451,7 +573,7 @@ export class Switchboard {
   }
 
   private publish(call: SwitchboardCall): void {
-    const { acsId: _acsId, log: _log, placed: _placed, ...snapshot } = call;
+    const { acsId: _acsId, log: _log, placed: _placed, supervising: _supervising, ...snapshot } = call;
     call.log.push(`${call.state}${call.isMuted ? ' muted' : ''}${call.isRecordingActive ? ' recording' : ''}`);
     this.sendTo(call.acsId, { kind: 'call', call: structuredClone(snapshot) });
   }

@@ -68,6 +68,8 @@ interface Row {
   failure: { value: unknown } | { raises: string };
   /** What the seeded backend's answer must look like. */
   answer?: (result: unknown) => void;
+  /** The seeded backend's status, when it refuses the request as the client sends it (200 otherwise). */
+  status?: number;
 }
 
 const list = (check?: (items: BackendRecord[]) => void) => (result: unknown) => {
@@ -236,7 +238,9 @@ const rows: Row[] = [
     body: () => ({ CorrelationId: f.waiting[0]!.CallCorrelationId, SupervisorIdentifier: f.identity }),
     attempts: 1,
     failure: { value: { success: false, error: 'Internal Server Error' } },
-    answer: (r) => expect(r).toEqual({ success: true }),
+    // The user accepted this call above: a party to a call cannot supervise it, and the body says why.
+    status: 403,
+    answer: (r) => expect(r).toEqual({ success: false, error: 'A party to the call cannot supervise it' }),
   },
   {
     name: 'supervisorBargeInCall',
@@ -245,7 +249,9 @@ const rows: Row[] = [
     body: () => ({ SupervisorAlreadyJoinedAsListen: true }),
     attempts: 1,
     failure: { value: { success: false, error: 'Internal Server Error' } },
-    answer: (r) => expect(r).toEqual({ success: true }),
+    // The user accepted this call above: a party to a call cannot supervise it, and the body says why.
+    status: 403,
+    answer: (r) => expect(r).toEqual({ success: false, error: 'A party to the call cannot supervise it' }),
   },
   {
     name: 'outgoingSupervisorListenInCall',
@@ -253,7 +259,9 @@ const rows: Row[] = [
     path: 'api/call/outgoing/supervisor/listen-in',
     attempts: 1,
     failure: { value: { success: false, error: 'Internal Server Error' } },
-    answer: (r) => expect(r).toEqual({ success: true }),
+    // The user placed this call: a party to a call cannot supervise it.
+    status: 403,
+    answer: (r) => expect(r).toEqual({ success: false, error: 'A party to the call cannot supervise it' }),
   },
   {
     name: 'outgoingSupervisorBargeInCall',
@@ -261,7 +269,9 @@ const rows: Row[] = [
     path: 'api/call/outgoing/supervisor/barge-in',
     attempts: 1,
     failure: { value: { success: false, error: 'Internal Server Error' } },
-    answer: (r) => expect(r).toEqual({ success: true }),
+    // The user placed this call: a party to a call cannot supervise it.
+    status: 403,
+    answer: (r) => expect(r).toEqual({ success: false, error: 'A party to the call cannot supervise it' }),
   },
   {
     name: 'reconcileOutgoingCallsWithBackend',
@@ -831,7 +841,7 @@ describe('every operation of the clients', () => {
       const result = await h.clock.run(row.call(clients, token()));
       const sent = requestsOf(row);
       expect(sent, row.name).toHaveLength(1);
-      expect(sent[0]!.status, row.name).toBe(200);
+      expect(sent[0]!.status, row.name).toBe(row.status ?? 200);
       if (row.body) expect(sent[0]!.body, row.name).toMatchObject(row.body());
       row.answer?.(result);
     }

@@ -101,6 +101,9 @@ export function CallProvider({ children }: { children?: ReactNode }) {
       setUserSelectedQueue: (queue) => engine?.setUserSelectedQueue(queue),
       mergeCalls: (customer, consult, type) => engine?.mergeCalls(customer, consult, type) ?? Promise.resolve(),
       getParticipantId,
+      ensureSupervisorInitialized: () => engine?.ensureSupervisorInitialized() ?? Promise.resolve(),
+      setSupervisorCalls: (calls) => engine?.setSupervisorCalls(calls),
+      hangUpSupervisorCall: (monitored) => engine?.hangUpSupervisorCall(monitored) ?? Promise.resolve(),
     }),
     [state, engine],
   );

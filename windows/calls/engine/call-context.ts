@@ -6,6 +6,7 @@
 import { createContext, useContext } from 'react';
 import type { AcsRemoteParticipant, AnyAcsCall } from '../../../platform/calling/acs-port';
 import type { AgentCall } from '../records/agent-call';
+import type { SupervisorCall } from '../records/supervisor-call';
 import { INITIAL_ENGINE_STATE, type CallEngineState, type UserQueue } from './call-engine-state';
 import type { CallTarget, MakeCallOptions } from './outbound-calls';
 
@@ -25,6 +26,11 @@ export type CallContextValue = CallEngineState &
     setUserSelectedQueue(queue: UserQueue | null): void;
     mergeCalls(customer: AgentCall, consult: AgentCall, historyEventType: number): Promise<void>;
     getParticipantId(participant: AcsRemoteParticipant): string | null;
+    /** Loads the supervisor's calls once; the supervisor feed asks when it is shown. */
+    ensureSupervisorInitialized(): Promise<void>;
+    setSupervisorCalls(calls: SupervisorCall[]): void;
+    /** Hangs up the supervisor's own leg of a monitored call. */
+    hangUpSupervisorCall(monitored: SupervisorCall): Promise<void>;
   };
 
 export function holdersOf(read: () => CallEngineState): RefsOf<CallEngineState> {
@@ -45,6 +51,9 @@ export const DEFAULT_CALL_CONTEXT: CallContextValue = {
   setUserSelectedQueue: () => undefined,
   mergeCalls: async () => undefined,
   getParticipantId: () => null,
+  ensureSupervisorInitialized: async () => undefined,
+  setSupervisorCalls: () => undefined,
+  hangUpSupervisorCall: async () => undefined,
 };
 
 export const CallContext = createContext<CallContextValue>(DEFAULT_CALL_CONTEXT);

@@ -10,7 +10,7 @@ import { IpcChannel } from '../../../bridge/channels';
 import type { AnyAcsCall } from '../../../platform/calling/acs-port';
 import type { QueueState } from '../../shared/queues/queue-state';
 import type { AgentCall } from '../records/agent-call';
-import type { SupervisorCall } from '../records/supervisor-call';
+import type { SupervisionDirection, SupervisorCall } from '../records/supervisor-call';
 import type { CallEngineState, UserQueue } from './call-engine-state';
 import { CallTransfers } from './call-transfers';
 import { CallEnd } from './call-end';
@@ -21,6 +21,8 @@ import { sameId } from './job-invite-check';
 import { OfferFlows } from './offer-flows';
 import { OutboundCalls, type CallTarget, type MakeCallOptions } from './outbound-calls';
 import { StartSequence } from './start-sequence';
+import { SupervisorCalls } from './supervisor-calls';
+import { SupervisorJoins } from './supervisor-joins';
 import { CallAudio } from './call-audio';
 import { WaitingList } from './waiting-list';
 
@@ -34,14 +36,21 @@ export class CallEngine {
   private readonly audio: CallAudio;
   private readonly outbound: OutboundCalls;
   private readonly transfers: CallTransfers;
+  private readonly supervision: SupervisorCalls;
+  private readonly joins: SupervisorJoins;
 
   constructor(deps: CallEngineDeps) {
     this.core = new EngineCore(deps);
     this.waiting = new WaitingList(this.core);
     this.callEnd = new CallEnd(this.core, this.getCall);
-    this.inbound = new InboundCalls(this.core, this.waiting, this.callEnd);
+    this.inbound = new InboundCalls(this.core, this.waiting, this.callEnd, {
+      attachLeg: (call) => this.joins.attachLeg(call),
+      holdLegs: () => this.joins.holdLegs(),
+    });
     this.offers = new OfferFlows(this.core, this.waiting, this.inbound);
-    this.startSequence = new StartSequence(this.core, this.waiting, this.inbound);
+    this.supervision = new SupervisorCalls(this.core);
+    this.joins = new SupervisorJoins(this.core, this.supervision, this.offers, (call) => this.inbound.registerCallListeners(call));
+    this.startSequence = new StartSequence(this.core, this.waiting, this.inbound, () => void this.ensureSupervisorInitialized());
     this.audio = new CallAudio(this.core);
     this.outbound = new OutboundCalls(this.core, this.inbound, () => this.startSequence.teams.callAgent);
     this.transfers = new CallTransfers(this.core, this.getCall, (target, options) => this.makeCall(target, options));
@@ -89,6 +98,12 @@ export class CallEngine {
     this.startSequence.setUserQueues(queues);
     void this.waiting.refreshQueueStates();
   }
+
+  /** Loads the supervisor's calls once (the supervisor feed asks when it is shown). */
+  ensureSupervisorInitialized = (): Promise<void> => this.supervision.ensureSupervisorInitialized();
+
+  /** The supervisor hangs up their own leg of a monitored call; the agent's call goes on. */
+  hangUpSupervisorCall = (monitored: SupervisorCall): Promise<void> => this.joins.hangUpSupervisorCall(monitored);
 
   /** Replaces the supervisor's calls; the first list set marks them loaded. */
   setSupervisorCalls(calls: SupervisorCall[]): void {
@@ -145,9 +160,23 @@ export class CallEngine {
     on(callEvents, 'grabCall', (id: string, details: CallDetails) => void offers.grabCall(id, details));
     on(callEvents, 'activeCallChanged', (call: AgentCall | null) => this.core.update({ activeCall: call }));
     on(callEvents, 'callRemoved', (id: string) => waiting.drop(id));
-    on(queueStateEvents, 'queueStateChanged', (state: QueueState) => waiting.onQueueStateChanged(state));
+    on(queueStateEvents, 'queueStateChanged', (state: QueueState) => {
+      if (this.supervision.onQueueStateChanged(state)) void waiting.rebuild();
+    });
     on(queueStateEvents, 'callRingingStateChanged', (update: RingingAtUpdate) => waiting.onRingingAt(update));
-    on(pubSubEvents, 'backendCallStateChanged', (update: CallStateUpdate) => waiting.onBackendCallState(update));
+    on(pubSubEvents, 'backendCallStateChanged', (update: CallStateUpdate) => {
+      waiting.onBackendCallState(update);
+      void this.supervision.onBackendCallState(update);
+    });
+    on(callEvents, 'supervisorListenInCall', (connectionId: string, details: CallDetails, direction: SupervisionDirection) =>
+      void this.joins.listenIn(connectionId, details, direction),
+    );
+    on(
+      callEvents,
+      'supervisorBargeInCall',
+      (connectionId: string, details: CallDetails, alreadyListening: boolean, direction: SupervisionDirection) =>
+        void this.joins.bargeIn(connectionId, details, alreadyListening, direction),
+    );
     on(noiseSuppressionLevelEvents, 'noiseSuppressionLevelChanged', (enabled: boolean) => this.audio.onNoiseSuppressionChanged(enabled));
     on(widgetContactEvents, 'contactTeamsClicked', (person: Parameters<OutboundCalls['contactTeamsClicked']>[0]) =>
       outbound.contactTeamsClicked(person),

@@ -56,13 +56,15 @@ export class EngineCore {
   update(patch: Partial<CallEngineState>): void {
     if (this.disposed && !('callAgent' in patch)) return;
     this.current = { ...this.current, ...patch };
-    if ('currentCalls' in patch || 'connectingCall' in patch) this.sendInCall();
+    if ('currentCalls' in patch || 'connectingCall' in patch || 'supervisorCalls' in patch) this.sendInCall();
     for (const listener of [...this.listeners]) listener();
   }
 
   /** The toaster's in-call ringing rules follow this; sent when it changes (the first time always). */
   sendInCall(): void {
-    const inCall = this.current.currentCalls.length > 0 || this.current.connectingCall !== null;
+    const { currentCalls, connectingCall, supervisorCalls } = this.current;
+    // The supervisor's own leg of a monitored call is a call like any other for the toaster's rules.
+    const inCall = currentCalls.length > 0 || connectingCall !== null || supervisorCalls.some((call) => call.zorvelPlusCall);
     if (inCall === this.lastInCallSent) return;
     this.lastInCallSent = inCall;
     this.deps.relay(IpcChannel.AGENT_IN_CALL_CHANGED, inCall);

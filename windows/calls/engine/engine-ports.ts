@@ -4,6 +4,7 @@
  * simulator and a fake clock exactly as it runs in the page.
  */
 import type { CallActionResult, CommunicationUserIdentifier } from '../../../bridge/records';
+import type { HostApi } from '../../../bridge/host-api';
 import type { IpcChannelName } from '../../../bridge/channels';
 import type { Clock } from '../../../common/clock';
 import type { AppEventHub } from '../../../common/event-hub';
@@ -11,8 +12,11 @@ import type { CallingPlatform } from '../../../platform/calling/calling-platform
 import type { LogContext } from '../../shared/logging/renderer-logger';
 import type { CallRecordServices } from '../records/call-record-services';
 
+/** The directory look-ups of caller resolution and of the supervisor's calls. */
+type DirectoryLookups = Pick<HostApi, 'getAdUser' | 'getAdUserByCommunicationUserId' | 'getLiveDataForAdUser' | 'recognizeNumber'>;
+
 /** The host requests of the engine, by their bridge names. */
-export interface EngineHost {
+export interface EngineHost extends DirectoryLookups {
   getQueues(): Promise<unknown>;
   getAddressBooks(queueIds: string[]): Promise<unknown>;
   getAcsIdentity(): Promise<unknown>;
@@ -44,6 +48,16 @@ export interface EngineHost {
     number: string | null,
     description: string | null,
     azureId: string | null,
+  ): Promise<unknown>;
+  /** The four join requests answer a `CallActionResult`; the first argument is the monitored call's connection id. */
+  supervisorListenInCall(connectionId: string, supervisorIdentifier: unknown, correlationId: string): Promise<unknown>;
+  outgoingSupervisorListenInCall(connectionId: string, supervisorIdentifier: unknown, correlationId: string): Promise<unknown>;
+  supervisorBargeInCall(connectionId: string, supervisorIdentifier: unknown, alreadyListening: boolean, correlationId: string): Promise<unknown>;
+  outgoingSupervisorBargeInCall(
+    connectionId: string,
+    supervisorIdentifier: unknown,
+    alreadyListening: boolean,
+    correlationId: string,
   ): Promise<unknown>;
 }
 

@@ -13,6 +13,7 @@ export class InboundCalls {
     private readonly core: EngineCore,
     private readonly waiting: WaitingList,
     private readonly callEnd: CallEnd,
+    private readonly supervisorLegs: { attachLeg(call: AgentCall): void; holdLegs(): void },
   ) {}
 
   async handleIncomingCall(incoming: AcsIncomingCall<AnyAcsCall>): Promise<void> {
@@ -63,17 +64,9 @@ export class InboundCalls {
       return;
     }
     core.update({ incomingCall: null, incomingJob: null });
-    if (sameId(supervised?.CallCorrelationId, call.correlationId)) this.attachSupervisorLeg(call);
+    if (sameId(supervised?.CallCorrelationId, call.correlationId)) this.supervisorLegs.attachLeg(call);
     else this.addNewCall(call);
     void host.showMainWindow().catch(() => undefined);
-  }
-
-  /** The supervisor's own leg of the monitored call joins its record; the supervised-call guard is freed. */
-  private attachSupervisorLeg(call: AgentCall): void {
-    const { core } = this;
-    const monitored = core.state.supervisorCalls.find((supervisorCall) => sameId(supervisorCall.id, call.correlationId));
-    if (monitored) monitored.zorvelPlusCall = call;
-    core.update({ supervisorListenOrBargeInCall: null, supervisorCalls: [...core.state.supervisorCalls] });
   }
 
   /** A connect given up for a call that is live after all: no hidden live call may stay behind. */
@@ -98,13 +91,14 @@ export class InboundCalls {
       void other.pauseCallRecordingAndStartOnHoldMusic();
       void other.call.hold().catch(() => undefined);
     }
+    this.supervisorLegs.holdLegs();
     core.setCurrentCalls([...core.state.currentCalls, call]);
     this.registerCallListeners(call);
     this.waiting.drop(call.correlationId);
     core.deps.hub.activeCallChanged(call);
   }
 
-  private registerCallListeners(call: AgentCall): void {
+  registerCallListeners(call: AgentCall): void {
     const { core } = this;
     const acs = call.call;
     if (!acs) return core.deps.log.error('registerCallListeners: call not found', CALL);

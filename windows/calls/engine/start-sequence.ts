@@ -15,6 +15,7 @@ export class StartSequence {
     private readonly core: EngineCore,
     private readonly waiting: WaitingList,
     private readonly inbound: InboundCalls,
+    private readonly becameSupervisor: () => void,
   ) {
     this.teams = new TeamsAgentKeeper(core, (incoming) => void inbound.handleIncomingCall(incoming));
   }
@@ -47,6 +48,7 @@ export class StartSequence {
     if (isSupervisor !== core.isSupervisor) {
       core.isSupervisor = isSupervisor;
       core.deps.log.info('Supervisor status resolved', { ...CALL, isSupervisor });
+      if (isSupervisor) this.becameSupervisor();
     }
     void this.teams.consider(userQueues);
   }

@@ -92,13 +92,6 @@ export class WaitingList {
     void this.rebuild();
   }
 
-  onQueueStateChanged(state: QueueState): void {
-    const held = this.core.state.queueStates;
-    const index = held.findIndex((other) => other.QueueId === state.QueueId);
-    this.core.update({ queueStates: index >= 0 ? held.map((other, at) => (at === index ? state : other)) : [...held, state] });
-    void this.rebuild();
-  }
-
   async rebuild(): Promise<void> {
     const { core } = this;
     const connectingId = core.state.connectingCall?.correlationId;

@@ -79,6 +79,14 @@ export async function startEngineHarness(
     signalCallStartedToBackend: async (...args) => void record('signalCallStartedToBackend', args),
     signalCallEndedToBackend: async (...args) => void record('signalCallEndedToBackend', args),
     signalCallEventToBackend: async (...args) => void record('signalCallEventToBackend', args),
+    getAdUser: async (...args) => (record('getAdUser', args), null),
+    getAdUserByCommunicationUserId: async (...args) => (record('getAdUserByCommunicationUserId', args), null),
+    getLiveDataForAdUser: async () => null,
+    recognizeNumber: async () => null,
+    supervisorListenInCall: async (...args) => (record('supervisorListenInCall', args), { success: true }),
+    outgoingSupervisorListenInCall: async (...args) => (record('outgoingSupervisorListenInCall', args), { success: true }),
+    supervisorBargeInCall: async (...args) => (record('supervisorBargeInCall', args), { success: true }),
+    outgoingSupervisorBargeInCall: async (...args) => (record('outgoingSupervisorBargeInCall', args), { success: true }),
     ...overrides,
   };
   const logged: [string, string][] = [];
@@ -108,8 +116,8 @@ export async function startEngineHarness(
       callIsConsultCall: silent,
       callEndedByMerge: (id) => AppEventHub.callEndedByMerge(id),
       callWrapUpEnded: (id) => AppEventHub.callWrapUpEnded(id),
-      supervisorListenInCall: silent,
-      supervisorBargeInCall: silent,
+      supervisorListenInCall: (...args) => AppEventHub.supervisorListenInCall(...(args as [never, never, never])),
+      supervisorBargeInCall: (...args) => AppEventHub.supervisorBargeInCall(...(args as [never, never, never, never])),
     },
     setTimeout: (run, ms) => setTimeout(run, ms),
   };
