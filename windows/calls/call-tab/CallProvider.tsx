@@ -101,6 +101,7 @@ export function CallProvider({ children }: { children?: ReactNode }) {
       setUserSelectedQueue: (queue) => engine?.setUserSelectedQueue(queue),
       mergeCalls: (customer, consult, type) => engine?.mergeCalls(customer, consult, type) ?? Promise.resolve(),
       getParticipantId,
+      getCall: (correlationId) => engine?.getCall(correlationId) ?? null,
     }),
     [state, engine],
   );

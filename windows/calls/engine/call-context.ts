@@ -25,6 +25,7 @@ export type CallContextValue = CallEngineState &
     setUserSelectedQueue(queue: UserQueue | null): void;
     mergeCalls(customer: AgentCall, consult: AgentCall, historyEventType: number): Promise<void>;
     getParticipantId(participant: AcsRemoteParticipant): string | null;
+    getCall(correlationId: string): AgentCall | null;
   };
 
 export function holdersOf(read: () => CallEngineState): RefsOf<CallEngineState> {
@@ -45,6 +46,7 @@ export const DEFAULT_CALL_CONTEXT: CallContextValue = {
   setUserSelectedQueue: () => undefined,
   mergeCalls: async () => undefined,
   getParticipantId: () => null,
+  getCall: () => null,
 };
 
 export const CallContext = createContext<CallContextValue>(DEFAULT_CALL_CONTEXT);
