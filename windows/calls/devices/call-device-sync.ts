@@ -15,7 +15,8 @@ import type { AgentCall } from '../records/agent-call';
 import { DEVICE_KINDS, type DeviceKindRules } from './device-kinds';
 
 type Log = (message: string, context: LogContext) => void;
-type Settings = Partial<LocalConfigRecord> | null;
+export type DeviceSettings = Partial<LocalConfigRecord> | null;
+type Settings = DeviceSettings;
 
 export const NOISE_SUPPRESSION_REAPPLY_MS = 500;
 
