@@ -10,7 +10,7 @@ import { WindowBridgeProvider } from '../../shared/page-bridge/page-bridge-conte
 import { createFakeWindowBridge, deferred } from '../../shared/test-support/fake-window-bridge';
 import { CallContext, DEFAULT_CALL_CONTEXT, holdersOf, type CallContextValue } from '../engine/call-context';
 import { INITIAL_ENGINE_STATE, type CallEngineState } from '../engine/call-engine-state';
-import { AGENT_ACS_ID, createCallFixtures, participant, phoneParticipant } from '../hotkeys/hotkey-fixtures';
+import { AGENT_ACS_ID, createCallFixtures, participant, phoneParticipant } from '../hotkeys/testing/agent-call-fixtures';
 import type { AgentCall } from '../records/agent-call';
 import { CallHotkeys } from './CallHotkeys';
 

@@ -4,7 +4,7 @@ import { FakeClock } from '../../../host/services/time/fake-clock';
 import type { AcsAudioDevice, AcsDeviceManager } from '../../../platform/calling/acs-port';
 import { MemoryMedia } from '../../../platform/calling/simulator/memory-media';
 import { SimDeviceManager } from '../../../platform/calling/simulator/sim-device-manager';
-import { createCallFixtures } from '../hotkeys/hotkey-fixtures';
+import { createCallFixtures } from '../hotkeys/testing/agent-call-fixtures';
 import type { AgentCall } from '../records/agent-call';
 import { CallDeviceSync, NOISE_SUPPRESSION_REAPPLY_MS } from './call-device-sync';
 

@@ -24,10 +24,6 @@ export class PushToTalk {
 
   constructor(private readonly deps: PushToTalkDeps) {}
 
-  get isEnabled(): boolean {
-    return this.enabled;
-  }
-
   setEnabled(enabled: boolean): void {
     this.enabled = enabled;
     if (!enabled) this.endHold();

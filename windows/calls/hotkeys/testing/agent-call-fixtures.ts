@@ -3,9 +3,9 @@
  * state as the SDK's would and write what they did into one shared list, so a test reads the order of effects.
  */
 import type { CommunicationIdentifierKind } from '@azure/communication-common';
-import type { AcsCallState, AcsRemoteParticipant, AnyAcsCall } from '../../../platform/calling/acs-port';
-import { AgentCall } from '../records/agent-call';
-import type { CallRecordServices } from '../records/call-record-services';
+import type { AcsCallState, AcsRemoteParticipant, AnyAcsCall } from '../../../../platform/calling/acs-port';
+import { AgentCall } from '../../records/agent-call';
+import type { CallRecordServices } from '../../records/call-record-services';
 
 export const AGENT_ACS_ID = '8:acs:agent';
 
