@@ -31,11 +31,15 @@ async function startSync(options: { devices: AcsAudioDevice[]; settings: Setting
   const logs: { level: string; message: string; context: Record<string, unknown> }[] = [];
   const record = (level: string) => (message: string, context: Record<string, unknown>) => void logs.push({ level, message, context });
   const enhanced: string[] = [];
-  const saved = { settings: options.settings };
+  /** `gate`, when set, holds the settings read back until it resolves. */
+  const saved: { settings: Settings; gate?: Promise<void> } = { settings: options.settings };
   running = await CallDeviceSync.start({
     manager: manager as AcsDeviceManager,
     startupSettings: options.settings,
-    getConfig: async () => saved.settings,
+    getConfig: async () => {
+      await saved.gate;
+      return saved.settings;
+    },
     activeCall: () => options.activeCall ?? null,
     enableAudioEnhancementsForCall: async (call, on) => void enhanced.push(`${call.id} ${on}`),
     clock,
@@ -184,6 +188,20 @@ describe('device events', () => {
     sync.media.plug([DESK, WEBCAM_MIC]);
     await sync.settle();
     expect(sync.selection().speaker).toBe('desk');
+    expect(sync.warnings()).toEqual([]);
+  });
+
+  it('changes nothing when disposed while an event still reads the settings', async () => {
+    const sync = await startSync({ devices: ALL, settings: CONFIGURED });
+    let open = () => {};
+    sync.saved.gate = new Promise((resolve) => (open = resolve));
+    await sync.manager.selectSpeaker(DESK);
+    sync.media.plug([DESK, WEBCAM_MIC]);
+    await sync.settle();
+    running?.dispose();
+    open();
+    await sync.settle();
+    expect(sync.selection()).toEqual({ speaker: 'desk', microphone: 'headset-mic' });
     expect(sync.warnings()).toEqual([]);
   });
 });

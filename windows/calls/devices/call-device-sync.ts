@@ -107,6 +107,7 @@ export class CallDeviceSync {
   private async onSelectionChanged(rules: DeviceKindRules): Promise<void> {
     const { manager, log } = this.deps;
     const settings = await this.deps.getConfig();
+    if (this.stopped.signal.aborted) return;
     const configuredId = settings?.[rules.setting] ?? '';
     // Without a configured device there is nothing to go back to: the manager's choice stands.
     if (configuredId && rules.selected(manager)?.id !== configuredId) {
@@ -138,6 +139,7 @@ export class CallDeviceSync {
     const { manager, log } = this.deps;
     log.info('Audio devices updated, re-validating selection', AREA);
     const settings = await this.deps.getConfig();
+    if (this.stopped.signal.aborted) return;
     for (const rules of DEVICE_KINDS) {
       const configuredId = settings?.[rules.setting] ?? '';
       if (!configuredId) continue;
