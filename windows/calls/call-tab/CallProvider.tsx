@@ -104,6 +104,7 @@ export function CallProvider({ children }: { children?: ReactNode }) {
       ensureSupervisorInitialized: () => engine?.ensureSupervisorInitialized() ?? Promise.resolve(),
       setSupervisorCalls: (calls) => engine?.setSupervisorCalls(calls),
       hangUpSupervisorCall: (monitored) => engine?.hangUpSupervisorCall(monitored) ?? Promise.resolve(),
+      getCall: (correlationId) => engine?.getCall(correlationId) ?? null,
     }),
     [state, engine],
   );

@@ -31,6 +31,7 @@ export type CallContextValue = CallEngineState &
     setSupervisorCalls(calls: SupervisorCall[]): void;
     /** Hangs up the supervisor's own leg of a monitored call. */
     hangUpSupervisorCall(monitored: SupervisorCall): Promise<void>;
+    getCall(correlationId: string): AgentCall | null;
   };
 
 export function holdersOf(read: () => CallEngineState): RefsOf<CallEngineState> {
@@ -54,6 +55,7 @@ export const DEFAULT_CALL_CONTEXT: CallContextValue = {
   ensureSupervisorInitialized: async () => undefined,
   setSupervisorCalls: () => undefined,
   hangUpSupervisorCall: async () => undefined,
+  getCall: () => null,
 };
 
 export const CallContext = createContext<CallContextValue>(DEFAULT_CALL_CONTEXT);
