@@ -146,7 +146,7 @@ describe('access by tenant and queue', () => {
       'api/Dynamics',
       { TenantId: OTHER_TENANT, PhoneNumber: CARE_CALLER, DesktopTabId: DYNAMICS_TAB },
     ],
-  ])('refuses %s with 403', async (_case, who, path, body) => {
+  ])('refuses %s with 403', async (_case, who, path, body: Record<string, unknown>) => {
     const user = who === 'amira' ? amira : daan;
     const answer = await (
       await asUser(user)
