@@ -204,6 +204,16 @@ describe('tabs', () => {
     expect(tabTitles()).toContain('Conversations');
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Contacts');
   });
+  it('renames the Contacts and Conversations tabs with the language and keeps the data titles', async () => {
+    const { select, tabTitles } = setUp({ getCallerHistory: () => [] });
+    await act(async () => select(callOf('c1', '')));
+    await act(async () => void (await i18n.changeLanguage('nl')));
+    try {
+      expect(tabTitles()).toEqual(['Contacten', 'Gesprekken', 'Dynamics', 'ServiceNow', 'NetSuite', 'Custom']);
+    } finally {
+      await act(async () => void (await i18n.changeLanguage('en')));
+    }
+  });
 });
 
 describe('history answers out of order', () => {
