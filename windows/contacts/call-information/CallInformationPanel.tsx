@@ -12,7 +12,7 @@ import { HistoryEventType } from '../caller-history/history-records';
 import { callerOf, isPanelCall, type PanelCall, type PanelCallDetails } from '../caller-history/panel-call';
 import { useCallerHistory } from '../caller-history/use-caller-history';
 import { CallInformationTabStrip } from './CallInformationTabStrip';
-import type { DesktopTab } from './desktop-tabs';
+import { isDesktopTab, type DesktopTab } from './desktop-tabs';
 import { InfoTabContent } from './InfoTabContent';
 import { CONVERSATIONS_TAB_ID, InfoTabKind, type InfoTab } from './info-tabs';
 import { runRecordLookups } from './record-lookups';
@@ -20,7 +20,8 @@ import { useInfoTabs } from './use-info-tabs';
 import { usePanelHubEvents } from './use-panel-hub-events';
 
 export interface CallInformationPanelProps {
-  desktopTabs: readonly DesktopTab[];
+  /** The desktop tabs of the user's queues as the host answered them; anything that is not one is left out. */
+  desktopTabs: readonly unknown[];
   /** From `CallContext`: the call selected in a feed or in the history. */
   userSelectedCall: PanelCall | null;
   userSelectedCallRef: { readonly current: PanelCall | null };
@@ -36,7 +37,7 @@ export interface CallInformationPanelProps {
 const AREA = 'call';
 
 export function CallInformationPanel({
-  desktopTabs,
+  desktopTabs: givenDesktopTabs,
   userSelectedCall,
   userSelectedCallRef,
   userSelectedQueue,
@@ -48,6 +49,10 @@ export function CallInformationPanel({
   const { hostApi } = useWindowBridge();
   const lastSelectedCallRef = useRef<PanelCall | null>(null);
   const activeCallRef = useRef<PanelCall | null>(null);
+  const desktopTabs = useMemo(
+    () => givenDesktopTabs.filter((tab): tab is DesktopTab => isDesktopTab(tab)),
+    [givenDesktopTabs],
+  );
   const desktopTabsRef = useRef(desktopTabs);
   desktopTabsRef.current = desktopTabs;
   const showToken = useRef(0);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dynamicsPageAddress } from './crm-addresses';
-import { buildDesktopInfoTab, withDesktopTabs, type DesktopTab } from './desktop-tabs';
+import { buildDesktopInfoTab, isDesktopTab, withDesktopTabs, type DesktopTab } from './desktop-tabs';
 import { contactsTab, CONTACTS_TAB_ID, CONVERSATIONS_TAB_ID, InfoTabKind } from './info-tabs';
 import {
   addInfoTab,
@@ -58,6 +58,16 @@ describe('buildDesktopInfoTab', () => {
     ['a Dynamics app id without base', { DynamicsAppId: 'app' }],
   ])('drops a desktop tab with %s', (_case, fields) => {
     expect(buildDesktopInfoTab(desktopTab(fields))).toBeNull();
+  });
+
+  it.each([
+    ['a whole record', { Id: 'd', Name: 'n', Queues: [] }, true],
+    ['no queue list', { Id: 'd', Name: 'n' }, false],
+    ['a numeric id', { Id: 7, Name: 'n', Queues: [] }, false],
+    ['null', null, false],
+    ['text', 'tab', false],
+  ])('takes %s as a desktop tab: %s', (_case, value, taken) => {
+    expect(isDesktopTab(value)).toBe(taken);
   });
 
   it('appends desktop tabs once each, in the order given', () => {
