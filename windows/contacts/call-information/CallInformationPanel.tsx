@@ -6,7 +6,7 @@ import './call-information.css';
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppEventHub } from '../../../common/event-hub';
-import { RendererLogger, type RendererLoggerApi } from '../../shared/logging/renderer-logger';
+import { RendererLogger, withErrorContext, type RendererLoggerApi } from '../../shared/logging/renderer-logger';
 import { useWindowBridge } from '../../shared/page-bridge/page-bridge-context';
 import { HistoryEventType } from '../caller-history/history-records';
 import { callerOf, isPanelCall, type PanelCall, type PanelCallDetails } from '../caller-history/panel-call';
@@ -116,12 +116,18 @@ export function CallInformationPanel({
       if (!newest || !queueId || token !== showToken.current) return;
       const details =
         newest.eventType === HistoryEventType.IncomingCall
-          ? await hostApi.getCallDetails(newest.callId, queueId).catch(() => null)
+          ? await hostApi.getCallDetails(newest.callId, queueId).catch((error: unknown) => {
+              log.warn(
+                'Failed to fetch the details of a call from the history',
+                withErrorContext(error, { area: AREA }),
+              );
+              return null;
+            })
           : { CallCorrelationId: newest.callId, Caller: number, QueueId: queueId };
       if (typeof details !== 'object' || details === null || token !== showToken.current) return;
       AppEventHub.callSelected(makeHistoryCall(details as PanelCallDetails, newest.callId));
     },
-    [loadCallerHistory, ensureConversationsTab, selectInfoTab, hostApi, makeHistoryCall],
+    [loadCallerHistory, ensureConversationsTab, selectInfoTab, hostApi, makeHistoryCall, log],
   );
 
   usePanelHubEvents({

@@ -122,7 +122,10 @@ export function useCallerHistory({
         await loadCallerHistory(caller);
         return;
       }
-      const received = await newestEventsOf(correlationId);
+      const received = await newestEventsOf(correlationId).catch((error: unknown) => {
+        log.warn('Failed to fetch the events of a live update', withErrorContext(error, { area: AREA, correlationId }));
+        return [];
+      });
       if (received.length === 0 || loadingRef.current) return;
       const current = historyRef.current;
       if (current[0]?.identifier !== newest.identifier) return;
