@@ -2,6 +2,7 @@
 import type { BackendState } from '../backend-state';
 import { ok, type RouteModule } from '../router';
 import type { Json } from '../tenant-store';
+import { eventVisibleTo } from './history-access';
 import { agentRoute, findQueue, forbidden, pageOf, queueIdsOf, same } from './resource-route';
 
 const INCOMING_CALL = 0;
@@ -32,11 +33,12 @@ function callLogEntry(backend: BackendState, incoming: Json, answered: Json | un
 }
 
 export const callerHistoryRoutes: RouteModule = [
-  agentRoute('POST', 'api/CallerHistory', ({ body, resources }) => {
+  agentRoute('POST', 'api/CallerHistory', ({ body, caller, backend, resources }) => {
     if (!same(body.tenantGuid, resources.tenantId)) return forbidden('The history belongs to another tenant');
+    const visible = eventVisibleTo(backend, caller);
     return ok(
       resources.callerHistory
-        .filter((event) => event.Caller === body.Caller)
+        .filter((event) => event.Caller === body.Caller && visible(event))
         .map(({ agentOid: _agent, ...event }) => event),
     );
   }),

@@ -9,6 +9,8 @@ import { callDetailsOf } from './call-details';
 import { routeTakenCall } from '../calls/call-offers';
 import { BackendCallState, publishCallState, publishQueueState, publishRingingAt } from '../pubsub/state-pushes';
 import { setSwitchboardRecording } from '../calls/call-recording';
+import { recordHistoryEvent } from '../calls/history-recorder';
+import { eventVisibleTo, mayReadQueue, otherTenant } from './history-access';
 
 const CALL_ANSWERED_EVENT = 1;
 
@@ -136,14 +138,14 @@ export const callRoutes: RouteModule = [
       return ok();
     }),
   ),
-  agentRoute('POST', 'api/CallerHistory/callEvent', ({ body, caller, backend, resources }) => {
+  agentRoute('POST', 'api/CallerHistory/callEvent', ({ body, caller, backend }) => {
     const state = body.CallState as Json | undefined;
     if (!state || typeof state.CorrelationId !== 'string' || typeof state.CallStateType !== 'number') {
       return { status: 400, body: { error: 'CallState is incomplete' } };
     }
     const event = HISTORY_EVENT_OF_CALL_STATE[state.CallStateType];
     if (event) {
-      resources.callerHistory.push({
+      recordHistoryEvent(backend, {
         ...event,
         CallId: state.CorrelationId,
         Identifier: randomUUID(),
@@ -173,10 +175,15 @@ export const callRoutes: RouteModule = [
       return ok();
     }),
   ),
-  agentRoute('POST', 'api/Call/details', ({ body, backend, resources }) => {
+  agentRoute('POST', 'api/Call/details', ({ body, caller, backend, resources }) => {
+    const refused = otherTenant(body.TenantId, resources);
+    if (refused) return refused;
     const id = String(body.CallCorrelationId);
     const call = resources.waitingCalls.get(id) ?? resources.takenCalls.get(id)?.call;
-    return call ? ok(callDetailsOf(backend, call)) : notFound('No such call');
+    if (!call) return notFound('No such call');
+    return mayReadQueue(backend, caller, call.QueueId)
+      ? ok(callDetailsOf(backend, call))
+      : forbidden('The call is of another queue');
   }),
   agentRoute('POST', 'api/Call/aduserbyphonenumber', ({ body, backend }) => {
     const needle = text(body.PhonenumberOrAzureId).replace(/\s/g, '');
@@ -186,12 +193,10 @@ export const callRoutes: RouteModule = [
     return user ? ok(backend.store.person(user.oid)) : notFound('No such person');
   }),
   // Newest first, as the real backend lists them; the client puts them in time order.
-  agentRoute('POST', 'api/Call/History', ({ body, resources }) =>
-    ok(
-      resources.callerHistory
-        .filter((event) => same(event.CallId, body.AcsCallId))
-        .map(({ agentOid: _agent, ...event }) => event)
-        .reverse(),
-    ),
-  ),
+  agentRoute('POST', 'api/Call/History', ({ body, caller, backend, resources }) => {
+    const events = resources.callerHistory.filter((event) => same(event.CallId, body.AcsCallId));
+    if (events.length > 0 && !events.some(eventVisibleTo(backend, caller)))
+      return forbidden('The call is of another queue');
+    return ok(events.map(({ agentOid: _agent, ...event }) => event).reverse());
+  }),
 ];

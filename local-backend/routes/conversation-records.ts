@@ -1,5 +1,6 @@
 /** Call notes and classifications; both are written under the caller's own name. */
 import { randomUUID } from 'node:crypto';
+import { recordHistoryEvent } from '../calls/history-recorder';
 import { ok, type RouteModule } from '../router';
 import { zonelessUtc } from '../tenant-store';
 import { agentRoute, findQueue, forbidden, queueIdsOf, text } from './resource-route';
@@ -7,7 +8,7 @@ import { agentRoute, findQueue, forbidden, queueIdsOf, text } from './resource-r
 const NOTE_EVENT = 5;
 
 export const conversationRecordRoutes: RouteModule = [
-  agentRoute('POST', 'api/CallNote', ({ body, caller, backend, resources }) => {
+  agentRoute('POST', 'api/CallNote', ({ body, caller, backend }) => {
     if (text(body.Note).trim() === '' || typeof body.CorrelationId !== 'string')
       return { status: 400, body: { error: 'A note needs text and a call' } };
     const found = findQueue(backend, body.QueueId);
@@ -24,7 +25,7 @@ export const conversationRecordRoutes: RouteModule = [
       AgentName: caller.name,
       Note: text(body.Note),
     };
-    resources.callerHistory.push({ ...note, agentOid: caller.oid });
+    recordHistoryEvent(backend, { ...note, CallId: body.CorrelationId, agentOid: caller.oid });
     return ok(note);
   }),
   agentRoute('POST', 'api/CallClassification', ({ body, caller, backend }) => {
