@@ -31,13 +31,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const button = (name: string | RegExp) => screen.queryByRole('button', { name });
+const button = (name: string | RegExp) => screen.queryByRole<HTMLButtonElement>('button', { name });
 const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 /** Records what the card sends on the hub while the test runs. */
 function recordHub(...events: string[]) {
   const seen: unknown[][] = [];
-  const group = AppEventHub.callEvents as unknown as { on(e: string, l: unknown): void; off(e: string, l: unknown): void };
+  const group = AppEventHub.callEvents as unknown as {
+    on(e: string, l: unknown): void;
+    off(e: string, l: unknown): void;
+  };
   const listeners = events.map((event) => [event, (...args: unknown[]) => seen.push([event, ...args])] as const);
   for (const [event, listener] of listeners) group.on(event, listener);
   return {
@@ -48,13 +51,58 @@ function recordHub(...events: string[]) {
 
 describe('control row by call state and parties', () => {
   const two = () => [new ScriptedParticipant(phone('+31611111111')), new ScriptedParticipant(phone('+31622222222'))];
-  it.each([
-    { name: 'connected, one remote party', type: 'inbound', state: 'Connected', parties: 1, enabled: ['Dial pad', 'Participants', 'Mute', 'Hold'], disabled: [] },
-    { name: 'connected, two remote parties', type: 'inbound', state: 'Connected', parties: 2, enabled: ['Dial pad', 'Participants', 'Mute'], disabled: ['Hold'] },
-    { name: 'held, two remote parties', type: 'inbound', state: 'LocalHold', parties: 2, enabled: ['Dial pad', 'Participants', 'Mute', 'Resume'], disabled: [] },
-    { name: 'outbound connecting', type: 'outbound', state: 'Connecting', parties: 1, enabled: [], disabled: [], text: 'Connecting...' },
-    { name: 'outbound ringing', type: 'outbound', state: 'Ringing', parties: 1, enabled: [], disabled: [], text: 'Ringing...' },
-  ] as const)('$name', ({ type, state, parties, enabled, disabled, ...rest }) => {
+  it.each<{
+    name: string;
+    type: 'inbound' | 'outbound';
+    state: string;
+    parties: 1 | 2;
+    enabled: string[];
+    disabled: string[];
+    text?: string;
+  }>([
+    {
+      name: 'connected, one remote party',
+      type: 'inbound',
+      state: 'Connected',
+      parties: 1,
+      enabled: ['Dial pad', 'Participants', 'Mute', 'Hold'],
+      disabled: [],
+    },
+    {
+      name: 'connected, two remote parties',
+      type: 'inbound',
+      state: 'Connected',
+      parties: 2,
+      enabled: ['Dial pad', 'Participants', 'Mute'],
+      disabled: ['Hold'],
+    },
+    {
+      name: 'held, two remote parties',
+      type: 'inbound',
+      state: 'LocalHold',
+      parties: 2,
+      enabled: ['Dial pad', 'Participants', 'Mute', 'Resume'],
+      disabled: [],
+    },
+    {
+      name: 'outbound connecting',
+      type: 'outbound',
+      state: 'Connecting',
+      parties: 1,
+      enabled: [],
+      disabled: [],
+      text: 'Connecting...',
+    },
+    {
+      name: 'outbound ringing',
+      type: 'outbound',
+      state: 'Ringing',
+      parties: 1,
+      enabled: [],
+      disabled: [],
+      text: 'Ringing...',
+    },
+  ])('$name', ({ type, state, parties, enabled, disabled, text }) => {
     const participants = parties === 2 ? two() : [new ScriptedParticipant(phone('+31611111111'))];
     const { call } = scriptedCall({ type, state, participants });
     renderCard(<ActiveCallCard call={call} />);
@@ -65,10 +113,10 @@ describe('control row by call state and parties', () => {
     );
     expect(offered.sort()).toEqual([...enabled, ...disabled].sort());
     expect(button(/Hang up/)?.disabled).toBe(false);
-    if ('text' in rest) expect(screen.getByText(rest.text)).toBeTruthy();
+    if (text) expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('counts the real remote parties plus the agent, leaving out the agent\'s own and nameless ACS legs', () => {
+  it("counts the real remote parties plus the agent, leaving out the agent's own and nameless ACS legs", () => {
     const participants = [
       new ScriptedParticipant(phone('+31611111111')),
       new ScriptedParticipant(acsUser(AGENT_ACS_ID), 'Connected', false, 'Agent'),
@@ -251,7 +299,10 @@ describe('caller', () => {
   it('shows an unknown caller when resolution fails', async () => {
     const { call } = scriptedCall();
     call.resolvedCaller = null;
-    renderCard(<ActiveCallCard call={call} />, callContext({ resolveCaller: async () => Promise.reject(new Error('down')) }));
+    renderCard(
+      <ActiveCallCard call={call} />,
+      callContext({ resolveCaller: async () => Promise.reject(new Error('down')) }),
+    );
     await settle();
     expect(screen.getByText('Unknown')).toBeTruthy();
   });
@@ -283,7 +334,7 @@ describe('caller', () => {
     }
   });
 
-  it('offers the known caller\'s contact details', () => {
+  it("offers the known caller's contact details", () => {
     const { call } = scriptedCall({ details: { CallerAdUser: person.type === 'adUser' ? person.adUser : null } });
     call.resolvedCaller = person;
     const seen: unknown[] = [];

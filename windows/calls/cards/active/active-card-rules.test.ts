@@ -100,6 +100,8 @@ describe('hold button', () => {
   ])('%s with %i real remote participants: %s, disabled %s', (state, remote, label, disabled) => {
     const button = holdButton(state, remote);
     expect([button.labelKey, button.disabled]).toEqual([label, disabled]);
-    expect(button.tooltip).toEqual(disabled ? { key: 'agent-call-feed.hold-disabled-multiparty' } : { shortcut: 'hold-resume' });
+    expect(button.tooltip).toEqual(
+      disabled ? { key: 'agent-call-feed.hold-disabled-multiparty' } : { shortcut: 'hold-resume' },
+    );
   });
 });

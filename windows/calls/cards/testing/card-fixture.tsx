@@ -201,7 +201,6 @@ export function renderCard(
   return render(ui, { wrapper });
 }
 
-
 /** Lets pending promises (resolutions, actions) settle inside React's act. */
 export async function settle(): Promise<void> {
   await act(async () => {
