@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, configure, fireEvent, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CallStateType } from '../../../../common/call-state-type';
 import { AppEventHub } from '../../../../common/event-hub';
 import type { ResolvedCaller } from '../../../shared/caller-resolution/resolved-caller';
@@ -25,6 +25,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(new Date('2026-03-02T09:00:00Z'));
 });
+// The window's root is strict: effects run twice on mount, and the views must come out the same.
+beforeAll(() => configure({ reactStrictMode: true }));
+afterAll(() => configure({ reactStrictMode: false }));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -376,6 +379,32 @@ describe('recording and selection', () => {
     expect(setUserSelectedCall).toHaveBeenCalledWith(call);
     expect(hub.seen).toEqual([['callClicked', call]]);
     hub.stop();
+  });
+
+  it('nests a consult call started from it as a child card once the consult call changes state', () => {
+    const parent = scriptedCall({ id: 'customer' });
+    const child = scriptedCall({ id: 'consult', type: 'outbound', state: 'Connecting', parent: parent.call });
+    const getCall = (id: string) => (id === 'consult' ? child.call : null);
+    renderCard(<ActiveCallCard call={parent.call} />, callContext({ getCall }));
+    expect(screen.getAllByTestId('active-call-card')).toHaveLength(1);
+    act(() => child.acs.setState('Connected'));
+    const cards = screen.getAllByTestId('active-call-card');
+    expect(cards.map((card) => card.dataset.correlationId)).toEqual(['customer', 'consult']);
+    expect(cards[0]!.contains(cards[1]!)).toBe(true);
+  });
+
+  it('under strict mode selects its call once and leaves no hub listener behind', async () => {
+    const events = ['callStateChanged', 'callEndedByCaller', 'callRemoved'] as const;
+    const count = () => events.map((event) => AppEventHub.callEvents.listenerCount(event));
+    const before = count();
+    const { call } = scriptedCall();
+    const setUserSelectedCall = vi.fn();
+    const { unmount } = renderCard(<ActiveCallCard call={call} />, callContext({ setUserSelectedCall }));
+    await settle();
+    expect(setUserSelectedCall).toHaveBeenCalledTimes(1);
+    expect(count()).toEqual(before.map((n) => n + 1));
+    unmount();
+    expect(count()).toEqual(before);
   });
 
   it('leaves no hub listener behind when it goes', () => {

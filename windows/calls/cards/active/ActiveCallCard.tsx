@@ -1,5 +1,5 @@
 import './active-call-card.css';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CallStateType } from '../../../../common/call-state-type';
 import { AppEventHub } from '../../../../common/event-hub';
@@ -63,8 +63,12 @@ export function ActiveCallCard({ call, isChild = false }: ActiveCallCardProps) {
     setUserSelectedCall(call);
     AppEventHub.callClicked(call);
   };
+  // A card selects its call once, when it has resolved and nothing else is selected.
+  const autoSelected = useRef(false);
   const { resolving, caller } = useCardCaller(call, context.resolveCaller, () => {
-    if (!userSelectedCallRef.current) select();
+    if (autoSelected.current || userSelectedCallRef.current) return;
+    autoSelected.current = true;
+    select();
   });
   const frozen = isClockFrozen(live.isActive, live.flags, live.consultChild !== null);
   const clockText = useCallClock(live.startTime, frozen, call.correlationId);

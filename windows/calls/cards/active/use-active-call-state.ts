@@ -48,9 +48,9 @@ export function useActiveCallState(call: AgentCall, context: CardContext) {
   }, [id]);
 
   useEffect(() => {
-    const found = contextRef.current.currentCallsRef.current.find((other) => other.parentCall === call);
+    const found = contextRef.current.currentCallsRef.current.find((other) => other.parentCall?.correlationId === id);
     setConsultChild(found ?? null);
-  }, [call]);
+  }, [call, id]);
 
   useEffect(() => {
     const timers: ReturnType<typeof setTimeout>[] = [];
@@ -62,7 +62,7 @@ export function useActiveCallState(call: AgentCall, context: CardContext) {
 
     const onState = (correlationId: string) => {
       const changed = contextRef.current.getCall(correlationId);
-      if (changed && changed !== call && changed.parentCall === call) setConsultChild(changed);
+      if (changed && changed.parentCall?.correlationId === id) setConsultChild(changed);
       if (correlationId !== id) return;
       const state = acs?.state ?? '';
       setStartTime((current) => clockStart(call.callType, state, call.callStartTime, current, Date.now()));

@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen } from '@testing-library/react';
 import type { CommunicationIdentifierKind } from '@azure/communication-common';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEventHub } from '../../../../common/event-hub';
 import { PresenceActivity, PresenceAvailability } from '../../../../bridge/records';
 import type { AcsRemoteParticipant } from '../../../../platform/calling/acs-port';
@@ -21,6 +21,9 @@ import { CallParticipantRow } from './CallParticipantRow';
 
 beforeAll(loadTexts);
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));
+// The window's root is strict: effects run twice on mount, and the views must come out the same.
+beforeAll(() => configure({ reactStrictMode: true }));
+afterAll(() => configure({ reactStrictMode: false }));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

@@ -1,5 +1,5 @@
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, configure, render } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RendererLogger } from '../../../shared/logging/renderer-logger';
 import { RingbackTone } from './RingbackTone';
 
@@ -15,6 +15,9 @@ beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockReturnValue(undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockReturnValue(undefined);
 });
+// The window's root is strict: effects run twice on mount, and the views must come out the same.
+beforeAll(() => configure({ reactStrictMode: true }));
+afterAll(() => configure({ reactStrictMode: false }));
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -23,18 +26,19 @@ afterEach(() => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('RingbackTone', () => {
-  it('loops the ringback while ringing and silences it when the state moves on', async () => {
+  it('loops one ringback while ringing and silences it when the state moves on', async () => {
     const { rerender } = render(<RingbackTone callState="Ringing" />);
     await settle();
-    expect(players).toHaveLength(1);
-    const player = players[0]!;
+    const sounding = () => players.filter((player) => player.hasAttribute('src'));
+    expect(sounding()).toHaveLength(1);
+    const player = sounding()[0]!;
     expect([player.loop, player.preload, player.getAttribute('src')]).toEqual([
       true,
       'auto',
       expect.stringContaining('ringbacktone'),
     ]);
     rerender(<RingbackTone callState="Connected" />);
-    expect(player.hasAttribute('src')).toBe(false);
+    expect(sounding()).toEqual([]);
     expect(HTMLMediaElement.prototype.pause).toHaveBeenCalled();
   });
 
@@ -48,7 +52,7 @@ describe('RingbackTone', () => {
     const { unmount } = render(<RingbackTone callState="Ringing" />);
     await settle();
     unmount();
-    expect(players[0]!.hasAttribute('src')).toBe(false);
+    expect(players.some((player) => player.hasAttribute('src'))).toBe(false);
   });
 
   it('logs a refused playback and drops that player', async () => {

@@ -21,15 +21,19 @@ export function RingbackTone({ callState }: { callState: string }) {
     const player = new Audio(ringbackTone);
     player.loop = true;
     player.preload = 'auto';
-    Promise.resolve()
-      .then(() => player.play())
-      .catch((error: unknown) => {
-        RendererLogger.warn('Failed to play ringback', {
-          area: 'call',
-          error: error instanceof Error ? error.message : String(error),
-        });
-        stopPlayer(player);
+    const refused = (error: unknown) => {
+      RendererLogger.warn('Failed to play ringback', {
+        area: 'call',
+        error: error instanceof Error ? error.message : String(error),
       });
+      stopPlayer(player);
+    };
+    // Played at once rather than on a later turn, so a player stopped meanwhile never starts.
+    try {
+      void player.play()?.catch(refused);
+    } catch (error) {
+      refused(error);
+    }
     return () => stopPlayer(player);
   }, [callState]);
   return null;
