@@ -5,6 +5,8 @@
  */
 import { createContext, useContext } from 'react';
 import type { AcsRemoteParticipant, AnyAcsCall } from '../../../platform/calling/acs-port';
+import type { ResolveCaller } from '../../shared/caller-resolution/resolve-caller';
+import { UNKNOWN_CALLER } from '../../shared/caller-resolution/resolved-caller';
 import type { AgentCall } from '../records/agent-call';
 import type { SupervisorCall } from '../records/supervisor-call';
 import { INITIAL_ENGINE_STATE, type CallEngineState, type UserQueue } from './call-engine-state';
@@ -24,6 +26,11 @@ export type CallContextValue = CallEngineState &
     /** Places an outgoing or consult call: the new call, or null when it could not be placed. */
     makeCall(target: CallTarget | null, options?: MakeCallOptions): AgentCall | null;
     setUserSelectedQueue(queue: UserQueue | null): void;
+    setUserSelectedCall(call: AgentCall | null): void;
+    getCall(correlationId: string): AgentCall | null;
+    resolveCaller: ResolveCaller;
+    /** Whether the call's recording feature reports a recording running (the views never reach the SDK). */
+    isRecordingActive(call: AnyAcsCall): boolean;
     mergeCalls(customer: AgentCall, consult: AgentCall, historyEventType: number): Promise<void>;
     getParticipantId(participant: AcsRemoteParticipant): string | null;
     /** Loads the supervisor's calls once; the supervisor feed asks when it is shown. */
@@ -31,7 +38,6 @@ export type CallContextValue = CallEngineState &
     setSupervisorCalls(calls: SupervisorCall[]): void;
     /** Hangs up the supervisor's own leg of a monitored call. */
     hangUpSupervisorCall(monitored: SupervisorCall): Promise<void>;
-    getCall(correlationId: string): AgentCall | null;
   };
 
 export function holdersOf(read: () => CallEngineState): RefsOf<CallEngineState> {
@@ -50,12 +56,15 @@ export const DEFAULT_CALL_CONTEXT: CallContextValue = {
   enableAudioEnhancementsForCall: async () => undefined,
   makeCall: () => null,
   setUserSelectedQueue: () => undefined,
+  setUserSelectedCall: () => undefined,
+  getCall: () => null,
+  resolveCaller: async () => UNKNOWN_CALLER,
+  isRecordingActive: () => false,
   mergeCalls: async () => undefined,
   getParticipantId: () => null,
   ensureSupervisorInitialized: async () => undefined,
   setSupervisorCalls: () => undefined,
   hangUpSupervisorCall: async () => undefined,
-  getCall: () => null,
 };
 
 export const CallContext = createContext<CallContextValue>(DEFAULT_CALL_CONTEXT);
