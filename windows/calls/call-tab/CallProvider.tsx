@@ -9,6 +9,7 @@ import { systemClock } from '../../../common/clock';
 import { AppEventHub } from '../../../common/event-hub';
 import { useAppContext } from '../../shared/app-context/app-context';
 import { useSnackbar } from '../../shared/feedback/snackbar-context';
+import { resolveCaller } from '../../shared/caller-resolution/resolve-caller';
 import { RendererLogger } from '../../shared/logging/renderer-logger';
 import { receiveOncePerPage } from '../../shared/page-bridge/receive-once';
 import { useWindowBridge, type WindowBridge } from '../../shared/page-bridge/page-bridge-context';
@@ -99,6 +100,10 @@ export function CallProvider({ children }: { children?: ReactNode }) {
         engine?.enableAudioEnhancementsForCall(call, on) ?? Promise.resolve(),
       makeCall: (target, options) => engine?.makeCall(target, options) ?? null,
       setUserSelectedQueue: (queue) => engine?.setUserSelectedQueue(queue),
+      setUserSelectedCall: (call) => engine?.setUserSelectedCall(call),
+      getCall: (id) => engine?.getCall(id) ?? null,
+      resolveCaller,
+      isRecordingActive: (call) => engine?.isRecordingActive(call) ?? false,
       mergeCalls: (customer, consult, type) => engine?.mergeCalls(customer, consult, type) ?? Promise.resolve(),
       getParticipantId,
     }),

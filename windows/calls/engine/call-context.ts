@@ -5,6 +5,8 @@
  */
 import { createContext, useContext } from 'react';
 import type { AcsRemoteParticipant, AnyAcsCall } from '../../../platform/calling/acs-port';
+import type { ResolveCaller } from '../../shared/caller-resolution/resolve-caller';
+import { UNKNOWN_CALLER } from '../../shared/caller-resolution/resolved-caller';
 import type { AgentCall } from '../records/agent-call';
 import { INITIAL_ENGINE_STATE, type CallEngineState, type UserQueue } from './call-engine-state';
 import type { CallTarget, MakeCallOptions } from './outbound-calls';
@@ -23,6 +25,11 @@ export type CallContextValue = CallEngineState &
     /** Places an outgoing or consult call: the new call, or null when it could not be placed. */
     makeCall(target: CallTarget | null, options?: MakeCallOptions): AgentCall | null;
     setUserSelectedQueue(queue: UserQueue | null): void;
+    setUserSelectedCall(call: AgentCall | null): void;
+    getCall(correlationId: string): AgentCall | null;
+    resolveCaller: ResolveCaller;
+    /** Whether the call's recording feature reports a recording running (the views never reach the SDK). */
+    isRecordingActive(call: AnyAcsCall): boolean;
     mergeCalls(customer: AgentCall, consult: AgentCall, historyEventType: number): Promise<void>;
     getParticipantId(participant: AcsRemoteParticipant): string | null;
   };
@@ -43,6 +50,10 @@ export const DEFAULT_CALL_CONTEXT: CallContextValue = {
   enableAudioEnhancementsForCall: async () => undefined,
   makeCall: () => null,
   setUserSelectedQueue: () => undefined,
+  setUserSelectedCall: () => undefined,
+  getCall: () => null,
+  resolveCaller: async () => UNKNOWN_CALLER,
+  isRecordingActive: () => false,
   mergeCalls: async () => undefined,
   getParticipantId: () => null,
 };

@@ -21,6 +21,8 @@ export interface CallEngineState {
   userQueues: UserQueue[];
   /** The queue chosen in the queue feed; the dialpad and outgoing caller id follow it. */
   userSelectedQueue: UserQueue | null;
+  /** The call picked in a feed; the call information panel follows it. */
+  userSelectedCall: AgentCall | null;
   customAddressBooks: unknown[];
   queueStates: QueueState[];
   currentCalls: AgentCall[];
@@ -54,6 +56,7 @@ export const INITIAL_ENGINE_STATE: CallEngineState = {
   initialised: false,
   userQueues: [],
   userSelectedQueue: null,
+  userSelectedCall: null,
   customAddressBooks: [],
   queueStates: [],
   currentCalls: [],

@@ -84,6 +84,11 @@ export class CallEngine {
   /** The queue chosen in the queue feed; the hub's `queueSelected` sets it too. */
   setUserSelectedQueue = (queue: UserQueue | null): void => this.core.update({ userSelectedQueue: queue });
 
+  /** The call picked in a feed; the hub's `lastSelectedCallChanged` sets it too. */
+  setUserSelectedCall = (call: AgentCall | null): void => this.core.update({ userSelectedCall: call });
+
+  isRecordingActive = (call: AnyAcsCall): boolean => this.core.deps.platform.recording(call).isRecordingActive;
+
   /** The user's queues loaded again (queue sign-in changes them). */
   setUserQueues(queues: UserQueue[]): void {
     this.startSequence.setUserQueues(queues);
@@ -151,6 +156,7 @@ export class CallEngine {
     on(widgetContactEvents, 'contactTeamsClicked', (person: Parameters<OutboundCalls['contactTeamsClicked']>[0]) =>
       outbound.contactTeamsClicked(person),
     );
+    on(callEvents, 'lastSelectedCallChanged', (call: AgentCall | null) => this.setUserSelectedCall(call));
     on(queueSelectedEvents, 'queueSelected', (queue: UserQueue | null) => this.setUserSelectedQueue(queue));
   }
 
