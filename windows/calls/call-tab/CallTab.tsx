@@ -1,8 +1,6 @@
-import { useTranslation } from 'react-i18next';
-import { PendingArea } from '../../shared/work-area/PendingArea';
+import { AgentCallFeed } from '../call-feed/AgentCallFeed';
 
-/** The call tab, so far only its frame. */
+/** The call tab; for now it holds the agent call feed alone. */
 export function CallTab() {
-  const { t } = useTranslation();
-  return <PendingArea name="calling" title={t('nav.calling')} />;
+  return <AgentCallFeed />;
 }
