@@ -43,8 +43,9 @@ export function WrapUpCallCard({ call, callType, last }: WrapUpCallCardProps) {
     AppEventHub.callSelected(call);
     AppEventHub.callClicked(call);
   };
-  const selectRef = useRef(select);
-  selectRef.current = select;
+  // Read when the caller is known; the holder itself is made anew with every engine snapshot.
+  const selectRef = useRef({ select, selectedNow: () => userSelectedCallRef.current });
+  selectRef.current = { select, selectedNow: () => userSelectedCallRef.current };
 
   useEffect(() => {
     const abort = new AbortController();
@@ -56,11 +57,11 @@ export function WrapUpCallCard({ call, callType, last }: WrapUpCallCardProps) {
           : await resolveCardCaller(resolveCaller, details, call.correlationId, abort.signal);
       if (abort.signal.aborted) return;
       setCaller({ call, caller: found ?? { type: 'unknown' } });
-      const selectedId = userSelectedCallRef.current?.correlationId;
-      if (!selectedId || selectedId === details.CallCorrelationId) selectRef.current();
+      const selectedId = selectRef.current.selectedNow()?.correlationId;
+      if (!selectedId || selectedId === details.CallCorrelationId) selectRef.current.select();
     })();
     return () => abort.abort();
-  }, [call, details, inbound, resolveCaller, userSelectedCallRef]);
+  }, [call, details, inbound, resolveCaller]);
 
   if (caller?.call !== call) return null;
   const isSelected = userSelectedCall !== null && userSelectedCall.correlationId === call.correlationId;
