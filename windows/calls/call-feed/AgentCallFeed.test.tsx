@@ -77,4 +77,18 @@ describe('the agent call feed', () => {
     expect(screen.getByText('Support')).toBeTruthy();
     expect(screen.getByText('Calls waiting (1)')).toBeTruthy();
   });
+
+  it('still shows a waiting call whose fields are of the wrong kind, beside a sound one', async () => {
+    const odd = waitingCall(
+      { CallCorrelationId: 'odd', QueueId: 'support', Caller: { nested: true } as never, EnqueuedAt: 'yesterday' },
+      { QueueName: 42 as never },
+    );
+    const sound = waitingCall({ CallCorrelationId: 'sound', QueueId: 'support', Caller: '+31209999999' });
+    const answers = {
+      getCallDetails: (id: unknown) => (id === 'odd' ? { ForwardedFromQueueName: [], CallWasForwardedFromQueue: true } : details('sound')),
+    };
+    await renderWithCalls(<AgentCallFeed />, callContext({ userQueues: [support], callsWaiting: [odd, sound] }), answers);
+    expect(await screen.findByText('+31209999999')).toBeTruthy();
+    expect(screen.getAllByTestId('waiting-call-card')).toHaveLength(2);
+  });
 });

@@ -15,7 +15,7 @@ import { useCallContext } from '../../engine/call-context';
 import type { AgentCall } from '../../records/agent-call';
 import { resolveCardCaller } from '../feed-card/card-caller';
 import { IncomingCallIcon } from '../feed-card/card-icons';
-import { CallerRow, CardRoute } from '../feed-card/CardParts';
+import { CallerRow, CardRoute, textOf } from '../feed-card/CardParts';
 import { connectingStatus } from './connecting-status';
 
 export interface ConnectingCallCardProps {
@@ -79,18 +79,18 @@ export function ConnectingCallCard({ connectingCall, acceptFailed }: ConnectingC
         .join(' ')}
       data-testid="connecting-call-card"
     >
-      {isVip && <VipListHeader listName={String(details.VipListName ?? '')} />}
+      {isVip && <VipListHeader listName={textOf(details.VipListName)} />}
       <CardRoute
         icon={<IncomingCallIcon />}
         parts={[
-          details.CallWasForwardedFromQueue === true ? String(details.ForwardedFromQueueName ?? '') : null,
+          details.CallWasForwardedFromQueue === true ? textOf(details.ForwardedFromQueueName) : null,
           details.QueueName,
-          details.CallWasForwardedToIvrSubQueue === true ? String(details.IvrSubQueueName ?? '') : null,
+          details.CallWasForwardedToIvrSubQueue === true ? textOf(details.IvrSubQueueName) : null,
         ]}
       />
       <CallerRow
         caller={caller}
-        number={details.Caller ?? ''}
+        number={details.Caller}
         name={getResolvedCallerDisplayName(caller, t('presence.unknown'))}
         addContact={customAddressBooks.length > 0 && unresolved}
       />

@@ -8,9 +8,15 @@ import type { ResolvedCaller } from '../../../shared/caller-resolution/resolved-
 import { UserPlusIcon } from '../../../shared/icons/kit-icons';
 import { RouteArrowIcon } from './card-icons';
 
+/** A backend field as text: a field of another kind shows nothing rather than breaking the card. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
+}
+
 /** The call's direction icon, then the places it passed through, arrows between them, and an optional clock. */
-export function CardRoute({ icon, parts, clock }: { icon: ReactNode; parts: (string | null | undefined)[]; clock?: ReactNode }) {
-  const shown = parts.filter((part): part is string => Boolean(part));
+export function CardRoute({ icon, parts, clock }: { icon: ReactNode; parts: unknown[]; clock?: ReactNode }) {
+  const shown = parts.map(textOf).filter(Boolean);
   return (
     <div className="zp-feed-card__route">
       <span className="zp-feed-card__route-icon">{icon}</span>
@@ -29,15 +35,16 @@ export function CardRoute({ icon, parts, clock }: { icon: ReactNode; parts: (str
 
 export interface CallerRowProps {
   caller: ResolvedCaller | null;
-  number: string;
+  number: unknown;
   name: string;
   /** Offers to start a contact with the caller's number. */
   addContact: boolean;
   children?: ReactNode;
 }
 
-export function CallerRow({ caller, number, name, addContact, children }: CallerRowProps) {
+export function CallerRow({ caller, number: field, name, addContact, children }: CallerRowProps) {
   const { t } = useTranslation();
+  const number = textOf(field);
   return (
     <div className="zp-feed-card__caller">
       <ResolvedCallerAvatar

@@ -18,7 +18,7 @@ import { useCallContext } from '../../engine/call-context';
 import type { AgentCall } from '../../records/agent-call';
 import { resolveCardCaller } from '../feed-card/card-caller';
 import { GrabIcon, IncomingCallIcon } from '../feed-card/card-icons';
-import { CallerRow, CardRoute } from '../feed-card/CardParts';
+import { CallerRow, CardRoute, textOf } from '../feed-card/CardParts';
 import { ringingAtOf, type RingingFields } from './ringing-at';
 import { waitingClockText, waitStartOf } from './waiting-clock';
 
@@ -98,11 +98,11 @@ export function WaitingCallCard({ call, queue, ivrSubQueue }: WaitingCallCardPro
       aria-selected={selected}
       onClick={select}
     >
-      {isVip && <VipListHeader listName={String(details?.VipListName ?? call.callDetails.VipListName ?? '')} />}
+      {isVip && <VipListHeader listName={textOf(details?.VipListName ?? call.callDetails.VipListName)} />}
       <CardRoute
         icon={<IncomingCallIcon />}
         parts={[
-          details?.CallWasForwardedFromQueue === true ? String(details.ForwardedFromQueueName ?? '') : null,
+          details?.CallWasForwardedFromQueue === true ? textOf(details.ForwardedFromQueueName) : null,
           queue?.Name || t('queue.unknown'),
           details?.CallWasForwardedToIvrSubQueue === true ? ivrSubQueue?.Name : null,
         ]}
@@ -110,7 +110,7 @@ export function WaitingCallCard({ call, queue, ivrSubQueue }: WaitingCallCardPro
       />
       <CallerRow
         caller={details ? loaded.caller : null}
-        number={entry.Caller ?? details?.Caller ?? ''}
+        number={entry.Caller ?? details?.Caller}
         name={details ? getResolvedCallerDisplayName(loaded.caller, t('unknown')) : t('unknown')}
         addContact={false}
       >

@@ -19,7 +19,7 @@ import { useCallContext } from '../../engine/call-context';
 import type { AgentCall } from '../../records/agent-call';
 import { resolveCardCaller } from '../feed-card/card-caller';
 import { IncomingCallIcon, OutgoingCallIcon, RouteArrowIcon } from '../feed-card/card-icons';
-import { CallerRow, CardRoute } from '../feed-card/CardParts';
+import { CallerRow, CardRoute, textOf } from '../feed-card/CardParts';
 import { ADD_TIME_ITEMS, remainingTimeText, wrapUpControls, type WrapUpSettings } from './wrap-up-rules';
 
 export interface WrapUpCallCardProps {
@@ -121,7 +121,7 @@ export function WrapUpCallCard({ call, callType, last }: WrapUpCallCardProps) {
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
     >
-      {details.IsVip === true && <VipListHeader listName={String(details.VipListName ?? '')} />}
+      {details.IsVip === true && <VipListHeader listName={textOf(details.VipListName)} />}
       <CardRoute
         icon={
           <>
@@ -129,11 +129,11 @@ export function WrapUpCallCard({ call, callType, last }: WrapUpCallCardProps) {
             <RouteArrowIcon />
           </>
         }
-        parts={[String(details.QueueName ?? '')]}
+        parts={[textOf(details.QueueName)]}
       />
       <CallerRow
         caller={showAvatar ? caller.caller : null}
-        number={details.Caller ?? ''}
+        number={details.Caller}
         name={getResolvedCallerDisplayName(caller.caller, t('unknown'))}
         addContact={addContact}
       >
