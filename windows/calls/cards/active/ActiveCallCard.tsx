@@ -156,7 +156,12 @@ export function ActiveCallCard({ call, isChild = false }: ActiveCallCardProps) {
           {inbound ? <IncomingCallIcon /> : <OutgoingCallIcon />}
           <CallOrigin details={details} inbound={inbound} />
           {live.tenantRecordingEnabled && (
-            <RecordingControl call={call} configured={live.recordingConfigured} active={live.recordingActive} state={live.state} />
+            <RecordingControl
+              call={call}
+              configured={live.recordingConfigured}
+              active={live.recordingActive}
+              state={live.state}
+            />
           )}
           <span className="zp-active-card__clock" data-testid="call-clock">
             {clockText || '--:--'}
@@ -165,10 +170,7 @@ export function ActiveCallCard({ call, isChild = false }: ActiveCallCardProps) {
       )}
       <div className="zp-active-card__caller">
         {isChild && <ConsultIcon className="zp-active-card__consult-mark" />}
-        <ResolvedCallerAvatar
-          resolvedCaller={caller}
-          fallback={<span className="zp-active-card__placeholder" />}
-        />
+        <ResolvedCallerAvatar resolvedCaller={caller} fallback={<span className="zp-active-card__placeholder" />} />
         <div className="zp-active-card__caller-text">
           <div className="zp-active-card__caller-line">
             <span>{call.teamsUserAzureId ? t('agent-call-feed.call.microsoft-teams') : (details.Caller ?? '')}</span>
@@ -197,12 +199,19 @@ export function ActiveCallCard({ call, isChild = false }: ActiveCallCardProps) {
               ? t('agent-call-feed.call.call-disconnected-caller')
               : t('agent-call-feed.call.call-disconnected-caller-no-permission')}
           </span>
-          <button type="button" className="zp-icon-button" aria-label={t('agent-call-feed.call.close')} onClick={live.close}>
+          <button
+            type="button"
+            className="zp-icon-button"
+            aria-label={t('agent-call-feed.call.close')}
+            onClick={live.close}
+          >
             <CloseIcon />
           </button>
         </div>
       )}
-      {!showEndNotice && flags.merged && <div className="zp-active-card__notice">{t('agent-call-feed.call.call-merged')}</div>}
+      {!showEndNotice && flags.merged && (
+        <div className="zp-active-card__notice">{t('agent-call-feed.call.call-merged')}</div>
+      )}
       {live.isActive && !call.isTransferring && (
         <div className="zp-active-card__controls">
           {mode === 'connecting' && <span>{t('agent-call-feed.call-connecting.connecting')}...</span>}

@@ -96,7 +96,8 @@ export function recordingControl(
   if (!tenantRecordingEnabled) return null;
   if (!recordingConfigured)
     return { action: 'start', titleKey: 'agent-call-feed.call.call-recording-not-started', disabled: false };
-  if (recordingActive) return { action: 'pause', titleKey: 'agent-call-feed.call.call-recording-active', disabled: false };
+  if (recordingActive)
+    return { action: 'pause', titleKey: 'agent-call-feed.call.call-recording-active', disabled: false };
   // Resuming on hold would record the hold music.
   return state === 'LocalHold'
     ? { action: 'resume', titleKey: 'agent-call-feed.call.cannot-resume-recording-while-on-hold', disabled: true }

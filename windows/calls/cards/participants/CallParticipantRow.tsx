@@ -78,7 +78,9 @@ export function CallParticipantRow({ call, remoteParticipant }: CallParticipantR
         </div>
         <div
           className={
-            line.kind === 'text' && line.alert ? 'zp-participant-row__status zp-alert-text' : 'zp-participant-row__status'
+            line.kind === 'text' && line.alert
+              ? 'zp-participant-row__status zp-alert-text'
+              : 'zp-participant-row__status'
           }
         >
           {status}

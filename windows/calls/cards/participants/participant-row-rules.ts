@@ -21,9 +21,12 @@ export function participantStatusLine(
   flags: RowFlags,
   resolvedAs: 'adUser' | 'contact' | 'other',
 ): StatusLine {
-  if (state === 'Connecting') return { kind: 'text', key: 'agent-call-feed.call-connecting.connecting', ellipsis: true };
-  if (state === 'Ringing' || state === 'EarlyMedia') return { kind: 'text', key: 'agent-call-feed.call.ringing', ellipsis: true };
-  if (flags.noPermission) return { kind: 'text', key: 'agent-call-feed.call.remove-participant-delayed-nopermission', alert: true };
+  if (state === 'Connecting')
+    return { kind: 'text', key: 'agent-call-feed.call-connecting.connecting', ellipsis: true };
+  if (state === 'Ringing' || state === 'EarlyMedia')
+    return { kind: 'text', key: 'agent-call-feed.call.ringing', ellipsis: true };
+  if (flags.noPermission)
+    return { kind: 'text', key: 'agent-call-feed.call.remove-participant-delayed-nopermission', alert: true };
   if (flags.unreachable) return { kind: 'text', key: 'agent-call-feed.call.remove-participant-delayed', alert: true };
   if (resolvedAs === 'adUser') return { kind: 'presence' };
   if (resolvedAs === 'contact') return { kind: 'company' };
