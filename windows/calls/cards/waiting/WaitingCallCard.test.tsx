@@ -98,6 +98,19 @@ describe('the waiting card', () => {
     }
   });
 
+  it('writes the caller it resolved into each record the engine makes for the call', async () => {
+    const first = call();
+    const person = { type: 'contact', contact: { Id: 'c', DisplayName: 'Carla Contact' } } as const;
+    const ui = (waiting: typeof first) => <WaitingCallCard call={waiting} queue={queue} ivrSubQueue={null} />;
+    const { rerenderWith } = await renderWithCalls(ui(first), callContext({}, { resolveCaller: async () => person }), detailsAnswer());
+    expect(await screen.findByText('Carla Contact')).toBeTruthy();
+    expect(first.resolvedCaller).toEqual(person);
+    const rebuilt = call();
+    rerenderWith(callContext({}, { resolveCaller: async () => person }), ui(rebuilt));
+    await act(async () => undefined);
+    expect(rebuilt.resolvedCaller).toEqual(person);
+  });
+
   it('shows an unknown caller and an unknown queue when the details cannot be read', async () => {
     await renderCard(
       { queue: null },

@@ -64,12 +64,16 @@ export function WaitingCallCard({ call, queue, ivrSubQueue }: WaitingCallCardPro
       // Without details there is nothing to recognise the caller by.
       const caller = details ? await resolveCardCaller(resolveCaller, details, correlationId, abort.signal) : UNKNOWN_CALLER;
       if (abort.signal.aborted) return;
-      call.resolvedCaller = caller;
       setLoaded({ correlationId, details, caller });
     })();
     return () => abort.abort();
     // The card starts afresh only for another call, not when its record is touched.
   }, [correlationId, hostApi, resolveCaller]);
+
+  // The engine makes the waiting call's record anew with each queue state; each one learns the caller.
+  useEffect(() => {
+    if (loaded?.correlationId === call.correlationId) call.resolvedCaller = loaded.caller;
+  }, [call, loaded]);
 
   useEffect(() => {
     if (userSelectedCall) setSelected(userSelectedCall.correlationId === correlationId);
