@@ -141,4 +141,13 @@ describe('the wrap-up card', () => {
       AppEventHub.callEvents.off('lastSelectedCallChanged', onSelected);
     }
   });
+
+  it('starts from the caller an earlier card of the call resolved, without asking again', async () => {
+    const { call } = callInWrapUp(30, settings.locked);
+    call.resolvedCaller = { type: 'contact', contact: { Id: 'c', DisplayName: 'Known Already' } };
+    let asked = 0;
+    await renderCard(call, callContext({}, { resolveCaller: async () => (asked++, { type: 'unknown' }) }));
+    expect(screen.getByText('Known Already')).toBeTruthy();
+    expect(asked).toBe(0);
+  });
 });

@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { AppEventHub } from '../../../../common/event-hub';
 import {
   getResolvedCallerDisplayName,
+  UNKNOWN_CALLER,
   type CallerCallDetails,
   type ResolvedCaller,
 } from '../../../shared/caller-resolution/resolved-caller';
@@ -50,13 +51,17 @@ export function WrapUpCallCard({ call, callType, last }: WrapUpCallCardProps) {
   useEffect(() => {
     const abort = new AbortController();
     void (async () => {
-      // An outbound call without a number has no caller to look up.
+      // The call's earlier card has usually resolved the caller already; an outbound call without a number has
+      // no caller to look up.
+      const known = call.resolvedCaller as ResolvedCaller | null;
       const found =
-        !inbound && !details.Caller
-          ? null
-          : await resolveCardCaller(resolveCaller, details, call.correlationId, abort.signal);
+        known ??
+        (!inbound && !details.Caller
+          ? UNKNOWN_CALLER
+          : await resolveCardCaller(resolveCaller, details, call.correlationId, abort.signal));
       if (abort.signal.aborted) return;
-      setCaller({ call, caller: found ?? { type: 'unknown' } });
+      call.resolvedCaller = found;
+      setCaller({ call, caller: found });
       const selectedId = selectRef.current.selectedNow()?.correlationId;
       if (!selectedId || selectedId === details.CallCorrelationId) selectRef.current.select();
     })();
