@@ -345,8 +345,6 @@ export interface DesktopShell {
   session(partition?: string): ShellSession;
   /** Called for each web view a window embeds, before the web view's first navigation is decided. */
   onWebViewCreated(listener: (webView: ShellWebView) => void): () => void;
-  /** Web-view pages of these origins may be framed even when their responses forbid it. */
-  setFramableOrigins(origins: Iterable<string>): void;
 }
 
 /** Listener type helper for hosts that keep a handler around. */

@@ -214,7 +214,6 @@ export class ChromiumShell implements DesktopShell {
   private readonly openers = new WeakMap<BrowserContext, Promise<Page>>();
   private readonly webViewListeners = new Set<(webView: ShellWebView) => void>();
   private readonly webViewStorage: WebViewStorageLedger;
-  framableOrigins: ReadonlySet<string> = new Set();
 
   constructor(private readonly options: ChromiumShellOptions) {
     const env = options.env ?? process.env;
@@ -334,10 +333,6 @@ export class ChromiumShell implements DesktopShell {
   onWebViewCreated(listener: (webView: ShellWebView) => void): () => void {
     this.webViewListeners.add(listener);
     return () => this.webViewListeners.delete(listener);
-  }
-
-  setFramableOrigins(origins: Iterable<string>): void {
-    this.framableOrigins = new Set(origins);
   }
 
   private async adoptPopup(popup: Page, options: Partial<WindowOptions>): Promise<void> {

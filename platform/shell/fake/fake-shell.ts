@@ -380,15 +380,10 @@ export class FakeShell implements DesktopShell {
   }
 
   private readonly webViewListeners = new Set<(webView: ShellWebView) => void>();
-  framableOrigins: string[] = [];
 
   onWebViewCreated(listener: (webView: ShellWebView) => void): () => void {
     this.webViewListeners.add(listener);
     return () => this.webViewListeners.delete(listener);
-  }
-
-  setFramableOrigins(origins: Iterable<string>): void {
-    this.framableOrigins = [...origins];
   }
 
   /** Test control: a window embeds a web view. */
