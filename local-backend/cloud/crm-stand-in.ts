@@ -21,6 +21,8 @@ export interface CrmRequest {
   path: string;
   userAgent: string;
   signedIn: boolean;
+  /** The management website's token header, which no CRM site may ever receive. */
+  accessTokenHeader: string | null;
 }
 
 export interface CrmStandIn {
@@ -70,7 +72,14 @@ export async function startCrmStandIn(): Promise<CrmStandIn> {
     }
     const signedIn = (req.headers.cookie ?? '').split(/;\s*/).includes(`${SESSION_COOKIE}=${kind}`);
     const userAgent = req.headers['user-agent'] ?? '';
-    requests.push({ kind, path: url.pathname + url.search, userAgent, signedIn });
+    const token = req.headers['x-access-token'];
+    requests.push({
+      kind,
+      path: url.pathname + url.search,
+      userAgent,
+      signedIn,
+      accessTokenHeader: typeof token === 'string' ? token : null,
+    });
     res.writeHead(200, {
       'content-type': 'text/html; charset=utf-8',
       'cache-control': 'no-store',

@@ -3,13 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { IpcChannel } from '../../bridge/channels';
 import { CRM_PARTITIONS } from '../../common/crm-partitions';
 import { webViewFrameName, type WebViewDescriptor } from '../../common/web-view-frame-name';
 import { recordingLogger } from '../../host/services/api/testing/recording-logger';
 import { DEFAULT_WEB_POLICY_HOSTS } from '../../host/shell/web-contents-policy/policy-hosts';
 import { WebContentsPolicy } from '../../host/shell/web-contents-policy/web-contents-policy';
 import { clearCrmPartitions } from '../../host/shell/web-views/crm-sign-out';
-import { startCrmStandIn, type CrmKind, type CrmStandIn } from '../../local-backend/cloud/crm-stand-in';
+import { CRM_TEL_NUMBER, startCrmStandIn, type CrmKind, type CrmStandIn } from '../../local-backend/cloud/crm-stand-in';
 import type { ChromiumWindow } from '../../platform/shell/chromium/chromium-window';
 import type { ShellWebView } from '../../platform/shell/shell';
 import { startShellTestHost } from './support/shell-test-host';
@@ -121,6 +122,43 @@ describe('web views in the Chromium shell', () => {
     expect(await frame.evaluate(present, BRIDGE_OBJECTS)).toEqual([]);
     expect(await run.main.page.evaluate(present, BRIDGE_OBJECTS)).toEqual(BRIDGE_OBJECTS);
     await run.removeWebViews();
+  });
+
+  it('hands the number of a "tel:" link in a web view to the main window and stays on its page', async () => {
+    await run.main.page.evaluate((channel) => {
+      const w = window as never as { telNumbers: string[]; ipc: { receive(c: string, cb: (v: string) => void): void } };
+      w.telNumbers = [];
+      w.ipc.receive(channel, (number) => w.telNumbers.push(number));
+    }, IpcChannel.TEL_LINK_CLICKED);
+    const frame = await run.embed({ partition: CRM_PARTITIONS.Dynamics, allowPopups: true }, address('dynamics'));
+    const page = frame.url();
+    await frame.click('#tel-link');
+    const numbers = await until(
+      () => run.main.page.evaluate(() => (window as never as { telNumbers: string[] }).telNumbers),
+      (received) => received.length > 0,
+    );
+    expect(numbers).toEqual([CRM_TEL_NUMBER]);
+    expect(frame.url()).toBe(page);
+    await run.removeWebViews();
+  });
+
+  it("passes the default session's header hooks to a web view of that session only", async () => {
+    run.host.shell.session().onBeforeSendHeaders(({ requestHeaders }) => ({
+      ...requestHeaders,
+      'x-access-token': 'token-of-the-default-session',
+    }));
+    try {
+      await run.embed({ partition: CRM_PARTITIONS.Custom, allowPopups: false }, address('custom', '/crm'));
+      expect(lastRequest('custom')).toMatchObject({ path: '/crm', accessTokenHeader: null });
+      await run.embed({ partition: '', allowPopups: false }, address('custom', '/management'));
+      expect(lastRequest('custom')).toMatchObject({
+        path: '/management',
+        accessTokenHeader: 'token-of-the-default-session',
+      });
+    } finally {
+      run.host.shell.session().onBeforeSendHeaders(null);
+      await run.removeWebViews();
+    }
   });
 
   it('refuses a plain-http navigation of a web view and keeps it on its page', async () => {

@@ -278,7 +278,9 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
       const isTopNavigation = request.isNavigationRequest() && request.frame() === page.mainFrame();
       // An aborted navigation leaves the current page in place, without an error page.
       if (isTopNavigation && handler && !handler(request.url())) return route.abort('aborted');
-      return route.fallback();
+      // A window the host guards sends its own requests straight out (the content server gives the app's pages
+      // their headers); an unguarded one leaves them to its session's hooks.
+      return handler ? route.continue() : route.fallback();
     });
   }
 

@@ -105,7 +105,11 @@ export class WebViewFrames {
       if (origin) this.host.recordOrigin(view.partition, origin);
     }
     const userAgent = view.descriptor.userAgent;
-    await route.fallback(userAgent ? { headers: { ...request.headers(), 'user-agent': userAgent } } : undefined);
+    const overrides = userAgent ? { headers: { ...request.headers(), 'user-agent': userAgent } } : undefined;
+    // Only a web view of the default session passes that session's header hooks (the management website's token
+    // headers, the content-security header); a web view of its own partition never gets them.
+    if (view.partition === '') await route.fallback(overrides);
+    else await route.continue(overrides);
     return true;
   }
 
