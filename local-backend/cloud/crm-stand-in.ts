@@ -14,6 +14,18 @@ export const CRM_KINDS = ['dynamics', 'servicenow', 'netsuite', 'custom'] as con
 export type CrmKind = (typeof CRM_KINDS)[number];
 
 export const CRM_TEL_NUMBER = '+31201234567';
+
+/** The Dynamics stand-in's incidents: the latest one of each caller that has any, by the caller's last 9 digits. */
+export const DYNAMICS_INCIDENTS: Readonly<Record<string, string>> = {
+  '612345678': '5b0f4b7e-1c2d-4e8f-9a3b-6c7d8e9f0a1b',
+  '470123456': 'c8e2a1f4-7b3d-4c6e-8f9a-0b1c2d3e4f5a',
+};
+
+/** The id of the caller's latest Dynamics incident, or "" when the caller has none. */
+export function latestDynamicsIncident(phoneNumber: string): string {
+  const digits = phoneNumber.replace(/\D/g, '');
+  return digits.length >= 9 ? (DYNAMICS_INCIDENTS[digits.slice(-9)] ?? '') : '';
+}
 const SESSION_COOKIE = 'crm_session';
 
 export interface CrmRequest {

@@ -4,6 +4,7 @@ import type { ResourceStore } from '../resource-store';
 import { agentRoute, notFound, queueIdsOf, same, text } from './resource-route';
 import type { BackendState } from '../backend-state';
 import type { FixtureUser } from '../tenant-fixture';
+import { latestDynamicsIncident } from '../cloud/crm-stand-in';
 
 function tabOf(backend: BackendState, resources: ResourceStore, caller: FixtureUser, tabId: unknown) {
   const queues = queueIdsOf(backend, caller.oid);
@@ -25,9 +26,7 @@ export const desktopTabRoutes: RouteModule = [
   agentRoute('POST', 'api/Dynamics', ({ body, caller, backend, resources }) => {
     const tab = tabOf(backend, resources, caller, body.DesktopTabId);
     if (!tab?.DynamicsBaseUrl) return notFound('No Dynamics tab');
-    return ok(
-      `${String(tab.DynamicsBaseUrl)}/main.aspx?appid=${String(tab.DynamicsAppId)}&pagetype=search&searchText=${encodeURIComponent(digits(body.PhoneNumber))}`,
-    );
+    return ok(latestDynamicsIncident(text(body.PhoneNumber)));
   }),
   agentRoute('POST', 'api/ServiceNow', ({ body, caller, backend, resources }) => {
     const tab = tabOf(backend, resources, caller, body.DesktopTabId);
