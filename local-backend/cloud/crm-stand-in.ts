@@ -52,7 +52,14 @@ const hostOf = (kind: CrmKind) => `${kind}.crm.localhost`;
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-function page(kind: CrmKind, path: string, userAgent: string, signedIn: boolean, baseUrl: string): string {
+function page(
+  kind: CrmKind,
+  path: string,
+  userAgent: string,
+  signedIn: boolean,
+  baseUrl: string,
+  innerFrame: string | null,
+): string {
   const insecure = baseUrl.replace(/^https:/, 'http:');
   return `<!doctype html><html><head><meta charset="utf-8"><title>${kind} stand-in</title></head><body>
 <h1 id="kind">${kind}</h1>
@@ -62,6 +69,7 @@ function page(kind: CrmKind, path: string, userAgent: string, signedIn: boolean,
 <p><a id="tel-link" href="tel:${CRM_TEL_NUMBER}">Call ${CRM_TEL_NUMBER}</a></p>
 <p><button id="popup" onclick="window.open('${baseUrl}/popup', '_blank')">Open pop-up</button></p>
 <p><a id="insecure-link" href="${insecure}/insecure">Plain http</a></p>
+${innerFrame ? `<iframe id="inner" src="${innerFrame}"></iframe>` : ''}
 </body></html>`;
 }
 
@@ -99,7 +107,11 @@ export async function startCrmStandIn(): Promise<CrmStandIn> {
         ? {}
         : { 'set-cookie': `${SESSION_COOKIE}=${kind}; Path=/; Max-Age=86400; Secure; SameSite=None; Partitioned` }),
     });
-    res.end(page(kind, url.pathname + url.search, userAgent, signedIn, baseUrl(kind)));
+    // "/framing?inner=<kind>" embeds that kind's site, as CRM pages embed their own and others' pages.
+    const innerKind =
+      url.pathname === '/framing' ? CRM_KINDS.find((k) => k === url.searchParams.get('inner')) : undefined;
+    const innerFrame = innerKind ? `${baseUrl(innerKind)}/inner` : null;
+    res.end(page(kind, url.pathname + url.search, userAgent, signedIn, baseUrl(kind), innerFrame));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   port = (server.address() as AddressInfo).port;

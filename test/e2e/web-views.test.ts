@@ -184,6 +184,7 @@ describe('web views in the Chromium shell', () => {
   });
 
   it('opens a pop-up as a shell window only from a web view that allows pop-ups', async () => {
+    const isClosedPopup = (record: { message: string }) => record.message === 'pop-up of a web view that allows none';
     const windowsBefore = run.host.shell.getAllWindows().length;
     const custom = await run.embed({ partition: CRM_PARTITIONS.Custom, allowPopups: false }, address('custom', '/'));
     await custom.click('#popup');
@@ -193,6 +194,27 @@ describe('web views in the Chromium shell', () => {
     );
     expect(run.host.shell.getAllWindows()).toHaveLength(windowsBefore);
     await run.removeWebViews();
+
+    // A frame inside the web view, of its own site or another, follows the web view's rule too.
+    for (const inner of ['custom', 'netsuite'] as const) {
+      const framing = await run.embed(
+        { partition: CRM_PARTITIONS.Custom, allowPopups: false },
+        address('custom', `/framing?inner=${inner}`),
+      );
+      const innerFrame = await until(
+        () => framing.childFrames().find((frame) => frame.url().endsWith('/inner')),
+        (frame) => frame !== undefined,
+      );
+      await innerFrame!.waitForSelector('#popup');
+      const closedBefore = run.host.logs.filter(isClosedPopup).length;
+      await innerFrame!.click('#popup');
+      await until(
+        () => run.host.logs.filter(isClosedPopup).length,
+        (closed) => closed > closedBefore,
+      );
+      expect(run.host.shell.getAllWindows()).toHaveLength(windowsBefore);
+      await run.removeWebViews();
+    }
 
     const dynamics = await run.embed({ partition: CRM_PARTITIONS.Dynamics, allowPopups: true }, address('dynamics'));
     await dynamics.click('#popup');
