@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEventHub } from '../../../../common/event-hub';
 import type { FeedQueue } from '../../call-feed/feed-sections';
@@ -104,11 +104,11 @@ describe('the waiting card', () => {
     const ui = (waiting: typeof first) => <WaitingCallCard call={waiting} queue={queue} ivrSubQueue={null} />;
     const { rerenderWith } = await renderWithCalls(ui(first), callContext({}, { resolveCaller: async () => person }), detailsAnswer());
     expect(await screen.findByText('Carla Contact')).toBeTruthy();
-    expect(first.resolvedCaller).toEqual(person);
+    // The record learns the caller in an effect after the name is painted.
+    await waitFor(() => expect(first.resolvedCaller).toEqual(person));
     const rebuilt = call();
     rerenderWith(callContext({}, { resolveCaller: async () => person }), ui(rebuilt));
-    await act(async () => undefined);
-    expect(rebuilt.resolvedCaller).toEqual(person);
+    await waitFor(() => expect(rebuilt.resolvedCaller).toEqual(person));
   });
 
   it('shows an unknown caller and an unknown queue when the details cannot be read', async () => {
