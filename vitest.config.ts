@@ -8,6 +8,9 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // Many host cases start the local cloud and talk to it over real sockets; on a loaded machine a start-up
+          // takes longer than the default five seconds.
+          testTimeout: 20_000,
           include: ['{common,host,bridge,platform,local-backend,scripts}/**/*.test.ts'],
         },
       },
