@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ModalShell } from '../../shared/dialogs/ModalShell';
 import { ArrowRightIcon, PencilIcon, TrashIcon } from './scheduler-icons';
@@ -43,11 +43,14 @@ export function RecurrenceScopeDialog({
 }) {
   const { t } = useTranslation();
   const texts = scheduledTaskModalActions[action];
-  const firstChoice = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    // Editing is the common wish, so its first choice is ready for Enter; a deletion waits for a deliberate pick.
-    if (open && action === 'edit') firstChoice.current?.focus();
-  }, [open, action]);
+  // Editing is the common wish, so its first choice is ready for Enter; a deletion waits for a deliberate pick.
+  // Focused as the button appears in the dialog's portal, so the dialog keeps that focus rather than its own.
+  const firstChoice = useCallback(
+    (button: HTMLButtonElement | null) => {
+      if (button && action === 'edit') button.focus();
+    },
+    [action],
+  );
   return (
     <ModalShell open={open} onRequestClose={onCancel} shouldCloseOnEsc>
       <div
