@@ -72,8 +72,9 @@ export class ResourceStore {
   readonly voicemailBoxes: Json[];
   readonly voicemails: Map<string, string>;
   readonly scheduledTasks: Map<string, Json & { Id: string }>;
-  /** Tests set it to their display zone before they ask for tasks. */
-  scheduledTaskTimeZone: string;
+  /** The tenant's zone; see `useScheduledTaskTimeZone`. */
+  scheduledTaskTimeZone = 'UTC';
+  private readonly scheduledTaskSeed: { tasks: ResourceFixture['scheduledTasks']; nowMs: number };
   readonly globalSettings: Json;
   /** Where the successor app is offered while migration is available (globally, or by a user's override). */
   readonly migration: ResourceFixture['migration'];
@@ -121,9 +122,9 @@ export class ResourceStore {
     this.audioFiles = seed.audioFiles;
     this.voicemailBoxes = seed.voicemailBoxes;
     this.voicemails = new Map(seed.voicemails.map((v) => [v.Id, v.Url]));
-    this.scheduledTaskTimeZone = seed.scheduledTaskTimeZone;
-    const monday = DateTime.fromMillis(nowMs, { zone: seed.scheduledTaskTimeZone }).startOf('week');
-    this.scheduledTasks = byId(seed.scheduledTasks.map((task) => this.materialiseTask(task, monday)));
+    this.scheduledTasks = new Map();
+    this.scheduledTaskSeed = { tasks: seed.scheduledTasks, nowMs };
+    this.useScheduledTaskTimeZone(seed.scheduledTaskTimeZone);
     this.globalSettings = seed.globalSettings;
     this.migration = seed.migration;
     this.menus = seed.menus;
@@ -132,6 +133,20 @@ export class ResourceStore {
   /** A user's override wins over the global setting. */
   migrationAvailableFor(oid: string): boolean {
     return this.userMigration.get(oid) ?? this.globalSettings.MigrationAvailable === true;
+  }
+
+  /**
+   * Makes the zone the tenant's and seeds the fixture's tasks afresh at its wall times, so that a test in its own
+   * display zone sees the demo week as a person there would; tasks made since the start are dropped.
+   */
+  useScheduledTaskTimeZone(zone: string): void {
+    this.scheduledTaskTimeZone = zone;
+    const monday = DateTime.fromMillis(this.scheduledTaskSeed.nowMs, { zone }).startOf('week');
+    this.scheduledTasks.clear();
+    for (const task of this.scheduledTaskSeed.tasks) {
+      const materialised = this.materialiseTask(task, monday);
+      this.scheduledTasks.set(materialised.Id, materialised);
+    }
   }
 
   private materialiseTask(task: ResourceFixture['scheduledTasks'][number], monday: DateTime): Json & { Id: string } {

@@ -109,7 +109,7 @@ export function SchedulerTab() {
   const onRangeChange = useCallback((start: DateTime, end: DateTime) => setRange({ start, end }), []);
 
   return (
-    <div className="zp-scheduler">
+    <div className="zp-scheduler" data-testid="area-scheduler">
       <SchedulerFilterPanel filter={filter} onFilterChange={setFilter} />
       <main className="zp-scheduler__calendar-area">
         <h2 className="zp-scheduler__title">{t('scheduler.title')}</h2>
