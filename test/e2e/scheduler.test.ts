@@ -28,6 +28,8 @@ const titlesShown = async () =>
   new Set((await blockLabels()).map((label) => label?.replace(/ \d\d:\d\d – \d\d:\d\d$/, '')));
 const lastQuery = () =>
   (cloud.backend.control.requests('api/ScheduledTask/get').at(-1)?.body as { Filter: Record<string, unknown> }).Filter;
+/** Morning, where the overlapping blocks stand, for the screenshots. */
+const scrollToMorning = () => page.getByTestId('calendar-scroll').evaluate((area) => (area.scrollTop = 850));
 const titleOf = (start: DateTime, end: DateTime) => {
   const years = start.year === end.year ? `${start.year}` : `${start.year} - ${end.year}`;
   return `${start.day} ${start.toFormat('MMMM', { locale: 'en' })} - ${end.day} ${end.toFormat('MMMM', { locale: 'en' })}, ${years}`;
@@ -85,6 +87,7 @@ describe('the scheduler on Chromium through the host and the local cloud', () =>
       ['Staff meeting closing 09:30 – 11:00', '950px', '50%', '50%'],
       ['Campaign extra agents 10:00 – 11:30', '1000px', '0%', '50%'],
     ]);
+    await scrollToMorning();
     await page.locator('.zp-scheduler').screenshot({ path: join(ARTIFACTS, 'scheduler-week.png') });
   });
 
@@ -118,6 +121,7 @@ describe('the scheduler on Chromium through the host and the local cloud', () =>
     expect(await page.locator('.zp-cal-day').count()).toBe(1);
     expect(await page.locator('.zp-cal-day').getAttribute('data-day')).toBe(today.toISODate());
     await until(blockLabels, (labels) => labels.includes('Morning team 09:00 – 10:00'));
+    await scrollToMorning();
     await page.locator('.zp-scheduler').screenshot({ path: join(ARTIFACTS, 'scheduler-day.png') });
     await page.getByRole('button', { name: 'Week', exact: true }).click();
     await page.locator('.zp-cal-day').nth(6).waitFor();
