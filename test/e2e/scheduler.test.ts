@@ -146,4 +146,12 @@ describe('the scheduler on Chromium through the host and the local cloud', () =>
     await editor.getByRole('button', { name: 'Close' }).click();
     await editor.waitFor({ state: 'detached' });
   });
+
+  it('shows the error notice and an empty week when the cloud answers with an error', async () => {
+    await until(blockLabels, (labels) => labels.length > 0);
+    cloud.backend.control.addFault({ path: 'api/ScheduledTask/get', status: 500, times: 1 });
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText('An error occurred while retrieving scheduled tasks.').waitFor();
+    expect(await blockLabels()).toEqual([]);
+  });
 });
