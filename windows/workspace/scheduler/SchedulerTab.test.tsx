@@ -4,6 +4,7 @@ import { Settings } from 'luxon';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackbarProvider } from '../../shared/feedback/SnackbarProvider';
+import { RendererLogger } from '../../shared/logging/renderer-logger';
 import { WindowBridgeProvider } from '../../shared/page-bridge/page-bridge-context';
 import { createFakeWindowBridge, type FakeWindowBridge } from '../../shared/test-support/fake-window-bridge';
 import { createTestI18n } from '../../shared/test-support/i18n';
@@ -102,6 +103,23 @@ describe('the scheduler page', () => {
     const block = screen.getByRole('button', { name: 'Staff meeting 09:30 – 11:00' });
     expect(block.style.top).toBe('950px');
     expect(block.style.height).toBe('150px');
+  });
+
+  it('leaves out a task whose time cannot be read, logs it, and still shows the rest of the week', async () => {
+    const warn = vi.spyOn(RendererLogger, 'warn').mockImplementation(() => undefined);
+    await renderTab();
+    await answer(1, [
+      { ...once, Id: 'broken', ScheduledTimeString: 'Tuesday morning' },
+      once,
+      weekly('series_wed', 23),
+    ]);
+    expect(blocks()).toEqual(['once', 'series_wed']);
+    expect(warn).toHaveBeenCalledWith(expect.any(String), {
+      area: 'scheduler',
+      taskId: 'broken',
+      field: 'ScheduledTimeString',
+    });
+    warn.mockRestore();
   });
 
   it('asks again when a queue or a type is unchecked or the week steps on', async () => {
