@@ -6,11 +6,10 @@
  */
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { DateTime } from 'luxon';
 import type { BackendState } from './backend-state';
 import { pointAtCrmSites, type CrmSites } from './cloud/crm-desktop-tabs';
 import { zonelessUtc, type Json, type TenantStore } from './tenant-store';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 interface ResourceFixture {
   addressBooks: (Json & { Id: string; QueueIds: string[] })[];
@@ -29,6 +28,9 @@ interface ResourceFixture {
   audioFiles: Json[];
   voicemailBoxes: Json[];
   voicemails: { Id: string; Url: string }[];
+  /** The tenant's zone: scheduled tasks repeat on its wall clock, and the fixture's times are read in it. */
+  scheduledTaskTimeZone: string;
+  /** `dayOffset` counts days from Monday of the current week, `time` is a wall time of the tenant's zone. */
   scheduledTasks: (Json & { Id: string; QueueId: string; createdByOid: string; dayOffset: number; time: string })[];
   globalSettings: Json;
   migration: { installerUrl: string; downloadPageUrl: string };
@@ -41,11 +43,6 @@ const fixture = (): ResourceFixture =>
   (cachedFixture ??= JSON.parse(readFileSync(RESOURCE_FIXTURE, 'utf8')) as ResourceFixture);
 
 const byId = <T extends { Id: string }>(items: T[]): Map<string, T> => new Map(items.map((item) => [item.Id, item]));
-
-function atDayTime(todayMs: number, dayOffset: number, time: string): number {
-  const [hours = 0, minutes = 0] = time.split(':').map(Number);
-  return todayMs + dayOffset * DAY_MS + (hours * 60 + minutes) * 60_000;
-}
 
 export class ResourceStore {
   readonly tenantId: string;
@@ -76,6 +73,9 @@ export class ResourceStore {
   readonly voicemailBoxes: Json[];
   readonly voicemails: Map<string, string>;
   readonly scheduledTasks: Map<string, Json & { Id: string }>;
+  /** The tenant's zone; see `useScheduledTaskTimeZone`. */
+  scheduledTaskTimeZone = 'UTC';
+  private readonly scheduledTaskSeed: { tasks: ResourceFixture['scheduledTasks']; nowMs: number };
   readonly globalSettings: Json;
   /** Where the successor app is offered while migration is available (globally, or by a user's override). */
   readonly migration: ResourceFixture['migration'];
@@ -123,8 +123,9 @@ export class ResourceStore {
     this.audioFiles = seed.audioFiles;
     this.voicemailBoxes = seed.voicemailBoxes;
     this.voicemails = new Map(seed.voicemails.map((v) => [v.Id, v.Url]));
-    const today = Math.floor(nowMs / DAY_MS) * DAY_MS;
-    this.scheduledTasks = byId(seed.scheduledTasks.map((task) => this.materialiseTask(task, today)));
+    this.scheduledTasks = new Map();
+    this.scheduledTaskSeed = { tasks: seed.scheduledTasks, nowMs };
+    this.useScheduledTaskTimeZone(seed.scheduledTaskTimeZone);
     this.globalSettings = seed.globalSettings;
     this.migration = seed.migration;
     this.menus = seed.menus;
@@ -135,28 +136,45 @@ export class ResourceStore {
     return this.userMigration.get(oid) ?? this.globalSettings.MigrationAvailable === true;
   }
 
-  private materialiseTask(task: ResourceFixture['scheduledTasks'][number], todayMs: number): Json & { Id: string } {
+  /**
+   * Makes the zone the tenant's and seeds the fixture's tasks afresh at its wall times, so that a test in its own
+   * display zone sees the demo week as a person there would; tasks made since the start are dropped.
+   */
+  useScheduledTaskTimeZone(zone: string): void {
+    this.scheduledTaskTimeZone = zone;
+    const monday = DateTime.fromMillis(this.scheduledTaskSeed.nowMs, { zone }).startOf('week');
+    this.scheduledTasks.clear();
+    for (const task of this.scheduledTaskSeed.tasks) {
+      const materialised = this.materialiseTask(task, monday);
+      this.scheduledTasks.set(materialised.Id, materialised);
+    }
+  }
+
+  private materialiseTask(task: ResourceFixture['scheduledTasks'][number], monday: DateTime): Json & { Id: string } {
     const { dayOffset, time, endDayOffset, endTime, createdByOid, Recurrency, ...fields } = task;
-    const start = atDayTime(todayMs, dayOffset, time);
+    const at = (days: number, wallTime: string): string => {
+      const [hour = 0, minute = 0] = wallTime.split(':').map(Number);
+      return monday.plus({ days }).set({ hour, minute }).toUTC().toISO()!;
+    };
     const end =
       typeof endDayOffset === 'number' && typeof endTime === 'string'
         ? {
             ...fields,
             Id: randomUUID(),
             Title: `${String(fields.Title)} (end)`,
-            ScheduledTime: zonelessUtc(atDayTime(todayMs, endDayOffset, endTime)),
+            ScheduledTime: at(endDayOffset, endTime),
           }
         : null;
     let recurrency: Json | null = null;
     if (Recurrency && typeof Recurrency === 'object') {
       const { endDayOffset: until, ...rest } = Recurrency as Json;
-      recurrency = { ...rest, EndDateTime: typeof until === 'number' ? zonelessUtc(todayMs + until * DAY_MS) : '' };
+      recurrency = { ...rest, EndDateTime: typeof until === 'number' ? at(until, '23:59') : '' };
     }
     return {
       ...fields,
       TenantId: this.tenantId,
       CreatedById: createdByOid,
-      ScheduledTime: zonelessUtc(start),
+      ScheduledTime: at(dayOffset, time),
       ScheduledEndTime: end,
       Recurrency: recurrency,
     };

@@ -5,6 +5,7 @@ import { ok, type RouteModule, type RouteReply } from '../router';
 import type { FixtureUser } from '../tenant-fixture';
 import type { Json } from '../tenant-store';
 import { agentRoute, queueIdsOf, same, text } from './resource-route';
+import { occurrencesOf, readTaskTime, type OccurrenceRange } from './scheduled-task-occurrences';
 
 const answer = (status: number, message: string): RouteReply => ({ status, body: { message } });
 
@@ -19,14 +20,36 @@ function taskFields(body: Json): Json {
   return fields;
 }
 
+/** A list in the filter narrows the answer as sent (an empty one matches nothing); an absent one narrows nothing. */
+function listFilter(value: unknown, key: (item: unknown) => string): ((item: unknown) => boolean) | null {
+  if (!Array.isArray(value)) return null;
+  const wanted = new Set(value.map(key));
+  return (item) => wanted.has(key(item));
+}
+
+function rangeOf(filter: Json): OccurrenceRange {
+  return { startMs: readTaskTime(filter.StartDate), endMs: readTaskTime(filter.EndDate) };
+}
+
 export const scheduledTaskRoutes: RouteModule = [
-  agentRoute('POST', 'api/ScheduledTask/get', ({ caller, backend, resources }) => {
+  agentRoute('POST', 'api/ScheduledTask/get', ({ body, caller, backend, resources }) => {
+    const filter = body.Filter && typeof body.Filter === 'object' ? (body.Filter as Json) : {};
     const managed = queueIdsOf(backend, caller.oid, 'manager');
-    return ok({
-      scheduledTaskData: [...resources.scheduledTasks.values()].filter((task) =>
-        managed.has(String(task.QueueId).toLowerCase()),
+    const queueWanted = listFilter(filter.QueueIds, (id) => String(id).toLowerCase());
+    const typeWanted = listFilter(filter.ScheduledTaskTypes, (type) => String(Number(type)));
+    const range = rangeOf(filter);
+    const tasks = [...resources.scheduledTasks.values()].filter(
+      (task) =>
+        managed.has(String(task.QueueId).toLowerCase()) &&
+        (queueWanted?.(task.QueueId) ?? true) &&
+        (typeWanted?.(task.Type) ?? true),
+    );
+    const occurrences = tasks.flatMap((task) =>
+      occurrencesOf(task, range, resources.scheduledTaskTimeZone, ({ taskId, reason }) =>
+        console.warn(`Scheduled task ${String(taskId)} skipped: ${reason}`),
       ),
-    });
+    );
+    return ok({ scheduledTaskData: occurrences });
   }),
   agentRoute('POST', 'api/ScheduledTask', ({ body, caller, backend, resources }) => {
     const refused = managedQueueCheck(backend, caller, body.QueueId);

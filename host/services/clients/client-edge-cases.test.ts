@@ -65,14 +65,21 @@ describe('answers of the wrong shape', () => {
   it('never hands an error record to a caller that expects a list, nor a list to one that expects a record', async () => {
     answerWith('api/Queue/queuestates', { error: 'Something broke' });
     expect(await clients.queue.getQueueStates(token())).toEqual([]);
-    answerWith('api/ScheduledTask/get', { message: 'Unauthorised' }, 401);
-    expect(await clients.scheduledTask.GetScheduledTasks(token(), {})).toEqual([]);
     answerWith('api/ScheduledTask/get', { scheduledTaskData: { Id: 'one' } });
     expect(await clients.scheduledTask.GetScheduledTasks(token(), {})).toEqual([]);
     answerWith('api/contact', [{ Id: 'x' }]);
     expect(await clients.contact.getContact(token(), 'x')).toBeNull();
     answerWith('api/AddressBook', { Id: 'x' });
     expect(await clients.addressBook.getAddressBooks(token(), [])).toBeNull();
+  });
+
+  it('answers the backend’s error record for a failed task read, and fails without a reply', async () => {
+    answerWith('api/ScheduledTask/get', { message: 'Unauthorised' }, 401);
+    expect(await clients.scheduledTask.GetScheduledTasks(token(), {})).toEqual({ message: 'Unauthorised' });
+    h.backend.control.addFault({ path: 'api/ScheduledTask/get', status: 503, times: 1 });
+    expect(await clients.scheduledTask.GetScheduledTasks(token(), {})).toEqual({ error: 'Injected fault' });
+    h.backend.control.addFault({ path: 'api/ScheduledTask/get', drop: true, times: 1 });
+    await expect(clients.scheduledTask.GetScheduledTasks(token(), {})).rejects.toThrow();
   });
 
   it('reads the transcription flag as the backend answers it: an error status reads as on, no answer as nothing', async () => {
@@ -163,7 +170,9 @@ describe('read-back conversions', () => {
         },
       ],
     });
-    const [once, weekly] = await clients.scheduledTask.GetScheduledTasks(token(), {});
+    const tasks = await clients.scheduledTask.GetScheduledTasks(token(), {});
+    if (!Array.isArray(tasks)) throw new Error('expected the task list');
+    const [once, weekly] = tasks;
     expect(once).toMatchObject({
       Recurrency: null,
       ScheduledTimeString: '2027-01-05T09:00:00',

@@ -72,17 +72,21 @@ export function createScheduledTaskService(context: ClientContext) {
       }),
       () => null,
     ),
-    /** A failed read answers an empty list (and logs), never the error record, since the caller expects tasks. */
+    /**
+     * A failed status answers the backend's error record (or one with the status text), which the window tells from
+     * a task list; no reply at all fails the request.
+     */
     GetScheduledTasks: custom({
       path: 'api/ScheduledTask/get',
       body: (ids: SessionIds, filter: unknown) => ({ TenantId: ids.tenantId, Filter: filter }),
-      handle: async (response) => {
-        const value = response?.ok ? await readRecordBody(response) : null;
-        if (!value) {
-          context.logger.error({ area: 'scheduler', status: response?.status }, 'Failed to read the scheduled tasks');
-          return [];
+      handle: async (response, _context, _args, error) => {
+        if (!response) throw error;
+        if (!response.ok) {
+          context.logger.error({ area: 'scheduler', status: response.status }, 'Failed to read the scheduled tasks');
+          return errorRecordOf(response, error);
         }
-        const tasks = value.scheduledTaskData === undefined ? [] : value.scheduledTaskData;
+        const value = await readRecordBody(response);
+        const tasks = value?.scheduledTaskData === undefined ? [] : value.scheduledTaskData;
         return recordsOf(tasks, context.logger, 'scheduler', 'api/ScheduledTask/get').map(toScheduledTask);
       },
     }),

@@ -645,7 +645,7 @@ const rows: Row[] = [
     call: (c, t) => c.scheduledTask.GetScheduledTasks(t, {}),
     path: 'api/ScheduledTask/get',
     attempts: 1,
-    failure: { value: [] },
+    failure: { value: { error: 'Injected fault' } },
     answer: list(([task]) =>
       expect(task).toMatchObject({
         ScheduledTime: expect.any(Date),

@@ -1,0 +1,59 @@
+import { SvgIcon, type IconProps } from '../../shared/icons/svg-icon';
+
+export function DayPeriodIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <rect x="4" y="5" width="16" height="15" rx="2" />
+      <path d="M4 10h16M9 3v4M15 3v4M11 14h2v3" />
+    </SvgIcon>
+  );
+}
+
+export function WeekPeriodIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <rect x="4" y="5" width="16" height="15" rx="2" />
+      <path d="M4 10h16M9 3v4M15 3v4M7 14h10M7 17h10" />
+    </SvgIcon>
+  );
+}
+
+export function ArrowLeftIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M15 18l-6-6 6-6" />
+    </SvgIcon>
+  );
+}
+
+export function ArrowRightIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M9 18l6-6-6-6" />
+    </SvgIcon>
+  );
+}
+
+export function ArrowDownIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M6 9l6 6 6-6" />
+    </SvgIcon>
+  );
+}
+
+export function PencilIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M4 20h4L19 9l-4-4L4 16v4zM13 7l4 4" />
+    </SvgIcon>
+  );
+}
+
+export function TrashIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />
+    </SvgIcon>
+  );
+}
