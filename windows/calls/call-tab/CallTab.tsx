@@ -4,7 +4,7 @@
  * nothing until that has finished; a failed step leaves it loading and goes to the window's unhandled failures.
  */
 import './call-tab.css';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IpcChannel } from '../../../bridge/channels';
 import { MenuTabType, type MenuTab } from '../../../bridge/records';
 import { RendererLogger } from '../../shared/logging/renderer-logger';
@@ -50,13 +50,14 @@ export function CallTab({ renderInformationPanel, historyFeeds }: CallTabProps) 
   const context = useCallContext();
   const [lastMenuTab, setLastMenuTab] = useState<MenuTab | null>(null);
   const [desktopTabs, setDesktopTabs] = useState<readonly unknown[] | null>(null);
+  // The engine has loaded the queues before the call area mounts; the tab asks for their desktop tabs once.
+  const startupQueues = useRef(context.userQueues);
 
   useEffect(() => {
     receiveOncePerPage(ipc, 'call-tab', IpcChannel.MENU_NAVIGATE_REQUEST, (payload) => setLastMenuTab(payload as MenuTab));
     let gone = false;
-    // The holder reads the engine's queues now, not those of the render that ran this effect.
     hostApi
-      .getDesktopTabsForQueues(topLevelQueueIds(context.userQueuesRef.current))
+      .getDesktopTabsForQueues(topLevelQueueIds(startupQueues.current))
       .then((tabs) => {
         if (!gone) setDesktopTabs(Array.isArray(tabs) ? tabs : []);
       })
@@ -66,8 +67,7 @@ export function CallTab({ renderInformationPanel, historyFeeds }: CallTabProps) 
     return () => {
       gone = true;
     };
-    // Once per mounting: the tab loads its desktop tabs a single time.
-  }, [ipc, hostApi, context.userQueuesRef]);
+  }, [ipc, hostApi]);
 
   const devicesReady = useCallDeviceSync(desktopTabs !== null);
   const loading = !devicesReady;

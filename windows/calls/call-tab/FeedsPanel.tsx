@@ -100,7 +100,7 @@ export function FeedsPanel({ views }: { views: FeedViews }) {
       </div>
       <div className="zp-feeds-panel__feeds">
         {presentFeeds(roles, role, chosen).map(({ id, shown: isShown }) => (
-          <div key={id} className="zp-feeds-panel__feed" data-feed={id} hidden={!isShown}>
+          <div key={id} className="zp-feeds-panel__feed" data-feed-view={id} hidden={!isShown}>
             {feedView(id, isShown)}
           </div>
         ))}
