@@ -33,10 +33,12 @@ function mount() {
   const panelInputs: CallInformationInputs[] = [];
   const view = render(
     <WindowBridgeProvider bridge={fake.bridge}>
-      <AppContext.Provider value={{ ...defaultAppContext(), config: { selectedHeadsetId: 'speaker:desk' } as LocalConfigRecord }}>
+      <AppContext.Provider
+        value={{ ...defaultAppContext(), config: { selectedHeadsetId: 'speaker:desk' } as LocalConfigRecord }}
+      >
         <CallContext.Provider value={{ ...DEFAULT_CALL_CONTEXT, ...engine, ...holdersOf(() => engine) }}>
           <CallTab
-            renderInformationPanel={(inputs) => (panelInputs.push(inputs), <div>information panel</div>)}
+            renderInformationPanel={(inputs) => (panelInputs.push(inputs), (<div>information panel</div>))}
             historyFeeds={{ agentCallHistoryFeed: () => null, supervisorCallHistoryFeed: () => null }}
           />
         </CallContext.Provider>

@@ -19,11 +19,10 @@ import { FeedsPanel, type FeedViews } from './FeedsPanel';
 import { UnavailableFeed } from './UnavailableFeed';
 
 /** What the call information panel of the contacts area is handed by the call tab. */
-export interface CallInformationInputs
-  extends Pick<
-    CallContextValue,
-    'userSelectedCall' | 'userSelectedCallRef' | 'userQueues' | 'userSelectedQueue' | 'makeHistoryCall'
-  > {
+export interface CallInformationInputs extends Pick<
+  CallContextValue,
+  'userSelectedCall' | 'userSelectedCallRef' | 'userQueues' | 'userSelectedQueue' | 'makeHistoryCall'
+> {
   desktopTabs: readonly unknown[];
   /** The dial pad, shown in the panel's header. */
   dialpad: ReactNode;
@@ -54,7 +53,9 @@ export function CallTab({ renderInformationPanel, historyFeeds }: CallTabProps) 
   const startupQueues = useRef(context.userQueues);
 
   useEffect(() => {
-    receiveOncePerPage(ipc, 'call-tab', IpcChannel.MENU_NAVIGATE_REQUEST, (payload) => setLastMenuTab(payload as MenuTab));
+    receiveOncePerPage(ipc, 'call-tab', IpcChannel.MENU_NAVIGATE_REQUEST, (payload) =>
+      setLastMenuTab(payload as MenuTab),
+    );
     let gone = false;
     hostApi
       .getDesktopTabsForQueues(topLevelQueueIds(startupQueues.current))

@@ -29,9 +29,11 @@ function probeViews() {
     return <span>{name}</span>;
   }
   const views: FeedViews = {
-    supervisorCallFeed: (inputs) => (supervisorInputs.push(inputs), <Probe name="supervisor-calls" />),
+    supervisorCallFeed: (inputs) => (supervisorInputs.push(inputs), (<Probe name="supervisor-calls" />)),
     agentCallHistoryFeed: () => <Probe name="agent-history" />,
-    supervisorCallHistoryFeed: (inputs) => <Probe name={`supervisor-history ${inputs.queues.map((q) => q.Id).join()}`} />,
+    supervisorCallHistoryFeed: (inputs) => (
+      <Probe name={`supervisor-history ${inputs.queues.map((q) => q.Id).join()}`} />
+    ),
   };
   return { views, made, supervisorInputs };
 }
@@ -118,7 +120,12 @@ describe('choosing feeds', () => {
     await click(container, '[data-feed-button="history"]');
     await click(container, '[data-feed-button="calls"]');
     await click(container, '[data-feed-button="history"]');
-    expect(feeds(container)).toEqual(['AgentCallFeed', 'AgentQueueFeed', 'AgentCallHistoryFeed*', 'SupervisorCallFeed']);
+    expect(feeds(container)).toEqual([
+      'AgentCallFeed',
+      'AgentQueueFeed',
+      'AgentCallHistoryFeed*',
+      'SupervisorCallFeed',
+    ]);
     expect(made['agent-history']).toBe(2);
 
     // The supervisor feed is told whether it is the one shown.
@@ -132,18 +139,25 @@ describe('choosing feeds', () => {
     await click(container, '[data-feed-button="history"]');
     expect(screen.getByText('supervisor-history q-desk,q-care')).toBeTruthy();
     await click(container, '[data-role-button="Agent"]');
-    expect(feeds(container)).toEqual(['AgentCallFeed', 'AgentQueueFeed', 'AgentCallHistoryFeed*', 'SupervisorCallFeed']);
+    expect(feeds(container)).toEqual([
+      'AgentCallFeed',
+      'AgentQueueFeed',
+      'AgentCallHistoryFeed*',
+      'SupervisorCallFeed',
+    ]);
     expect(made['agent-history']).toBe(3);
     expect(made['supervisor-calls']).toBe(1);
   });
 
   it('counts waiting calls on the Calls button in the Agent role only, 0 included', async () => {
-    const badge = (container: HTMLElement) => container.querySelector('[data-testid="calls-waiting-badge"]')?.textContent;
+    const badge = (container: HTMLElement) =>
+      container.querySelector('[data-testid="calls-waiting-badge"]')?.textContent;
     const empty = mount([BOTH_QUEUE]);
     expect(badge(empty.container)).toBe('0');
     cleanup();
     const { services } = createCallFixtures();
-    const waiting = (id: string) => new AgentCall(services, 'Ringing', null, null, null, '', '', { CallCorrelationId: id });
+    const waiting = (id: string) =>
+      new AgentCall(services, 'Ringing', null, null, null, '', '', { CallCorrelationId: id });
     const { container } = mount([BOTH_QUEUE], [waiting('w-1'), waiting('w-2')]);
     expect(badge(container)).toBe('2');
     await click(container, '[data-role-button="Supervisor"]');

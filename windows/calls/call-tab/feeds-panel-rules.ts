@@ -7,11 +7,7 @@ import type { UserQueue } from '../engine/call-engine-state';
 
 export type FeedRole = 'Agent' | 'Supervisor' | '';
 export type FeedId =
-  | 'AgentCallFeed'
-  | 'AgentQueueFeed'
-  | 'AgentCallHistoryFeed'
-  | 'SupervisorCallFeed'
-  | 'SupervisorCallHistoryFeed';
+  'AgentCallFeed' | 'AgentQueueFeed' | 'AgentCallHistoryFeed' | 'SupervisorCallFeed' | 'SupervisorCallHistoryFeed';
 export type SwitchButton = 'calls' | 'queues' | 'history';
 
 export interface FeedRoles {
