@@ -8,7 +8,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IpcChannel } from '../../bridge/channels';
+import { jobInvite } from '../../local-backend/cloud/control-page';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
+import { resourcesOf } from '../../local-backend/resource-store';
 import { switchboardOf } from '../../local-backend/switchboard/switchboard-socket';
 import type { ChromiumWindow } from '../../platform/shell/chromium/chromium-window';
 import { startCallHost } from './support/call-host';
@@ -58,6 +60,27 @@ const callOnSwitchboard = (id: string, accept: (call: { state: string; isMuted: 
     return call ? { state: call.state, isMuted: call.isMuted } : undefined;
   }, accept);
 
+/**
+ * Offers a call of the agent's first queue over the hub, its wrap-up unlocked so that the agent may finish it
+ * early (the seeded queues lock it until the timer ends); the call waits in the queue for the backend's accept.
+ */
+function offerUnlockedWrapUpCall(caller: string): string {
+  const queue = cloud.backend.state.store.queuesOf(agentOid).find((q) => q.IsAgent) as { Id: string; Name: string };
+  const offer = jobInvite(queue, caller, Date.now());
+  const details = {
+    ...offer.CallDetails,
+    QueueWrapUpEnabled: true,
+    QueueWrapUpTimeInSeconds: 60,
+    QueueWrapUpUnlocked: true,
+    QueueWrapUpAgentAllowedToComplete: true,
+    QueueWrapUpAutoCompleteAfterTimer: true,
+  };
+  const id = details.CallCorrelationId;
+  resourcesOf(cloud.backend.state).waitingCalls.set(id, { CallCorrelationId: id, QueueId: queue.Id, Caller: caller });
+  expect(cloud.hub.sendToUser(agentOid, { ...offer, CallDetails: details })).toBeGreaterThan(0);
+  return id;
+}
+
 const ringing = () =>
   until(
     () => ringtoneOf(toaster),
@@ -73,7 +96,7 @@ const agentFeed = () => page.locator('[data-feed-view="AgentCallFeed"]');
 describe('the agent road of a queue call', () => {
   it('invite, ring, answer key, hold, push-to-talk, hang-up key, wrap-up, finished', async () => {
     const caller = '+31633330000';
-    const id = await offerCall(cloud, { upn: AGENT_UPN, caller });
+    const id = offerUnlockedWrapUpCall(caller);
     expect(await ringing()).toMatchObject({ playing: true, sinkId: headset });
     expect(toaster.isVisible()).toBe(true);
     await toaster.page.getByText(caller).waitFor();
@@ -123,7 +146,13 @@ describe('the agent road of a queue call', () => {
         (count) => count > 0,
       ),
     ).toBe(1);
-    const wrapUp = agentFeed().getByRole('region', { name: 'In wrap-up' });
+    // The agent starts with a call of the seeded tenant in wrap-up; this call's card is the one with its caller.
+    const wrapUp = agentFeed()
+      .getByRole('region', { name: 'In wrap-up' })
+      .getByTestId('wrap-up-call-card')
+      .filter({ hasText: caller });
+    // Its finish button shows while the pointer is over the card.
+    await wrapUp.hover();
     await wrapUp.getByRole('button', { name: 'Finish wrap-up' }).click();
     expect(
       await until(
