@@ -46,6 +46,8 @@ describe('an offer accepted through the host connects in the main window', () =>
       };
     });
 
+    // The call tab chooses the configured devices (here: the system default) as it loads; choose after that.
+    await page.locator('[data-testid="call-tab"]').waitFor({ timeout: 30_000 });
     // Choose a real output the page lists, through the calling port's own device manager: the page keeps it in
     // module scope, so the test finds it over the devtools protocol among the page's live objects.
     const cdp = await page.context().newCDPSession(page);

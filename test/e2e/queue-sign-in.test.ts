@@ -33,6 +33,8 @@ describe('signing in to a queue from the queue feed', () => {
   it('keeps the switch pending until the hub says the sign-in changed', async () => {
     const agent = cloud.backend.state.store.allUsers().find((user) => user.upn === AGENT_UPN)!;
     const page = host.window('main')!.page;
+    // The queue feed is the Queues view of the feeds panel.
+    await page.locator('[data-feed-button="queues"]').click({ timeout: 30_000 });
     // Without a saved queue the feed starts on the first sub-queue of the agent's first IVR queue.
     const picker = page.locator('.zp-queue-picker__button');
     await picker.waitFor({ timeout: 30_000 });

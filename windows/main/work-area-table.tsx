@@ -1,6 +1,10 @@
 import { CallHotkeys } from '../calls/call-tab/CallHotkeys';
 import { CallProvider } from '../calls/call-tab/CallProvider';
-import { CallTab } from '../calls/call-tab/CallTab';
+import { CallTab, type CallInformationInputs } from '../calls/call-tab/CallTab';
+import { UnavailableFeed } from '../calls/call-tab/UnavailableFeed';
+import { CallInformationPanel } from '../contacts/call-information/CallInformationPanel';
+import type { CallDetails } from '../calls/records/call-details';
+import type { PanelCallDetails } from '../contacts/caller-history/panel-call';
 import { SchedulerTab } from '../workspace/scheduler/SchedulerTab';
 import { BugReportTab } from '../workspace/side-tabs/BugReportTab';
 import { ManagementTab } from '../workspace/side-tabs/ManagementTab';
@@ -9,6 +13,23 @@ import { MenuTabType } from '../../bridge/records';
 import type { AreaInputs, WorkArea } from './WorkAreas';
 
 const isType = (inputs: AreaInputs, tabType: MenuTabType) => inputs.currentTab.tabType === tabType;
+
+/** The contacts area's panel beside the feeds, on what the call tab hands it. */
+const informationPanel = ({ makeHistoryCall, ...inputs }: CallInformationInputs) => (
+  <CallInformationPanel
+    {...inputs}
+    // The details are the backend's call-details reply, the record the engine's calls are made of.
+    makeHistoryCall={(details: PanelCallDetails, correlationId: string) =>
+      makeHistoryCall(details as CallDetails, correlationId)
+    }
+  />
+);
+
+/** The two history feeds belong to the contacts area; until they are built their places say so. */
+const HISTORY_FEEDS = {
+  agentCallHistoryFeed: () => <UnavailableFeed />,
+  supervisorCallHistoryFeed: () => <UnavailableFeed />,
+};
 
 /**
  * The work areas side by side, in this order. A hidden area stays mounted and keeps its state; the call area,
@@ -24,7 +45,7 @@ export const WORK_AREAS: readonly WorkArea[] = [
     render: (_inputs, guarded) => (
       <CallProvider>
         <CallHotkeys />
-        {guarded(<CallTab />)}
+        {guarded(<CallTab renderInformationPanel={informationPanel} historyFeeds={HISTORY_FEEDS} />)}
       </CallProvider>
     ),
   },

@@ -16,6 +16,7 @@ import { useWindowBridge, type WindowBridge } from '../../shared/page-bridge/pag
 import { CallContext, holdersOf, type CallContextValue } from '../engine/call-context';
 import { CallEngine } from '../engine/call-engine';
 import { INITIAL_ENGINE_STATE } from '../engine/call-engine-state';
+import { AgentCall } from '../records/agent-call';
 import type { CallRecordServices } from '../records/call-record-services';
 import { getParticipantId } from '../records/participant-id';
 import { loadWindowCallingPlatform } from '../platform/load-window-calling-platform';
@@ -50,6 +51,7 @@ export function CallProvider({ children }: { children?: ReactNode }) {
   const notify = useRef({ t, showSnackbar });
   notify.current = { t, showSnackbar };
   const [engine, setEngine] = useState<CallEngine | null>(null);
+  const records = useMemo(() => recordServices(bridge), [bridge]);
   // Without a calling platform the call area still shows; nothing can ring in or be placed.
   const [withoutCalling, setWithoutCalling] = useState(false);
 
@@ -68,7 +70,7 @@ export function CallProvider({ children }: { children?: ReactNode }) {
           log: RendererLogger,
           acsLog: sendAcsLog,
           settings: () => settings.current,
-          records: recordServices(bridge),
+          records,
           showSnackbar: (key, severity) => notify.current.showSnackbar(notify.current.t(key), '', severity),
           user: () => ({ id: user.current?.Id ?? '', displayName: user.current?.DisplayName ?? '' }),
           dialPlan: () => dialPlan.current,
@@ -84,7 +86,7 @@ export function CallProvider({ children }: { children?: ReactNode }) {
       gone = true;
       void made?.dispose();
     };
-  }, [bridge]);
+  }, [bridge, records]);
 
   const state = useSyncExternalStore(
     engine?.subscribe ?? noSubscription,
@@ -109,8 +111,13 @@ export function CallProvider({ children }: { children?: ReactNode }) {
       ensureSupervisorInitialized: () => engine?.ensureSupervisorInitialized() ?? Promise.resolve(),
       setSupervisorCalls: (calls) => engine?.setSupervisorCalls(calls),
       hangUpSupervisorCall: (monitored) => engine?.hangUpSupervisorCall(monitored) ?? Promise.resolve(),
+      makeHistoryCall: (details, correlationId) => {
+        const call = new AgentCall(records, 'Disconnected', null, null, null, '', '', details);
+        call.correlationId = correlationId;
+        return call;
+      },
     }),
-    [state, engine],
+    [state, engine, records],
   );
   return <CallContext.Provider value={value}>{state.initialised || withoutCalling ? children : null}</CallContext.Provider>;
 }

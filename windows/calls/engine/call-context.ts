@@ -8,6 +8,7 @@ import type { AcsRemoteParticipant, AnyAcsCall } from '../../../platform/calling
 import type { ResolveCaller } from '../../shared/caller-resolution/resolve-caller';
 import { UNKNOWN_CALLER } from '../../shared/caller-resolution/resolved-caller';
 import type { AgentCall } from '../records/agent-call';
+import type { CallDetails } from '../records/call-details';
 import type { SupervisorCall } from '../records/supervisor-call';
 import { INITIAL_ENGINE_STATE, type CallEngineState, type UserQueue } from './call-engine-state';
 import type { CallTarget, MakeCallOptions } from './outbound-calls';
@@ -38,6 +39,8 @@ export type CallContextValue = CallEngineState &
     setSupervisorCalls(calls: SupervisorCall[]): void;
     /** Hangs up the supervisor's own leg of a monitored call. */
     hangUpSupervisorCall(monitored: SupervisorCall): Promise<void>;
+    /** The record of a call rebuilt from the history ("Disconnected", no ACS call), for the call information panel. */
+    makeHistoryCall(details: CallDetails, correlationId: string): AgentCall | null;
   };
 
 export function holdersOf(read: () => CallEngineState): RefsOf<CallEngineState> {
@@ -65,6 +68,7 @@ export const DEFAULT_CALL_CONTEXT: CallContextValue = {
   ensureSupervisorInitialized: async () => undefined,
   setSupervisorCalls: () => undefined,
   hangUpSupervisorCall: async () => undefined,
+  makeHistoryCall: () => null,
 };
 
 export const CallContext = createContext<CallContextValue>(DEFAULT_CALL_CONTEXT);
