@@ -7,13 +7,45 @@ const iso = (millis: number) => new Date(millis).toISOString();
 describe('period bounds', () => {
   it.each([
     // Wednesday 14 January 2026: the week began on Sunday the 11th.
-    ['a weekday', '2026-01-14T15:00:00', 'UTC', '2026-01-14T00:00:00.000Z', '2026-01-11T00:00:00.000Z', '2026-01-04T00:00:00.000Z', '2025-12-14T00:00:00.000Z'],
+    [
+      'a weekday',
+      '2026-01-14T15:00:00',
+      'UTC',
+      '2026-01-14T00:00:00.000Z',
+      '2026-01-11T00:00:00.000Z',
+      '2026-01-04T00:00:00.000Z',
+      '2025-12-14T00:00:00.000Z',
+    ],
     // On a Sunday this week starts today.
-    ['a Sunday', '2026-01-18T09:00:00', 'UTC', '2026-01-18T00:00:00.000Z', '2026-01-18T00:00:00.000Z', '2026-01-11T00:00:00.000Z', '2025-12-18T00:00:00.000Z'],
+    [
+      'a Sunday',
+      '2026-01-18T09:00:00',
+      'UTC',
+      '2026-01-18T00:00:00.000Z',
+      '2026-01-18T00:00:00.000Z',
+      '2026-01-11T00:00:00.000Z',
+      '2025-12-18T00:00:00.000Z',
+    ],
     // Monday 2 March: this week began in February, last week runs seven days before it.
-    ['a month start', '2026-03-02T08:00:00', 'UTC', '2026-03-02T00:00:00.000Z', '2026-03-01T00:00:00.000Z', '2026-02-22T00:00:00.000Z', '2026-01-30T00:00:00.000Z'],
+    [
+      'a month start',
+      '2026-03-02T08:00:00',
+      'UTC',
+      '2026-03-02T00:00:00.000Z',
+      '2026-03-01T00:00:00.000Z',
+      '2026-02-22T00:00:00.000Z',
+      '2026-01-30T00:00:00.000Z',
+    ],
     // Amsterdam moves to summer time on Sunday 29 March 2026: midnights before are +01:00, after +02:00.
-    ['the Amsterdam DST week', '2026-04-01T10:00:00', 'Europe/Amsterdam', '2026-03-31T22:00:00.000Z', '2026-03-28T23:00:00.000Z', '2026-03-21T23:00:00.000Z', '2026-02-28T23:00:00.000Z'],
+    [
+      'the Amsterdam DST week',
+      '2026-04-01T10:00:00',
+      'Europe/Amsterdam',
+      '2026-03-31T22:00:00.000Z',
+      '2026-03-28T23:00:00.000Z',
+      '2026-03-21T23:00:00.000Z',
+      '2026-02-28T23:00:00.000Z',
+    ],
   ])('on %s', (_name, now, zone, today, thisWeek, lastWeek, lastMonth) => {
     const bounds = periodBounds(utc(now), zone);
     expect([bounds.today, bounds.thisWeek, bounds.lastWeek, bounds.lastMonth].map(iso)).toEqual([

@@ -23,7 +23,11 @@ describe('timeline rows', () => {
     ['only the incoming call', [at(T.IncomingCall, '10:00:00')], ['incoming -w', 'queue w-']],
     [
       'answered and closed',
-      [at(T.IncomingCall, '10:00:00'), at(T.CallAnswered, '10:02:05'), at(T.CallEnded, '11:05:12', { IsMissed: false })],
+      [
+        at(T.IncomingCall, '10:00:00'),
+        at(T.CallAnswered, '10:02:05'),
+        at(T.CallEnded, '11:05:12', { IsMissed: false }),
+      ],
       ['incoming -w', 'queue ww', 'queueTime 02:05 w', 'answered wt', 'talkTime 1:03:07 t', 'closed t-'],
     ],
     [
@@ -34,7 +38,15 @@ describe('timeline rows', () => {
         at(T.CallTransfered, '10:03:00'),
         at(T.CallEnded, '10:09:00', { IsMissed: false }),
       ],
-      ['incoming -w', 'queue ww', 'queueTime 01:00 w', 'answered wt', 'talkTime 02:00 t', 'transferred tt', 'closed t-'],
+      [
+        'incoming -w',
+        'queue ww',
+        'queueTime 01:00 w',
+        'answered wt',
+        'talkTime 02:00 t',
+        'transferred tt',
+        'closed t-',
+      ],
     ],
     [
       'two transfers before the answer',
@@ -96,7 +108,10 @@ describe('timeline rows', () => {
   });
 
   it('keys every row uniquely, also for events without identifier', () => {
-    const history = [at(T.IncomingCall, '10:00:00', { Identifier: undefined }), at(T.CallNoteAdded, '10:01:00', { Identifier: undefined })];
+    const history = [
+      at(T.IncomingCall, '10:00:00', { Identifier: undefined }),
+      at(T.CallNoteAdded, '10:01:00', { Identifier: undefined }),
+    ];
     const keys = buildTimelineRows(history).map((row) => row.key);
     expect(new Set(keys).size).toBe(keys.length);
   });
