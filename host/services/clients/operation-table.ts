@@ -31,7 +31,7 @@ export interface OperationCall {
   name: string;
 }
 
-interface RequestSpec<A extends unknown[]> {
+export interface RequestSpec<A extends unknown[]> {
   /** A fixed path, or one that carries a query made from the ids and arguments. */
   path: string | ((ids: SessionIds, ...args: A) => string);
   method?: HttpMethod;
