@@ -2,6 +2,7 @@
 import { useTranslation } from 'react-i18next';
 import { WebView } from '../../shared/web-view/WebView';
 import type { CallerHistoryGroup } from '../caller-history/history-records';
+import { ConversationPanel } from '../conversation/ConversationPanel';
 import { crmViewOf } from './crm-addresses';
 import { InfoTabKind, type InfoTab } from './info-tabs';
 
@@ -16,18 +17,6 @@ function ContactsPanel() {
   return <p className="info-tab-empty">{t('call-information.contacts-empty')}</p>;
 }
 
-/** Until the conversation panel lands this says only what the panel knows: whether it loads, and how much. */
-function ConversationsPanel({ historyLoading, callerHistory, callNoteHistory }: ConversationsState) {
-  const { t } = useTranslation();
-  if (historyLoading) return <p className="info-tab-empty">{t('call-information.history-loading')}</p>;
-  if (callerHistory.length === 0) return <p className="info-tab-empty">{t('call-information.history-empty')}</p>;
-  return (
-    <p className="info-tab-empty" data-testid="caller-history-summary">
-      {t('call-information.history-summary', { calls: callerHistory.length, notes: callNoteHistory.length })}
-    </p>
-  );
-}
-
 export function InfoTabContent({
   tab,
   title,
@@ -38,7 +27,7 @@ export function InfoTabContent({
   conversations: ConversationsState;
 }) {
   if (tab.config.kind === InfoTabKind.Contacts) return <ContactsPanel />;
-  if (tab.config.kind === InfoTabKind.Conversations) return <ConversationsPanel {...conversations} />;
+  if (tab.config.kind === InfoTabKind.Conversations) return <ConversationPanel {...conversations} />;
   const view = crmViewOf(tab.config);
   if (!view) return null;
   return (

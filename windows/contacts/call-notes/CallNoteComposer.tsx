@@ -54,7 +54,9 @@ export function CallNoteComposer({ noteHistory }: { noteHistory: readonly unknow
     }
   };
 
-  const notes = noteHistory.filter((note): note is SavedNote => isSavedNote(note) && note.CallId === call.correlationId);
+  const notes = noteHistory.filter(
+    (note): note is SavedNote => isSavedNote(note) && note.CallId === call.correlationId,
+  );
   return (
     <div className="call-note-composer">
       <h4 className="call-note-heading">{noteHeading(call, t)}</h4>

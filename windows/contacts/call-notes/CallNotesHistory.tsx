@@ -32,7 +32,7 @@ export function CallNotesHistory({ history, locale, historyLoading }: CallNotesH
       block?.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
     };
     AppEventHub.callHistoryEvents.on('callHistoryNoteSelected', onSelected);
-    return () => AppEventHub.callHistoryEvents.off('callHistoryNoteSelected', onSelected);
+    return () => void AppEventHub.callHistoryEvents.off('callHistoryNoteSelected', onSelected);
   }, []);
 
   if (historyLoading) return <p className="call-notes-history">{t('loading')}..</p>;

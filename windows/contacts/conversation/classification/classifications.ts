@@ -8,10 +8,7 @@ export const NO_CLASSIFICATION = ' ';
 export const classificationKey = (correlationId: string): string => `callClassification-${correlationId}`;
 
 /** The names of the call's queue in the queue's order, blank and missing names left out. */
-export function classificationsFor(
-  queues: readonly ConversationQueue[],
-  call: ConversationCall | null,
-): string[] {
+export function classificationsFor(queues: readonly ConversationQueue[], call: ConversationCall | null): string[] {
   const details = call?.callDetails;
   if (!details) return [];
   const queue = findQueueForCall([...queues], {
