@@ -32,11 +32,12 @@ export function useLiveLines(
       if (!isTranscriptionLine(payload)) return;
       const callId = selectedId();
       if (!callId || payload.CallCorrelationId !== callId) return;
-      const speaker = speakerIdOf(payload.ParticipantRawID ?? '');
+      const rawId = payload.ParticipantRawID ?? '';
+      const speaker = speakerIdOf(rawId);
+      // The agent's own lines are never looked up, whichever form of the id the backend sends.
+      const own = agentIdRef.current !== null && (rawId === agentIdRef.current || speaker === agentIdRef.current);
       const lookup: Promise<unknown> =
-        speaker !== '' && speaker !== agentIdRef.current
-          ? hostApi.getAdUserByPhoneNumber(speaker).catch(() => null)
-          : Promise.resolve(null);
+        speaker !== '' && !own ? hostApi.getAdUserByPhoneNumber(speaker).catch(() => null) : Promise.resolve(null);
       arrivals.current = arrivals.current.then(async () => {
         const name = displayNameOf(await lookup);
         if (selectedId() !== callId) return;
