@@ -28,7 +28,8 @@ export function CallNotesHistory({ history, locale, historyLoading }: CallNotesH
   useEffect(() => {
     const onSelected = (identifier: string) => {
       setSelected(identifier);
-      const block = list.current?.querySelector(`[id="note${CSS.escape(identifier)}"]`);
+      const blocks = list.current ? [...list.current.querySelectorAll('.call-notes-history-note')] : [];
+      const block = blocks.find((element) => element.id === `note${identifier}`);
       block?.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
     };
     AppEventHub.callHistoryEvents.on('callHistoryNoteSelected', onSelected);
