@@ -46,7 +46,7 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-let selected: ReturnType<typeof vi.fn>;
+let selected: ReturnType<typeof vi.fn<(entry: unknown) => void>>;
 let model: ContactsListModel;
 let log: RendererLoggerApi;
 
@@ -89,7 +89,7 @@ const type = (text: string) => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  selected = vi.fn();
+  selected = vi.fn<(entry: unknown) => void>();
   AppEventHub.widgetContactEvents.on('contactSelected', selected);
 });
 afterEach(() => {
