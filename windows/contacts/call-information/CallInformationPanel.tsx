@@ -40,6 +40,7 @@ export function CallInformationPanel({
   desktopTabs: givenDesktopTabs,
   userSelectedCall,
   userSelectedCallRef,
+  userQueues,
   userSelectedQueue,
   makeHistoryCall,
   dialpad,
@@ -173,7 +174,7 @@ export function CallInformationPanel({
             data-tab-kind={tab.config.kind}
             hidden={tab.id !== tabs.selectedTabId}
           >
-            <InfoTabContent tab={tab} title={titleOf(tab)} conversations={conversations} />
+            <InfoTabContent tab={tab} title={titleOf(tab)} conversations={conversations} queues={userQueues} />
           </div>
         ))}
       </div>

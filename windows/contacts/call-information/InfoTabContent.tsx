@@ -1,6 +1,8 @@
 /** What a visible tab shows, by its kind. */
 import { useTranslation } from 'react-i18next';
+import type { QueueLike } from '../../shared/queues/queue-ids';
 import { WebView } from '../../shared/web-view/WebView';
+import { ContactsWidget } from '../contacts-widget/ContactsWidget';
 import type { CallerHistoryGroup } from '../caller-history/history-records';
 import { crmViewOf } from './crm-addresses';
 import { InfoTabKind, type InfoTab } from './info-tabs';
@@ -9,11 +11,6 @@ export interface ConversationsState {
   historyLoading: boolean;
   callerHistory: readonly CallerHistoryGroup[];
   callNoteHistory: readonly unknown[];
-}
-
-function ContactsPanel() {
-  const { t } = useTranslation();
-  return <p className="info-tab-empty">{t('call-information.contacts-empty')}</p>;
 }
 
 /** Until the conversation panel lands this says only what the panel knows: whether it loads, and how much. */
@@ -32,12 +29,15 @@ export function InfoTabContent({
   tab,
   title,
   conversations,
+  queues,
 }: {
   tab: InfoTab;
   title: string;
   conversations: ConversationsState;
+  /** The signed-in user's queues, whose address books the contacts widget offers. */
+  queues: readonly unknown[];
 }) {
-  if (tab.config.kind === InfoTabKind.Contacts) return <ContactsPanel />;
+  if (tab.config.kind === InfoTabKind.Contacts) return <ContactsWidget queues={queues as QueueLike[]} />;
   if (tab.config.kind === InfoTabKind.Conversations) return <ConversationsPanel {...conversations} />;
   const view = crmViewOf(tab.config);
   if (!view) return null;
