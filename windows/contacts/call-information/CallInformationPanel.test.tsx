@@ -111,7 +111,11 @@ describe('hub handlers', () => {
   it.each([false, true])('are registered once and all released on unmount (strict mode %s)', (strict) => {
     const before = listenerCounts();
     const { view } = setUp({}, strict);
-    expect(listenerCounts()).toEqual(before.map((n) => n + 1));
+    // The contacts widget in the Contacts tab hears the two call-card events too.
+    const alsoWidget = HUB_EVENTS.map(([, event]) =>
+      event.startsWith('callAddContact') || event.startsWith('callGoTo') ? 1 : 0,
+    );
+    expect(listenerCounts()).toEqual(before.map((n, i) => n + 1 + alsoWidget[i]!));
     view.unmount();
     expect(listenerCounts()).toEqual(before);
   });

@@ -194,7 +194,7 @@ export function CallInformationPanel({
               data-tab-kind={tab.config.kind}
               hidden={tab.id !== tabs.selectedTabId}
             >
-              <InfoTabContent tab={tab} title={titleOf(tab)} conversations={conversations} />
+              <InfoTabContent tab={tab} title={titleOf(tab)} conversations={conversations} queues={userQueues} />
             </div>
           ))}
         </div>

@@ -1,6 +1,7 @@
 /** What a visible tab shows, by its kind. */
-import { useTranslation } from 'react-i18next';
+import type { QueueLike } from '../../shared/queues/queue-ids';
 import { WebView } from '../../shared/web-view/WebView';
+import { ContactsWidget } from '../contacts-widget/ContactsWidget';
 import type { CallerHistoryGroup } from '../caller-history/history-records';
 import { ConversationPanel } from '../conversation/ConversationPanel';
 import { crmViewOf } from './crm-addresses';
@@ -12,21 +13,19 @@ export interface ConversationsState {
   callNoteHistory: readonly unknown[];
 }
 
-function ContactsPanel() {
-  const { t } = useTranslation();
-  return <p className="info-tab-empty">{t('call-information.contacts-empty')}</p>;
-}
-
 export function InfoTabContent({
   tab,
   title,
   conversations,
+  queues,
 }: {
   tab: InfoTab;
   title: string;
   conversations: ConversationsState;
+  /** The signed-in user's queues, whose address books the contacts widget offers. */
+  queues: readonly unknown[];
 }) {
-  if (tab.config.kind === InfoTabKind.Contacts) return <ContactsPanel />;
+  if (tab.config.kind === InfoTabKind.Contacts) return <ContactsWidget queues={queues as QueueLike[]} />;
   if (tab.config.kind === InfoTabKind.Conversations) return <ConversationPanel {...conversations} />;
   const view = crmViewOf(tab.config);
   if (!view) return null;
