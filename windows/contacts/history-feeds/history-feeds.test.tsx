@@ -124,7 +124,7 @@ describe('supervisor history feed', () => {
   ) {
     let chosen: ManagedQueue | null = null;
     const setUserSelectedQueue = vi.fn();
-    let view!: Awaited<ReturnType<typeof renderConversation>>;
+    const shown: { view?: Awaited<ReturnType<typeof renderConversation>> } = {};
     const feed = () => (
       <SupervisorCallHistoryFeed
         queues={QUEUES}
@@ -135,9 +135,10 @@ describe('supervisor history feed', () => {
     );
     setUserSelectedQueue.mockImplementation((queue: ManagedQueue | null) => {
       chosen = queue;
-      void view?.show(feed());
+      void shown.view?.show(feed());
     });
-    view = await renderConversation(feed(), { answers });
+    const view = await renderConversation(feed(), { answers });
+    shown.view = view;
     await view.show(feed());
     return { ...view, setUserSelectedQueue, chosen: () => chosen };
   }
