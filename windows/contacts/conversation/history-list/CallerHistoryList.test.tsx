@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { Settings } from 'luxon';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppEventHub } from '../../../../common/event-hub';
 import { AppContext, defaultAppContext } from '../../../shared/app-context/app-context';
@@ -8,7 +9,10 @@ import { renderTranslated } from '../../../shared/test-support/i18n';
 import { HistoryEventType as T, type CallerHistoryGroup } from '../../caller-history/history-records';
 import { CallerHistoryList } from './CallerHistoryList';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  Settings.defaultZone = 'system';
+});
 
 // Wednesday 14 January 2026, 15:00 UTC.
 const now = () => new Date('2026-01-14T15:00:00Z');
@@ -193,5 +197,15 @@ describe('caller history list', () => {
     expect(view.audio.players).toHaveLength(2);
     expect(screen.queryByLabelText('stop')).toBeNull();
     expect(screen.getByText('The caller did not call last week')).toBeTruthy();
+  });
+
+  it.each([
+    // Behind the machine's UTC: a call of today's UTC morning shows the evening before, yet stays under Today.
+    ['America/New_York', '2026-01-14T04:30:00', '23:30-23:30'],
+    ['Asia/Kathmandu', '2026-01-14T00:10:00', '05:55-05:55'],
+  ])('shows times in the display zone %s while the periods follow the machine zone', async (zone, time, shown) => {
+    Settings.defaultZone = zone;
+    await show([group('a', [[T.IncomingCall, time]])], { zone });
+    expect(within(period('today')).getByText(shown)).toBeTruthy();
   });
 });
