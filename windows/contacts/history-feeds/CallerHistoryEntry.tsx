@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { AppEventHub } from '../../../common/event-hub';
 import { VipListBadge } from '../../shared/feedback/VipList';
 import { AdUserAvatar, ContactAvatar } from '../../shared/presence/avatars';
-import { AnsweredIcon, InboundIcon, OutboundIcon } from '../conversation/history-list/history-icons';
+import { AnsweredIcon, InboundIcon, InfoIcon, OutboundIcon } from '../conversation/history-list/history-icons';
 import { connectedAt, entryCaller, entryName, type CallLogEntry } from './call-log';
 
 export interface CallerHistoryEntryProps {
@@ -66,7 +66,7 @@ export function CallerHistoryEntry({ call, isSelected, onSelect, now = () => new
           <span>{entryName(call, caller, t('unknown'))}</span>
           {number === '' && !caller.teamsCaller && (
             <span className="history-entry-info" title={t('caller-history.no-number-no-history')}>
-              ⓘ
+              <InfoIcon />
             </span>
           )}
         </div>
@@ -95,7 +95,7 @@ export function CallerHistoryEntry({ call, isSelected, onSelect, now = () => new
                   className="history-entry-info is-red"
                   title={t('caller-history.microsoft-teams-calls-do-not-support-call-history')}
                 >
-                  ⓘ
+                  <InfoIcon />
                 </span>
               </>
             )

@@ -69,9 +69,15 @@ export function CallerHistoryList({
         <span />
         <span>{t('caller-history.details')}</span>
         <span />
-        <span className="centred">{t('caller-history.transfers')}</span>
-        <span className="centred">{t('caller-history.notes')}</span>
-        <span className="centred">{t('caller-history.voicemails')}</span>
+        <span className="centred" title={t('caller-history.transfers')}>
+          {t('caller-history.transfers')}
+        </span>
+        <span className="centred" title={t('caller-history.notes')}>
+          {t('caller-history.notes')}
+        </span>
+        <span className="centred" title={t('caller-history.voicemails')}>
+          {t('caller-history.voicemails')}
+        </span>
       </div>
       {SECTIONS.map(({ period, title, empty }) => (
         <section key={period} className="caller-history-period" data-period={period}>

@@ -63,3 +63,9 @@ export const SummaryIcon = (props: IconProps) => (
     <path d="M5 6h14M5 10h14M5 14h9M5 18h6" />
   </SvgIcon>
 );
+export const InfoIcon = (props: IconProps) => (
+  <SvgIcon {...props}>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M12 11v5M12 8h.01" />
+  </SvgIcon>
+);
