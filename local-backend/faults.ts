@@ -17,6 +17,8 @@ export interface FaultSpec {
   bodyRepeat?: number;
   /** Milliseconds to wait before anything else. */
   delayMs?: number;
+  /** The route is carried out at once and only its reply waits this long: a reply that a client may never see. */
+  replyDelayMs?: number;
   /** Closes the connection without any reply. */
   drop?: boolean;
   /** Sends the status line, headers and `body` (if any), then neither ends nor closes the reply. */

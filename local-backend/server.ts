@@ -91,10 +91,16 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     const fault = backend.faults.take(method, path);
     if (fault && (await applyFault(fault, res, entry))) return;
     if (!read.ok) return reply(res, entry, read.status, { error: read.message });
-    return route(api, request, res, entry);
+    return route(api, request, res, entry, fault?.replyDelayMs);
   }
 
-  async function route(router: Router, request: RouteRequest, res: ServerResponse, entry: LoggedRequest | null) {
+  async function route(
+    router: Router,
+    request: RouteRequest,
+    res: ServerResponse,
+    entry: LoggedRequest | null,
+    replyDelayMs = 0,
+  ) {
     const match = router.find(request.method, request.path);
     if (!match) return reply(res, entry, 404, { error: `No route for ${request.method} /${request.path}` });
     const routeRequest = { ...request, params: match.params };
@@ -102,6 +108,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     if (!access.ok) return reply(res, entry, access.status, { error: access.message });
     if (entry) entry.userId = access.user?.oid ?? null;
     const answer = await match.route.handle({ request: routeRequest, caller: access.user, backend });
+    if (replyDelayMs > 0) await sleep(replyDelayMs, undefined, { signal: closing.signal }).catch(() => undefined);
     return reply(res, entry, answer.status, answer.body);
   }
 

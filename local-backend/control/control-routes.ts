@@ -13,6 +13,7 @@ const FAULT_FIELDS: Record<keyof FaultSpec, 'string' | 'number' | 'boolean'> = {
   contentType: 'string',
   bodyRepeat: 'number',
   delayMs: 'number',
+  replyDelayMs: 'number',
   drop: 'boolean',
   stall: 'boolean',
   times: 'number',

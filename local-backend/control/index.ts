@@ -2,6 +2,7 @@ import type { RouteModule } from '../router';
 import { callControlRoutes } from './call-control';
 import { controlRoutes } from './control-routes';
 import { pubSubControlRoutes } from './pubsub-control';
+import { transcriptionControlRoutes } from './transcription-control';
 import { switchboardControlRoutes } from '../switchboard/switchboard-control';
 
 /** Every part of the control API under "/_control/"; a resource with controls of its own adds its module here. */
@@ -10,4 +11,5 @@ export const controlModules: readonly RouteModule[] = [
   pubSubControlRoutes,
   switchboardControlRoutes,
   callControlRoutes,
+  transcriptionControlRoutes,
 ];

@@ -6,6 +6,7 @@ import { zonelessUtc } from '../tenant-store';
 import { agentRoute, findQueue, forbidden, queueIdsOf, text } from './resource-route';
 
 const NOTE_EVENT = 5;
+const CLASSIFICATION_EVENT = 7;
 
 export const conversationRecordRoutes: RouteModule = [
   agentRoute('POST', 'api/CallNote', ({ body, caller, backend }) => {
@@ -37,8 +38,19 @@ export const conversationRecordRoutes: RouteModule = [
       (found.top.CallClassificationList as { CallClassifications?: { ClassificationName?: string }[] } | undefined)
         ?.CallClassifications ?? []
     ).map((c) => c.ClassificationName);
-    if (!list.includes(text(body.SelectedClassification)))
-      return forbidden('The classification is not one of the queue');
+    const chosen = text(body.SelectedClassification);
+    // The empty text takes the classification off the call.
+    if (chosen !== '' && !list.includes(chosen)) return forbidden('The classification is not one of the queue');
+    if (typeof body.AcsCallId === 'string' && body.AcsCallId !== '')
+      recordHistoryEvent(backend, {
+        EventType: CLASSIFICATION_EVENT,
+        EventTimeUtc: zonelessUtc(backend.now()),
+        CallId: body.AcsCallId,
+        Identifier: randomUUID(),
+        Classification: chosen,
+        AgentName: caller.name,
+        agentOid: caller.oid,
+      });
     return ok();
   }),
 ];

@@ -26,6 +26,11 @@ export interface ApiRequestOptions {
   errorFields?: Record<string, unknown>;
   /** Time-out of each try, body included; the client's default when absent. */
   timeoutMs?: number;
+  /**
+   * false for a write that must not happen twice (a create): a try that timed out may have reached the backend
+   * and lost only its reply, so it ends the attempts. Refused connections and error statuses are still retried.
+   */
+  repeatAfterTimeout?: boolean;
 }
 
 export interface BackendApiClientOptions {
@@ -44,6 +49,9 @@ export interface BackendApiClientOptions {
 }
 
 const BACKOFF_BASE_MS = 200;
+
+const isTimeout = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TimeoutError';
 const METHODS: Record<HttpMethod, string> = { post: 'POST', put: 'PUT', delete: 'DELETE', get: 'GET' };
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_MAX_REPLY_BYTES = 32 * 1024 * 1024;
@@ -116,6 +124,10 @@ export class BackendApiClient {
       } catch (error) {
         lastError = error;
         const record = { ...fields, durationMs: Date.now() - startedMs, attempt };
+        if (retrying && options.repeatAfterTimeout === false && isTimeout(error)) {
+          this.logger.error({ ...record, err: errorText(error) }, 'API request timed out; not repeated');
+          break;
+        }
         if (retrying) this.logger.warn(record, 'API request threw; retrying');
         else this.logger.error({ ...record, err: errorText(error) }, 'API request threw');
       }

@@ -11,6 +11,8 @@ export const favoritesOperations = {
   addUserAsFavorite: signal({
     path: 'api/AgentFavoriteUser/create',
     attempts: 3,
+    // A create whose reply was lost must not make a second favourite.
+    repeatAfterTimeout: false,
     body: (_ids: SessionIds, agentId: string, adUserId: string) => ({ AgentId: agentId, AdUserId: adUserId }),
     logFields: (agentId, adUserId) => ({ agentId, adUserId }),
     message: 'Failed to add user as favorite',
@@ -18,6 +20,7 @@ export const favoritesOperations = {
   addQueueAsFavorite: signal({
     path: 'api/AgentFavoriteQueue/create',
     attempts: 3,
+    repeatAfterTimeout: false,
     body: (_ids: SessionIds, agentId: string, queueId: string) => ({ AgentId: agentId, QueueId: queueId }),
     logFields: (agentId, queueId) => ({ agentId, queueId }),
     message: 'Failed to add queue as favorite',

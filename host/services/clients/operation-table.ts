@@ -31,7 +31,7 @@ export interface OperationCall {
   name: string;
 }
 
-interface RequestSpec<A extends unknown[]> {
+export interface RequestSpec<A extends unknown[]> {
   /** A fixed path, or one that carries a query made from the ids and arguments. */
   path: string | ((ids: SessionIds, ...args: A) => string);
   method?: HttpMethod;
@@ -43,6 +43,8 @@ interface RequestSpec<A extends unknown[]> {
   logFields?: NoInfer<(...args: A) => BackendRecord>;
   /** Sent without the token object (the backend log sink). */
   withoutToken?: boolean;
+  /** false for creates: a timed-out try may have been carried out, so it is not repeated. */
+  repeatAfterTimeout?: boolean;
 }
 
 export interface Operation<A extends unknown[], R> {
@@ -63,6 +65,7 @@ function optionsOf<A extends unknown[]>(
     body: spec.body?.(context.ids, ...args),
     token: spec.withoutToken ? undefined : (token ?? undefined),
     attempts: spec.attempts ?? 1,
+    ...(spec.repeatAfterTimeout === false ? { repeatAfterTimeout: false } : {}),
     logContext: { operation: name, ...fields },
     errorFields: fields,
   };

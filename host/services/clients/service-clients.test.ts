@@ -585,7 +585,7 @@ const rows: Row[] = [
     path: 'api/Cognitive/TranscriptionLocale',
     body: () => ({ CorrelationId: 'corr-t', CultureInfoName: 'nl-NL' }),
     attempts: 1,
-    failure: { value: undefined },
+    failure: { raises: 'Failed to set the transcription locale (status 500)' },
   },
   {
     name: 'GetIsTranscriptionEnabledForTenant',
@@ -630,7 +630,7 @@ const rows: Row[] = [
     path: 'api/Cognitive/TranscriptionSummary',
     body: () => ({ CorrelationId: 'corr-s', Issue: 'I', Resolution: 'R', Text: 'T' }),
     attempts: 1,
-    failure: { value: undefined },
+    failure: { raises: 'Failed to save the transcription summary (status 500)' },
   },
   {
     name: 'GetTranscriptionSummary',

@@ -1,6 +1,14 @@
 /** Live and stored transcripts, their summaries, the transcription locale and the tenant's flag. */
 import type { BackendRecord, SessionIds } from './backend-port';
-import { bindClient, custom, listReader, recordReader, signal, type ClientContext } from './operation-table';
+import {
+  bindClient,
+  custom,
+  listReader,
+  recordReader,
+  statusOf,
+  type ClientContext,
+  type RequestSpec,
+} from './operation-table';
 
 const toTranscriptionLine = (line: BackendRecord): BackendRecord => ({
   CallCorrelationId: line.CallId,
@@ -9,8 +17,24 @@ const toTranscriptionLine = (line: BackendRecord): BackendRecord => ({
   AgentName: line.AgentName,
 });
 
+/**
+ * A write the agent waits on: a refusal is logged and also raised, so that the window keeps the agent's choice
+ * or text and says the change was not saved.
+ */
+function reportedWrite<A extends unknown[]>(spec: RequestSpec<A> & { message: string }) {
+  return custom({
+    ...spec,
+    handle: async (response, context, args) => {
+      if (response?.ok) return;
+      const status = response ? { status: response.status } : {};
+      context.logger.error({ area: 'transcription', ...spec.logFields?.(...args), ...status }, spec.message);
+      throw new Error(`${spec.message} (status ${statusOf(response)})`);
+    },
+  });
+}
+
 export const transcriptionOperations = {
-  SetTranscriptionLocale: signal({
+  SetTranscriptionLocale: reportedWrite({
     path: 'api/Cognitive/TranscriptionLocale',
     body: (_ids: SessionIds, correlationId: string, cultureName: string) => ({
       CorrelationId: correlationId,
@@ -40,7 +64,7 @@ export const transcriptionOperations = {
     body: (_ids: SessionIds, correlationId: string) => ({ CorrelationId: correlationId }),
     convert: (lines) => lines.map(toTranscriptionLine),
   }),
-  SaveTranscriptionSummary: signal({
+  SaveTranscriptionSummary: reportedWrite({
     path: 'api/Cognitive/TranscriptionSummary',
     body: (_ids: SessionIds, summary: BackendRecord) => ({
       CorrelationId: summary.CallCorrelationId,

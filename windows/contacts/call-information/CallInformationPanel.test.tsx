@@ -4,6 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { i18n as I18n } from 'i18next';
 import { AppEventHub } from '../../../common/event-hub';
+import { SnackbarProvider } from '../../shared/feedback/SnackbarProvider';
 import { WindowBridgeProvider } from '../../shared/page-bridge/page-bridge-context';
 import { createFakeWindowBridge } from '../../shared/test-support/fake-window-bridge';
 import { createTestI18n } from '../../shared/test-support/i18n';
@@ -42,7 +43,8 @@ function deferred<T>() {
 const historyOf = (calls: number, caller: string) =>
   Array.from({ length: calls }, (_, i) => ({
     EventType: T.IncomingCall,
-    EventTimeUtc: `2026-03-0${i + 1}T10:00:00`,
+    // Later than now: the history list counts any later call as today's, whatever the hour.
+    EventTimeUtc: new Date(Date.now() + (i + 1) * 60_000).toISOString(),
     CallId: `${caller}-${i}`,
   }));
 
@@ -78,7 +80,9 @@ function setUp(answers: Record<string, (...args: unknown[]) => unknown> = {}, st
     const tree = (
       <I18nextProvider i18n={i18n}>
         <WindowBridgeProvider bridge={fake.bridge}>
-          <webViews.Provider>{ui}</webViews.Provider>
+          <SnackbarProvider>
+            <webViews.Provider>{ui}</webViews.Provider>
+          </SnackbarProvider>
         </WindowBridgeProvider>
       </I18nextProvider>
     );
@@ -107,7 +111,11 @@ describe('hub handlers', () => {
   it.each([false, true])('are registered once and all released on unmount (strict mode %s)', (strict) => {
     const before = listenerCounts();
     const { view } = setUp({}, strict);
-    expect(listenerCounts()).toEqual(before.map((n) => n + 1));
+    // The contacts widget in the Contacts tab hears the two call-card events too.
+    const alsoWidget = HUB_EVENTS.map(([, event]) =>
+      event.startsWith('callAddContact') || event.startsWith('callGoTo') ? 1 : 0,
+    );
+    expect(listenerCounts()).toEqual(before.map((n, i) => n + 1 + alsoWidget[i]!));
     view.unmount();
     expect(listenerCounts()).toEqual(before);
   });
@@ -227,7 +235,7 @@ describe('history answers out of order', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Conversations' }));
     await act(async () => answers.b.resolve(historyOf(2, 'b')));
     await act(async () => answers.a.resolve(historyOf(1, 'a')));
-    expect(screen.getByTestId('caller-history-summary').textContent).toContain('Calls in the caller history: 2');
+    expect(document.querySelectorAll('.caller-history-item')).toHaveLength(2);
   });
 
   it('selects only the newer feed row when two loads answer in reverse order', async () => {
@@ -248,7 +256,7 @@ describe('history answers out of order', () => {
       [{ CallCorrelationId: 'b-1', QueueId: 'q1', Caller: 'from-details' }, 'b-1'],
     ]);
     expect(selected).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('caller-history-summary').textContent).toContain('Calls in the caller history: 2');
+    expect(document.querySelectorAll('.caller-history-item')).toHaveLength(2);
   });
 });
 

@@ -9,6 +9,11 @@ import { AppEventHub } from '../../../common/event-hub';
 import { RendererLogger, withErrorContext, type RendererLoggerApi } from '../../shared/logging/renderer-logger';
 import { useWindowBridge } from '../../shared/page-bridge/page-bridge-context';
 import { HistoryEventType } from '../caller-history/history-records';
+import {
+  ConversationCallContext,
+  type ConversationCall,
+  type ConversationQueue,
+} from '../conversation/conversation-call';
 import { callerOf, isPanelCall, type PanelCall, type PanelCallDetails } from '../caller-history/panel-call';
 import { useCallerHistory } from '../caller-history/use-caller-history';
 import { CallInformationTabStrip } from './CallInformationTabStrip';
@@ -29,6 +34,8 @@ export interface CallInformationPanelProps {
   userSelectedQueue: { Id?: unknown } | null;
   /** Makes the engine's record of a call rebuilt from the history ("Disconnected", no ACS call). */
   makeHistoryCall: (details: PanelCallDetails, correlationId: string) => unknown;
+  /** `communicationUserId` of the agent's own ACS identity, for the transcript's own lines. */
+  agentCommunicationUserId?: string | null;
   /** The dial pad of the call tab, shown at the right of the header. */
   dialpad?: ReactNode;
   log?: RendererLoggerApi;
@@ -40,8 +47,10 @@ export function CallInformationPanel({
   desktopTabs: givenDesktopTabs,
   userSelectedCall,
   userSelectedCallRef,
+  userQueues,
   userSelectedQueue,
   makeHistoryCall,
+  agentCommunicationUserId = null,
   dialpad,
   log = RendererLogger,
 }: CallInformationPanelProps) {
@@ -56,6 +65,17 @@ export function CallInformationPanel({
   const desktopTabsRef = useRef(desktopTabs);
   desktopTabsRef.current = desktopTabs;
   const showToken = useRef(0);
+  const userQueuesRef = useRef(userQueues as readonly ConversationQueue[]);
+  userQueuesRef.current = userQueues as readonly ConversationQueue[];
+  const conversationCall = useMemo(
+    () => ({
+      userSelectedCall: userSelectedCall as ConversationCall | null,
+      userSelectedCallRef: userSelectedCallRef as { readonly current: ConversationCall | null },
+      userQueuesRef,
+      agentCommunicationUserId,
+    }),
+    [userSelectedCall, userSelectedCallRef, agentCommunicationUserId],
+  );
 
   const selectedQueueId = typeof userSelectedQueue?.Id === 'string' ? userSelectedQueue.Id : null;
   const tabs = useInfoTabs(desktopTabs, selectedQueueId, {
@@ -164,19 +184,21 @@ export function CallInformationPanel({
         />
         {dialpad && <div className="call-information-dialpad">{dialpad}</div>}
       </header>
-      <div className="call-information-content">
-        {tabs.visibleTabs.map((tab) => (
-          <div
-            key={tab.id}
-            role="tabpanel"
-            className="call-information-tab-content"
-            data-tab-kind={tab.config.kind}
-            hidden={tab.id !== tabs.selectedTabId}
-          >
-            <InfoTabContent tab={tab} title={titleOf(tab)} conversations={conversations} />
-          </div>
-        ))}
-      </div>
+      <ConversationCallContext.Provider value={conversationCall}>
+        <div className="call-information-content">
+          {tabs.visibleTabs.map((tab) => (
+            <div
+              key={tab.id}
+              role="tabpanel"
+              className="call-information-tab-content"
+              data-tab-kind={tab.config.kind}
+              hidden={tab.id !== tabs.selectedTabId}
+            >
+              <InfoTabContent tab={tab} title={titleOf(tab)} conversations={conversations} queues={userQueues} />
+            </div>
+          ))}
+        </div>
+      </ConversationCallContext.Provider>
     </section>
   );
 }

@@ -1,7 +1,9 @@
 /** What a visible tab shows, by its kind. */
-import { useTranslation } from 'react-i18next';
+import type { QueueLike } from '../../shared/queues/queue-ids';
 import { WebView } from '../../shared/web-view/WebView';
+import { ContactsWidget } from '../contacts-widget/ContactsWidget';
 import type { CallerHistoryGroup } from '../caller-history/history-records';
+import { ConversationPanel } from '../conversation/ConversationPanel';
 import { crmViewOf } from './crm-addresses';
 import { InfoTabKind, type InfoTab } from './info-tabs';
 
@@ -11,34 +13,20 @@ export interface ConversationsState {
   callNoteHistory: readonly unknown[];
 }
 
-function ContactsPanel() {
-  const { t } = useTranslation();
-  return <p className="info-tab-empty">{t('call-information.contacts-empty')}</p>;
-}
-
-/** Until the conversation panel lands this says only what the panel knows: whether it loads, and how much. */
-function ConversationsPanel({ historyLoading, callerHistory, callNoteHistory }: ConversationsState) {
-  const { t } = useTranslation();
-  if (historyLoading) return <p className="info-tab-empty">{t('call-information.history-loading')}</p>;
-  if (callerHistory.length === 0) return <p className="info-tab-empty">{t('call-information.history-empty')}</p>;
-  return (
-    <p className="info-tab-empty" data-testid="caller-history-summary">
-      {t('call-information.history-summary', { calls: callerHistory.length, notes: callNoteHistory.length })}
-    </p>
-  );
-}
-
 export function InfoTabContent({
   tab,
   title,
   conversations,
+  queues,
 }: {
   tab: InfoTab;
   title: string;
   conversations: ConversationsState;
+  /** The signed-in user's queues, whose address books the contacts widget offers. */
+  queues: readonly unknown[];
 }) {
-  if (tab.config.kind === InfoTabKind.Contacts) return <ContactsPanel />;
-  if (tab.config.kind === InfoTabKind.Conversations) return <ConversationsPanel {...conversations} />;
+  if (tab.config.kind === InfoTabKind.Contacts) return <ContactsWidget queues={queues as QueueLike[]} />;
+  if (tab.config.kind === InfoTabKind.Conversations) return <ConversationPanel {...conversations} />;
   const view = crmViewOf(tab.config);
   if (!view) return null;
   return (

@@ -38,9 +38,11 @@ describe('translation files', () => {
   });
 
   it('name keys in kebab case, except the week-day and month names the date helpers look up', () => {
+    // The transcription texts keep their long-standing names, some of which join words with underscores.
     const offending = [...english.keys()]
       .flatMap((key) => key.split('.').map((part, index) => ({ key, part, index })))
       .filter(({ key, index }) => !(index === 1 && /^(days|months)\./.test(key)))
+      .filter(({ key, part, index }) => !(index === 1 && key.startsWith('transcription.') && /^[a-z_-]+$/.test(part)))
       .filter(({ part }) => !/^[a-z0-9]+(-[a-z0-9]+)*(_(zero|one|two|few|many|other))?$/.test(part));
     expect(offending).toEqual([]);
   });
