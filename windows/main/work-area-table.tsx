@@ -1,8 +1,13 @@
 import { CallHotkeys } from '../calls/call-tab/CallHotkeys';
 import { CallProvider } from '../calls/call-tab/CallProvider';
 import { CallTab, type CallInformationInputs } from '../calls/call-tab/CallTab';
-import { UnavailableFeed } from '../calls/call-tab/UnavailableFeed';
+import type { ManagedFeedInputs } from '../calls/call-tab/FeedsPanel';
+import { useCallContext } from '../calls/engine/call-context';
+import type { UserQueue } from '../calls/engine/call-engine-state';
 import { CallInformationPanel } from '../contacts/call-information/CallInformationPanel';
+import { AgentCallHistoryFeed } from '../contacts/history-feeds/AgentCallHistoryFeed';
+import { SupervisorCallHistoryFeed } from '../contacts/history-feeds/SupervisorCallHistoryFeed';
+import type { ManagedQueue } from '../contacts/history-feeds/supervisor-queues';
 import type { CallDetails } from '../calls/records/call-details';
 import type { PanelCallDetails } from '../contacts/caller-history/panel-call';
 import { SchedulerTab } from '../workspace/scheduler/SchedulerTab';
@@ -14,21 +19,37 @@ import type { AreaInputs, WorkArea } from './WorkAreas';
 
 const isType = (inputs: AreaInputs, tabType: MenuTabType) => inputs.currentTab.tabType === tabType;
 
-/** The contacts area's panel beside the feeds, on what the call tab hands it. */
-const informationPanel = ({ makeHistoryCall, ...inputs }: CallInformationInputs) => (
-  <CallInformationPanel
-    {...inputs}
-    // The details are the backend's call-details reply, the record the engine's calls are made of.
-    makeHistoryCall={(details: PanelCallDetails, correlationId: string) =>
-      makeHistoryCall(details as CallDetails, correlationId)
-    }
-  />
-);
+/** The contacts area's panel beside the feeds, on what the call tab hands it and the agent's own ACS identity. */
+function InformationPanel({ makeHistoryCall, ...inputs }: CallInformationInputs) {
+  const { agentCommunicationIdentifier } = useCallContext();
+  return (
+    <CallInformationPanel
+      {...inputs}
+      agentCommunicationUserId={agentCommunicationIdentifier?.communicationUserId ?? null}
+      // The details are the backend's call-details reply, the record the engine's calls are made of.
+      makeHistoryCall={(details: PanelCallDetails, correlationId: string) =>
+        makeHistoryCall(details as CallDetails, correlationId)
+      }
+    />
+  );
+}
 
-/** The two history feeds belong to the contacts area; until they are built their places say so. */
+/** The supervisor's history follows the queue chosen across the main window, which the call context holds. */
+function SupervisorHistoryFeed(inputs: ManagedFeedInputs) {
+  const { userSelectedQueue, setUserSelectedQueue } = useCallContext();
+  return (
+    <SupervisorCallHistoryFeed
+      {...inputs}
+      userSelectedQueue={userSelectedQueue as ManagedQueue | null}
+      setUserSelectedQueue={(queue) => setUserSelectedQueue(queue as UserQueue | null)}
+    />
+  );
+}
+
+/** The two history feeds belong to the contacts area. */
 const HISTORY_FEEDS = {
-  agentCallHistoryFeed: () => <UnavailableFeed />,
-  supervisorCallHistoryFeed: () => <UnavailableFeed />,
+  agentCallHistoryFeed: () => <AgentCallHistoryFeed />,
+  supervisorCallHistoryFeed: (inputs: ManagedFeedInputs) => <SupervisorHistoryFeed {...inputs} />,
 };
 
 /**
@@ -45,7 +66,7 @@ export const WORK_AREAS: readonly WorkArea[] = [
     render: (_inputs, guarded) => (
       <CallProvider>
         <CallHotkeys />
-        {guarded(<CallTab renderInformationPanel={informationPanel} historyFeeds={HISTORY_FEEDS} />)}
+        {guarded(<CallTab renderInformationPanel={(inputs) => <InformationPanel {...inputs} />} historyFeeds={HISTORY_FEEDS} />)}
       </CallProvider>
     ),
   },
