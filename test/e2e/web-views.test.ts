@@ -218,11 +218,10 @@ describe('web views in the Chromium shell', () => {
 
     const dynamics = await run.embed({ partition: CRM_PARTITIONS.Dynamics, allowPopups: true }, address('dynamics'));
     await dynamics.click('#popup');
-    const windows = await until(
-      () => run.host.shell.getAllWindows(),
-      (all) => all.length > windowsBefore,
-    );
-    const popup = windows.at(-1)!;
+    const popup = (await until(
+      () => run.host.shell.getAllWindows().find((window) => window.options.name === 'WebViewPopup'),
+      (found) => found !== undefined,
+    ))!;
     expect(popup.options).toMatchObject({ name: 'WebViewPopup', icon: 'icon.png', autoHideMenuBar: true });
     expect(popup.webContents.getUrl()).toBe(`${crm.baseUrl('dynamics')}/popup`);
     popup.destroy();
