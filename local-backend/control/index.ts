@@ -1,5 +1,6 @@
 import type { RouteModule } from '../router';
 import { callControlRoutes } from './call-control';
+import { contactControlRoutes } from './contact-control';
 import { controlRoutes } from './control-routes';
 import { pubSubControlRoutes } from './pubsub-control';
 import { switchboardControlRoutes } from '../switchboard/switchboard-control';
@@ -10,4 +11,5 @@ export const controlModules: readonly RouteModule[] = [
   pubSubControlRoutes,
   switchboardControlRoutes,
   callControlRoutes,
+  contactControlRoutes,
 ];
