@@ -7,6 +7,7 @@ import { ManagementTab } from '../workspace/side-tabs/ManagementTab';
 import { ReleaseNotesTab } from '../workspace/side-tabs/ReleaseNotesTab';
 import { MenuTabType } from '../../bridge/records';
 import type { AreaInputs, WorkArea } from './WorkAreas';
+import { CallAreaContacts } from './CallAreaContacts';
 
 const isType = (inputs: AreaInputs, tabType: MenuTabType) => inputs.currentTab.tabType === tabType;
 
@@ -24,7 +25,11 @@ export const WORK_AREAS: readonly WorkArea[] = [
     render: (_inputs, guarded) => (
       <CallProvider>
         <CallHotkeys />
-        {guarded(<CallTab />)}
+        {guarded(
+          <CallAreaContacts>
+            <CallTab />
+          </CallAreaContacts>,
+        )}
       </CallProvider>
     ),
   },
