@@ -14,6 +14,7 @@ import type { SectionOutcome } from './section';
 const SECTIONS = [
   'accept-to-connected',
   'bridge',
+  'contacts-search',
   'host-startup',
   'invite-to-ring',
   'realtime',
