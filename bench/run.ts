@@ -15,6 +15,7 @@ const SECTIONS = [
   'accept-to-connected',
   'bridge',
   'call-memory',
+  'contacts-search',
   'host-startup',
   'invite-to-ring',
   'realtime',

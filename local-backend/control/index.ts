@@ -1,5 +1,6 @@
 import type { RouteModule } from '../router';
 import { callControlRoutes } from './call-control';
+import { contactControlRoutes } from './contact-control';
 import { controlRoutes } from './control-routes';
 import { pubSubControlRoutes } from './pubsub-control';
 import { transcriptionControlRoutes } from './transcription-control';
@@ -12,4 +13,5 @@ export const controlModules: readonly RouteModule[] = [
   switchboardControlRoutes,
   callControlRoutes,
   transcriptionControlRoutes,
+  contactControlRoutes,
 ];

@@ -2,7 +2,7 @@
 import { ok, type RouteModule } from '../router';
 import type { Json } from '../tenant-store';
 import { visibleBooks } from './contacts';
-import { agentRoute, allQueues, pageOf, same, text } from './resource-route';
+import { agentRoute, allQueues, forbidden, pageOf, queueIdsOf, same, text } from './resource-route';
 
 /** `QueueType` numbers: Standard 0, Ivr 1 (a queue with IVR sub-queues), IvrSubQueue 2. */
 function queueTypeOf(queue: Json, top: Json): number {
@@ -23,6 +23,8 @@ const presenceOf = (person: Json | undefined): Json => ({
 export const addressBookRoutes: RouteModule = [
   agentRoute('POST', 'api/AddressBook', ({ body, caller, backend, resources }) => {
     const asked = Array.isArray(body.QueueIds) ? body.QueueIds : [];
+    const own = queueIdsOf(backend, caller.oid);
+    if (asked.some((id) => !own.has(String(id).toLowerCase()))) return forbidden('A queue is not one of yours');
     return ok(
       visibleBooks(backend, resources, caller)
         .filter((book) => asked.length === 0 || book.QueueIds.some((id) => asked.some((q) => same(q, id))))
@@ -30,6 +32,10 @@ export const addressBookRoutes: RouteModule = [
     );
   }),
   agentRoute('POST', 'api/ContactView/paged', ({ body, caller, backend, resources }) => {
+    const visible = visibleBooks(backend, resources, caller);
+    const askedBooks = Array.isArray(body.AddressBookIds) ? body.AddressBookIds : [];
+    if (askedBooks.some((id) => !visible.some((b) => same(b.Id, id))))
+      return forbidden('An address book is not one of your queues');
     const needle = text(body.SearchString).trim().toLowerCase();
     const tenantId = resources.tenantId;
     const persons = backend.store.searchPersons(needle).map((person) => {
@@ -68,13 +74,8 @@ export const addressBookRoutes: RouteModule = [
       )
       .filter((row) => needle === '' || text(row.ContactView.DisplayName).toLowerCase().includes(needle));
     const books = new Set(
-      visibleBooks(backend, resources, caller)
-        .filter(
-          (b) =>
-            !Array.isArray(body.AddressBookIds) ||
-            body.AddressBookIds.length === 0 ||
-            body.AddressBookIds.some((id) => same(id, b.Id)),
-        )
+      visible
+        .filter((b) => askedBooks.length === 0 || askedBooks.some((id) => same(id, b.Id)))
         .map((b) => b.Id.toLowerCase()),
     );
     const contacts = [...resources.contacts.values()]

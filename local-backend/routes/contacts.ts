@@ -79,6 +79,17 @@ export function openingStatusAt(nowMs: number): Json {
   return { Status: 0, UntilUTC: new Date(opens).toISOString() };
 }
 
+/** `PresenceAvailability` numbers of the routing flags: an agent of another availability is never huntable. */
+const ROUTING_FLAGS: Record<number, string> = {
+  1: 'Available',
+  3: 'Away',
+  4: 'BeRightBack',
+  5: 'Busy',
+  7: 'DoNotDisturb',
+};
+const huntable = (routing: Json, availability: number | undefined): boolean =>
+  availability !== undefined && routing[ROUTING_FLAGS[availability] ?? ''] === true;
+
 const pick = (source: Json): Json =>
   Object.fromEntries(CONTACT_FIELDS.filter((f) => f in source).map((f) => [f, source[f]]));
 const matches = (contact: Json, needle: string) =>
@@ -173,12 +184,15 @@ export const contactRoutes: RouteModule = [
   agentRoute('POST', 'api/Contact/Queue', ({ body, backend, resources }) => {
     const found = findQueue(backend, body.QueueId);
     if (!found) return notFound('No such queue');
+    const routing = (found.top.QueuePresenceBasedRouting as Json | undefined) ?? {};
     const ignore = text(body.IgnoreAgentUpn).toLowerCase();
     const agents = backend.store
       .allUsers()
       .filter(
         (u) =>
-          u.agentId && u.upn.toLowerCase() !== ignore && resources.signedIn.has(`${String(found.top.Id)}|${u.oid}`),
+          u.agentId &&
+          u.upn.toLowerCase() !== ignore &&
+          backend.store.queuesOf(u.oid).some((q) => q.IsAgent && same(q.Id, found.top.Id)),
       );
     return ok({
       QueueId: found.queue.Id,
@@ -187,20 +201,27 @@ export const contactRoutes: RouteModule = [
       QueueStatus: openingStatusAt(backend.now()),
       LiveAgents: agents.map((u) => {
         const person = backend.store.person(u.oid) ?? {};
+        const availability = person.Availability as number | undefined;
         return {
           Agent: { Id: u.agentId, AzureObjectId: u.oid, DisplayName: u.name },
           Presence: {
-            Availability: person.Availability,
+            Availability: availability,
             Activity: person.Activity,
             CustomPresenceStatus: person.CustomPresenceStatus ?? null,
           },
-          IsSignedIn: true,
+          IsSignedIn: resources.signedIn.has(`${String(found.queue.Id)}|${u.oid}`),
           IsInCallWrapUp: [...resources.callsInWrapUp.values()].some((c) => c.agentOid === u.oid),
-          IsHuntable: person.Availability === 1,
-          ProfilePhoto: '',
+          IsHuntable: huntable(routing, availability),
+          ProfilePhoto: person.ProfilePhoto ?? '',
         };
       }),
-      QueuePresenceBasedRouting: { Available: true, Away: false, BeRightBack: false, Busy: false, DoNotDisturb: false },
+      QueuePresenceBasedRouting: {
+        Available: routing.Available === true,
+        Away: routing.Away === true,
+        BeRightBack: routing.BeRightBack === true,
+        Busy: routing.Busy === true,
+        DoNotDisturb: routing.DoNotDisturb === true,
+      },
     });
   }),
 ];

@@ -73,6 +73,7 @@ export class ContactsListModel {
   private typingTimeout: ReturnType<typeof setTimeout> | null = null;
   private selectTimeout: ReturnType<typeof setTimeout> | null = null;
   private disposers: (() => void)[] = [];
+  private disposed = false;
 
   constructor(private readonly deps: ContactsListDeps) {}
 
@@ -89,6 +90,7 @@ export class ContactsListModel {
 
   /** Subscribes to the hub; the favourite events follow once the user data has been loaded. */
   start(): void {
+    this.disposed = false;
     const widget = AppEventHub.widgetContactEvents;
     const on = <E extends Parameters<typeof widget.on>[0]>(event: E, listener: Parameters<typeof widget.on<E>>[1]) => {
       widget.on(event, listener);
@@ -106,6 +108,7 @@ export class ContactsListModel {
   }
 
   dispose(): void {
+    this.disposed = true;
     for (const dispose of this.disposers.splice(0)) dispose();
     this.cancelTyping();
     if (this.selectTimeout) clearTimeout(this.selectTimeout);
@@ -121,6 +124,8 @@ export class ContactsListModel {
     const favorites = await host.getAgentFavorites(combinedUserId);
     const own = await host.getAdUser(combinedUserId);
     const page = await host.getPagedContactsView(1, PAGE_SIZE, '', []);
+    // A panel that went meanwhile subscribes to nothing more.
+    if (this.disposed) return;
     const onFavorite = () => void this.favoritesChanged();
     AppEventHub.agentFavoriteEvents.on('favoriteAdded', onFavorite);
     AppEventHub.agentFavoriteEvents.on('favoriteRemoved', onFavorite);
