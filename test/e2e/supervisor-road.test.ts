@@ -113,6 +113,9 @@ describe('a supervisor on an agent’s queue call', () => {
     const listen = monitoredCard(page).getByRole('button', { name: 'Listen' });
     await until(() => listen.isEnabled().catch(() => false), Boolean, 30_000);
     expect(await monitoredCard(page).textContent()).toContain('Bram de Vries');
+    const ticking = (card: ReturnType<typeof monitoredCard>) =>
+      until(() => card.getByTestId('call-clock').textContent(), (text) => /^\d\d:\d\d$/.test(text ?? ''), 5_000);
+    expect(await ticking(monitoredCard(page))).toMatch(/^\d\d:\d\d$/);
     await screenshots(page, 'supervisor-feed', /^Active conversations \(1\)$/, /^Actieve gesprekken \(1\)$/);
 
     await listen.click();
@@ -122,6 +125,7 @@ describe('a supervisor on an agent’s queue call', () => {
     expect(switchboard.supervisorsOf(callId)).toEqual([{ acsId: supervisorAcs, listenOnly: true, state: 'Connected' }]);
     expect(await liveMicrophones()).toBe(0);
     expect(await supervisedCard(page).getByRole('button', { name: /^(Mute|Unmute)$/ }).count()).toBe(0);
+    expect(await ticking(supervisedCard(page))).toMatch(/^\d\d:\d\d$/);
     await screenshots(page, 'supervised-call-card', /^Listen$/, /^Meeluisteren$/);
 
     await supervisedCard(page).getByRole('button', { name: 'Barge in' }).click();
