@@ -145,6 +145,15 @@ export class TenantStore {
       }));
   }
 
+  /** Takes a user's manager role in a queue away, as an administrator may while the user stays signed in. */
+  revokeQueueManager(queueId: string, oid: string): boolean {
+    const queue = this.queues.find((candidate) => String(candidate.Id).toLowerCase() === queueId.toLowerCase());
+    const id = oid.toLowerCase();
+    if (!queue?.managerOids.some((manager) => manager.toLowerCase() === id)) return false;
+    queue.managerOids = queue.managerOids.filter((manager) => manager.toLowerCase() !== id);
+    return true;
+  }
+
   notesOf(adUserId: string): Json[] {
     const id = adUserId.toLowerCase();
     return [...this.notes.values()]

@@ -179,10 +179,13 @@ export const callRoutes: RouteModule = [
     const refused = otherTenant(body.TenantId, resources);
     if (refused) return refused;
     const id = String(body.CallCorrelationId);
-    const call = resources.waitingCalls.get(id) ?? resources.takenCalls.get(id)?.call;
+    const taken = resources.takenCalls.get(id);
+    const call = resources.waitingCalls.get(id) ?? taken?.call;
     if (!call) return notFound('No such call');
+    // An answered call names its agent, as a supervisor loading the queue's calls reads who has each one.
+    const answeredBy = taken ? (backend.store.person(taken.agentOid) ?? null) : null;
     return mayReadQueue(backend, caller, call.QueueId)
-      ? ok(callDetailsOf(backend, call))
+      ? ok({ ...callDetailsOf(backend, call), AnsweredCallByAgent: answeredBy })
       : forbidden('The call is of another queue');
   }),
   agentRoute('POST', 'api/Call/aduserbyphonenumber', ({ body, backend }) => {

@@ -119,6 +119,13 @@ describe('supervisor listen-in and barge-in routes', () => {
     switchboard.callerHangUp(id);
   });
 
+  it('names the agent who took a call in its details, as a supervisor reads them', async () => {
+    const { id } = await takenCall('daan', TECHNICAL_SUPPORT);
+    const details = await post(byName('greta'), 'api/Call/details', { CallCorrelationId: id, QueueId: TECHNICAL_SUPPORT });
+    expect(details.body?.AnsweredCallByAgent).toMatchObject({ User: { Id: byName('daan').oid } });
+    switchboard.callerHangUp(id);
+  });
+
   it('refuses a manager who names another identity, an outgoing call of a queue they do not manage, and a call still waiting', async () => {
     const { id } = await takenCall('daan', TECHNICAL_SUPPORT);
     const foreign = await post(byName('greta'), 'api/call/supervisor/listen-in', {

@@ -36,7 +36,7 @@ describe('signing in to a queue from the queue feed', () => {
     // The queue feed is the Queues view of the feeds panel.
     await page.locator('[data-feed-button="queues"]').click({ timeout: 30_000 });
     // Without a saved queue the feed starts on the first sub-queue of the agent's first IVR queue.
-    const picker = page.locator('.zp-queue-picker__button');
+    const picker = page.locator('.zp-queue-feed .zp-queue-picker__button');
     await picker.waitFor({ timeout: 30_000 });
     expect(await picker.locator('.zp-queue-picker__label').textContent()).toBe(
       'Customer Care - Customer Care - Orders',

@@ -5,7 +5,10 @@ import { startChromiumHost, type ChromiumHost } from './chromium-host';
 export const FAKE_MEDIA_SWITCHES = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 /** A host on Chromium's fake media devices that records the channels it pushes to the toaster. */
-export async function startCallHost(cloud: LocalCloud): Promise<{ host: ChromiumHost; toToaster: string[] }> {
+export async function startCallHost(
+  cloud: LocalCloud,
+  upn?: string,
+): Promise<{ host: ChromiumHost; toToaster: string[] }> {
   const toToaster: string[] = [];
   const host = await startChromiumHost(
     cloud,
@@ -16,7 +19,7 @@ export async function startCallHost(cloud: LocalCloud): Promise<{ host: Chromium
         return push(kind, channel, ...payload);
       };
     },
-    { browserSwitches: FAKE_MEDIA_SWITCHES },
+    { browserSwitches: FAKE_MEDIA_SWITCHES, ...(upn ? { upn } : {}) },
   );
   return { host, toToaster };
 }

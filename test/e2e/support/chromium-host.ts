@@ -37,6 +37,8 @@ export async function startChromiumHost(
     browserSwitches?: readonly string[];
     /** false: return once loaded, while the ready sequence runs. */
     waitForStart?: boolean;
+    /** The user who signs in; the seeded agent by default. */
+    upn?: string;
   } = {},
 ): Promise<ChromiumHost> {
   await buildWindowsOnce();
@@ -61,7 +63,7 @@ export async function startChromiumHost(
     onQuit: () => quitDone(),
     ...(options.browserSwitches ? { browserSwitches: options.browserSwitches } : {}),
     openSignInPage: async (url) =>
-      void completeBrowserSignIn(url, { upn: AGENT_UPN, caCertPem: cloud.authority.caCertPem }),
+      void completeBrowserSignIn(url, { upn: options.upn ?? AGENT_UPN, caCertPem: cloud.authority.caCertPem }),
   });
   const runtime = await loadHost(config);
   beforeStart?.(runtime);

@@ -16,7 +16,7 @@ import { Dialpad } from '../dialpad/Dialpad';
 import { useCallContext, type CallContextValue } from '../engine/call-context';
 import type { UserQueue } from '../engine/call-engine-state';
 import { FeedsPanel, type FeedViews } from './FeedsPanel';
-import { UnavailableFeed } from './UnavailableFeed';
+import { SupervisorCallFeed } from '../supervisor-feed/SupervisorCallFeed';
 
 /** What the call information panel of the contacts area is handed by the call tab. */
 export interface CallInformationInputs extends Pick<
@@ -41,8 +41,8 @@ const topLevelQueueIds = (queues: readonly UserQueue[]): string[] =>
 /** A failed start-up step goes to the window's handler of unhandled failures. */
 const toUnhandledFailures = (error: unknown): void => void Promise.reject(error);
 
-/** The Supervisor role's Calls view: an empty panel until the supervisor call feed is part of the call area. */
-const supervisorCallFeed: FeedViews['supervisorCallFeed'] = () => <UnavailableFeed />;
+/** The Supervisor role's Calls view. */
+const supervisorCallFeed: FeedViews['supervisorCallFeed'] = (inputs) => <SupervisorCallFeed {...inputs} />;
 
 export function CallTab({ renderInformationPanel, historyFeeds }: CallTabProps) {
   const { ipc, hostApi } = useWindowBridge();

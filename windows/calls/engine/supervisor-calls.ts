@@ -24,6 +24,8 @@ type QueuePayload = ConstructorParameters<typeof QueueState>[0];
 
 export class SupervisorCalls {
   private loading = false;
+  /** The latest state per queue that came in while the first load ran: the load's answer may predate it. */
+  private readonly arrivedWhileLoading = new Map<string, QueueState>();
   private readonly resolveCaller: ResolveCaller;
 
   constructor(private readonly core: EngineCore) {
@@ -50,6 +52,11 @@ export class SupervisorCalls {
     } finally {
       this.loading = false;
     }
+    const missed = [...this.arrivedWhileLoading.values()];
+    this.arrivedWhileLoading.clear();
+    // Only a state still held is the newest of its queue; a later one has been followed on its own.
+    if (!core.supervisorCallsLoaded) return;
+    for (const state of missed) if (core.state.queueStates.includes(state)) await this.followQueueState(state);
   }
 
   async addSupervisorCall(conversation: QueueConversationPayload): Promise<void> {
@@ -146,7 +153,10 @@ export class SupervisorCalls {
   private async followQueueState(state: QueueState): Promise<void> {
     const { core } = this;
     const { log } = core.deps;
-    if (!core.isSupervisor || !core.supervisorCallsLoaded) return log.debug('Queue state not processed', SUPERVISOR);
+    if (!core.isSupervisor || !core.supervisorCallsLoaded) {
+      if (this.loading) this.arrivedWhileLoading.set(String(state.QueueId).toLowerCase(), state);
+      return log.debug('Queue state not processed', SUPERVISOR);
+    }
     const outgoing = state.getActiveOutgoingConversations();
     log.info('Queue state changed', {
       ...SUPERVISOR,

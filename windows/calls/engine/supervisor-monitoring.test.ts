@@ -217,6 +217,25 @@ describe('supervisor calls: queue states and backend call states', () => {
     await harness.until(() => find(harness, 'out-1').callIsOnHold || undefined);
   });
 
+  it('follows a queue state that came in while the first load ran, which the load’s answer predates', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    h = await startEngineHarness({
+      getQueues: async () => USER_QUEUES,
+      getQueueStates: async () => [{ ...state(QUEUE, { AcceptedCalls: [accepted('in-1')] }) }],
+      getCallDetails: async (id, queueId) => {
+        if (id === 'in-1') await held;
+        return detailsOf(id, queueId);
+      },
+    });
+    const harness = h;
+    await harness.until(() => harness.engine.state.queueStates.length > 0 || undefined);
+    emit(state(QUEUE, { EventTime: '2026-12-31T09:01:00Z', AcceptedCalls: [accepted('in-1'), accepted('in-2')] }));
+    release();
+    await harness.until(() => ids(harness).includes('in-2') || undefined);
+    expect(ids(harness)).toEqual(['in-1', 'in-2']);
+  });
+
   it('a backend call state sets who answered and the hold flag, but not on a call the supervisor has joined', async () => {
     const harness = await supervisor([state(QUEUE, { AcceptedCalls: [accepted('in-1'), accepted('in-2')] })], {
       getAdUser: async (id) => ({ User: { DisplayName: `person ${String(id)}` } }),

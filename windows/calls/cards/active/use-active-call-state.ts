@@ -10,13 +10,19 @@ export const NO_PERMISSION_CLOSE_DELAY_MS = 5000;
 
 type CardContext = Pick<CallContextValue, 'currentCallsRef' | 'getCall' | 'isRecordingActive'>;
 
-const log = (message: string, correlationId: string) => RendererLogger.info(message, { area: 'call', correlationId });
+export interface CallStateOptions {
+  /** The log area of the card's notes. */
+  area?: string;
+  /** Where the clock counts from, at start-up (no current start) and after each state change of the call. */
+  clockStart?: typeof clockStart;
+}
 
 /**
  * The live state of one active call card, kept from the hub's call events: whether the call is the agent's
  * active one, mute and recording, the consult child, and the end flags with their timed closes.
  */
-export function useActiveCallState(call: AgentCall, context: CardContext) {
+export function useActiveCallState(call: AgentCall, context: CardContext, options: CallStateOptions = {}) {
+  const { area = 'call', clockStart: startOf = clockStart } = options;
   const id = call.correlationId;
   const acs = call.call;
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -31,7 +37,7 @@ export function useActiveCallState(call: AgentCall, context: CardContext) {
   const [consultChild, setConsultChild] = useState<AgentCall | null>(null);
   const [flags, setFlags] = useState<EndFlags>(NO_END_FLAGS);
   const [startTime, setStartTime] = useState<number | null>(() =>
-    acs ? clockStart(call.callType, acs.state, call.callStartTime, null, Date.now()) : null,
+    acs ? startOf(call.callType, acs.state, call.callStartTime, null, Date.now()) : null,
   );
   const [participantsOpen, setParticipantsOpen] = useState(false);
 
@@ -53,6 +59,7 @@ export function useActiveCallState(call: AgentCall, context: CardContext) {
   }, [call, id]);
 
   useEffect(() => {
+    const log = (message: string, correlationId: string) => RendererLogger.info(message, { area, correlationId });
     const timers: ReturnType<typeof setTimeout>[] = [];
     const later = (run: () => void, ms: number) => timers.push(setTimeout(run, ms));
     const mine = (handler: () => void) => (correlationId: string) => {
@@ -65,7 +72,7 @@ export function useActiveCallState(call: AgentCall, context: CardContext) {
       if (changed && changed.parentCall?.correlationId === id) setConsultChild(changed);
       if (correlationId !== id) return;
       const state = acs?.state ?? '';
-      setStartTime((current) => clockStart(call.callType, state, call.callStartTime, current, Date.now()));
+      setStartTime((current) => startOf(call.callType, state, call.callStartTime, current, Date.now()));
       redraw();
     };
     const onMute = mine(() => setMuted(acs?.isMuted ?? false));
@@ -139,7 +146,7 @@ export function useActiveCallState(call: AgentCall, context: CardContext) {
       widgetContactEvents.off('contactAddTeamsParticipantClicked', openParticipants);
       timers.forEach(clearTimeout);
     };
-  }, [call, acs, id, close]);
+  }, [call, acs, id, close, area, startOf]);
 
   return {
     state: acs?.state ?? '',

@@ -6,7 +6,7 @@ import { formatCallClock } from './active-card-rules';
  * The card's 1-second clock from a start moment; it stands still while frozen. Empty until the first tick, which
  * the card shows as "--:--".
  */
-export function useCallClock(startTime: number | null, frozen: boolean, correlationId: string): string {
+export function useCallClock(startTime: number | null, frozen: boolean, correlationId: string, area = 'call'): string {
   const [text, setText] = useState('');
   const live = useRef({ startTime, frozen });
   live.current = { startTime, frozen };
@@ -20,14 +20,14 @@ export function useCallClock(startTime: number | null, frozen: boolean, correlat
         if (formatted !== null) setText(formatted);
       } catch (error) {
         RendererLogger.warn('Failed to update call timer', {
-          area: 'call',
+          area,
           correlationId,
           error: error instanceof Error ? error.message : String(error),
         });
       }
     }, 1000);
     return () => clearInterval(tick);
-  }, [correlationId]);
+  }, [correlationId, area]);
 
   return text;
 }
