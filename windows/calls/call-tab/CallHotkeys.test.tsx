@@ -282,6 +282,25 @@ describe('push-to-talk', () => {
     expect(effects).toEqual(['unmute call-1', 'mute call-1']);
   });
 
+  it('mutes on release also when the keys are let go before the microphone has opened', async () => {
+    const call = fixtures.agentCall('call-1', 'Connected', { isMuted: true });
+    const acs = call.call as unknown as { isMuted: boolean; unmute(): Promise<void> };
+    let opened!: () => void;
+    acs.unmute = () =>
+      new Promise<void>((resolve) => {
+        opened = () => {
+          effects.push('unmute call-1');
+          acs.isMuted = false;
+          resolve();
+        };
+      });
+    await mountHotkeys(active(call));
+    expect(await press(CTRL_SPACE)).toBe(true);
+    await release(SPACE);
+    await act(async () => opened());
+    expect(effects).toEqual(['unmute call-1', 'mute call-1']);
+  });
+
   it('leaves an open microphone alone: Ctrl+Space changes nothing and its release does not mute', async () => {
     await mountHotkeys(active(fixtures.agentCall('call-1', 'Connected')));
     expect(await press(CTRL_SPACE)).toBe(false);

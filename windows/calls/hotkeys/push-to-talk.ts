@@ -21,6 +21,8 @@ export class PushToTalk {
   private enabled = false;
   /** Set while Ctrl+Space holds a microphone that this hold opened. */
   private holding = false;
+  /** The hold's unmute, which may still be under way when the keys are let go. */
+  private opening: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly deps: PushToTalkDeps) {}
 
@@ -39,7 +41,7 @@ export class PushToTalk {
       if (this.holding || !acsCall.isMuted) return;
       event.preventDefault();
       this.holding = true;
-      this.run('Push-to-talk unmute failed', () => acsCall.unmute());
+      this.opening = this.run('Push-to-talk unmute failed', () => acsCall.unmute());
       return;
     }
     if (event.target instanceof Element && event.target.closest(KEYBOARD_OPERABLE)) return;
@@ -51,18 +53,23 @@ export class PushToTalk {
     if (event.code === 'Space' || event.key === 'Control') this.endHold();
   };
 
-  /** Mutes the microphone a hold opened, unless the call has gone or was muted meanwhile. */
+  /**
+   * Mutes the microphone a hold opened, unless the call has gone or was muted meanwhile. A quick tap can be let go
+   * before the unmute has landed, so the mute waits for it; else the microphone would stay open.
+   */
   endHold(): void {
     if (!this.holding) return;
     this.holding = false;
-    const agentCall = this.deps.activeCall();
-    const acsCall = agentCall?.call;
-    if (!agentCall || !acsCall || agentCall.isClosedOrClosing() || acsCall.isMuted) return;
-    this.run('Push-to-talk mute failed', () => acsCall.mute());
+    void this.opening.then(() => {
+      const agentCall = this.deps.activeCall();
+      const acsCall = agentCall?.call;
+      if (!agentCall || !acsCall || agentCall.isClosedOrClosing() || acsCall.isMuted) return;
+      return this.run('Push-to-talk mute failed', () => acsCall.mute());
+    });
   }
 
-  private run(failure: string, work: () => Promise<unknown>): void {
-    void Promise.resolve()
+  private run(failure: string, work: () => Promise<unknown>): Promise<unknown> {
+    return Promise.resolve()
       .then(work)
       .catch((error: unknown) =>
         this.deps.log.error(failure, { area: 'call', error: error instanceof Error ? error.message : String(error) }),
