@@ -8,7 +8,12 @@ import { WindowBridgeProvider } from '../../shared/page-bridge/page-bridge-conte
 import { createFakeWindowBridge } from '../../shared/test-support/fake-window-bridge';
 import { useAudioDevices } from './use-audio-devices';
 
-const usb: AcsAudioDevice = { id: 'microphone:usb', name: 'USB microphone', isSystemDefault: false, deviceType: 'Microphone' };
+const usb: AcsAudioDevice = {
+  id: 'microphone:usb',
+  name: 'USB microphone',
+  isSystemDefault: false,
+  deviceType: 'Microphone',
+};
 
 function setUp(manager: AcsDeviceManager = new SimDeviceManager(new MemoryMedia())) {
   const fake = createFakeWindowBridge();
