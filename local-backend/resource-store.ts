@@ -7,6 +7,7 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { BackendState } from './backend-state';
+import { pointAtCrmSites, type CrmSites } from './cloud/crm-desktop-tabs';
 import { zonelessUtc, type Json, type TenantStore } from './tenant-store';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -83,7 +84,7 @@ export class ResourceStore {
   readonly backendLogs: Json[] = [];
   readonly menus: Json[];
 
-  constructor(tenants: TenantStore, nowMs: number) {
+  constructor(tenants: TenantStore, nowMs: number, crm?: CrmSites) {
     const seed = structuredClone(fixture());
     this.tenantId = tenants.tenant.Id;
     const withTenant = <T extends Json>(item: T): T => ({ ...item, TenantId: this.tenantId });
@@ -117,7 +118,7 @@ export class ResourceStore {
         for (const id of [queue.Id, ...((queue.IvrSubQueues as Json[] | undefined) ?? []).map((sub) => sub.Id)])
           this.signedIn.add(`${String(id)}|${user.oid}`);
     }
-    this.desktopTabs = seed.desktopTabs;
+    this.desktopTabs = crm ? seed.desktopTabs.map((tab) => pointAtCrmSites(tab, crm)) : seed.desktopTabs;
     this.customPresenceStatuses = seed.customPresenceStatuses.map(withTenant);
     this.audioFiles = seed.audioFiles;
     this.voicemailBoxes = seed.voicemailBoxes;
@@ -168,10 +169,17 @@ const stores = new WeakMap<TenantStore, ResourceStore>();
 export function resourcesOf(backend: BackendState): ResourceStore {
   let store = stores.get(backend.store);
   if (!store) {
-    store = new ResourceStore(backend.store, backend.now());
+    store = new ResourceStore(backend.store, backend.now(), crmSites.get(backend));
     stores.set(backend.store, store);
   }
   return store;
+}
+
+/** The CRM stand-in's sites the desktop tabs point at, when one runs; they outlive a backend reset. */
+const crmSites = new WeakMap<BackendState, CrmSites>();
+
+export function setCrmSites(backend: BackendState, sites: CrmSites): void {
+  crmSites.set(backend, sites);
 }
 
 /** The https address of the management website stand-in, when one runs; it outlives a backend reset. */

@@ -5,12 +5,14 @@
  */
 import { DESKTOP_API_SCOPE } from '../access/jwt-claims';
 import { LOCAL_CLIENT_ID, startAuthority, type RunningAuthority } from '../authority/authority-server';
-import { setManagementWebsiteAddress } from '../resource-store';
+import { setCrmSites, setManagementWebsiteAddress } from '../resource-store';
 import { attachPubSubHub } from '../pubsub/hub-link';
 import { startPubSubHub, type PubSubHub } from '../pubsub/pubsub-hub';
+import type { CrmSites } from './crm-desktop-tabs';
 import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../server';
 import { loadTenantFixture } from '../tenant-fixture';
 import { SWITCHBOARD_PATH } from '../../platform/calling/simulator/switchboard-frames';
+import { CRM_KINDS, startCrmStandIn, type CrmStandIn } from './crm-stand-in';
 import { startManagementWebsite, type ManagementWebsite } from './management-website';
 
 export interface LocalCloud {
@@ -18,6 +20,8 @@ export interface LocalCloud {
   authority: RunningAuthority;
   hub: PubSubHub;
   management: ManagementWebsite;
+  /** The CRM sites the seeded desktop tabs show. */
+  crm: CrmStandIn;
   /** The CAs a client must trust for the authority and the management website (PEM, one after the other). */
   caBundlePem: string;
   close(): Promise<void>;
@@ -41,6 +45,8 @@ export async function startLocalCloud(options: Omit<LocalBackendOptions, 'verify
   });
   const management = await startManagementWebsite(backend.state);
   setManagementWebsiteAddress(backend.state, management.url);
+  const crm = await startCrmStandIn();
+  setCrmSites(backend.state, Object.fromEntries(CRM_KINDS.map((kind) => [kind, crm.baseUrl(kind)])) as CrmSites);
   // The backend hands out the hub's addresses and sends its heartbeat.
   attachPubSubHub(backend.state, hub);
   return {
@@ -48,10 +54,11 @@ export async function startLocalCloud(options: Omit<LocalBackendOptions, 'verify
     authority,
     hub,
     management,
+    crm,
     caBundlePem: `${authority.caCertPem.trim()}\n${management.caCertPem.trim()}\n`,
     close: async () => {
       attachPubSubHub(backend.state, null);
-      await Promise.all([backend.close(), hub.close(), authority.close(), management.close()]);
+      await Promise.all([backend.close(), hub.close(), authority.close(), management.close(), crm.close()]);
     },
   };
 }
@@ -60,7 +67,7 @@ export async function startLocalCloud(options: Omit<LocalBackendOptions, 'verify
  * The host's deployment settings for this cloud (environment variables); `caFile` holds `caBundlePem`. Both
  * internet checks reach the cloud, since no machine here reaches the internet: the host's probe asks the desktop
  * API, the main window's heartbeat loads the management website's icon. The main window's calls go to the
- * backend's switchboard.
+ * backend's switchboard; its web views trust the CRM stand-in's key.
  */
 export function hostSettingsFor(cloud: LocalCloud, caFile: string): Record<string, string> {
   return {
@@ -71,6 +78,7 @@ export function hostSettingsFor(cloud: LocalCloud, caFile: string): Record<strin
     ZORVEL_TRUSTED_CA_FILE: caFile,
     ZORVEL_INTERNET_PROBE_URLS: `${cloud.backend.url}api/Connection/IsBackendReachable`,
     ZORVEL_INTERNET_HEARTBEAT_SITES: new URL(cloud.management.url).origin,
+    ZORVEL_TRUSTED_SERVER_KEYS: cloud.crm.spkiHash,
     ZORVEL_SWITCHBOARD_URL: `${cloud.backend.url.replace(/^http/, 'ws').replace(/\/$/, '')}${SWITCHBOARD_PATH}`,
   };
 }

@@ -6,6 +6,7 @@ import { otherTenant } from './history-access';
 import { agentRoute, forbidden, notFound, queueIdsOf, same, text } from './resource-route';
 import type { BackendState } from '../backend-state';
 import type { FixtureUser } from '../tenant-fixture';
+import { latestDynamicsIncident } from '../cloud/crm-stand-in';
 
 /** The desktop tab a look-up names: 403 for another tenant or a tab of none of the caller's queues. */
 function tabOf(backend: BackendState, resources: ResourceStore, caller: FixtureUser, body: Json): Json | RouteReply {
@@ -32,9 +33,7 @@ export const desktopTabRoutes: RouteModule = [
     const tab = tabOf(backend, resources, caller, body);
     if (isReply(tab)) return tab;
     if (!tab.DynamicsBaseUrl) return notFound('No Dynamics tab');
-    return ok(
-      `${String(tab.DynamicsBaseUrl)}/main.aspx?appid=${String(tab.DynamicsAppId)}&pagetype=search&searchText=${encodeURIComponent(digits(body.PhoneNumber))}`,
-    );
+    return ok(latestDynamicsIncident(text(body.PhoneNumber)));
   }),
   agentRoute('POST', 'api/ServiceNow', ({ body, caller, backend, resources }) => {
     const tab = tabOf(backend, resources, caller, body);

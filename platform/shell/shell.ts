@@ -199,6 +199,8 @@ export interface ResponseHeadersDetails {
 export interface ShellSession {
   readonly partition: string;
   readonly persistent: boolean;
+  /** Removes the partition's cookies and site storage, those of its web views included. */
+  clearStorageData(): Promise<void>;
   setPermissionRequestHandler(handler: PermissionHandler | null): void;
   /** Changes the headers of the partition's outgoing requests; the hook answers the headers to send. */
   onBeforeSendHeaders(hook: ((details: RequestHeadersDetails) => Record<string, string>) | null): void;
@@ -315,6 +317,19 @@ export interface ShellApp extends Subscribable<AppEvents> {
   openExternal(url: string): Promise<void>;
 }
 
+/**
+ * An outside site embedded in one of the app's windows. The window names it (common/web-view-frame-name); the
+ * shell gives it its partition's storage and user agent, never the bridge, and asks its contents' handlers about
+ * every navigation and pop-up. A pop-up opens as a shell window only when the web view allows pop-ups at all.
+ */
+export interface ShellWebView {
+  readonly window: ShellWindow;
+  readonly partition: string;
+  readonly allowPopups: boolean;
+  /** The frame's contents: its address, user agent, load, reload and the navigation and pop-up handlers. */
+  readonly webContents: WebContents;
+}
+
 export interface DesktopShell {
   readonly app: ShellApp;
   readonly ipc: ShellIpc;
@@ -328,6 +343,8 @@ export interface DesktopShell {
   createTray(options: { icon: string; tooltip?: string }): ShellTray;
   /** A storage partition; names starting with "persist:" keep their storage across restarts. */
   session(partition?: string): ShellSession;
+  /** Called for each web view a window embeds, before the web view's first navigation is decided. */
+  onWebViewCreated(listener: (webView: ShellWebView) => void): () => void;
 }
 
 /** Listener type helper for hosts that keep a handler around. */

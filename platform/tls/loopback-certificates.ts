@@ -38,12 +38,17 @@ export function spkiHash(publicKey: KeyObject): string {
 }
 
 /** A self-signed certificate for one host name, trusted by its key hash alone. */
-export async function createPinnedCertificate(hostname: string): Promise<PinnedCertificate> {
-  const pems = await generate([{ name: 'commonName', value: hostname }], {
+export function createPinnedCertificate(hostname: string): Promise<PinnedCertificate> {
+  return createPinnedCertificateFor([hostname]);
+}
+
+/** A self-signed certificate for several host names (the first is its common name), trusted by its key hash. */
+export async function createPinnedCertificateFor(hostnames: readonly string[]): Promise<PinnedCertificate> {
+  const pems = await generate([{ name: 'commonName', value: hostnames[0] ?? 'localhost' }], {
     keyType: 'ec',
     algorithm: 'sha256',
     ...validity(),
-    extensions: [{ name: 'subjectAltName', altNames: [{ type: 2, value: hostname }] }],
+    extensions: [{ name: 'subjectAltName', altNames: hostnames.map((value) => ({ type: 2, value })) }],
   });
   return { certPem: pems.cert, keyPem: pems.private, spkiHash: spkiHash(createPublicKey(pems.public)) };
 }

@@ -760,7 +760,7 @@ const rows: Row[] = [
     path: 'api/Dynamics',
     attempts: 1,
     failure: { value: null },
-    answer: (r) => expect(r).toMatch(/^https:\/\/.*dynamics/),
+    answer: (r) => expect(r).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/),
   },
   {
     name: 'getServiceNowRecordOrContactFormUrl',

@@ -53,7 +53,8 @@ const list = (value: string | undefined) =>
  * and `ZORVEL_TRUSTED_CA_FILE` (another sign-in authority and its CA), `ZORVEL_INTERNET_PROBE_URLS` (the host's
  * internet probe), `ZORVEL_INTERNET_HEARTBEAT_SITES` (the main window's heartbeat sites, public ones when unset),
  * `ZORVEL_USER_DATA` (the user-data folder), `ZORVEL_SUPPORT_PHONE`, `ZORVEL_APP_VERSION` and
- * `ZORVEL_SWITCHBOARD_URL` (the local deployment's switchboard, for the calling simulator).
+ * `ZORVEL_SWITCHBOARD_URL` (the local deployment's switchboard, for the calling simulator) and
+ * `ZORVEL_TRUSTED_SERVER_KEYS` (key hashes of the deployment's own https sites that web views show, comma-separated).
  */
 export async function composeChromiumHost(
   options: ChromiumHostOptions,
@@ -69,7 +70,7 @@ export async function composeChromiumHost(
     contentRoot: builtPagesDir(distDir),
     pages: heartbeat.pages,
     ...(heartbeat.origins.length > 0 ? { contentSecurityPolicy: appContentSecurityPolicy(heartbeat.origins) } : {}),
-    trustedServerKeys: heartbeat.trustedServerKeys,
+    trustedServerKeys: [...heartbeat.trustedServerKeys, ...list(env.ZORVEL_TRUSTED_SERVER_KEYS)],
     userDataDir,
     version: env.ZORVEL_APP_VERSION?.trim() || '0.1.0',
     argv: options.argv,

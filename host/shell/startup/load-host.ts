@@ -71,6 +71,7 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
     log,
     onCrashLoop: (kind) => void crashLoop.onBudgetSpent(kind),
   });
+  shell.onWebViewCreated((webView) => policy.attachToWebView(webView.webContents));
   const crashLoop = new CrashLoopRecovery({
     dialogs: shell.dialogs,
     agent: () => startup.session?.agent ?? null,

@@ -14,6 +14,7 @@ import { installRelayHandlers } from '../handlers/relay-handlers';
 import { installSettingsHandlers } from '../handlers/settings-handlers';
 import { installWindowHandlers } from '../handlers/window-handlers';
 import type { HostRuntime } from './host-runtime';
+import { clearCrmPartitions } from '../web-views/crm-sign-out';
 import type { ServicesConnected } from './startup-progress';
 
 function backendServicesOf(rt: HostRuntime, { session, backend, management }: ServicesConnected): BackendServices {
@@ -48,7 +49,8 @@ export function registerChannelHandlers(rt: HostRuntime, started: ServicesConnec
     forcedUpdateOwnsScreen: () => rt.forcedUpdate.isOpen,
     quitAndInstallUpdate: () => rt.updateManager.quitAndInstall(),
     restartAfterFailedResume: () => rt.lifecycle.suspendResume.restartAfterFailedResume(),
-    signOutUser: () => rt.lifecycle.shutdown.signOutUser(() => rt.auth.logout()),
+    signOutUser: () =>
+      rt.lifecycle.shutdown.signOutUser(() => rt.auth.logout().then(() => clearCrmPartitions(config.shell, log))),
     appVersion: config.shell.app.getVersion(),
     locale: () => config.shell.app.getLocale(),
     openExternal: (url) => config.shell.app.openExternal(url),

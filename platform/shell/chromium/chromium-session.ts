@@ -3,18 +3,22 @@
  * names starting with "persist:") save their storage, IndexedDB included, when the shell quits and get it back at
  * the next start. Header hooks route the partition's requests only while a hook is set.
  */
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type {
-  PermissionHandler,
-  RequestHeadersDetails,
-  ResponseHeadersDetails,
-  ShellSession,
-} from '../shell';
+import type { PermissionHandler, RequestHeadersDetails, ResponseHeadersDetails, ShellSession } from '../shell';
+import { clearOriginsIn } from './web-view-storage';
 
 /** Permissions a page of the app or a web view may ask for; each origin is asked about once per run. */
 const ASKABLE_PERMISSIONS = ['microphone', 'camera', 'notifications', 'clipboard-read', 'clipboard-write'];
+
+/** What a partition asks of the shell about web views, whose frames live in other partitions' contexts. */
+export interface WebViewStorageHooks {
+  /** A persistent context got its saved storage back. */
+  restored(context: BrowserContext): Promise<void>;
+  /** Clears what web views of this partition stored. */
+  clearWebViews(partition: string): Promise<void>;
+}
 
 type RequestHook = (details: RequestHeadersDetails) => Record<string, string>;
 type ResponseHook = (details: ResponseHeadersDetails) => Record<string, string>;
@@ -34,6 +38,7 @@ export class ChromiumSession implements ShellSession {
     private readonly userDataDir: string,
     private readonly headless: boolean,
     private readonly appOrigin: string,
+    private readonly webViewStorage: WebViewStorageHooks,
   ) {
     this.persistent = partition === '' || partition.startsWith('persist:');
   }
@@ -47,6 +52,7 @@ export class ChromiumSession implements ShellSession {
     this.contextPromise ??= this.browser().then(async (browser) => {
       const storageState = this.persistent && existsSync(this.storageFile) ? this.storageFile : undefined;
       const context = await browser.newContext({ viewport: this.headless ? undefined : null, storageState });
+      if (storageState) await this.webViewStorage.restored(context);
       context.on('page', (page) => this.watchOrigins(page));
       await this.applyRoute(context);
       return context;
@@ -66,7 +72,11 @@ export class ChromiumSession implements ShellSession {
       if (!handler || origin === 'null' || this.askedOrigins.has(origin)) return;
       this.askedOrigins.add(origin);
       const granted = ASKABLE_PERMISSIONS.filter((permission) => handler({ origin, permission }));
-      if (granted.length) void page.context().grantPermissions(granted, { origin }).catch(() => undefined);
+      if (granted.length)
+        void page
+          .context()
+          .grantPermissions(granted, { origin })
+          .catch(() => undefined);
     });
   }
 
@@ -118,6 +128,26 @@ export class ChromiumSession implements ShellSession {
   /** The response hook applied to a response of the app's own content server. */
   responseHeadersFor(details: ResponseHeadersDetails): Record<string, string> {
     return this.responseHook ? this.responseHook(details) : details.responseHeaders;
+  }
+
+  /** The partition's context when it has been opened, without opening it. */
+  openContext(): Promise<BrowserContext | null> {
+    return this.contextPromise ?? Promise.resolve(null);
+  }
+
+  async clearStorageData(): Promise<void> {
+    const context = await this.openContext();
+    if (context) {
+      await context.clearCookies();
+      const origins = context.pages().flatMap((page) => {
+        const origin = new URL(page.url()).origin;
+        return origin === 'null' ? [] : [origin];
+      });
+      await clearOriginsIn(context, origins);
+    } else if (this.persistent && existsSync(this.storageFile)) {
+      rmSync(this.storageFile);
+    }
+    await this.webViewStorage.clearWebViews(this.partition);
   }
 
   /** Saves a persistent partition's storage; called when the shell quits. */

@@ -21,6 +21,7 @@ import type {
   RendererGoneDetails,
   ShellApp,
   ShellScreen,
+  ShellWebView,
   WindowOptions,
 } from '../shell';
 import { TypedEvents } from '../typed-events';
@@ -31,6 +32,8 @@ import { ChromiumIpc } from './chromium-ipc';
 import { ChromiumSession } from './chromium-session';
 import { ChromiumWindow, type ShellLog, type WindowHost } from './chromium-window';
 import { findChromium } from './find-chromium';
+import type { ChromiumWebView } from './chromium-web-view';
+import { clearOriginsIn, WebViewStorageLedger } from './web-view-storage';
 import { createPinnedCertificate } from '../../tls/loopback-certificates';
 
 /** The page's global inside `page.evaluate`, which runs in Chromium; the host is checked without DOM types. */
@@ -209,6 +212,8 @@ export class ChromiumShell implements DesktopShell {
   private nextWindowId = 1;
   private nextPopupId = 1;
   private readonly openers = new WeakMap<BrowserContext, Promise<Page>>();
+  private readonly webViewListeners = new Set<(webView: ShellWebView) => void>();
+  private readonly webViewStorage: WebViewStorageLedger;
 
   constructor(private readonly options: ChromiumShellOptions) {
     const env = options.env ?? process.env;
@@ -216,6 +221,7 @@ export class ChromiumShell implements DesktopShell {
     this.headless = options.headless ?? !env.DISPLAY;
     this.primaryDisplay = options.display ?? DEFAULT_DISPLAY;
     this.app = new ChromiumApp(this, options);
+    this.webViewStorage = new WebViewStorageLedger(options.userDataDir);
     this.ipc = new ChromiumIpc(this.log);
     this.dialogs = new ChromiumDialogs({
       appOrigin: this.appOrigin,
@@ -306,7 +312,59 @@ export class ChromiumShell implements DesktopShell {
     dispatch: (window, frame, message) => this.ipc.dispatch(window, frame, message),
     watchCrashes: (targetId, onCrash) => this.crashWatchers.set(targetId, onCrash),
     forget: (window) => this.windows.delete(window.id),
+    webViews: {
+      appOrigin: this.appOrigin,
+      created: (view) => this.announceWebView(view),
+      recordOrigin: (partition, origin) => this.webViewStorage.record(partition, origin),
+      adoptPopup: (popup, options) => this.adoptPopup(popup, options),
+    },
   };
+
+  private announceWebView(view: ChromiumWebView): void {
+    for (const listener of this.webViewListeners) {
+      try {
+        listener(view);
+      } catch (error) {
+        this.log.error({ err: String(error) }, 'web view listener failed');
+      }
+    }
+  }
+
+  onWebViewCreated(listener: (webView: ShellWebView) => void): () => void {
+    this.webViewListeners.add(listener);
+    return () => this.webViewListeners.delete(listener);
+  }
+
+  private async adoptPopup(popup: Page, options: Partial<WindowOptions>): Promise<void> {
+    const size = popup.viewportSize() ?? { width: 1024, height: 768 };
+    const host = { ...this.windowHost, headless: this.headless, log: this.log };
+    const window = await ChromiumWindow.adopt(
+      this.nextWindowId++,
+      { name: 'WebViewPopup', ...size, ...options },
+      host,
+      popup.context(),
+      popup,
+    );
+    this.windows.set(window.id, window);
+  }
+
+  /** Clears what the web views of a partition stored, in every context their frames may live in. */
+  async clearWebViewStorage(partition: string): Promise<void> {
+    const origins = this.webViewStorage.originsOf(partition);
+    if (origins.length === 0) return;
+    for (const session of this.sessions.values()) {
+      const context = await session.openContext();
+      if (context) await clearOriginsIn(context, origins);
+    }
+    this.webViewStorage.forget(partition);
+  }
+
+  /** In-memory partitions last one run: cleared when a context comes from saved storage, and again at quit. */
+  private async clearInMemoryWebViews(context: BrowserContext): Promise<void> {
+    for (const partition of this.webViewStorage.inMemoryPartitions()) {
+      await clearOriginsIn(context, this.webViewStorage.originsOf(partition));
+    }
+  }
 
   /**
    * Headed, each window is a browser pop-up of its own: unlike a tabbed browser window it has no tab strip, no
@@ -374,6 +432,10 @@ export class ChromiumShell implements DesktopShell {
         this.options.userDataDir,
         this.headless,
         this.appOrigin,
+        {
+          restored: (context) => this.clearInMemoryWebViews(context),
+          clearWebViews: (name) => this.clearWebViewStorage(name),
+        },
       );
       this.sessions.set(partition, session);
     }
@@ -383,6 +445,11 @@ export class ChromiumShell implements DesktopShell {
   /** Saves persistent partitions, closes the browser and the content server, gives up the instance lock. */
   shutDown(): Promise<void> {
     this.shutDownPromise ??= (async () => {
+      for (const session of this.sessions.values()) {
+        const context = await session.openContext();
+        if (context) await this.clearInMemoryWebViews(context).catch(() => undefined);
+      }
+      for (const partition of this.webViewStorage.inMemoryPartitions()) this.webViewStorage.forget(partition);
       for (const session of this.sessions.values()) {
         await session.save().catch((error: unknown) => this.log.warn({ err: String(error) }, 'partition not saved'));
       }

@@ -25,6 +25,7 @@ import {
   watchExternalNavigations,
 } from './external-navigations';
 import { TypedEvents } from '../typed-events';
+import { WebViewFrames, type WebViewShellHost } from './web-view-frames';
 import { BINDING_NAME, DELIVER_NAME, type PushBatch, type WireReply } from './wire';
 
 export interface ShellLog {
@@ -47,6 +48,7 @@ export interface WindowHost {
   dispatch(window: ChromiumWindow, frame: Frame, message: unknown): Promise<WireReply | undefined>;
   watchCrashes(targetId: string, onCrash: (details: RendererGoneDetails) => void): void;
   forget(window: ChromiumWindow): void;
+  readonly webViews: WebViewShellHost;
 }
 
 const CONSOLE_LEVELS: Record<string, ConsoleLevel> = { debug: 'debug', warning: 'warning', error: 'error' };
@@ -138,6 +140,7 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
   private pushQueue: PushBatch = [];
   private flushing = false;
   private routed = false;
+  private webViews!: WebViewFrames;
 
   private constructor(
     readonly id: number,
@@ -160,9 +163,24 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
     return window;
   }
 
+  /** A window around a page the browser opened already (an allowed pop-up of a web view). */
+  static async adopt(id: number, options: WindowOptions, host: WindowHost, context: BrowserContext, page: Page) {
+    const window = new ChromiumWindow(id, { show: true, ...options }, host, context);
+    await window.attachPage(page);
+    return window;
+  }
+
   private async attachPage(page: Page): Promise<void> {
     this.page = page;
     this.routed = false;
+    this.webViews = new WebViewFrames(
+      this,
+      page,
+      this.context,
+      () => this.userAgent,
+      this.host.webViews,
+      this.host.log,
+    );
     await page.exposeBinding(BINDING_NAME, ({ frame }, message: unknown) => this.host.dispatch(this, frame, message));
     await page.exposeBinding(TEL_LINK_BINDING, (_source, payload: unknown) => {
       const address = reportedTelAddress(payload);
@@ -208,7 +226,7 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
       },
     });
     await this.applyBounds();
-    if (this.webContents.navigationHandler) await this.applyNavigationRoute();
+    await this.applyNavigationRoute();
   }
 
   private crashedPages = new WeakSet<Page>();
@@ -232,6 +250,7 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
   }
 
   private async decidePopup(popup: Page): Promise<void> {
+    if (await this.webViews.popup(popup)) return;
     const handler = this.webContents.windowOpenHandler;
     if (handler && handler(popup.url()).action === 'deny') await popup.close().catch(() => undefined);
   }
@@ -247,16 +266,21 @@ export class ChromiumWindow extends TypedEvents<WindowEvents> implements ShellWi
     }
   }
 
+  /** Web views' requests go by their own rules; the top frame's navigations past the window's handler. */
   async applyNavigationRoute(): Promise<void> {
-    if (this.routed || !this.webContents.navigationHandler) return;
+    if (this.routed) return;
     this.routed = true;
     const page = this.page;
-    await page.route('**/*', (route, request) => {
+    const webViews = this.webViews;
+    await page.route('**/*', async (route, request) => {
+      if (await webViews.route(route, request)) return;
       const handler = this.webContents.navigationHandler;
       const isTopNavigation = request.isNavigationRequest() && request.frame() === page.mainFrame();
       // An aborted navigation leaves the current page in place, without an error page.
       if (isTopNavigation && handler && !handler(request.url())) return route.abort('aborted');
-      return route.continue();
+      // A window the host guards sends its own requests straight out (the content server gives the app's pages
+      // their headers); an unguarded one leaves them to its session's hooks.
+      return handler ? route.continue() : route.fallback();
     });
   }
 

@@ -22,6 +22,7 @@ import type {
   ShellIpc,
   ShellScreen,
   ShellSession,
+  ShellWebView,
   ShellWindow,
   WebContents,
   WebContentsEvents,
@@ -328,6 +329,11 @@ class FakeSession implements ShellSession {
   onHeadersReceived(hook: FakeSession['responseHeadersHook']): void {
     this.responseHeadersHook = hook;
   }
+  /** How often the partition's storage was cleared. */
+  clearedCount = 0;
+  async clearStorageData(): Promise<void> {
+    this.clearedCount += 1;
+  }
 }
 
 export class FakeShell implements DesktopShell {
@@ -371,6 +377,20 @@ export class FakeShell implements DesktopShell {
     let session = this.sessions.get(partition);
     if (!session) this.sessions.set(partition, (session = new FakeSession(partition)));
     return session;
+  }
+
+  private readonly webViewListeners = new Set<(webView: ShellWebView) => void>();
+
+  onWebViewCreated(listener: (webView: ShellWebView) => void): () => void {
+    this.webViewListeners.add(listener);
+    return () => this.webViewListeners.delete(listener);
+  }
+
+  /** Test control: a window embeds a web view. */
+  embedWebView(window: FakeWindow, partition: string, allowPopups = false) {
+    const webView = { window, partition, allowPopups, webContents: new FakeWebContents() };
+    for (const listener of this.webViewListeners) listener(webView);
+    return webView;
   }
 
   /** Test control: the sender record of a window's top frame on the app's own page. */

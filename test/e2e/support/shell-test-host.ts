@@ -28,9 +28,12 @@ export interface LogRecord {
   fields: object;
 }
 
-export async function startShellTestHost(options: { headless?: boolean } = {}) {
+export async function startShellTestHost(
+  options: { headless?: boolean; userDataDir?: string; trustedServerKeys?: string[] } = {},
+) {
   await buildWindowsOnce();
-  const userDataDir = mkdtempSync(join(tmpdir(), 'zorvel-e2e-'));
+  // A given folder belongs to the test (it starts the host on it again); an own one goes with the host.
+  const userDataDir = options.userDataDir ?? mkdtempSync(join(tmpdir(), 'zorvel-e2e-'));
   const logs: LogRecord[] = [];
   const at = (level: string) => (fields: object, message: string) => logs.push({ level, message, fields });
   const log = { debug: at('debug'), info: at('info'), warn: at('warn'), error: at('error') };
@@ -40,6 +43,7 @@ export async function startShellTestHost(options: { headless?: boolean } = {}) {
     userDataDir,
     version: TEST_APP_VERSION,
     headless: options.headless,
+    ...(options.trustedServerKeys ? { trustedServerKeys: options.trustedServerKeys } : {}),
     log,
   });
   const crashReports: { payload: unknown; window: WindowKind }[] = [];
@@ -61,7 +65,9 @@ export async function startShellTestHost(options: { headless?: boolean } = {}) {
     readCloseOnX: () => false,
     log,
     consoleLogging: (source, name) =>
-      source.onConsoleMessage((message) => logs.push({ level: message.level, message: message.message, fields: { name } })),
+      source.onConsoleMessage((message) =>
+        logs.push({ level: message.level, message: message.message, fields: { name } }),
+      ),
     guardContents: (contents, window) =>
       contents.onRenderProcessGone((details) => rendererGone.push({ window, details })),
   });
@@ -97,17 +103,28 @@ export async function startShellTestHost(options: { headless?: boolean } = {}) {
       const splashWindow = await splash.create();
       const splashReady = new Promise<void>((resolve) => splashWindow.once('ready-to-show', () => resolve()));
       const main = await windows.createMainWindow();
-      installTray({ shell, windows, quitControl, version: 'beta', devMode: undefined, appIcon: 'icon.png', log, ...screenOwner });
+      installTray({
+        shell,
+        windows,
+        quitControl,
+        version: 'beta',
+        devMode: undefined,
+        appIcon: 'icon.png',
+        log,
+        ...screenOwner,
+      });
       await windows.loadMainPage();
       const toaster = await windows.createToasterWindow(() => undefined);
       installToasterHandlers({ shell, windows, router, agentInCall: () => false, log });
-      const toasterLoaded = new Promise<void>((resolve) => toaster.webContents.once('did-finish-load', () => resolve()));
+      const toasterLoaded = new Promise<void>((resolve) =>
+        toaster.webContents.once('did-finish-load', () => resolve()),
+      );
       await Promise.all([splashReady, toasterLoaded]);
       return { splash: splashWindow, main, toaster };
     },
     async stop() {
       await shell.shutDown();
-      rmSync(userDataDir, { recursive: true, force: true });
+      if (!options.userDataDir) rmSync(userDataDir, { recursive: true, force: true });
     },
   };
 }
