@@ -119,7 +119,7 @@ describe('ManagementTab', () => {
     },
   ])('$case: logged, nothing loaded', async ({ answers, log }) => {
     const error = vi.spyOn(RendererLogger, 'error');
-    const { view, navigate } = await renderManagement(answers);
+    const { view, navigate } = await renderManagement(answers as Record<string, () => unknown>);
     await navigate(DASHBOARD);
     expect(error).toHaveBeenCalledWith(log, expect.objectContaining({ area: 'management' }));
     expect(view().loadStarts).toEqual(['about:blank']);
