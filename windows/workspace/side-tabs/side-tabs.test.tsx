@@ -101,7 +101,7 @@ describe('ManagementTab', () => {
     expect(view().loadStarts).toHaveLength(2);
   });
 
-  it.each([
+  it.each<{ case: string; answers: Record<string, () => unknown>; log: string }>([
     {
       case: 'no site address',
       answers: { getMgmtWebsiteAddress: () => '' },
@@ -119,7 +119,7 @@ describe('ManagementTab', () => {
     },
   ])('$case: logged, nothing loaded', async ({ answers, log }) => {
     const error = vi.spyOn(RendererLogger, 'error');
-    const { view, navigate } = await renderManagement(answers as Record<string, () => unknown>);
+    const { view, navigate } = await renderManagement(answers);
     await navigate(DASHBOARD);
     expect(error).toHaveBeenCalledWith(log, expect.objectContaining({ area: 'management' }));
     expect(view().loadStarts).toEqual(['about:blank']);
