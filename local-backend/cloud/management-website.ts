@@ -7,7 +7,8 @@
 import type { IncomingMessage } from 'node:http';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { createLoopbackAuthority } from '../../platform/tls/loopback-certificates';
+import { readFileSync } from 'node:fs';
+import { createLoopbackAuthority, type LoopbackAuthority } from '../../platform/tls/loopback-certificates';
 import type { BackendState } from '../backend-state';
 import { readJsonBody, sendJson, sendText } from '../http-json';
 import { resourcesOf } from '../resource-store';
@@ -73,8 +74,20 @@ function pageHtml(name: string, locale: string | null): string {
 </body></html>`;
 }
 
+/**
+ * A file naming the website's CA, certificate and key (JSON of a `LoopbackAuthority`), made before the processes
+ * that must trust it started; without it each start makes its own.
+ */
+export const WEBSITE_TLS_FILE_SETTING = 'ZORVEL_LOCAL_WEBSITE_TLS_FILE';
+
+function websiteCertificates(): Promise<LoopbackAuthority> {
+  const file = process.env[WEBSITE_TLS_FILE_SETTING]?.trim();
+  if (file) return Promise.resolve(JSON.parse(readFileSync(file, 'utf8')) as LoopbackAuthority);
+  return createLoopbackAuthority('Zorvel Plus local management website CA');
+}
+
 export async function startManagementWebsite(backend: BackendState): Promise<ManagementWebsite> {
-  const certificates = await createLoopbackAuthority('Zorvel Plus local management website CA');
+  const certificates = await websiteCertificates();
   const pageRequests: ManagementPageRequest[] = [];
   const server: Server = createServer({ cert: certificates.certPem, key: certificates.keyPem }, (req, res) => {
     void (async () => {
