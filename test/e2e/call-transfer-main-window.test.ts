@@ -59,7 +59,8 @@ describe('a transfer from the main window', () => {
 
     switchboard.plan(acsId, 'failNextTransfer');
     await transferTo('+31 20 123 4567');
-    await page.getByText('Transferring call failed...').waitFor({ timeout: 10_000 });
+    await page.getByRole('alert').getByText('Transferring call failed...').waitFor({ timeout: 10_000 });
+    await page.getByTestId('active-call-card').getByText('Transferring call failed...').waitFor({ timeout: 10_000 });
     const resumed = await until(
       () => switchboard.callOf(id)?.state,
       (state) => state === 'Connected',
