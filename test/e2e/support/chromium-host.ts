@@ -43,6 +43,8 @@ export async function startChromiumHost(
     waitForStart?: boolean;
     /** A folder of an earlier host to start again from (its settings and profile); kept at stop. */
     workDir?: string;
+    /** The seeded user who signs in; the default agent otherwise. */
+    upn?: string;
   } = {},
 ): Promise<ChromiumHost> {
   await buildWindowsOnce();
@@ -68,7 +70,7 @@ export async function startChromiumHost(
     onQuit: () => quitDone(),
     ...(options.browserSwitches ? { browserSwitches: options.browserSwitches } : {}),
     openSignInPage: async (url) =>
-      void completeBrowserSignIn(url, { upn: AGENT_UPN, caCertPem: cloud.authority.caCertPem }),
+      void completeBrowserSignIn(url, { upn: options.upn ?? AGENT_UPN, caCertPem: cloud.authority.caCertPem }),
   });
   const runtime = await loadHost(config);
   beforeStart?.(runtime);

@@ -5,16 +5,17 @@ import { useManagementSite } from './use-management-site';
 
 /**
  * The management website's configuration pages in one web view. It uses the default session, the only one whose
- * requests to the site get the host's token headers.
+ * requests to the site get the host's token headers. It follows the menu's navigation pushes and the root's
+ * current tab, whichever comes first.
  */
 export function ManagementTab({
   config,
-  startTab = null,
+  currentTab = null,
 }: {
   config: LocalConfigRecord | null;
-  startTab?: MenuTab | null;
+  currentTab?: MenuTab | null;
 }) {
-  const { address, onLoadStart, onLoad } = useManagementSite(config, startTab);
+  const { address, onLoadStart, onLoad } = useManagementSite(config, currentTab);
   return (
     <div className="zp-side-tab">
       <WebView

@@ -46,7 +46,7 @@ let i18n: I18n;
 
 async function renderManagement(
   answers: Record<string, (...args: unknown[]) => unknown> = {},
-  startTab: MenuTab | null = null,
+  currentTab: MenuTab | null = null,
 ) {
   fake = createFakeWindowBridge({
     getMgmtWebsiteAddress: () => SITE,
@@ -59,7 +59,7 @@ async function renderManagement(
     <I18nextProvider i18n={i18n}>
       <WindowBridgeProvider bridge={fake.bridge}>
         <standIn.Provider>
-          <ManagementTab config={{ preferredLanguage: 'en' } as LocalConfigRecord} startTab={startTab} />
+          <ManagementTab config={{ preferredLanguage: 'en' } as LocalConfigRecord} currentTab={currentTab} />
         </standIn.Provider>
       </WindowBridgeProvider>
     </I18nextProvider>,

@@ -19,7 +19,7 @@ interface PendingLoad {
   settle(error?: Error): void;
 }
 
-export function useManagementSite(config: LocalConfigRecord | null, startTab: MenuTab | null) {
+export function useManagementSite(config: LocalConfigRecord | null, currentTab: MenuTab | null) {
   const { i18n } = useTranslation();
   const { hostApi, ipc } = useWindowBridge();
   const [address, setAddress] = useState('about:blank');
@@ -90,14 +90,16 @@ export function useManagementSite(config: LocalConfigRecord | null, startTab: Me
 
   const language = useRef(i18n);
   language.current = i18n;
-  const firstTab = useRef(startTab);
   useEffect(() => {
-    // The first navigation may have come back from the host before this tab existed: start from the root's tab.
-    if (firstTab.current) menuNavigateRequest(firstTab.current, language.current.language);
     receiveOncePerPage(ipc, 'management-tab', IpcChannel.MENU_NAVIGATE_REQUEST, (payload) =>
       menuNavigateRequest(payload as MenuTab | null, language.current.language),
     );
   }, [ipc, menuNavigateRequest]);
+  // The root's current tab as well: the first navigation may have come back from the host before this tab
+  // existed and subscribed. A tab already current is not loaded again, so the push and this agree.
+  useEffect(() => {
+    if (currentTab) menuNavigateRequest(currentTab, language.current.language);
+  }, [currentTab, menuNavigateRequest]);
 
   useEffect(() => {
     const onLanguage = (next: string) => void LoadMgmtWebsite(currentmenuTab.current, next);
