@@ -6,6 +6,7 @@ export default defineConfig({
     name: 'e2e',
     environment: 'node',
     include: ['test/e2e/**/*.test.ts'],
+    globalSetup: ['test/e2e/support/website-tls.ts'],
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,

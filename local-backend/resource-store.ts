@@ -219,3 +219,14 @@ export function managementWebsiteAddressOf(backend: BackendState): string | null
 export function acsResourceEndpointOf(backend: BackendState): string {
   return websiteAddresses.get(backend) ?? backend.store.acsResourceEndpoint;
 }
+
+/** The bug-report address the logon hands out, when the local cloud runs its own support site; outlives a reset. */
+const bugReportAddresses = new WeakMap<BackendState, string>();
+
+export function setBugReportAddress(backend: BackendState, address: string): void {
+  bugReportAddresses.set(backend, address);
+}
+
+export function bugReportAddressOf(backend: BackendState): string {
+  return bugReportAddresses.get(backend) ?? backend.store.bugReportUrl;
+}

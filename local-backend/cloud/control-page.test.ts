@@ -132,10 +132,31 @@ describe('control page switchboard section', () => {
 
   it.each([
     // The agent's page is not connected here; the switchboard's own refusal comes back through the page.
-    ['ring an agent without a calling connection', 'switchboard/ring', () => ({ upn: agent.upn, from: '+31201234567' }), 'POST', 409, /no calling connection/],
+    [
+      'ring an agent without a calling connection',
+      'switchboard/ring',
+      () => ({ upn: agent.upn, from: '+31201234567' }),
+      'POST',
+      409,
+      /no calling connection/,
+    ],
     ['ring without a caller', 'switchboard/ring', () => ({ upn: agent.upn }), 'POST', 400, /from are required/],
-    ['drop a participant of no call', 'switchboard/participants', () => ({ callId: 'x', phoneNumber: '+31207654321' }), 'DELETE', 404, /./],
-    ['hang-up with an unknown reason', 'switchboard/hang-up', () => ({ callId: 'x', reason: 'bored' }), 'POST', 400, /reason of normal/],
+    [
+      'drop a participant of no call',
+      'switchboard/participants',
+      () => ({ callId: 'x', phoneNumber: '+31207654321' }),
+      'DELETE',
+      404,
+      /./,
+    ],
+    [
+      'hang-up with an unknown reason',
+      'switchboard/hang-up',
+      () => ({ callId: 'x', reason: 'bored' }),
+      'POST',
+      400,
+      /reason of normal/,
+    ],
     ['a route the page does not reach', 'switchboard/calls', () => ({}), 'POST', 404, /No action switchboard\/calls/],
     ['a method the route does not take', 'switchboard/ring', () => ({}), 'DELETE', 405, /takes POST/],
   ])('%s is refused with the reason', async (_what, path, body, method, status, says) => {

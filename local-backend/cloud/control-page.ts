@@ -127,7 +127,12 @@ const SWITCHBOARD_ACTIONS: Record<string, readonly string[]> = {
 };
 
 /** Passes a switchboard action on to the backend's control API, whose answer (and refusal) is the page's. */
-async function forwardToSwitchboard(backend: LocalBackend, route: string, method: string, body: unknown): Promise<Answer> {
+async function forwardToSwitchboard(
+  backend: LocalBackend,
+  route: string,
+  method: string,
+  body: unknown,
+): Promise<Answer> {
   const reply = await fetch(`${backend.url}_control/switchboard/${route}`, {
     method,
     headers: { 'Content-Type': 'application/json' },
@@ -207,13 +212,15 @@ export async function startControlPage(backend: LocalBackend): Promise<ControlPa
           'text/html; charset=utf-8',
         );
       }
-      const methods = switchboardRoute !== null && Object.hasOwn(SWITCHBOARD_ACTIONS, switchboardRoute)
-        ? SWITCHBOARD_ACTIONS[switchboardRoute]!
-        : undefined;
+      const methods =
+        switchboardRoute !== null && Object.hasOwn(SWITCHBOARD_ACTIONS, switchboardRoute)
+          ? SWITCHBOARD_ACTIONS[switchboardRoute]!
+          : undefined;
       const handle = Object.hasOwn(actions, action) ? actions[action] : undefined;
       if (!handle && !methods) return sendJson(res, 404, { error: `No action ${action}` });
       const allowed = methods ?? ['POST'];
-      if (!allowed.includes(req.method ?? '')) return sendJson(res, 405, { error: `${action} takes ${allowed.join(' or ')}` });
+      if (!allowed.includes(req.method ?? ''))
+        return sendJson(res, 405, { error: `${action} takes ${allowed.join(' or ')}` });
       const read = await readJsonBody(req);
       if (!read.ok) return sendJson(res, read.status, { error: read.message });
       if (!isRecord(read.value)) return sendJson(res, 400, { error: 'Body must be a JSON object' });

@@ -1,6 +1,6 @@
 import { checkClaims } from '../access/jwt-claims';
 import type { BackendState } from '../backend-state';
-import { acsResourceEndpointOf, resourcesOf } from '../resource-store';
+import { acsResourceEndpointOf, bugReportAddressOf, resourcesOf } from '../resource-store';
 import { fail, ok, type RouteContext, type RouteModule, type RouteReply } from '../router';
 import type { FixtureUser } from '../tenant-fixture';
 import type { Json } from '../tenant-store';
@@ -30,7 +30,7 @@ function logonResult(backend: BackendState, user: FixtureUser): Json {
       Agent: user.agentId ? { Id: user.agentId, AzureObjectId: user.oid, DisplayName: user.name } : null,
     },
     CommunicationUserIdentifier: user.communicationUserId ? { communicationUserId: user.communicationUserId } : null,
-    BugReportUrl: store.bugReportUrl,
+    BugReportUrl: bugReportAddressOf(backend),
     AcsResourceEndpoint: acsResourceEndpointOf(backend),
     TenantUsesOperatorConnect: store.tenant.TenantUsesOperatorConnect === true,
     ...migrationOffer(backend, user),

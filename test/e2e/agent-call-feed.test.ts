@@ -46,7 +46,8 @@ afterAll(async () => {
 });
 
 const waitingCard = (page: Page, caller: string) => page.getByTestId('waiting-call-card').filter({ hasText: caller });
-const activeCard = (page: Page, id: string) => page.locator(`[data-testid="active-call-card"][data-correlation-id="${id}"]`);
+const activeCard = (page: Page, id: string) =>
+  page.locator(`[data-testid="active-call-card"][data-correlation-id="${id}"]`);
 const wrapUpCard = (page: Page, caller: string) => page.getByTestId('wrap-up-call-card').filter({ hasText: caller });
 
 describe('the agent call feed', () => {
@@ -64,7 +65,11 @@ describe('the agent call feed', () => {
       const id = String(queued.value.CallCorrelationId);
       await waitingCard(page, caller).waitFor({ timeout: 15_000 });
       await waitingCard(page, caller).getByRole('button', { name: 'Grab this call' }).click();
-      await until(() => switchboard.callOf(id), (call) => call?.state === 'Connected', 15_000);
+      await until(
+        () => switchboard.callOf(id),
+        (call) => call?.state === 'Connected',
+        15_000,
+      );
       await activeCard(page, id).waitFor({ timeout: 15_000 });
       await waitingCard(page, caller).waitFor({ state: 'detached', timeout: 15_000 });
       return id;

@@ -36,19 +36,27 @@ function inMainPage<T>(script: (api: PageApi, argument: string) => Promise<T>, a
 
 describe('times across the bridge of the running app', () => {
   it('a call in wrap-up sent with a Date comes back from GET_CALLS_IN_WRAP_UP_FOR_AGENT holding a Date', async () => {
-    const seen = await inMainPage(async (api, enqueuedAt) => {
-      await api.signalWrapUpStartedToBackend!({
-        QueueId: '85090ca6-84d9-4749-a20e-88130d04a13e',
-        CallCorrelationId: 'wrap-up-with-a-date',
-        CallWrapUpEnqueuedAt: new Date(enqueuedAt),
-        CallWrapUpTimerInSeconds: 600,
-      });
-      const calls = (await api.getCallsInWrapUpForAgent!()) as { CallWrapUpEnqueuedAt: unknown; CallCorrelationId: string }[];
-      return calls.filter((call) => call.CallCorrelationId === 'wrap-up-with-a-date').map((call) => ({
-        isDate: call.CallWrapUpEnqueuedAt instanceof Date,
-        time: (call.CallWrapUpEnqueuedAt as Date).getTime(),
-      }));
-    }, new Date(Date.now() - 60_000).toISOString());
+    const seen = await inMainPage(
+      async (api, enqueuedAt) => {
+        await api.signalWrapUpStartedToBackend!({
+          QueueId: '85090ca6-84d9-4749-a20e-88130d04a13e',
+          CallCorrelationId: 'wrap-up-with-a-date',
+          CallWrapUpEnqueuedAt: new Date(enqueuedAt),
+          CallWrapUpTimerInSeconds: 600,
+        });
+        const calls = (await api.getCallsInWrapUpForAgent!()) as {
+          CallWrapUpEnqueuedAt: unknown;
+          CallCorrelationId: string;
+        }[];
+        return calls
+          .filter((call) => call.CallCorrelationId === 'wrap-up-with-a-date')
+          .map((call) => ({
+            isDate: call.CallWrapUpEnqueuedAt instanceof Date,
+            time: (call.CallWrapUpEnqueuedAt as Date).getTime(),
+          }));
+      },
+      new Date(Date.now() - 60_000).toISOString(),
+    );
     expect(seen).toHaveLength(1);
     expect(seen[0]!.isDate).toBe(true);
     expect(Math.abs(seen[0]!.time - (Date.now() - 60_000))).toBeLessThan(30_000);
@@ -72,11 +80,13 @@ describe('times across the bridge of the running app', () => {
         ScheduledTime: Date;
         Recurrency: { EndDateTime: Date };
       }[];
-      return tasks.filter((task) => task.Title === 'Night shift').map((task) => ({
-        start: task.ScheduledTime instanceof Date ? task.ScheduledTime.toISOString() : typeof task.ScheduledTime,
-        seriesEnd:
-          task.Recurrency.EndDateTime instanceof Date ? task.Recurrency.EndDateTime.toISOString() : 'not a Date',
-      }));
+      return tasks
+        .filter((task) => task.Title === 'Night shift')
+        .map((task) => ({
+          start: task.ScheduledTime instanceof Date ? task.ScheduledTime.toISOString() : typeof task.ScheduledTime,
+          seriesEnd:
+            task.Recurrency.EndDateTime instanceof Date ? task.Recurrency.EndDateTime.toISOString() : 'not a Date',
+        }));
     }, CUSTOMER_CARE);
     expect(seen).toEqual([{ start: '2026-03-29T00:30:00.000Z', seriesEnd: '2026-04-05T00:30:00.000Z' }]);
   });

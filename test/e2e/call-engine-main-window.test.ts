@@ -74,7 +74,11 @@ describe('an offer accepted through the host connects in the main window', () =>
     const offer = jobInvite(queue, '+31612345678', Date.now());
     const id = offer.CallDetails.CallCorrelationId;
     // The call waits in the queue, so the backend's accept takes it.
-    resourcesOf(cloud.backend.state).waitingCalls.set(id, { CallCorrelationId: id, QueueId: queue.Id, Caller: '+31612345678' });
+    resourcesOf(cloud.backend.state).waitingCalls.set(id, {
+      CallCorrelationId: id,
+      QueueId: queue.Id,
+      Caller: '+31612345678',
+    });
     expect(cloud.hub.sendToUser(agent.oid, offer)).toBeGreaterThan(0);
     // The engine offers it to the toaster through the host's relay.
     expect(await until(() => toToaster.includes(IpcChannel.INCOMING_CALL), Boolean)).toBe(true);
@@ -83,7 +87,11 @@ describe('an offer accepted through the host connects in the main window', () =>
     const accepts = () => cloud.backend.control.requests('api/Call/accept');
     expect((await until(accepts, (list) => list.length > 0)).length).toBe(1);
 
-    const call = await until(() => switchboard.callOf(id), (found) => found?.state === 'Connected', 15_000);
+    const call = await until(
+      () => switchboard.callOf(id),
+      (found) => found?.state === 'Connected',
+      15_000,
+    );
     expect(call?.state).toBe('Connected');
     const media = await until(
       () =>
@@ -104,12 +112,15 @@ describe('an offer accepted through the host connects in the main window', () =>
     switchboard.callerHangUp(id);
     const after = await until(
       () =>
-        page.evaluate((callId) => ({
-          audio: document.querySelector(`audio[data-far-side-of="${callId}"]`) !== null,
-          live: (window as unknown as { capturedTracks: MediaStreamTrack[] }).capturedTracks.filter(
-            (track) => track.readyState === 'live',
-          ).length,
-        }), id),
+        page.evaluate(
+          (callId) => ({
+            audio: document.querySelector(`audio[data-far-side-of="${callId}"]`) !== null,
+            live: (window as unknown as { capturedTracks: MediaStreamTrack[] }).capturedTracks.filter(
+              (track) => track.readyState === 'live',
+            ).length,
+          }),
+          id,
+        ),
       (seen) => !seen.audio && seen.live === 0,
     );
     expect(after).toEqual({ audio: false, live: 0 });

@@ -85,7 +85,11 @@ describe('Chromium shell lifecycle', () => {
     await web.webContents.loadUrl(outsideUrl);
     const fromOutside = await web.page.evaluate(async () => {
       const reply = await fetch('/echo');
-      return { header: reply.headers.get('x-seen-by'), echoed: await reply.text(), permission: Notification.permission };
+      return {
+        header: reply.headers.get('x-seen-by'),
+        echoed: await reply.text(),
+        permission: Notification.permission,
+      };
     });
     expect(fromOutside).toEqual({ header: 'host', echoed: 'host', permission: 'default' });
     expect(asked).toEqual(expect.arrayContaining([`${shell.appOrigin} notifications`, `${outsideUrl} microphone`]));

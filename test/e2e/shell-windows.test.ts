@@ -8,7 +8,6 @@ let main: ChromiumWindow;
 let toaster: ChromiumWindow;
 let splash: ChromiumWindow;
 
-
 async function until<T>(read: () => Promise<T> | T, accept: (value: T) => boolean, ms = 10_000): Promise<T> {
   const deadline = Date.now() + ms;
   for (;;) {
@@ -24,10 +23,7 @@ async function transitionsDone(window: ChromiumWindow): Promise<void> {
     () =>
       window.page.evaluate(
         () =>
-          document
-            .getAnimations()
-            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-            .length,
+          document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity).length,
       ),
     (count) => count === 0,
   );
@@ -73,25 +69,44 @@ describe('windows on Chromium', () => {
   });
 
   it('answers a request with the value, and a failure as an Error carrying status', async () => {
-    const answer = await main.page.evaluate(() => (window as never as { hostApi: { getConfig(): Promise<unknown> } }).hostApi.getConfig());
+    const answer = await main.page.evaluate(() =>
+      (window as never as { hostApi: { getConfig(): Promise<unknown> } }).hostApi.getConfig(),
+    );
     expect(answer).toEqual({ closeOnX: false, preferredLanguage: 'en' });
     const failure = await main.page.evaluate(async () => {
       try {
-        await (window as never as { hostApi: { getAdminGlobalSettings(): Promise<unknown> } }).hostApi.getAdminGlobalSettings();
+        await (
+          window as never as { hostApi: { getAdminGlobalSettings(): Promise<unknown> } }
+        ).hostApi.getAdminGlobalSettings();
         return null;
       } catch (error) {
         const { name, message, status, stack } = error as Error & { status?: number };
-        return { isError: error instanceof Error, name, message, status, hostStack: String(stack).includes('shell-test-host') };
+        return {
+          isError: error instanceof Error,
+          name,
+          message,
+          status,
+          hostStack: String(stack).includes('shell-test-host'),
+        };
       }
     });
-    expect(failure).toEqual({ isError: true, name: 'AdminRequestError', message: 'Admin access denied', status: 403, hostStack: false });
+    expect(failure).toEqual({
+      isError: true,
+      name: 'AdminRequestError',
+      message: 'Admin access denied',
+      status: 403,
+      hostStack: false,
+    });
   });
 
   it('refuses a request the toaster may not make', async () => {
     const refused = await toaster.page.evaluate(() =>
       (window as never as { hostApi: { getAdminGlobalSettings(): Promise<unknown> } }).hostApi
         .getAdminGlobalSettings()
-        .then(() => 'answered', (error: Error) => error.name),
+        .then(
+          () => 'answered',
+          (error: Error) => error.name,
+        ),
     );
     expect(refused).toBe('ChannelRefusedError');
   });
@@ -111,7 +126,9 @@ describe('windows on Chromium', () => {
   });
 
   it('the toaster page gets its pushes and its own requests work', async () => {
-    await toaster.page.evaluate(() => (window as never as { hostApi: { resizeToaster(h: number): Promise<void> } }).hostApi.resizeToaster(150.6));
+    await toaster.page.evaluate(() =>
+      (window as never as { hostApi: { resizeToaster(h: number): Promise<void> } }).hostApi.resizeToaster(150.6),
+    );
     const { workArea } = host.shell.screen.getPrimaryDisplay();
     expect(toaster.getBounds()).toEqual({
       x: workArea.x + workArea.width - 275 - 10,
@@ -123,8 +140,13 @@ describe('windows on Chromium', () => {
       const w = window as never as { inCall?: unknown; ipc: { receive(c: string, cb: (v: unknown) => void): void } };
       w.ipc.receive('AGENT_IN_CALL_CHANGED', (value) => (w.inCall = value));
     });
-    await toaster.page.evaluate(() => (window as never as { hostApi: { showToaster(): Promise<void> } }).hostApi.showToaster());
-    await until(() => toaster.page.evaluate(() => (window as never as { inCall?: unknown }).inCall), (v) => v === false);
+    await toaster.page.evaluate(() =>
+      (window as never as { hostApi: { showToaster(): Promise<void> } }).hostApi.showToaster(),
+    );
+    await until(
+      () => toaster.page.evaluate(() => (window as never as { inCall?: unknown }).inCall),
+      (v) => v === false,
+    );
     expect(toaster.isVisible()).toBe(true);
     const invite = { CallDetails: { CallCorrelationId: 'c-1', Caller: '+31612345678' }, ExpiryTime: null };
     host.router.push('toaster', IpcChannel.INCOMING_CALL, invite);
@@ -139,24 +161,39 @@ describe('windows on Chromium', () => {
         throw new Error('thrown in a timer');
       });
     });
-    await until(() => host.crashReports.length, (count) => count > 0);
+    await until(
+      () => host.crashReports.length,
+      (count) => count > 0,
+    );
     expect(host.windowLogs).toContainEqual({ window: 'main', args: ['info', { area: 'test' }, 'hello from the page'] });
     expect(host.crashReports[0]).toMatchObject({
       window: 'main',
-      payload: { source: 'renderer:uncaught', window: 'main', error: { message: 'thrown in a timer' }, context: { kind: 'error' } },
+      payload: {
+        source: 'renderer:uncaught',
+        window: 'main',
+        error: { message: 'thrown in a timer' },
+        context: { kind: 'error' },
+      },
     });
   });
 });
 
 describe('isolation', () => {
   it('a foreign origin gets no bridge objects and its messages are refused', async () => {
-    const foreign = await host.shell.createWindow({ name: 'Foreign', width: 400, height: 300, bridgeScript: 'window.leaked = true;' });
+    const foreign = await host.shell.createWindow({
+      name: 'Foreign',
+      width: 400,
+      height: 300,
+      bridgeScript: 'window.leaked = true;',
+    });
     await foreign.page.route('https://foreign.example/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<h1>outside site</h1>' }),
     );
     await foreign.webContents.loadUrl('https://foreign.example/page');
     const seen = await foreign.page.evaluate(() => ({
-      objects: ['hostApi', 'ipc', 'logger', 'crashReporter', 'updateApi', 'splashApi', 'leaked'].filter((name) => name in window),
+      objects: ['hostApi', 'ipc', 'logger', 'crashReporter', 'updateApi', 'splashApi', 'leaked'].filter(
+        (name) => name in window,
+      ),
     }));
     expect(seen.objects).toEqual([]);
     foreign.destroy();
@@ -203,7 +240,10 @@ describe('renderer crash', () => {
     const crashedPage = main.page;
     const cdp = await crashedPage.context().newCDPSession(crashedPage);
     void cdp.send('Page.crash').catch(() => undefined);
-    await until(() => host.rendererGone.length, (count) => count > 0);
+    await until(
+      () => host.rendererGone.length,
+      (count) => count > 0,
+    );
     expect(host.rendererGone[0]).toMatchObject({ window: 'main', details: { reason: 'crashed' } });
     expect(typeof host.rendererGone[0]!.details.exitCode).toBe('number');
     expect(main.isDestroyed()).toBe(false);
@@ -237,7 +277,10 @@ describe('splash', () => {
     await splash.page.screenshot({ path: 'test/e2e/artifacts/splash-downloading.png' });
 
     host.splash.setSplashState({ type: 'managed-update-required', minimumVersion: '2.0.0', currentVersion: '1.0.0' });
-    await until(() => splash.page.getByRole('alert').count(), (count) => count === 1);
+    await until(
+      () => splash.page.getByRole('alert').count(),
+      (count) => count === 1,
+    );
     expect(await splash.page.getByRole('alert').textContent()).toContain('Installed: 1.0.0 (minimum required: 2.0.0)');
     expect(splash.getContentSize()).toEqual({ width: 420, height: 360 });
     await transitionsDone(splash);

@@ -82,7 +82,7 @@ export const WORK_AREAS: readonly WorkArea[] = [
     boundary: 'ManagementTab',
     mounted: (inputs) => inputs.hasConfigMenu,
     visible: (inputs) => inputs.currentTab.isConfigPage === true,
-    render: (inputs, guarded) => guarded(<ManagementTab config={inputs.config} />),
+    render: (inputs, guarded) => guarded(<ManagementTab config={inputs.config} currentTab={inputs.currentTab} />),
   },
   {
     name: 'scheduler',

@@ -67,18 +67,29 @@ describe('directory persons', () => {
     expect((await service.getLiveDataForAdUser(h.token, null, elif.oid))?.User.DisplayName).toBe('Elif Yılmaz');
   });
 
-  it('sets the own presence, and logs the failure for anyone else', async () => {
+  it('sets the own presence only: another id is refused in the host, and by the backend too', async () => {
     await service.setAdUserPresence(h.token, h.user.oid, 5, 4, null);
     expect(h.backend.control.store.person(h.user.oid)).toMatchObject({ Availability: 5, Activity: 4 });
     expect(lastBody('api/AdUsers/Presence')).toMatchObject({ UserPreferred: true, PresenceAvailability: 5 });
 
     const other = userNamed('Bram').oid;
     await service.setAdUserPresence(h.token, other, 7, 5, null);
-    const failure = h.logger.records.find((r) => r.message === 'Failed to set the ad user presence');
-    expect(failure).toMatchObject({
-      level: 'error',
-      fields: { area: 'presence', status: 403, adUserId: other, availability: 7, activity: 5 },
+    expect(h.backend.control.requests('api/AdUsers/Presence')).toHaveLength(1);
+    expect(h.logger.records.find((r) => r.message === 'Refused to set the presence of another user')).toMatchObject({
+      level: 'warn',
+      fields: { area: 'presence', adUserId: other },
     });
+
+    const response = await h.client.request({
+      path: 'api/AdUsers/Presence',
+      method: 'post',
+      body: { TenantId: h.user.tid, AdUserId: other, PresenceAvailability: 7, PresenceActivity: 5 },
+      token: h.token,
+      attempts: 1,
+      logContext: {},
+      errorFields: {},
+    });
+    expect(response.status).toBe(403);
   });
 
   it('raises the presence priority of a person', async () => {

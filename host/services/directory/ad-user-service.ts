@@ -15,6 +15,7 @@ import {
   recordReader,
   signal,
   type ClientContext,
+  type Operation,
 } from '../clients/operation-table';
 import {
   isAdUser,
@@ -39,6 +40,19 @@ function localWallTimeIso(value: Date | string | number): string | null {
 /** A field of a record that came over the bridge, which may be anything. */
 function field(record: unknown, name: string): unknown {
   return isRecord(record) ? record[name] : undefined;
+}
+
+/** Refuses, with a warning and without a request, a presence change named for anyone but the signed-in user. */
+function ownPresence<R extends unknown[]>(operation: Operation<[string, ...R], void>): Operation<[string, ...R], void> {
+  return {
+    invoke(context, call, token, args) {
+      if (args[0] !== context.ids.userAzureId) {
+        context.logger.warn({ area: 'presence', adUserId: args[0] }, 'Refused to set the presence of another user');
+        return Promise.resolve();
+      }
+      return operation.invoke(context, call, token, args);
+    },
+  };
 }
 
 const tenantBody =
@@ -85,18 +99,22 @@ export const adUserOperations = {
     body: tenantBody((adUserId: string) => ({ AdUserId: adUserId })),
     shape: anyRecord,
   }),
-  setAdUserPresence: signal({
-    path: 'api/AdUsers/Presence',
-    body: tenantBody((adUserId: string, availability: number, activity: number, customStatus: unknown) => ({
-      AdUserId: adUserId,
-      PresenceAvailability: availability,
-      PresenceActivity: activity,
-      CustomPresenceStatus: customStatus,
-      UserPreferred: true,
-    })),
-    logFields: (adUserId, availability, activity) => ({ area: 'presence', adUserId, availability, activity }),
-    message: 'Failed to set the ad user presence',
-  }),
+  setAdUserPresence: ownPresence(
+    signal({
+      path: 'api/AdUsers/Presence',
+      // The id comes from the session, never from the window: only the signed-in user's presence is ours to set.
+      body: (ids, _adUserId: string, availability: number, activity: number, customStatus: unknown) => ({
+        TenantId: ids.tenantId,
+        AdUserId: ids.userAzureId,
+        PresenceAvailability: availability,
+        PresenceActivity: activity,
+        CustomPresenceStatus: customStatus,
+        UserPreferred: true,
+      }),
+      logFields: (adUserId, availability, activity) => ({ area: 'presence', adUserId, availability, activity }),
+      message: 'Failed to set the ad user presence',
+    }),
+  ),
   setAdUserPriority: signal({
     path: 'api/AdUsers/AddToPresencePollingAsPriority',
     body: tenantBody((adUserId: string) => ({ AdUserId: adUserId })),

@@ -54,7 +54,8 @@ const list = (value: string | undefined) =>
  * internet probe), `ZORVEL_INTERNET_HEARTBEAT_SITES` (the main window's heartbeat sites, public ones when unset),
  * `ZORVEL_USER_DATA` (the user-data folder), `ZORVEL_SUPPORT_PHONE`, `ZORVEL_APP_VERSION` and
  * `ZORVEL_SWITCHBOARD_URL` (the local deployment's switchboard, for the calling simulator) and
- * `ZORVEL_TRUSTED_SERVER_KEYS` (key hashes of the deployment's own https sites that web views show, comma-separated).
+ * `ZORVEL_TRUSTED_SERVER_KEYS` (key hashes of the deployment's own https sites that web views show, comma-separated),
+ * `ZORVEL_RELEASE_NOTES_URL` (the release-notes page the main window shows, passed in its page address).
  */
 export async function composeChromiumHost(
   options: ChromiumHostOptions,
@@ -68,7 +69,7 @@ export async function composeChromiumHost(
   const heartbeat = await heartbeatSettings(list(env.ZORVEL_INTERNET_HEARTBEAT_SITES), caPem);
   const shell = new ChromiumShell({
     contentRoot: builtPagesDir(distDir),
-    pages: heartbeat.pages,
+    pages: withReleaseNotes(heartbeat.pages, env.ZORVEL_RELEASE_NOTES_URL?.trim() ?? ''),
     ...(heartbeat.origins.length > 0 ? { contentSecurityPolicy: appContentSecurityPolicy(heartbeat.origins) } : {}),
     trustedServerKeys: [...heartbeat.trustedServerKeys, ...list(env.ZORVEL_TRUSTED_SERVER_KEYS)],
     userDataDir,
@@ -117,6 +118,17 @@ export async function composeChromiumHost(
 }
 
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+/** The main window reads the release notes' address from its page address, beside the heartbeat sites. */
+export function withReleaseNotes(pages: Readonly<Record<string, string>>, address: string): Record<string, string> {
+  const main = pages.main_window;
+  if (!address || !main) return { ...pages };
+  const separator = main.includes('?') ? '&' : '?';
+  return {
+    ...pages,
+    main_window: `${main}${separator}${new URLSearchParams({ releaseNotesUrl: address }).toString()}`,
+  };
+}
 
 /**
  * The main window learns its heartbeat sites from its page address. The pages may load images from those sites

@@ -67,7 +67,9 @@ export class WebViewFrames {
     if (own === this.page.mainFrame() || own.parentFrame() !== this.page.mainFrame()) return null;
     if (this.views.has(own)) return this.views.get(own) ?? null;
     if (originOf(this.page.mainFrame().url()) !== this.host.appOrigin) return null;
-    const name = own.name() || ((await (await own.frameElement().catch(() => null))?.getAttribute('name')) ?? '');
+    // A frame torn down with its window (at quit) has no element left to read.
+    const element = await own.frameElement().catch(() => null);
+    const name = own.name() || ((await element?.getAttribute('name').catch(() => null)) ?? '');
     if (this.views.has(own)) return this.views.get(own) ?? null;
     const descriptor = parseWebViewFrameName(name);
     const view = descriptor

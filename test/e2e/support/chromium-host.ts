@@ -23,6 +23,10 @@ export interface ChromiumHost {
   window(kind: 'main' | 'toaster' | 'splash'): ChromiumWindow | null;
   /** The user's home folder of this host (its downloads folder is "Downloads" in it). */
   home: string;
+  /** The host's folder, to start another host from where this one stopped. */
+  workDir: string;
+  /** The user-data folder (settings file, browser profile). */
+  userDataDir: string;
   /** Settles once the shell has shut down after a quit. */
   quit: Promise<void>;
   /** Quits (when not quit yet) and removes the host's folders. */
@@ -37,16 +41,19 @@ export async function startChromiumHost(
     browserSwitches?: readonly string[];
     /** false: return once loaded, while the ready sequence runs. */
     waitForStart?: boolean;
-    /** The user who signs in; the seeded agent by default. */
+    /** A folder of an earlier host to start again from (its settings and profile); kept at stop. */
+    workDir?: string;
+    /** The seeded user who signs in; the default agent otherwise. */
     upn?: string;
   } = {},
 ): Promise<ChromiumHost> {
   await buildWindowsOnce();
-  const workDir = mkdtempSync(join(tmpdir(), 'zorvel-chromium-host-'));
+  const workDir = options.workDir ?? mkdtempSync(join(tmpdir(), 'zorvel-chromium-host-'));
   const caFile = join(workDir, 'local-cloud-ca.pem');
   writeFileSync(caFile, cloud.caBundlePem);
   const home = join(workDir, 'home');
   mkdirSync(join(home, 'Downloads'), { recursive: true });
+  const userDataDir = join(workDir, 'user-data');
   let quitDone: () => void = () => undefined;
   const quit = new Promise<void>((resolve) => (quitDone = resolve));
   const config = await composeChromiumHost({
@@ -55,7 +62,7 @@ export async function startChromiumHost(
       ...hostSettingsFor(cloud, caFile),
       VERSION: 'e2e',
       HOME: home,
-      ZORVEL_USER_DATA: join(workDir, 'user-data'),
+      ZORVEL_USER_DATA: userDataDir,
       XDG_CONFIG_HOME: join(workDir, 'config'),
     },
     argv: [],
@@ -72,6 +79,8 @@ export async function startChromiumHost(
     shell: config.shell,
     runtime,
     home,
+    workDir,
+    userDataDir,
     window: (kind) => runtime.windows.windowOf(kind) as ChromiumWindow | null,
     quit,
     async stop() {
@@ -79,7 +88,7 @@ export async function startChromiumHost(
         config.shell.app.quit();
         await Promise.race([quit, new Promise((resolve) => setTimeout(resolve, 10_000))]);
       }
-      rmSync(workDir, { recursive: true, force: true });
+      if (!options.workDir) rmSync(workDir, { recursive: true, force: true });
     },
   };
 }

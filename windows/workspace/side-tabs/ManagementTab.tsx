@@ -1,24 +1,31 @@
-import { useEffect, useState } from 'react';
-import { IpcChannel } from '../../../bridge/channels';
+import './side-tabs.css';
 import type { LocalConfigRecord, MenuTab } from '../../../bridge/records';
-import { useWindowBridge } from '../../shared/page-bridge/page-bridge-context';
-import { receiveOncePerPage } from '../../shared/page-bridge/receive-once';
-import { PendingArea } from '../../shared/work-area/PendingArea';
+import { WebView } from '../../shared/web-view/WebView';
+import { useManagementSite } from './use-management-site';
 
 /**
- * The management-website tab, so far without its web view: it follows the configuration page the menu asks for,
- * which is all the main window's root relies on.
+ * The management website's configuration pages in one web view. It uses the default session, the only one whose
+ * requests to the site get the host's token headers. It follows the menu's navigation pushes and the root's
+ * current tab, whichever comes first.
  */
-export function ManagementTab({ config }: { config: LocalConfigRecord | null }) {
-  const { ipc } = useWindowBridge();
-  const [page, setPage] = useState<MenuTab | null>(null);
-
-  useEffect(() => {
-    receiveOncePerPage(ipc, 'management-tab', IpcChannel.MENU_NAVIGATE_REQUEST, (payload) => {
-      const tab = payload as MenuTab | null;
-      if (tab?.isConfigPage === true) setPage((shown) => (shown?.tabType === tab.tabType ? shown : tab));
-    });
-  }, [ipc]);
-
-  return <PendingArea name="management" title={page?.name ?? 'Management'} language={config?.preferredLanguage} />;
+export function ManagementTab({
+  config,
+  currentTab = null,
+}: {
+  config: LocalConfigRecord | null;
+  currentTab?: MenuTab | null;
+}) {
+  const { address, onLoadStart, onLoad } = useManagementSite(config, currentTab);
+  return (
+    <div className="zp-side-tab">
+      <WebView
+        title="Management"
+        partition=""
+        address={address}
+        className="zp-side-tab__view"
+        onLoadStart={onLoadStart}
+        onLoad={onLoad}
+      />
+    </div>
+  );
 }

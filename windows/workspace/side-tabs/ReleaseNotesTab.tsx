@@ -1,8 +1,23 @@
+import './side-tabs.css';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PendingArea } from '../../shared/work-area/PendingArea';
+import { WebView } from '../../shared/web-view/WebView';
+import { releaseNotesAddress } from './release-notes-address';
 
-/** The release-notes tab, so far without its web view. */
-export function ReleaseNotesTab() {
+export const RELEASE_NOTES_PARTITION = 'persist:brisquelreleasenotes';
+
+/** The maker's release notes, kept with their storage across restarts; no controls. */
+export function ReleaseNotesTab({ address }: { address?: string }) {
   const { t } = useTranslation();
-  return <PendingArea name="release-notes" title={t('nav.release-notes')} />;
+  const [page] = useState(() => address ?? releaseNotesAddress());
+  return (
+    <div className="zp-side-tab">
+      <WebView
+        title={t('nav.release-notes')}
+        partition={RELEASE_NOTES_PARTITION}
+        address={page}
+        className="zp-side-tab__view"
+      />
+    </div>
+  );
 }

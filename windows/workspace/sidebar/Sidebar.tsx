@@ -1,16 +1,25 @@
 import './sidebar.css';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { IpcChannel } from '../../../bridge/channels';
-import { AppEventHub } from '../../../common/event-hub';
+import { type MenuTab, MenuTabType } from '../../../bridge/records';
+import { ModalDialog } from '../../shared/dialogs/ModalDialog';
 import { getIcon, getMenuTabLabelKey } from '../../shared/enums/menu-tab';
+import { Tooltip } from '../../shared/feedback/Tooltip';
 import { KeyboardIcon } from '../../shared/icons/menu-icons';
 import { useEscapeLayer, useHotkey } from '../../shared/keyboard/keyboard-hooks';
 import { KeyboardShortcutsModal } from '../../shared/keyboard/KeyboardShortcutsModal';
+import { getShortcutTooltip } from '../../shared/keyboard/shortcut-table';
 import { closeOtherEscapeLayers } from '../../shared/keyboard/window-keyboard';
-import { createMenuTab, type MenuTab, MenuTabType } from '../../../bridge/records';
-import { logError, RendererLogger } from '../../shared/logging/renderer-logger';
+import { logError } from '../../shared/logging/renderer-logger';
 import { useWindowBridge } from '../../shared/page-bridge/page-bridge-context';
+import { SettingsDialog } from '../settings/SettingsDialog';
+import { SettingsTab } from '../settings/settings-tab';
+import { AudioIcon, LogoIcon, ReleaseNotesIcon, SettingsIcon } from '../workspace-icons';
+import { AudioDevicesPopover } from './AudioDevicesPopover';
+import { DEVICE_STATUS_COLOURS } from './device-status';
+import { ProfileMenu } from './ProfileMenu';
+import { useDeviceStatus } from './use-device-status';
+import { useSidebarMenu } from './use-sidebar-menu';
 
 /** The fixed Release Notes entry, built anew on each click. */
 function releaseNotesTab(): MenuTab {
@@ -23,29 +32,79 @@ function releaseNotesTab(): MenuTab {
   };
 }
 
+const SETTINGS_LAYER = 'settings';
 const SHORTCUTS_LAYER = 'keyboard-shortcuts-sidebar';
 /** The contacts search field that `focus-search` puts the cursor in. */
 const SEARCH_FIELD_ID = 'contactsSearchFor';
 
+function Entry({
+  label,
+  icon,
+  current,
+  onClick,
+  children,
+}: {
+  label: string;
+  icon: ReactNode;
+  current?: boolean;
+  onClick: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <button type="button" className="zp-sidebar__entry" aria-current={current ? 'page' : undefined} onClick={onClick}>
+      {icon}
+      <span className="zp-sidebar__label" title={label}>
+        {label}
+      </span>
+      {children}
+    </button>
+  );
+}
+
 /**
- * The navigation column, so far only what the main window's root relies on: it loads the menu from the
- * management website through the host, navigates to the first visible entry, announces the whole menu on the
- * hub, navigates on clicks, and opens the keyboard-shortcuts help. Audio, settings and the profile menu come with
- * the workspace chrome.
+ * The navigation column: the menu the management website grants, the fixed entries (Release Notes, Audio,
+ * Shortcuts, Settings), the avatar with the profile menu and the version text.
  */
 export function Sidebar() {
   const { t } = useTranslation();
-  const { hostApi, ipc } = useWindowBridge();
-  const [tabs, setTabs] = useState<MenuTab[]>([]);
-  const [selected, setSelected] = useState<MenuTab>(() => createMenuTab(null));
-  const announced = useRef(false);
+  const { hostApi } = useWindowBridge();
+  const { tabs, selected, choose } = useSidebarMenu();
+  const { status, manager } = useDeviceStatus();
+  const [audioOpen, setAudioOpen] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [settingsStartTab, setSettingsStartTab] = useState<SettingsTab | null>(null);
   const [shortcutsOpen, setShortcutsOpen] = useState(false);
+  const [version, setVersion] = useState('');
 
+  useEffect(() => {
+    let gone = false;
+    hostApi.getAppVersion().then(
+      (answer) => {
+        if (!gone && typeof answer === 'string') setVersion(`v${answer}`);
+      },
+      (error: unknown) => logError('Error fetching app version', error, { area: 'navigation' }),
+    );
+    return () => {
+      gone = true;
+    };
+  }, [hostApi]);
+
+  const openSettings = (startTab: SettingsTab | null = null) => {
+    closeOtherEscapeLayers(SETTINGS_LAYER);
+    setSettingsStartTab(startTab);
+    setSettingsOpen(true);
+  };
+  const closeSettings = () => {
+    setSettingsOpen(false);
+    setSettingsStartTab(null);
+  };
   const openShortcuts = () => {
     closeOtherEscapeLayers(SHORTCUTS_LAYER);
     setShortcutsOpen(true);
   };
   const closeShortcuts = () => setShortcutsOpen(false);
+
+  useHotkey('open-settings', () => openSettings());
   useHotkey('show-shortcuts', openShortcuts);
   useHotkey('focus-search', () => {
     const field = document.getElementById(SEARCH_FIELD_ID);
@@ -54,71 +113,82 @@ export function Sidebar() {
     closeOtherEscapeLayers();
     field.focus();
   });
+  useEscapeLayer(SETTINGS_LAYER, settingsOpen, closeSettings);
   useEscapeLayer(SHORTCUTS_LAYER, shortcutsOpen, closeShortcuts);
 
-  const navigate = useCallback(
-    (tab: MenuTab) => {
-      setSelected(tab);
-      RendererLogger.debug('Signal menu item clicked', { area: 'navigation', tabType: tab.tabType });
-      ipc.send(IpcChannel.MENU_NAVIGATE_REQUEST, tab);
-    },
-    [ipc],
-  );
-
-  useEffect(() => {
-    let active = true;
-    (async () => {
-      const token = await hostApi.getZorvelPlusAccessToken();
-      const records = await hostApi.getMgmtmenuTab(token);
-      const menu = Array.isArray(records) ? records.map((record) => createMenuTab(record as Partial<MenuTab>)) : [];
-      if (active) setTabs(menu);
-    })().catch((error: unknown) => logError('Failed to initialize sidebar menu', error, { area: 'navigation' }));
-    return () => {
-      active = false;
-    };
-  }, [hostApi]);
-
-  useEffect(() => {
-    if (announced.current || tabs.length === 0) return;
-    const first = tabs.find((tab) => tab.isVisible !== false);
-    if (first) navigate(first);
-    announced.current = true;
-    AppEventHub.sidebarMenuUpdated(tabs);
-  }, [tabs, navigate]);
-
-  const choose = (tab: MenuTab) => {
-    if (tab.tabType !== selected.tabType) navigate(tab);
-  };
-
-  const entry = (tab: MenuTab, key: string) => {
+  const menuEntry = (tab: MenuTab, index: number) => {
     const Icon = getIcon(tab);
-    const label = t(getMenuTabLabelKey(tab)) || tab.name || '';
     return (
-      <button
-        key={key}
-        type="button"
-        className="zp-sidebar__entry"
-        aria-current={tab.tabType === selected.tabType ? 'page' : undefined}
+      <Entry
+        key={`${tab.tabType}-${index}`}
+        label={t(getMenuTabLabelKey(tab)) || tab.name || ''}
+        icon={Icon && <Icon className="zp-sidebar__icon" />}
+        current={tab === selected}
         onClick={() => choose(tab)}
-      >
-        {Icon && <Icon className="zp-sidebar__icon" />}
-        <span className="zp-sidebar__label" title={label}>
-          {label}
-        </span>
-      </button>
+      />
     );
   };
 
   return (
     <nav className="zp-sidebar" aria-label="Sidebar">
+      <LogoIcon className="zp-sidebar__logo" aria-label="Zorvel+" />
       <div className="zp-sidebar__tabs">
-        {tabs.filter((tab) => tab.isVisible !== false).map((tab, index) => entry(tab, `${tab.tabType}-${index}`))}
+        {tabs.map((tab, index) => (tab.isVisible !== false ? menuEntry(tab, index) : null))}
       </div>
-      {entry(releaseNotesTab(), 'release-notes')}
-      <button type="button" className="zp-sidebar__entry" onClick={openShortcuts}>
-        <KeyboardIcon className="zp-sidebar__icon" />
-        <span className="zp-sidebar__label">{t('nav.keyboard-shortcuts')}</span>
-      </button>
+      <Entry
+        label={t('nav.release-notes')}
+        icon={<ReleaseNotesIcon className="zp-sidebar__icon" />}
+        current={selected.tabType === MenuTabType.ReleaseNotes}
+        onClick={() => choose(releaseNotesTab())}
+      />
+      <div className="zp-sidebar__audio">
+        <Entry
+          label={t('nav.audio')}
+          icon={<AudioIcon className="zp-sidebar__icon" />}
+          onClick={() => setAudioOpen((shown) => !shown)}
+        >
+          <span
+            className="zp-sidebar__device-dot"
+            data-testid="device-status"
+            data-status={status}
+            style={{ background: DEVICE_STATUS_COLOURS[status] }}
+          />
+        </Entry>
+        {audioOpen && manager && (
+          <AudioDevicesPopover
+            manager={manager}
+            onClose={() => setAudioOpen(false)}
+            onOpenDeviceSettings={() => {
+              setAudioOpen(false);
+              openSettings(SettingsTab.DeviceSettings);
+            }}
+          />
+        )}
+      </div>
+      <Tooltip label={getShortcutTooltip(t, 'show-shortcuts')} placement="right">
+        <Entry
+          label={t('nav.keyboard-shortcuts')}
+          icon={<KeyboardIcon className="zp-sidebar__icon" />}
+          onClick={openShortcuts}
+        />
+      </Tooltip>
+      <Tooltip label={getShortcutTooltip(t, 'open-settings')} placement="right">
+        <Entry
+          label={t('settings.settings')}
+          icon={<SettingsIcon className="zp-sidebar__icon" />}
+          onClick={() => openSettings()}
+        />
+      </Tooltip>
+      <ProfileMenu />
+      <span className="zp-sidebar__version">{version}</span>
+      <ModalDialog
+        isOpen={settingsOpen}
+        onRequestClose={closeSettings}
+        shouldCloseOnEsc
+        contentLabel={t('settings.settings')}
+      >
+        <SettingsDialog onClose={closeSettings} startTab={settingsStartTab} />
+      </ModalDialog>
       {shortcutsOpen && <KeyboardShortcutsModal onClose={closeShortcuts} />}
     </nav>
   );

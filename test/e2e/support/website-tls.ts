@@ -1,0 +1,23 @@
+/**
+ * Global set-up of the end-to-end run: one certificate authority for the local management website, made before
+ * the test processes start, so that they can trust it through NODE_EXTRA_CA_CERTS (read only at a process's
+ * start). The shell fetches the website's pages from Node when it adds the token headers, as it does under
+ * `npm start`, which trusts the cloud's CA the same way.
+ */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { WEBSITE_TLS_FILE_SETTING } from '../../../local-backend/cloud/management-website';
+import { createLoopbackAuthority } from '../../../platform/tls/loopback-certificates';
+
+export default async function setup(): Promise<() => void> {
+  const dir = mkdtempSync(join(tmpdir(), 'zorvel-e2e-website-tls-'));
+  const authority = await createLoopbackAuthority('Zorvel Plus end-to-end management website CA');
+  const caFile = join(dir, 'ca.pem');
+  const tlsFile = join(dir, 'website-tls.json');
+  writeFileSync(caFile, authority.caCertPem);
+  writeFileSync(tlsFile, JSON.stringify(authority), { mode: 0o600 });
+  process.env.NODE_EXTRA_CA_CERTS = caFile;
+  process.env[WEBSITE_TLS_FILE_SETTING] = tlsFile;
+  return () => rmSync(dir, { recursive: true, force: true });
+}
