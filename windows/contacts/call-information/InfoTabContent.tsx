@@ -22,7 +22,11 @@ function ConversationsPanel({ historyLoading, callerHistory, callNoteHistory }: 
   if (historyLoading) return <p className="info-tab-empty">{t('call-information.history-loading')}</p>;
   if (callerHistory.length === 0) return <p className="info-tab-empty">{t('call-information.history-empty')}</p>;
   return (
-    <p className="info-tab-empty" data-testid="caller-history-summary">
+    <p
+      className="info-tab-empty"
+      data-testid="caller-history-summary"
+      data-newest-call-events={callerHistory[0]?.history.length ?? 0}
+    >
       {t('call-information.history-summary', { calls: callerHistory.length, notes: callNoteHistory.length })}
     </p>
   );
