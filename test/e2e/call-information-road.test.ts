@@ -132,6 +132,11 @@ describe('the call information panel', () => {
       (count) => count === 6,
     );
     await panel().screenshot({ path: join(ARTIFACTS, 'call-information-crm-tabs-en.png') });
+    expect(host.runtime.router.push('main', IpcChannel.SET_PREFERRED_LANGUAGE, 'nl')).toBe(true);
+    await tabButton('Contacten').waitFor({ timeout: 10_000 });
+    await panel().screenshot({ path: join(ARTIFACTS, 'call-information-crm-tabs-nl.png') });
+    expect(host.runtime.router.push('main', IpcChannel.SET_PREFERRED_LANGUAGE, 'en')).toBe(true);
+    await tabButton('Contacts').waitFor({ timeout: 10_000 });
   }, 60_000);
 
   it('a grabbed call shows its history, opens its Dynamics incident and hears a recorded event live', async () => {
@@ -215,8 +220,6 @@ describe('the call information panel', () => {
     expect(host.runtime.router.push('main', IpcChannel.SET_PREFERRED_LANGUAGE, 'nl')).toBe(true);
     await tabButton('Contacten').waitFor({ timeout: 10_000 });
     await panel().screenshot({ path: join(ARTIFACTS, 'call-information-overflow-nl.png') });
-    await tabButton('Contacten').click();
-    await panel().screenshot({ path: join(ARTIFACTS, 'call-information-crm-tabs-nl.png') });
     expect(host.runtime.router.push('main', IpcChannel.SET_PREFERRED_LANGUAGE, 'en')).toBe(true);
     await tabButton('Contacts').waitFor({ timeout: 10_000 });
     if (viewport) await page.setViewportSize(viewport);
