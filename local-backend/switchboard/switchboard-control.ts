@@ -1,6 +1,7 @@
 /**
  * Control routes of the switchboard under "/_control/switchboard/": ring an agent as a caller, hang up as the
- * caller, add or drop a participant, fail the next transfer, drop the agent's connection, recording on and off.
+ * caller, add or drop a participant, fail the next transfer, drop the agent's connection, recording on and off,
+ * plug an audio device in or out.
  * The agent is named by UPN and found in the tenant; its ACS identity is the fixture's.
  */
 import type { CommunicationIdentifierKind } from '@azure/communication-common';
@@ -94,6 +95,30 @@ const routes: [HttpMethod, string, Handler][] = [
       if (!acsId) return fail(400, 'upn (or acsId) is required');
       s.plan(acsId, 'failNextTransfer');
       return ok();
+    },
+  ],
+  [
+    'POST',
+    'devices',
+    (s, body, context) => {
+      const acsId = acsIdOf(context, body);
+      const name = text(body.name);
+      const kind = body.deviceType === 'Speaker' || body.deviceType === 'Microphone' ? body.deviceType : null;
+      if (!acsId || !name || !kind)
+        return fail(400, 'upn (or acsId), name and a deviceType of Microphone or Speaker are required');
+      const prefix = kind === 'Speaker' ? 'speaker' : 'microphone';
+      const id = `${prefix}:plugged-in-${name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
+      return ok({ id, devices: s.plugInDevice(acsId, { id, name, deviceType: kind, isSystemDefault: false }) });
+    },
+  ],
+  [
+    'DELETE',
+    'devices',
+    (s, body, context) => {
+      const acsId = acsIdOf(context, body);
+      const id = text(body.id);
+      if (!acsId || !id) return fail(400, 'upn (or acsId) and id are required');
+      return ok({ devices: s.unplugDevice(acsId, id) });
     },
   ],
   [

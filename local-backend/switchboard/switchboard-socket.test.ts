@@ -123,6 +123,29 @@ describe('switchboard control routes', () => {
     expect((await control('POST', 'ring', { acsId: AGENT_ACS_ID })).status).toBe(400);
     expect((await control('POST', 'participants', { callId: 'gone', phoneNumber: '+31612345678' })).status).toBe(404);
   });
+
+  it('plugs an audio device in and out of the page, which reports both as the SDK does', async () => {
+    const devices = await sim.client.getDeviceManager();
+    const before = (await devices.getMicrophones()).map((d) => d.id);
+    const updates: { added: string[]; removed: string[] }[] = [];
+    devices.on('audioDevicesUpdated', (change) => {
+      const { added, removed } = change as { added: { id: string }[]; removed: { id: string }[] };
+      updates.push({ added: added.map((d) => d.id), removed: removed.map((d) => d.id) });
+    });
+    const plugged = await control('POST', 'devices', { acsId: AGENT_ACS_ID, name: 'Desk Headset', deviceType: 'Microphone' });
+    const { id } = (await plugged.json()) as { id: string };
+    expect(id).toBe('microphone:plugged-in-desk-headset');
+    await until(() => updates.length === 1 || undefined);
+    expect((await devices.getMicrophones()).map((d) => d.id)).toEqual([...before, id]);
+    await control('DELETE', 'devices', { acsId: AGENT_ACS_ID, id });
+    await until(() => updates.length === 2 || undefined);
+    expect(updates).toEqual([
+      { added: [id], removed: [] },
+      { added: [], removed: [id] },
+    ]);
+    expect((await devices.getMicrophones()).map((d) => d.id)).toEqual(before);
+    expect((await control('POST', 'devices', { acsId: AGENT_ACS_ID, name: 'Desk Headset', deviceType: 'Camera' })).status).toBe(400);
+  });
 });
 
 describe('ACS token credential', () => {

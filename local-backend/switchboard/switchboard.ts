@@ -6,7 +6,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { CommunicationIdentifierKind } from '@azure/communication-common';
-import type { AcsEndReason } from '../../platform/calling/acs-port';
+import type { AcsAudioDevice, AcsEndReason } from '../../platform/calling/acs-port';
 import { DIALLED_END_REASONS, type DialledNumber } from './dialled-numbers';
 import {
   rawIdOf,
@@ -96,6 +96,8 @@ export class Switchboard {
   private readonly stepMs: number;
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly endListeners = new Set<(callId: string) => void>();
+  /** Audio devices plugged in for an identity, beside what its page's media have. */
+  private readonly pluggedIn = new Map<string, AcsAudioDevice[]>();
   readonly dtmf: { callId: string; tone: string }[] = [];
   /** What the switchboard refused or dropped, newest last. */
   readonly notes: string[] = [];
@@ -122,6 +124,28 @@ export class Switchboard {
     if (!set) this.links.set(link.acsId, (set = new Set()));
     set.add(link);
     link.send({ kind: 'welcome', acsId: link.acsId });
+    const devices = this.pluggedIn.get(link.acsId);
+    if (devices?.length) link.send({ kind: 'devices', devices });
+  }
+
+  /** Plugs an audio device in for the identity's pages, as a headset being connected; the page lists it at once. */
+  plugInDevice(acsId: string, device: AcsAudioDevice): AcsAudioDevice[] {
+    const devices = [...(this.pluggedIn.get(acsId) ?? []).filter((d) => d.id !== device.id), device];
+    return this.setPluggedIn(acsId, devices);
+  }
+
+  /** Unplugs a device plugged in earlier; the page's device manager reports it gone. */
+  unplugDevice(acsId: string, deviceId: string): AcsAudioDevice[] {
+    return this.setPluggedIn(
+      acsId,
+      (this.pluggedIn.get(acsId) ?? []).filter((d) => d.id !== deviceId),
+    );
+  }
+
+  private setPluggedIn(acsId: string, devices: AcsAudioDevice[]): AcsAudioDevice[] {
+    this.pluggedIn.set(acsId, devices);
+    this.sendTo(acsId, { kind: 'devices', devices });
+    return devices;
   }
 
   disconnect(link: AgentLink): void {
@@ -158,7 +182,8 @@ export class Switchboard {
     if (monitored.state === 'Disconnecting') throw new SwitchboardError(409, 'The call is ending');
     if (!this.isConnected(supervisorAcsId)) throw new SwitchboardError(409, 'The supervisor has no calling connection');
     const key = keyOf(supervisorAcsId, callId);
-    if (this.ringing.has(key) || this.calls.has(key)) throw new SwitchboardError(409, 'The supervisor is already in this call');
+    if (this.ringing.has(key) || this.calls.has(key))
+      throw new SwitchboardError(409, 'The supervisor is already in this call');
     this.startRing({
       acsId: supervisorAcsId,
       callId,
@@ -172,7 +197,8 @@ export class Switchboard {
   /** The supervisor's listen-in leg becomes heard: the other parties get the supervisor as a participant. */
   bargeIn(callId: string, supervisorAcsId: string): void {
     const leg = this.calls.get(keyOf(supervisorAcsId, callId));
-    if (!leg?.supervising || leg.state === 'Disconnecting') throw new SwitchboardError(409, 'The supervisor has not joined this call');
+    if (!leg?.supervising || leg.state === 'Disconnecting')
+      throw new SwitchboardError(409, 'The supervisor has not joined this call');
     if (!leg.supervising.listenOnly) return;
     leg.supervising.listenOnly = false;
     leg.log.push('barged in');
@@ -185,7 +211,11 @@ export class Switchboard {
     const rings = [...this.ringing.values()]
       .filter((ring) => ring.callId === callId && ring.supervising)
       .map((ring) => ({ acsId: ring.acsId, listenOnly: ring.supervising!.listenOnly, state: 'Ringing' }));
-    const legs = this.legsOf(callId).map((leg) => ({ acsId: leg.acsId, listenOnly: leg.supervising!.listenOnly, state: leg.state }));
+    const legs = this.legsOf(callId).map((leg) => ({
+      acsId: leg.acsId,
+      listenOnly: leg.supervising!.listenOnly,
+      state: leg.state,
+    }));
     return [...rings, ...legs];
   }
 
@@ -209,7 +239,9 @@ export class Switchboard {
 
   dropRemoteParticipant(callId: string, participantId: string, reason: AcsEndReason = EndReasons.normal): void {
     const call = this.liveCall(callId);
-    const participant = call.participants.find((p) => p.id === participantId || rawIdOf(p.identifier) === participantId);
+    const participant = call.participants.find(
+      (p) => p.id === participantId || rawIdOf(p.identifier) === participantId,
+    );
     if (!participant) throw new SwitchboardError(404, 'No such participant');
     this.leave(call, participant, reason);
   }
@@ -425,7 +457,11 @@ export class Switchboard {
     return this.options.dialledNumbers?.get(number) ?? { outcome: 'answer' };
   }
 
-  private joinParticipant(call: SwitchboardCall, identifier: CommunicationIdentifierKind, displayName?: string): string {
+  private joinParticipant(
+    call: SwitchboardCall,
+    identifier: CommunicationIdentifierKind,
+    displayName?: string,
+  ): string {
     const participant: ParticipantSnapshot = {
       id: randomUUID(),
       identifier,
@@ -496,7 +532,13 @@ export class Switchboard {
 
   private startRing(ring: Ring): void {
     this.ringing.set(keyOf(ring.acsId, ring.callId), ring);
-    this.sendTo(ring.acsId, { kind: 'incomingCall', callId: ring.callId, callKind: ring.kind, from: ring.from, muted: ring.muted });
+    this.sendTo(ring.acsId, {
+      kind: 'incomingCall',
+      callId: ring.callId,
+      callKind: ring.kind,
+      from: ring.from,
+      muted: ring.muted,
+    });
   }
 
   private endRing(ring: Ring, reason: AcsEndReason): void {

@@ -83,8 +83,11 @@ export class SimCallAgent {
 
   static async create(deps: SimAgentDeps, credential: CommunicationTokenCredential, callKind: 'Call' | 'TeamsCall') {
     let agent: SimCallAgent | null = null;
-    const link = await SimCallAgent.openLink(deps, credential, (frame) => agent?.onFrame(frame), (code, reason) =>
-      agent?.onClosed(code, reason),
+    const link = await SimCallAgent.openLink(
+      deps,
+      credential,
+      (frame) => agent?.onFrame(frame),
+      (code, reason) => agent?.onClosed(code, reason),
     );
     agent = new SimCallAgent(deps, credential, callKind, link);
     return agent;
@@ -114,11 +117,21 @@ export class SimCallAgent {
     return call;
   }
 
-  startCall(to: CommunicationIdentifier | CommunicationIdentifier[], options?: { alternateCallerId?: PhoneNumberIdentifier; onBehalfOfOptions?: { userId: { teamsAppId: string } } }): SimCall {
+  startCall(
+    to: CommunicationIdentifier | CommunicationIdentifier[],
+    options?: { alternateCallerId?: PhoneNumberIdentifier; onBehalfOfOptions?: { userId: { teamsAppId: string } } },
+  ): SimCall {
     const targets = (Array.isArray(to) ? to : [to]).map((target) => getIdentifierKind(target));
     // The SDK gives the call at once with its id; the page names it, so signals keyed by the id can go out at once.
     const id = crypto.randomUUID();
-    const call = new SimCall(this.callDeps(), { id, kind: this.callKind, state: 'None', isMuted: false, isRecordingActive: false, participants: [] });
+    const call = new SimCall(this.callDeps(), {
+      id,
+      kind: this.callKind,
+      state: 'None',
+      isMuted: false,
+      isRecordingActive: false,
+      participants: [],
+    });
     this.calls.set(id, call);
     this.current
       .request({
@@ -180,8 +193,13 @@ export class SimCallAgent {
       case 'transfer':
         this.calls.get(frame.callId)?.applyTransfer(frame.transferId, frame.state, frame.error);
         return;
+      case 'devices':
+        this.deps.devices.setPluggedInDevices(frame.devices);
+        return;
       default:
-        this.deps.log('warn', 'Dropped a switchboard frame of an unknown kind', { kind: (frame as { kind: unknown }).kind });
+        this.deps.log('warn', 'Dropped a switchboard frame of an unknown kind', {
+          kind: (frame as { kind: unknown }).kind,
+        });
     }
   }
 
@@ -194,7 +212,12 @@ export class SimCallAgent {
   private async reconnect(): Promise<void> {
     if (this.disposed) return;
     try {
-      this.current = await SimCallAgent.openLink(this.deps, this.credential, (f) => this.onFrame(f), (c, r) => this.onClosed(c, r));
+      this.current = await SimCallAgent.openLink(
+        this.deps,
+        this.credential,
+        (f) => this.onFrame(f),
+        (c, r) => this.onClosed(c, r),
+      );
       this.setConnection('Connected');
     } catch (error) {
       this.deps.log('warn', 'Reconnecting to the switchboard failed', { err: String(error) });

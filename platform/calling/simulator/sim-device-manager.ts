@@ -6,6 +6,8 @@ import type { SimMedia } from './sim-media';
 export class SimDeviceManager {
   private readonly events = new Emitter();
   private known: AcsAudioDevice[] = [];
+  /** Devices the switchboard plugged in beside the media's own (the local backend's control API adds them). */
+  private pluggedIn: AcsAudioDevice[] = [];
   selectedSpeaker?: AcsAudioDevice;
   selectedMicrophone?: AcsAudioDevice;
 
@@ -31,6 +33,11 @@ export class SimDeviceManager {
     this.events.emit('selectedMicrophoneChanged');
   }
 
+  setPluggedInDevices(devices: AcsAudioDevice[]): void {
+    this.pluggedIn = devices;
+    void this.refresh();
+  }
+
   askDevicePermission(_constraints: { audio: boolean; video: boolean }): Promise<unknown> {
     return this.media.askPermission().then((audio) => ({ audio, video: false }));
   }
@@ -48,7 +55,7 @@ export class SimDeviceManager {
   }
 
   private async refresh(): Promise<AcsAudioDevice[]> {
-    const devices = await this.media.listDevices();
+    const devices = [...(await this.media.listDevices()), ...this.pluggedIn];
     const ids = new Set(devices.map((d) => d.id));
     const before = new Set(this.known.map((d) => d.id));
     const added = devices.filter((d) => !before.has(d.id));

@@ -4,7 +4,14 @@
  * switchboard chose (Disconnecting before Disconnected, the end reason set late) reaches the engine unchanged.
  */
 import type { CommunicationIdentifierKind } from '@azure/communication-common';
-import type { AcsCallState, AcsDtmfTone, AcsEndReason, AcsParticipantState, AcsTransferState } from '../acs-port';
+import type {
+  AcsAudioDevice,
+  AcsCallState,
+  AcsDtmfTone,
+  AcsEndReason,
+  AcsParticipantState,
+  AcsTransferState,
+} from '../acs-port';
 
 export const SWITCHBOARD_PATH = '/switchboard';
 
@@ -58,20 +65,40 @@ export type ClientRequest =
       onBehalfOf?: string;
     };
 
-export type ClientFrame = { kind: 'hello'; token: string; displayName?: string } | (ClientRequest & { requestId: number });
+export type ClientFrame =
+  { kind: 'hello'; token: string; displayName?: string } | (ClientRequest & { requestId: number });
 
 export type ServerFrame =
   | { kind: 'welcome'; acsId: string }
   | { kind: 'reply'; requestId: number; ok: true; callId?: string; participantId?: string }
   | { kind: 'reply'; requestId: number; ok: false; error: string }
-  | { kind: 'incomingCall'; callId: string; callKind: 'Call' | 'TeamsCall'; from: CommunicationIdentifierKind; muted: boolean }
+  | {
+      kind: 'incomingCall';
+      callId: string;
+      callKind: 'Call' | 'TeamsCall';
+      from: CommunicationIdentifierKind;
+      muted: boolean;
+    }
   | { kind: 'incomingCallEnded'; callId: string; callEndReason: AcsEndReason }
   | { kind: 'call'; call: CallSnapshot }
-  | { kind: 'transfer'; callId: string; transferId: string; state: AcsTransferState; error?: AcsEndReason };
+  | { kind: 'transfer'; callId: string; transferId: string; state: AcsTransferState; error?: AcsEndReason }
+  // Audio devices the local backend plugs in beside the page's own, the whole list each time.
+  | { kind: 'devices'; devices: AcsAudioDevice[] };
 
 export const CLIENT_REQUEST_KINDS: ReadonlySet<string> = new Set<ClientRequest['kind']>([
-  'accept', 'reject', 'hangUp', 'hold', 'resume', 'mute', 'unmute', 'dtmf', 'addParticipant',
-  'removeParticipant', 'muteParticipant', 'transfer', 'startCall',
+  'accept',
+  'reject',
+  'hangUp',
+  'hold',
+  'resume',
+  'mute',
+  'unmute',
+  'dtmf',
+  'addParticipant',
+  'removeParticipant',
+  'muteParticipant',
+  'transfer',
+  'startCall',
 ]);
 
 /** The raw id of an identifier, as the switchboard keys parties. */
