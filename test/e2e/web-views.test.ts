@@ -183,11 +183,13 @@ describe('web views in the Chromium shell', () => {
     await run.removeWebViews();
   });
 
+  // Buttons in the cross-site frames are pressed from the keyboard: a pointer click right after a frame is shown can
+  // miss it in headless Chromium.
   it('opens a pop-up as a shell window only from a web view that allows pop-ups', async () => {
     const isClosedPopup = (record: { message: string }) => record.message === 'pop-up of a web view that allows none';
     const windowsBefore = run.host.shell.getAllWindows().length;
     const custom = await run.embed({ partition: CRM_PARTITIONS.Custom, allowPopups: false }, address('custom', '/'));
-    await custom.click('#popup');
+    await custom.press('#popup', 'Enter');
     await until(
       () => run.host.logs.some((record) => record.message === 'pop-up of a web view that allows none'),
       (seen) => seen,
@@ -207,7 +209,7 @@ describe('web views in the Chromium shell', () => {
       );
       await innerFrame!.waitForSelector('#popup');
       const closedBefore = run.host.logs.filter(isClosedPopup).length;
-      await innerFrame!.click('#popup');
+      await innerFrame!.press('#popup', 'Enter');
       await until(
         () => run.host.logs.filter(isClosedPopup).length,
         (closed) => closed > closedBefore,
@@ -217,10 +219,11 @@ describe('web views in the Chromium shell', () => {
     }
 
     const dynamics = await run.embed({ partition: CRM_PARTITIONS.Dynamics, allowPopups: true }, address('dynamics'));
-    await dynamics.click('#popup');
+    await dynamics.press('#popup', 'Enter');
     const popup = (await until(
       () => run.host.shell.getAllWindows().find((window) => window.options.name === 'WebViewPopup'),
       (found) => found !== undefined,
+      15_000,
     ))!;
     expect(popup.options).toMatchObject({ name: 'WebViewPopup', icon: 'icon.png', autoHideMenuBar: true });
     expect(popup.webContents.getUrl()).toBe(`${crm.baseUrl('dynamics')}/popup`);
