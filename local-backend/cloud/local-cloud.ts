@@ -5,7 +5,7 @@
  */
 import { DESKTOP_API_SCOPE } from '../access/jwt-claims';
 import { LOCAL_CLIENT_ID, startAuthority, type RunningAuthority } from '../authority/authority-server';
-import { setCrmSites, setManagementWebsiteAddress } from '../resource-store';
+import { resourcesOf, setCrmSites, setManagementWebsiteAddress, setVoicemailSite } from '../resource-store';
 import { attachPubSubHub } from '../pubsub/hub-link';
 import { startPubSubHub, type PubSubHub } from '../pubsub/pubsub-hub';
 import type { CrmSites } from './crm-desktop-tabs';
@@ -14,6 +14,7 @@ import { loadTenantFixture } from '../tenant-fixture';
 import { SWITCHBOARD_PATH } from '../../platform/calling/simulator/switchboard-frames';
 import { CRM_KINDS, startCrmStandIn, type CrmStandIn } from './crm-stand-in';
 import { startManagementWebsite, type ManagementWebsite } from './management-website';
+import { startMediaStandIn, type MediaStandIn } from './media-stand-in';
 
 export interface LocalCloud {
   backend: LocalBackend;
@@ -22,6 +23,8 @@ export interface LocalCloud {
   management: ManagementWebsite;
   /** The CRM sites the seeded desktop tabs show. */
   crm: CrmStandIn;
+  /** The storage site voicemails play from. */
+  media: MediaStandIn;
   /** The CAs a client must trust for the authority and the management website (PEM, one after the other). */
   caBundlePem: string;
   close(): Promise<void>;
@@ -47,6 +50,8 @@ export async function startLocalCloud(options: Omit<LocalBackendOptions, 'verify
   setManagementWebsiteAddress(backend.state, management.url);
   const crm = await startCrmStandIn();
   setCrmSites(backend.state, Object.fromEntries(CRM_KINDS.map((kind) => [kind, crm.baseUrl(kind)])) as CrmSites);
+  const media = await startMediaStandIn(() => resourcesOf(backend.state).voicemails.keys());
+  setVoicemailSite(backend.state, media.voicemailUrl);
   // The backend hands out the hub's addresses and sends its heartbeat.
   attachPubSubHub(backend.state, hub);
   return {
@@ -55,10 +60,11 @@ export async function startLocalCloud(options: Omit<LocalBackendOptions, 'verify
     hub,
     management,
     crm,
+    media,
     caBundlePem: `${authority.caCertPem.trim()}\n${management.caCertPem.trim()}\n`,
     close: async () => {
       attachPubSubHub(backend.state, null);
-      await Promise.all([backend.close(), hub.close(), authority.close(), management.close(), crm.close()]);
+      await Promise.all([backend.close(), hub.close(), authority.close(), management.close(), crm.close(), media.close()]);
     },
   };
 }
@@ -67,7 +73,8 @@ export async function startLocalCloud(options: Omit<LocalBackendOptions, 'verify
  * The host's deployment settings for this cloud (environment variables); `caFile` holds `caBundlePem`. Both
  * internet checks reach the cloud, since no machine here reaches the internet: the host's probe asks the desktop
  * API, the main window's heartbeat loads the management website's icon. The main window's calls go to the
- * backend's switchboard; its web views trust the CRM stand-in's key.
+ * backend's switchboard; its web views trust the CRM stand-in's key, and it plays voicemails from the storage
+ * stand-in.
  */
 export function hostSettingsFor(cloud: LocalCloud, caFile: string): Record<string, string> {
   return {
@@ -78,7 +85,8 @@ export function hostSettingsFor(cloud: LocalCloud, caFile: string): Record<strin
     ZORVEL_TRUSTED_CA_FILE: caFile,
     ZORVEL_INTERNET_PROBE_URLS: `${cloud.backend.url}api/Connection/IsBackendReachable`,
     ZORVEL_INTERNET_HEARTBEAT_SITES: new URL(cloud.management.url).origin,
-    ZORVEL_TRUSTED_SERVER_KEYS: cloud.crm.spkiHash,
+    ZORVEL_TRUSTED_SERVER_KEYS: `${cloud.crm.spkiHash},${cloud.media.spkiHash}`,
+    ZORVEL_MEDIA_ORIGINS: cloud.media.origin,
     ZORVEL_SWITCHBOARD_URL: `${cloud.backend.url.replace(/^http/, 'ws').replace(/\/$/, '')}${SWITCHBOARD_PATH}`,
   };
 }
