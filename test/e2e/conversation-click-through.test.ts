@@ -15,6 +15,7 @@ import { until, type ChromiumHost } from './support/chromium-host';
 
 const ARTIFACTS = join(PROJECT_DIR, 'test/e2e/artifacts');
 const VOICEMAIL_CALLER = '+31612345678';
+const TRANSCRIBED_CALLER = '+31641000000';
 
 let cloud: LocalCloud;
 let host: ChromiumHost;
@@ -112,18 +113,29 @@ describe('the Conversations tab', () => {
   });
 
   it('shows the transcript and summary of a call by its talk time, and saves an edited summary', async () => {
-    await page.locator('.caller-history-item-header[aria-expanded="false"]').first().click();
-    await page.locator('.timeline-talkTime .timeline-left-box').first().click();
-    await page.getByRole('tab', { name: 'Transcript' }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('caller-history-entry').filter({ hasText: TRANSCRIBED_CALLER }).first().click();
+    await page.getByText(`Notes for last call with ${TRANSCRIBED_CALLER}`).waitFor({ timeout: 15_000 });
+    // The caller's transcribed call is the one with a note.
+    const item = page
+      .locator('.caller-history-item')
+      .filter({ has: page.locator('[data-count="notes"]', { hasText: '1' }) });
+    await item.locator('.caller-history-item-header').click();
+    await item.locator('.timeline-talkTime .timeline-left-box').first().click();
+    const right = page.locator('.conversation-right');
+    await right.getByText('Yes, it is 44721.').waitFor({ timeout: 15_000 });
     await page.screenshot({ path: join(ARTIFACTS, 'conversations-transcript-en.png') });
-    await page.getByRole('tab', { name: 'Call summary' }).click();
-    await page.getByRole('button', { name: 'Edit summary' }).click({ timeout: 15_000 });
-    const dialog = page.getByRole('dialog');
-    await dialog.locator('textarea').first().fill('Delivery date unknown');
+
+    await right.getByRole('tab', { name: 'Call summary' }).click();
+    await right.getByText('Pallet delivery late').waitFor({ timeout: 15_000 });
+    await right.getByRole('button', { name: 'Edit summary' }).click();
+    const dialog = page.locator('.summary-dialog');
+    const issue = dialog.locator('textarea').first();
+    expect(await issue.inputValue()).toBe('Pallet delivery late');
+    await issue.fill('Pallet delivery late, second time');
     await dialog.getByRole('button', { name: 'Save' }).click();
     await hasStatus('api/Cognitive/TranscriptionSummary', 200);
     await dialog.waitFor({ state: 'detached', timeout: 15_000 });
-    await page.locator('#summarytab').getByText('Delivery date unknown').waitFor({ timeout: 15_000 });
+    await right.getByText('Pallet delivery late, second time').waitFor({ timeout: 15_000 });
     await page.screenshot({ path: join(ARTIFACTS, 'conversations-summary-en.png') });
   });
 });
