@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { IpcChannel } from '../../bridge/channels';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
 import { resourcesOf } from '../../local-backend/resource-store';
 import { PROJECT_DIR } from './support/build-windows';
@@ -16,6 +17,8 @@ import { until, type ChromiumHost } from './support/chromium-host';
 const ARTIFACTS = join(PROJECT_DIR, 'test/e2e/artifacts');
 const VOICEMAIL_CALLER = '+31612345678';
 const TRANSCRIBED_CALLER = '+31641000000';
+/** A queue the signed-in supervisor does not manage. */
+const SALES = '2f46911a-33d2-4c1a-af00-9193d8a088ee';
 
 let cloud: LocalCloud;
 let host: ChromiumHost;
@@ -137,5 +140,39 @@ describe('the Conversations tab', () => {
     await dialog.waitFor({ state: 'detached', timeout: 15_000 });
     await right.getByText('Pallet delivery late, second time').waitFor({ timeout: 15_000 });
     await page.screenshot({ path: join(ARTIFACTS, 'conversations-summary-en.png') });
+  });
+
+  it('shows both history feeds and the tab in English and Dutch; the history of another queue is refused', async () => {
+    const feedView = (id: string) => page.locator(`[data-feed-view="${id}"]`);
+    await page.locator('[data-role-button="Supervisor"]').click();
+    await page.locator('[data-feed-button="history"]').first().click();
+    // Calls of an IVR queue are recorded by the sub-queue the caller chose.
+    await page.locator('#queueDropdown button').click();
+    await page.getByRole('option', { name: 'Customer Care - Orders' }).click();
+    await feedView('SupervisorCallHistoryFeed').getByTestId('caller-history-entry').first().waitFor({ timeout: 15_000 });
+    expect(requestStatuses('api/CallerHistory/ForAgentOrQueue')).not.toContain(403);
+    await page.screenshot({ path: join(ARTIFACTS, 'supervisor-history-feed-en.png') });
+
+    expect(host.runtime.router.push('main', IpcChannel.SET_PREFERRED_LANGUAGE, 'nl')).toBe(true);
+    await page.locator('[data-feed-button="history"]', { hasText: 'Geschiedenis' }).first().waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: join(ARTIFACTS, 'supervisor-history-feed-nl.png') });
+    await page.locator('[data-role-button="Agent"]').click();
+    await feedView('AgentCallHistoryFeed').getByTestId('caller-history-entry').first().waitFor();
+    await page.screenshot({ path: join(ARTIFACTS, 'agent-history-feed-nl.png') });
+    await page.getByTestId('caller-history-entry').filter({ hasText: VOICEMAIL_CALLER }).first().click();
+    await page.locator('.caller-history-item-header').first().click();
+    await page.screenshot({ path: join(ARTIFACTS, 'conversations-tab-nl.png') });
+    expect(host.runtime.router.push('main', IpcChannel.SET_PREFERRED_LANGUAGE, 'en')).toBe(true);
+
+    // The feed offers only the queues the supervisor manages; the cloud refuses any other.
+    const otherQueue = await page.evaluate(
+      (queue) =>
+        (
+          window as never as { hostApi: Record<string, (...args: unknown[]) => Promise<unknown>> }
+        ).hostApi.getPagedCallerHistoryForQueue!(7, 1, 25, queue, null, null),
+      SALES,
+    );
+    expect(otherQueue).toBeNull();
+    expect(requestStatuses('api/CallerHistory/ForAgentOrQueue').at(-1)).toBe(403);
   });
 });
