@@ -159,8 +159,7 @@ describe('the Conversations tab', () => {
     await page.locator('[data-role-button="Agent"]').click();
     await feedView('AgentCallHistoryFeed').getByTestId('caller-history-entry').first().waitFor();
     await page.screenshot({ path: join(ARTIFACTS, 'agent-history-feed-nl.png') });
-    await page.getByTestId('caller-history-entry').filter({ hasText: VOICEMAIL_CALLER }).first().click();
-    await page.locator('.caller-history-item-header').first().click();
+    await page.getByText(`Notities voor laatste gesprek met ${TRANSCRIBED_CALLER}`).waitFor();
     await page.screenshot({ path: join(ARTIFACTS, 'conversations-tab-nl.png') });
     expect(host.runtime.router.push('main', IpcChannel.SET_PREFERRED_LANGUAGE, 'en')).toBe(true);
 
