@@ -200,6 +200,20 @@ export function setCrmSites(backend: BackendState, sites: CrmSites): void {
   crmSites.set(backend, sites);
 }
 
+/** The storage stand-in that voicemails play from, when one runs; it outlives a backend reset. */
+const voicemailSites = new WeakMap<BackendState, (voicemailId: string) => string>();
+
+export function setVoicemailSite(backend: BackendState, addressOf: (voicemailId: string) => string): void {
+  voicemailSites.set(backend, addressOf);
+}
+
+/** A known voicemail's address: on the storage stand-in while it runs, else the fixture's. */
+export function voicemailAddressOf(backend: BackendState, voicemailId: string): string | null {
+  const fixtureUrl = resourcesOf(backend).voicemails.get(voicemailId);
+  if (!fixtureUrl) return null;
+  return voicemailSites.get(backend)?.(voicemailId) ?? fixtureUrl;
+}
+
 /** The https address of the management website stand-in, when one runs; it outlives a backend reset. */
 const websiteAddresses = new WeakMap<BackendState, string>();
 

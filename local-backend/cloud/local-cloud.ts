@@ -5,7 +5,13 @@
  */
 import { DESKTOP_API_SCOPE } from '../access/jwt-claims';
 import { LOCAL_CLIENT_ID, startAuthority, type RunningAuthority } from '../authority/authority-server';
-import { setBugReportAddress, setCrmSites, setManagementWebsiteAddress } from '../resource-store';
+import {
+  resourcesOf,
+  setBugReportAddress,
+  setCrmSites,
+  setManagementWebsiteAddress,
+  setVoicemailSite,
+} from '../resource-store';
 import { attachPubSubHub } from '../pubsub/hub-link';
 import { startPubSubHub, type PubSubHub } from '../pubsub/pubsub-hub';
 import type { CrmSites } from './crm-desktop-tabs';
@@ -14,6 +20,7 @@ import { loadTenantFixture } from '../tenant-fixture';
 import { SWITCHBOARD_PATH } from '../../platform/calling/simulator/switchboard-frames';
 import { CRM_KINDS, startCrmStandIn, type CrmStandIn } from './crm-stand-in';
 import { startManagementWebsite, type ManagementWebsite } from './management-website';
+import { startMediaStandIn, type MediaStandIn } from './media-stand-in';
 import { startSupportSite, type SupportSite } from './support-site';
 
 export interface LocalCloud {
@@ -25,6 +32,8 @@ export interface LocalCloud {
   crm: CrmStandIn;
   /** The bug-report form and the release notes. */
   support: SupportSite;
+  /** The storage site voicemails play from. */
+  media: MediaStandIn;
   /** The CAs a client must trust for the authority and the management website (PEM, one after the other). */
   caBundlePem: string;
   close(): Promise<void>;
@@ -52,6 +61,8 @@ export async function startLocalCloud(options: Omit<LocalBackendOptions, 'verify
   setCrmSites(backend.state, Object.fromEntries(CRM_KINDS.map((kind) => [kind, crm.baseUrl(kind)])) as CrmSites);
   const support = await startSupportSite();
   setBugReportAddress(backend.state, support.bugReportUrl);
+  const media = await startMediaStandIn(() => resourcesOf(backend.state).voicemails.keys());
+  setVoicemailSite(backend.state, media.voicemailUrl);
   // The backend hands out the hub's addresses and sends its heartbeat.
   attachPubSubHub(backend.state, hub);
   return {
@@ -61,6 +72,7 @@ export async function startLocalCloud(options: Omit<LocalBackendOptions, 'verify
     management,
     crm,
     support,
+    media,
     caBundlePem: `${authority.caCertPem.trim()}\n${management.caCertPem.trim()}\n`,
     close: async () => {
       attachPubSubHub(backend.state, null);
@@ -71,6 +83,7 @@ export async function startLocalCloud(options: Omit<LocalBackendOptions, 'verify
         management.close(),
         crm.close(),
         support.close(),
+        media.close(),
       ]);
     },
   };
@@ -80,7 +93,8 @@ export async function startLocalCloud(options: Omit<LocalBackendOptions, 'verify
  * The host's deployment settings for this cloud (environment variables); `caFile` holds `caBundlePem`. Both
  * internet checks reach the cloud, since no machine here reaches the internet: the host's probe asks the desktop
  * API, the main window's heartbeat loads the management website's icon. The main window's calls go to the
- * backend's switchboard; its web views trust the CRM stand-in's key.
+ * backend's switchboard; its web views trust the CRM stand-in's key, and it plays voicemails from the storage
+ * stand-in.
  */
 export function hostSettingsFor(cloud: LocalCloud, caFile: string): Record<string, string> {
   return {
@@ -91,8 +105,9 @@ export function hostSettingsFor(cloud: LocalCloud, caFile: string): Record<strin
     ZORVEL_TRUSTED_CA_FILE: caFile,
     ZORVEL_INTERNET_PROBE_URLS: `${cloud.backend.url}api/Connection/IsBackendReachable`,
     ZORVEL_INTERNET_HEARTBEAT_SITES: new URL(cloud.management.url).origin,
-    ZORVEL_TRUSTED_SERVER_KEYS: [cloud.crm.spkiHash, cloud.support.spkiHash].join(','),
+    ZORVEL_TRUSTED_SERVER_KEYS: [cloud.crm.spkiHash, cloud.support.spkiHash, cloud.media.spkiHash].join(','),
     ZORVEL_RELEASE_NOTES_URL: cloud.support.releaseNotesUrl,
+    ZORVEL_MEDIA_ORIGINS: cloud.media.origin,
     ZORVEL_SWITCHBOARD_URL: `${cloud.backend.url.replace(/^http/, 'ws').replace(/\/$/, '')}${SWITCHBOARD_PATH}`,
   };
 }

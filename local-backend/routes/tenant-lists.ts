@@ -1,5 +1,5 @@
 /** The tenant's plain lists and look-ups: presence statuses, number recognition, audio files, voicemail. */
-import { managementWebsiteAddressOf } from '../resource-store';
+import { managementWebsiteAddressOf, voicemailAddressOf } from '../resource-store';
 import { ok, type RouteModule } from '../router';
 import type { Json } from '../tenant-store';
 import { agentRoute, allQueues, notFound, text } from './resource-route';
@@ -8,8 +8,8 @@ export const tenantListRoutes: RouteModule = [
   agentRoute('POST', 'api/CustomPresenceStatus', ({ resources }) => ok(resources.customPresenceStatuses)),
   agentRoute('POST', 'api/audiofile', ({ resources }) => ok(resources.audioFiles)),
   agentRoute('POST', 'api/voicemailbox', ({ resources }) => ok(resources.voicemailBoxes)),
-  agentRoute('POST', 'api/Voicemail', ({ body, resources }) => {
-    const url = resources.voicemails.get(text(body.VoicemailId));
+  agentRoute('POST', 'api/Voicemail', ({ body, backend }) => {
+    const url = voicemailAddressOf(backend, text(body.VoicemailId));
     return url ? ok(url) : notFound('No such voicemail');
   }),
   agentRoute('POST', 'api/number-recognition/lookup', ({ body, backend, resources }) => {

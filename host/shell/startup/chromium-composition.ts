@@ -55,7 +55,8 @@ const list = (value: string | undefined) =>
  * `ZORVEL_USER_DATA` (the user-data folder), `ZORVEL_SUPPORT_PHONE`, `ZORVEL_APP_VERSION` and
  * `ZORVEL_SWITCHBOARD_URL` (the local deployment's switchboard, for the calling simulator) and
  * `ZORVEL_TRUSTED_SERVER_KEYS` (key hashes of the deployment's own https sites that web views show, comma-separated),
- * `ZORVEL_RELEASE_NOTES_URL` (the release-notes page the main window shows, passed in its page address).
+ * `ZORVEL_RELEASE_NOTES_URL` (the release-notes page the main window shows, passed in its page address) and
+ * `ZORVEL_MEDIA_ORIGINS` (the deployment's own storage origins that voicemails play from, comma-separated).
  */
 export async function composeChromiumHost(
   options: ChromiumHostOptions,
@@ -82,6 +83,7 @@ export async function composeChromiumHost(
     ...(options.onQuit ? { onQuit: options.onQuit } : {}),
   });
   const probes = list(env.ZORVEL_INTERNET_PROBE_URLS);
+  const mediaOrigins = list(env.ZORVEL_MEDIA_ORIGINS);
   return {
     shell,
     env: {
@@ -96,6 +98,7 @@ export async function composeChromiumHost(
     ...(env.ZORVEL_AUTHORITY_BASE?.trim() ? { authorityBase: env.ZORVEL_AUTHORITY_BASE.trim() } : {}),
     ...(caPem ? { trustedCaPems: [caPem] } : {}),
     ...(probes.length > 0 ? { internetProbeUrls: probes } : {}),
+    ...(mediaOrigins.length > 0 ? { mediaOrigins } : {}),
     ...(env.ZORVEL_SWITCHBOARD_URL?.trim() ? { switchboardUrl: env.ZORVEL_SWITCHBOARD_URL.trim() } : {}),
     userDataDir,
     bridgeScripts: await readBridgeScripts(distDir),

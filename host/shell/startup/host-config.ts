@@ -33,6 +33,8 @@ export interface HostConfig {
   trustedCaPems?: string[];
   /** The local deployment's switchboard (a ws: or wss: address), which the calling simulator connects to. */
   switchboardUrl?: string;
+  /** Origins of the deployment's own storage that voicemails play from, besides the public cloud's. */
+  mediaOrigins?: string[];
   /** Addresses probed for internet reachability; the public defaults when absent. */
   internetProbeUrls?: string[];
   userDataDir: string;

@@ -22,7 +22,7 @@ import { systemClock } from '../../services/time/clock';
 import { installCrashChannel } from '../ipc/crash-channel';
 import { ChannelRouter } from '../ipc/channel-router';
 import { SplashController } from '../splash/splash-controller';
-import { DEFAULT_WEB_POLICY_HOSTS, withSwitchboardOrigin } from '../web-contents-policy/policy-hosts';
+import { DEFAULT_WEB_POLICY_HOSTS, withMediaOrigins, withSwitchboardOrigin } from '../web-contents-policy/policy-hosts';
 import { WebContentsPolicy } from '../web-contents-policy/web-contents-policy';
 import { ForcedUpdateGate } from '../updates/forced-update-gate';
 import { CrashLoopRecovery } from '../lifecycle/crash-loop-recovery';
@@ -63,7 +63,7 @@ export async function loadHost(config: HostConfig): Promise<HostRuntime> {
     mainWindow: () => windows.main,
     appOrigin: shell.appOrigin,
     appIcon: config.appIcon,
-    hosts: withSwitchboardOrigin(DEFAULT_WEB_POLICY_HOSTS, config.switchboardUrl),
+    hosts: withMediaOrigins(withSwitchboardOrigin(DEFAULT_WEB_POLICY_HOSTS, config.switchboardUrl), config.mediaOrigins),
     devBuild: env.devMode === 'true',
     crashReporter,
     desktopTabs: () => flags.desktopTabs,

@@ -10,7 +10,10 @@ export function buildContentSecurityPolicy(hosts: WebPolicyHosts, devBuild: bool
   const directives: [string, string[]][] = [
     ['script-src', ["'self'", ...(devBuild ? ["'unsafe-inline'", "'unsafe-eval'"] : [])]],
     ['connect-src', ["'self'", ...(devBuild ? ['ws:', 'wss:'] : []), ...wildcards, ...(hosts.connectOrigins ?? [])]],
-    ['media-src', ["'self'", 'blob:', ...hosts.mediaDomains.map((domain) => `https://${domain}`)]],
+    [
+      'media-src',
+      ["'self'", 'blob:', ...hosts.mediaDomains.map((domain) => `https://${domain}`), ...(hosts.mediaOrigins ?? [])],
+    ],
     ['worker-src', ["'self'", 'blob:']],
   ];
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');

@@ -17,6 +17,8 @@ export interface WebPolicyHosts {
   connectOrigins?: readonly string[];
   /** Wildcard domains that media may be loaded from over https. */
   mediaDomains: readonly string[];
+  /** Exact https origins media may be loaded from besides those (the local deployment's storage). */
+  mediaOrigins?: readonly string[];
 }
 
 export const DEFAULT_WEB_POLICY_HOSTS: WebPolicyHosts = {
@@ -56,4 +58,17 @@ export function withSwitchboardOrigin(hosts: WebPolicyHosts, switchboardUrl: str
   } catch {
     return hosts;
   }
+}
+
+/** The hosts with the deployment's own media origins added (only https origins; other addresses add none). */
+export function withMediaOrigins(hosts: WebPolicyHosts, addresses: readonly string[] | undefined): WebPolicyHosts {
+  const origins = (addresses ?? []).flatMap((address) => {
+    try {
+      const url = new URL(address);
+      return url.protocol === 'https:' ? [url.origin] : [];
+    } catch {
+      return [];
+    }
+  });
+  return origins.length === 0 ? hosts : { ...hosts, mediaOrigins: [...(hosts.mediaOrigins ?? []), ...origins] };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildContentSecurityPolicy, withContentSecurityPolicy } from './content-security-policy';
 import { decideNavigation, popupAllowed, type NavigationVerdict } from './navigation-rules';
 import { permissionGranted } from './permission-rules';
-import { DEFAULT_WEB_POLICY_HOSTS as hosts, withSwitchboardOrigin } from './policy-hosts';
+import { DEFAULT_WEB_POLICY_HOSTS as hosts, withMediaOrigins, withSwitchboardOrigin } from './policy-hosts';
 import { buildTrustedOrigins } from './trusted-origins';
 
 const APP = 'https://app.localhost';
@@ -151,6 +151,17 @@ describe('content-security policy', () => {
     const base = buildContentSecurityPolicy(hosts, false);
     const sources = (p: string) => p.split('; ').find((d) => d.startsWith('connect-src '))!.split(' ').slice(1);
     expect(sources(policy).filter((source) => !sources(base).includes(source))).toEqual(added);
+  });
+
+  it.each([
+    [['https://media.localhost:4433/voicemail/x.wav'], ['https://media.localhost:4433']],
+    [['http://media.localhost:4433', 'https://storage.local.test'], ['https://storage.local.test']],
+    [['not an address'], []],
+    [undefined, []],
+  ])('the media addresses %j add exactly %j to media-src', (addresses, added) => {
+    const policy = buildContentSecurityPolicy(withMediaOrigins(hosts, addresses), false);
+    const sources = (p: string) => p.split('; ').find((d) => d.startsWith('media-src '))!.split(' ').slice(1);
+    expect(sources(policy)).toEqual(["'self'", 'blob:', 'https://*.blob.core.windows.net', ...added]);
   });
 
   it('replaces the response policy whatever its spelling and keeps the other headers', () => {
