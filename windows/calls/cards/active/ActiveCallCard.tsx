@@ -17,7 +17,6 @@ import { MicIcon, MicOffIcon } from '../participants/participant-icons';
 import { RingbackTone } from '../participants/RingbackTone';
 import { controlRowMode, holdButton, isCardShown, isClockFrozen } from './active-card-rules';
 import {
-  CloseIcon,
   ConsultIcon,
   DialpadIcon,
   HangUpIcon,
@@ -29,6 +28,7 @@ import {
   PlayIcon,
 } from './active-call-icons';
 import { CallOrigin } from './CallOrigin';
+import { CallEndNotices } from './CallEndNotices';
 import { ParticipantsPanel } from './ParticipantsPanel';
 import { RecordingControl } from './RecordingControl';
 import { useActiveCallState } from './use-active-call-state';
@@ -86,8 +86,6 @@ export function ActiveCallCard({ call, isChild = false }: ActiveCallCardProps) {
   const held = live.state === 'LocalHold';
   const { flags } = live;
 
-  const showEndNotice =
-    !live.isActive && flags.endedByCaller && !flags.closed && (flags.consultInProgress || flags.noPermission);
   const hold = holdButton(live.state, realParticipants.length);
   const mode = controlRowMode(live.state);
 
@@ -196,26 +194,7 @@ export function ActiveCallCard({ call, isChild = false }: ActiveCallCardProps) {
           </button>
         )}
       </div>
-      {showEndNotice && (
-        <div className="zp-active-card__notice">
-          <span className={flags.noPermission ? 'zp-alert-text' : undefined}>
-            {flags.consultInProgress
-              ? t('agent-call-feed.call.call-disconnected-caller')
-              : t('agent-call-feed.call.call-disconnected-caller-no-permission')}
-          </span>
-          <button
-            type="button"
-            className="zp-icon-button"
-            aria-label={t('agent-call-feed.call.close')}
-            onClick={live.close}
-          >
-            <CloseIcon />
-          </button>
-        </div>
-      )}
-      {!showEndNotice && flags.merged && (
-        <div className="zp-active-card__notice">{t('agent-call-feed.call.call-merged')}</div>
-      )}
+      <CallEndNotices isActive={live.isActive} flags={flags} close={live.close} keys="agent-call-feed.call" />
       {live.isActive && !call.isTransferring && (
         <div className="zp-active-card__controls">
           {mode === 'connecting' && <span>{t('agent-call-feed.call-connecting.connecting')}...</span>}

@@ -4,7 +4,7 @@ import './supervised-call-card.css';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppEventHub } from '../../../../common/event-hub';
-import { CloseIcon, QueueIcon } from '../../../shared/icons/kit-icons';
+import { QueueIcon } from '../../../shared/icons/kit-icons';
 import { VipListHeader } from '../../../shared/feedback/VipList';
 import { RendererLogger } from '../../../shared/logging/renderer-logger';
 import { useCallContext } from '../../engine/call-context';
@@ -13,6 +13,7 @@ import type { UserQueue } from '../../engine/call-engine-state';
 import type { SupervisorCall } from '../../records/supervisor-call';
 import type { AgentCall } from '../../records/agent-call';
 import { isCardShown, isClockFrozen } from '../active/active-card-rules';
+import { CallEndNotices } from '../active/CallEndNotices';
 import { HangUpIcon, IncomingCallIcon, OutgoingCallIcon, ParticipantsIcon } from '../active/active-call-icons';
 import { ParticipantsPanel } from '../active/ParticipantsPanel';
 import { RecordingControl } from '../active/RecordingControl';
@@ -77,8 +78,6 @@ function JoinedCard({ call, leg }: { call: SupervisorCall; leg: AgentCall }) {
   );
   const controls = supervisedControls(call.isListenIn, call.isBargeIn);
   const { flags } = live;
-  const showEndNotice =
-    !live.isActive && flags.endedByCaller && !flags.closed && (flags.consultInProgress || flags.noPermission);
   const selected = sameId(context.userSelectedCall?.correlationId, call.id);
   const held = live.state === 'LocalHold';
 
@@ -137,26 +136,12 @@ function JoinedCard({ call, leg }: { call: SupervisorCall; leg: AgentCall }) {
       </div>
       <AgentPartyRow call={call} />
       <CallerPartyRow call={call} withQueue />
-      {showEndNotice && (
-        <div className="zp-active-card__notice">
-          <span className={flags.noPermission ? 'zp-alert-text' : undefined}>
-            {flags.consultInProgress
-              ? t('supervisor-call-feed.supervisor-call.call-disconnected-caller')
-              : t('supervisor-call-feed.supervisor-call.call-disconnected-caller-no-permission')}
-          </span>
-          <button
-            type="button"
-            className="zp-icon-button"
-            aria-label={t('agent-call-feed.call.close')}
-            onClick={live.close}
-          >
-            <CloseIcon />
-          </button>
-        </div>
-      )}
-      {!showEndNotice && flags.merged && (
-        <div className="zp-active-card__notice">{t('supervisor-call-feed.supervisor-call.call-merged')}</div>
-      )}
+      <CallEndNotices
+        isActive={live.isActive}
+        flags={flags}
+        close={live.close}
+        keys="supervisor-call-feed.supervisor-call"
+      />
       {live.isActive && !leg.isTransferring && (
         <div className="zp-active-card__controls zp-supervised-card__controls">
           {controls.listen && (
