@@ -4,6 +4,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
+import { inMainPage } from './support/main-page-api';
 import { startChromiumHost, type ChromiumHost } from './support/chromium-host';
 
 const CUSTOMER_CARE = '85090ca6-84d9-4749-a20e-88130d04a13e';
@@ -21,22 +22,10 @@ afterAll(async () => {
   await cloud?.close();
 });
 
-type PageApi = Record<string, (...args: unknown[]) => Promise<unknown>>;
-
-/** Runs `script` in the main page with its hostApi; `script` reports what the page saw of each value. */
-function inMainPage<T>(script: (api: PageApi, argument: string) => Promise<T>, argument = ''): Promise<T> {
-  return host.window('main')!.page.evaluate(
-    ([source, value]) => {
-      const run = new Function(`return (${source})`)() as (api: unknown, argument: string) => Promise<unknown>;
-      return run((window as never as { hostApi: unknown }).hostApi, value);
-    },
-    [script.toString(), argument] as const,
-  ) as Promise<T>;
-}
-
 describe('times across the bridge of the running app', () => {
   it('a call in wrap-up sent with a Date comes back from GET_CALLS_IN_WRAP_UP_FOR_AGENT holding a Date', async () => {
     const seen = await inMainPage(
+      host,
       async (api, enqueuedAt) => {
         await api.signalWrapUpStartedToBackend!({
           QueueId: '85090ca6-84d9-4749-a20e-88130d04a13e',
@@ -66,28 +55,32 @@ describe('times across the bridge of the running app', () => {
   });
 
   it('a task created with a Date comes back from GET_SCHEDULED_TASKS holding Dates for its start and series end', async () => {
-    const seen = await inMainPage(async (api, queueId) => {
-      const start = new Date('2026-03-29T00:30:00.000Z');
-      await api.createScheduledTask!({
-        QueueId: queueId,
-        Title: 'Night shift',
-        ScheduledTime: start,
-        Recurring: true,
-        Recurrency: { Id: 'series-1', EndDateTime: '2026-04-05T00:30:00' },
-      });
-      const tasks = (await api.getScheduledTasks!({ From: new Date('2026-03-01T00:00:00Z') })) as {
-        Title: string;
-        ScheduledTime: Date;
-        Recurrency: { EndDateTime: Date };
-      }[];
-      return tasks
-        .filter((task) => task.Title === 'Night shift')
-        .map((task) => ({
-          start: task.ScheduledTime instanceof Date ? task.ScheduledTime.toISOString() : typeof task.ScheduledTime,
-          seriesEnd:
-            task.Recurrency.EndDateTime instanceof Date ? task.Recurrency.EndDateTime.toISOString() : 'not a Date',
-        }));
-    }, CUSTOMER_CARE);
+    const seen = await inMainPage(
+      host,
+      async (api, queueId) => {
+        const start = new Date('2026-03-29T00:30:00.000Z');
+        await api.createScheduledTask!({
+          QueueId: queueId,
+          Title: 'Night shift',
+          ScheduledTime: start,
+          Recurring: true,
+          Recurrency: { Id: 'series-1', EndDateTime: '2026-04-05T00:30:00' },
+        });
+        const tasks = (await api.getScheduledTasks!({ From: new Date('2026-03-01T00:00:00Z') })) as {
+          Title: string;
+          ScheduledTime: Date;
+          Recurrency: { EndDateTime: Date };
+        }[];
+        return tasks
+          .filter((task) => task.Title === 'Night shift')
+          .map((task) => ({
+            start: task.ScheduledTime instanceof Date ? task.ScheduledTime.toISOString() : typeof task.ScheduledTime,
+            seriesEnd:
+              task.Recurrency.EndDateTime instanceof Date ? task.Recurrency.EndDateTime.toISOString() : 'not a Date',
+          }));
+      },
+      CUSTOMER_CARE,
+    );
     expect(seen).toEqual([{ start: '2026-03-29T00:30:00.000Z', seriesEnd: '2026-04-05T00:30:00.000Z' }]);
   });
 });

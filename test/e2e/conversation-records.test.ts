@@ -5,6 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
+import { inMainPage } from './support/main-page-api';
 import { startChromiumHost, until, type ChromiumHost } from './support/chromium-host';
 
 const CUSTOMER_CARE = '85090ca6-84d9-4749-a20e-88130d04a13e';
@@ -25,19 +26,6 @@ afterAll(async () => {
   await cloud?.close();
 });
 
-type PageApi = Record<string, (...args: unknown[]) => Promise<unknown>>;
-
-/** Runs `script` in the main page with its hostApi and reports what the page saw. */
-function inMainPage<T>(script: (api: PageApi, argument: string) => Promise<T>, argument = ''): Promise<T> {
-  return host.window('main')!.page.evaluate(
-    ([source, value]) => {
-      const run = new Function(`return (${source})`)() as (api: unknown, argument: string) => Promise<unknown>;
-      return run((window as never as { hostApi: unknown }).hostApi, value);
-    },
-    [script.toString(), argument] as const,
-  ) as Promise<T>;
-}
-
 /** Collects the pushes of one channel on the page's own bridge. */
 async function listenOnPage(channel: string): Promise<() => Promise<string[]>> {
   const page = host.window('main')!.page;
@@ -55,30 +43,39 @@ async function listenOnPage(channel: string): Promise<() => Promise<string[]>> {
 
 describe('conversation records of the running app', () => {
   it('classifies a call of an own queue, takes it off again, and is refused for another queue', async () => {
-    const seen = await inMainPage(async (api, ids) => {
-      const [tenant, care, sales, call] = ids.split(',');
-      const attempt = (queue: string, name: string) =>
-        api.addCallClassificationToCall!(tenant, queue, 'agent', call, '+31641000000', name).then(
-          () => 'accepted',
-          (error: { message: string }) => error.message,
-        );
-      return [await attempt(care!, 'Complaint'), await attempt(care!, ''), await attempt(sales!, 'Complaint')];
-    }, [host.runtime.auth.account!.tenantId, CUSTOMER_CARE, SALES, CARE_CALL].join(','));
+    const seen = await inMainPage(
+      host,
+      async (api, ids) => {
+        const [tenant, care, sales, call] = ids.split(',');
+        const attempt = (queue: string, name: string) =>
+          api.addCallClassificationToCall!(tenant, queue, 'agent', call, '+31641000000', name).then(
+            () => 'accepted',
+            (error: { message: string }) => error.message,
+          );
+        return [await attempt(care!, 'Complaint'), await attempt(care!, ''), await attempt(sales!, 'Complaint')];
+      },
+      [host.runtime.auth.account!.tenantId, CUSTOMER_CARE, SALES, CARE_CALL].join(','),
+    );
     expect(seen).toEqual(['accepted', 'accepted', 'Failed to save call classification (status 403)']);
   });
 
   it('saves a note that comes back as a history event and is announced on "callhistoryupdated"', async () => {
     const heard = await listenOnPage('PUB_SUB_CALL_HISTORY_UPDATED');
-    const note = await inMainPage((api, ids) => {
-      const [tenant, queue, call, caller] = ids.split(',');
-      return api.addNoteToCall!(tenant, queue, 'agent', call, caller, 'Called back\nabout 44721');
-    }, [host.runtime.auth.account!.tenantId, CUSTOMER_CARE, CARE_CALL, CARE_CALLER].join(','));
+    const note = await inMainPage(
+      host,
+      (api, ids) => {
+        const [tenant, queue, call, caller] = ids.split(',');
+        return api.addNoteToCall!(tenant, queue, 'agent', call, caller, 'Called back\nabout 44721');
+      },
+      [host.runtime.auth.account!.tenantId, CUSTOMER_CARE, CARE_CALL, CARE_CALLER].join(','),
+    );
     expect(note).toMatchObject({ EventType: 5, CallId: CARE_CALL, Note: 'Called back\nabout 44721' });
     expect(await until(heard, (list) => list.includes(JSON.stringify(CARE_CALL)))).toContain(JSON.stringify(CARE_CALL));
   });
 
   it('reports a refused transcription language and summary to the page', async () => {
     const seen = await inMainPage(
+      host,
       async (api, call) => [
         await api.changeTranscriptionLocale!(call, 'xx-XX').then(
           () => 'accepted',
@@ -100,13 +97,17 @@ describe('conversation records of the running app', () => {
   });
 
   it('lets a supervisor read only the history of a queue they manage', async () => {
-    const pages = await inMainPage(async (api, queues) => {
-      const [care, sales] = queues.split(',');
-      return [
-        await api.getPagedCallerHistoryForQueue!(7, 1, 25, care, null, null),
-        await api.getPagedCallerHistoryForQueue!(7, 1, 25, sales, null, null),
-      ];
-    }, [CUSTOMER_CARE, SALES].join(','));
+    const pages = await inMainPage(
+      host,
+      async (api, queues) => {
+        const [care, sales] = queues.split(',');
+        return [
+          await api.getPagedCallerHistoryForQueue!(7, 1, 25, care, null, null),
+          await api.getPagedCallerHistoryForQueue!(7, 1, 25, sales, null, null),
+        ];
+      },
+      [CUSTOMER_CARE, SALES].join(','),
+    );
     expect(pages[0]).toMatchObject({ CallerHistory: expect.any(Array), CurrentPage: 1 });
     expect(pages[1]).toBeNull();
     const statuses = cloud.backend.control.requests('api/CallerHistory/ForAgentOrQueue').map((r) => r.status);
