@@ -3,7 +3,11 @@ import { withoutFramingRules } from './framing-headers';
 
 describe('withoutFramingRules', () => {
   it.each([
-    ['drops X-Frame-Options in any spelling', { 'X-Frame-Options': 'DENY', 'content-type': 'text/html' }, { 'content-type': 'text/html' }],
+    [
+      'drops X-Frame-Options in any spelling',
+      { 'X-Frame-Options': 'DENY', 'content-type': 'text/html' },
+      { 'content-type': 'text/html' },
+    ],
     ['drops a policy that only forbids framing', { 'content-security-policy': "frame-ancestors 'none'" }, {}],
     [
       'keeps the other directives of a policy',
