@@ -13,7 +13,6 @@ import { clearCrmPartitions } from '../../host/shell/web-views/crm-sign-out';
 import { CRM_TEL_NUMBER, startCrmStandIn, type CrmKind, type CrmStandIn } from '../../local-backend/cloud/crm-stand-in';
 import type { ChromiumWindow } from '../../platform/shell/chromium/chromium-window';
 import type { ShellWebView } from '../../platform/shell/shell';
-import { resolveLocalhostNamesToLoopback } from './support/localhost-names';
 import { startShellTestHost } from './support/shell-test-host';
 
 const BRIDGE_OBJECTS = ['hostApi', 'logger', 'crashReporter', 'ipc', 'updateApi'];
@@ -100,16 +99,12 @@ async function startHost(userDataDir: string) {
 const address = (kind: CrmKind, path = '/main.aspx?appid=app-1') => `${crm.baseUrl(kind)}${path}`;
 const lastRequest = (kind: CrmKind) => crm.requests.filter((request) => request.kind === kind).at(-1);
 
-let restoreLookup: () => void;
-
 beforeAll(async () => {
-  restoreLookup = resolveLocalhostNamesToLoopback();
   crm = await startCrmStandIn();
   userDataDirs = [];
 });
 
 afterAll(async () => {
-  restoreLookup?.();
   await crm?.close();
   for (const folder of userDataDirs) rmSync(folder, { recursive: true, force: true });
 });

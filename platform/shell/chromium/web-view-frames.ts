@@ -117,8 +117,10 @@ export class WebViewFrames {
         const response = await route.fetch(overrides);
         await route.fulfill({ response, headers: withoutFramingRules(response.headers()) });
       } catch (error) {
+        // Node may not reach what the browser does (its own resolver, proxy or trust); the page then loads as it
+        // came, framing rules included.
         this.log.warn({ partition: view.partition, err: String(error) }, 'web view page could not be fetched');
-        await route.abort('failed').catch(() => undefined);
+        await route.continue(overrides).catch(() => undefined);
       }
       return true;
     }

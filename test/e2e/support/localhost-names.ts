@@ -4,12 +4,8 @@
  */
 import dns from 'node:dns';
 
-export function resolveLocalhostNamesToLoopback(): () => void {
-  const original = dns.promises.lookup;
-  const lookup = (hostname: string, options?: unknown) =>
-    original(hostname.toLowerCase().endsWith('.localhost') ? 'localhost' : hostname, options as dns.LookupOptions);
-  dns.promises.lookup = lookup as typeof original;
-  return () => {
-    dns.promises.lookup = original;
-  };
-}
+// Set up in every end-to-end test process (vitest setupFiles).
+const original = dns.promises.lookup;
+const lookup = (hostname: string, options?: unknown) =>
+  original(hostname.toLowerCase().endsWith('.localhost') ? 'localhost' : hostname, options as dns.LookupOptions);
+dns.promises.lookup = lookup as typeof original;
