@@ -278,6 +278,8 @@ describe('web-view storage partitions', () => {
   it('keeps a CRM sign-in across a restart, drops an in-memory one, and clears the CRM one at sign-out', async () => {
     const userData = freshUserData();
     let run = await startHost(userData);
+    // Dynamics is a configured site, so its pages come through the framing-rule path, cookies and all.
+    run.configureDesktopTabs([{ DynamicsBaseUrl: crm.baseUrl('dynamics'), DynamicsAppId: 'app-1' }]);
     try {
       await run.embed({ partition: CRM_PARTITIONS.Dynamics, allowPopups: true }, address('dynamics'));
       expect(lastRequest('dynamics')?.signedIn).toBe(false);
@@ -293,6 +295,7 @@ describe('web-view storage partitions', () => {
     }
 
     run = await startHost(userData);
+    run.configureDesktopTabs([{ DynamicsBaseUrl: crm.baseUrl('dynamics'), DynamicsAppId: 'app-1' }]);
     try {
       const dynamics = await run.embed({ partition: CRM_PARTITIONS.Dynamics, allowPopups: true }, address('dynamics'));
       expect(await dynamics.textContent('#signed-in')).toBe('Signed in');
