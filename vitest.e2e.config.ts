@@ -7,6 +7,7 @@ export default defineConfig({
     environment: 'node',
     include: ['test/e2e/**/*.test.ts'],
     globalSetup: ['test/e2e/support/website-tls.ts'],
+    setupFiles: ['test/e2e/support/localhost-names.ts'],
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,

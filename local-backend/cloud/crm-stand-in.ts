@@ -3,12 +3,13 @@
  * https server on loopback answering four host names under "crm.localhost" (Chromium resolves every name under
  * "localhost" to loopback), with a certificate made per start and trusted by its key. Every page shows what the
  * site was asked, the user agent it saw, whether its sign-in cookie came back, a "tel:" link, a pop-up button and a
- * link to a plain-http address. The first visit of a site signs in: it sets a cookie partitioned by the embedding
+ * link to a plain-http address; with "?deny" a page forbids being framed. The first visit of a site signs in: it sets a cookie partitioned by the embedding
  * site, the only kind a framed site may keep.
  */
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { createPinnedCertificateFor } from '../../platform/tls/loopback-certificates';
+import { createPinnedCertificateFor, type PinnedCertificate } from '../../platform/tls/loopback-certificates';
 
 export const CRM_KINDS = ['dynamics', 'servicenow', 'netsuite', 'custom'] as const;
 export type CrmKind = (typeof CRM_KINDS)[number];
@@ -49,6 +50,24 @@ export interface CrmStandIn {
 
 const hostOf = (kind: CrmKind) => `${kind}.crm.localhost`;
 
+/**
+ * A file holding the sites' certificate (JSON of a `PinnedCertificate`), made before the processes start so that
+ * Node, which fetches some pages in the shell's stead, trusts it too (through NODE_EXTRA_CA_CERTS); without it
+ * each start makes its own, which only Chromium trusts.
+ */
+export const CRM_TLS_FILE_SETTING = 'ZORVEL_LOCAL_CRM_TLS_FILE';
+
+/** The sites' certificate, for all four host names. */
+export function createCrmCertificate(): Promise<PinnedCertificate> {
+  return createPinnedCertificateFor(CRM_KINDS.map(hostOf));
+}
+
+function crmCertificate(): Promise<PinnedCertificate> {
+  const file = process.env[CRM_TLS_FILE_SETTING]?.trim();
+  if (file) return Promise.resolve(JSON.parse(readFileSync(file, 'utf8')) as PinnedCertificate);
+  return createCrmCertificate();
+}
+
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
@@ -74,7 +93,7 @@ ${innerFrame ? `<iframe id="inner" src="${innerFrame}"></iframe>` : ''}
 }
 
 export async function startCrmStandIn(): Promise<CrmStandIn> {
-  const certificate = await createPinnedCertificateFor(CRM_KINDS.map(hostOf));
+  const certificate = await crmCertificate();
   const requests: CrmRequest[] = [];
   let port = 0;
   const baseUrl = (kind: CrmKind) => `https://${hostOf(kind)}:${port}`;
@@ -103,6 +122,10 @@ export async function startCrmStandIn(): Promise<CrmStandIn> {
     res.writeHead(200, {
       'content-type': 'text/html; charset=utf-8',
       'cache-control': 'no-store',
+      // "?deny" forbids framing the page, as many CRM sites do outside their configured embedders.
+      ...(url.searchParams.has('deny')
+        ? { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" }
+        : {}),
       ...(signedIn
         ? {}
         : { 'set-cookie': `${SESSION_COOKIE}=${kind}; Path=/; Max-Age=86400; Secure; SameSite=None; Partitioned` }),

@@ -155,6 +155,11 @@ export interface WebContents extends Subscribable<WebContentsEvents> {
    */
   setNavigationHandler(handler: ((url: string) => boolean) | null): void;
   setWindowOpenHandler(handler: ((url: string) => WindowOpenDecision) | null): void;
+  /**
+   * Web views only: the origins whose pages the web view shows although their responses forbid framing
+   * (X-Frame-Options, the frame-ancestors directive); pages of every other origin keep that rule.
+   */
+  setFramableOrigins?(origins: ReadonlySet<string>): void;
 }
 
 /** Who sent a window message: the window, the frame's address and whether it is the window's top frame. */

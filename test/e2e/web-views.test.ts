@@ -38,6 +38,8 @@ async function until<T>(read: () => Promise<T> | T, accept: (value: T) => boolea
 async function startHost(userDataDir: string) {
   const host = await startShellTestHost({ userDataDir, trustedServerKeys: [crm.spkiHash] });
   const log = recordingLogger();
+  // The logon's desktop tabs, read as each web view is created.
+  let desktopTabs: readonly unknown[] | null = null;
   const policy = new WebContentsPolicy({
     ipc: host.shell.ipc,
     mainWindow: () => host.windows.main,
@@ -46,7 +48,7 @@ async function startHost(userDataDir: string) {
     hosts: DEFAULT_WEB_POLICY_HOSTS,
     devBuild: false,
     crashReporter: { reportCrash: async () => undefined },
-    desktopTabs: () => null,
+    desktopTabs: () => desktopTabs,
     managementWebsiteAddress: () => null,
     log,
   });
@@ -62,6 +64,13 @@ async function startHost(userDataDir: string) {
 
   /** Embeds a web view as the window's WebView component renders one, and waits for its page. */
   async function embed(descriptor: WebViewDescriptor, address: string): Promise<Frame> {
+    const frame = await embedFrame(descriptor, address);
+    await frame.waitForSelector('#kind');
+    return frame;
+  }
+
+  /** Embeds a web view without waiting for its page. */
+  async function embedFrame(descriptor: WebViewDescriptor, address: string): Promise<Frame> {
     const id = `web-view-${nextId++}`;
     await main.page.evaluate(
       ([frameId, name, src]) => {
@@ -71,9 +80,7 @@ async function startHost(userDataDir: string) {
       },
       [id, webViewFrameName(descriptor), address] as const,
     );
-    const frame = (await (await main.page.waitForSelector(`#${id}`)).contentFrame())!;
-    await frame.waitForSelector('#kind');
-    return frame;
+    return (await (await main.page.waitForSelector(`#${id}`)).contentFrame())!;
   }
 
   async function removeWebViews(): Promise<void> {
@@ -82,7 +89,11 @@ async function startHost(userDataDir: string) {
     );
   }
 
-  return { host, log, main, webViews, embed, removeWebViews };
+  const configureDesktopTabs = (tabs: readonly unknown[] | null) => {
+    desktopTabs = tabs;
+  };
+
+  return { host, log, main, webViews, embed, embedFrame, removeWebViews, configureDesktopTabs };
 }
 
 const address = (kind: CrmKind, path = '/main.aspx?appid=app-1') => `${crm.baseUrl(kind)}${path}`;
@@ -183,6 +194,40 @@ describe('web views in the Chromium shell', () => {
     await run.removeWebViews();
   });
 
+  it('shows a page that forbids framing only in a web view of a configured site', async () => {
+    run.configureDesktopTabs([{ DynamicsBaseUrl: crm.baseUrl('dynamics'), DynamicsAppId: 'app-1' }]);
+    try {
+      const configured = await run.embed(
+        { partition: CRM_PARTITIONS.Dynamics, allowPopups: true, userAgent: TEST_USER_AGENT },
+        address('dynamics', '/main.aspx?appid=app-1&deny'),
+      );
+      expect(await configured.textContent('#kind')).toBe('dynamics');
+      expect(lastRequest('dynamics')).toMatchObject({
+        path: '/main.aspx?appid=app-1&deny',
+        userAgent: TEST_USER_AGENT,
+      });
+
+      const other = await run.embedFrame(
+        { partition: CRM_PARTITIONS.Custom, allowPopups: false },
+        address('custom', '/crm?deny'),
+      );
+      await until(
+        () => lastRequest('custom')?.path,
+        (path) => path === '/crm?deny',
+      );
+      expect(
+        await until(
+          () => other.url(),
+          (url) => url.startsWith('chrome-error:'),
+        ),
+      ).toMatch(/^chrome-error:/);
+      expect(await other.$('#kind')).toBeNull();
+    } finally {
+      run.configureDesktopTabs(null);
+      await run.removeWebViews();
+    }
+  });
+
   // Buttons in the cross-site frames are pressed from the keyboard: a pointer click right after a frame is shown can
   // miss it in headless Chromium.
   it('opens a pop-up as a shell window only from a web view that allows pop-ups', async () => {
@@ -236,6 +281,8 @@ describe('web-view storage partitions', () => {
   it('keeps a CRM sign-in across a restart, drops an in-memory one, and clears the CRM one at sign-out', async () => {
     const userData = freshUserData();
     let run = await startHost(userData);
+    // Dynamics is a configured site, so its pages come through the framing-rule path, cookies and all.
+    run.configureDesktopTabs([{ DynamicsBaseUrl: crm.baseUrl('dynamics'), DynamicsAppId: 'app-1' }]);
     try {
       await run.embed({ partition: CRM_PARTITIONS.Dynamics, allowPopups: true }, address('dynamics'));
       expect(lastRequest('dynamics')?.signedIn).toBe(false);
@@ -251,6 +298,7 @@ describe('web-view storage partitions', () => {
     }
 
     run = await startHost(userData);
+    run.configureDesktopTabs([{ DynamicsBaseUrl: crm.baseUrl('dynamics'), DynamicsAppId: 'app-1' }]);
     try {
       const dynamics = await run.embed({ partition: CRM_PARTITIONS.Dynamics, allowPopups: true }, address('dynamics'));
       expect(await dynamics.textContent('#signed-in')).toBe('Signed in');

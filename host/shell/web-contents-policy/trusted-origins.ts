@@ -30,17 +30,27 @@ function dynamicsAddressOf(tab: unknown): string | null {
   return typeof DynamicsBaseUrl === 'string' && typeof DynamicsAppId === 'string' ? DynamicsBaseUrl : null;
 }
 
-export function buildTrustedOrigins(sources: TrustedOriginSources): ReadonlySet<string> {
-  const addresses: (string | null | undefined)[] = [
-    ...sources.hosts.trustedAddresses,
-    ...(sources.desktopTabs ?? []).map(dynamicsAddressOf),
-    sources.devBuild ? sources.hosts.devServerAddress : null,
-    sources.managementWebsiteAddress,
-  ];
+function originsOf(addresses: readonly (string | null | undefined)[]): ReadonlySet<string> {
   const origins = new Set<string>();
   for (const address of addresses) {
     const origin = address ? originOf(address) : null;
     if (origin) origins.add(origin);
   }
   return origins;
+}
+
+/** The sites the logon configured (desktop tabs, management website): a web view may frame them whatever they say. */
+export function buildConfiguredOrigins(
+  sources: Pick<TrustedOriginSources, 'desktopTabs' | 'managementWebsiteAddress'>,
+): ReadonlySet<string> {
+  return originsOf([...(sources.desktopTabs ?? []).map(dynamicsAddressOf), sources.managementWebsiteAddress]);
+}
+
+export function buildTrustedOrigins(sources: TrustedOriginSources): ReadonlySet<string> {
+  return originsOf([
+    ...sources.hosts.trustedAddresses,
+    ...(sources.desktopTabs ?? []).map(dynamicsAddressOf),
+    sources.devBuild ? sources.hosts.devServerAddress : null,
+    sources.managementWebsiteAddress,
+  ]);
 }

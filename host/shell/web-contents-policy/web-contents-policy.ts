@@ -14,7 +14,7 @@ import { buildContentSecurityPolicy, withContentSecurityPolicy } from './content
 import { decideNavigation, popupAllowed } from './navigation-rules';
 import { permissionGranted } from './permission-rules';
 import type { WebPolicyHosts } from './policy-hosts';
-import { buildTrustedOrigins } from './trusted-origins';
+import { buildConfiguredOrigins, buildTrustedOrigins } from './trusted-origins';
 
 export interface WebContentsPolicyOptions {
   ipc: Pick<ShellIpc, 'push'>;
@@ -83,6 +83,12 @@ export class WebContentsPolicy {
       return { action: 'deny' };
     });
     this.attachNavigationHandler(contents, true);
+    contents.setFramableOrigins?.(
+      buildConfiguredOrigins({
+        desktopTabs: this.options.desktopTabs(),
+        managementWebsiteAddress: this.options.managementWebsiteAddress(),
+      }),
+    );
   }
 
   private attachNavigationHandler(contents: WebContents, isWebView: boolean): void {

@@ -3,7 +3,7 @@ import { buildContentSecurityPolicy, withContentSecurityPolicy } from './content
 import { decideNavigation, popupAllowed, type NavigationVerdict } from './navigation-rules';
 import { permissionGranted } from './permission-rules';
 import { DEFAULT_WEB_POLICY_HOSTS as hosts, withMediaOrigins, withSwitchboardOrigin } from './policy-hosts';
-import { buildTrustedOrigins } from './trusted-origins';
+import { buildConfiguredOrigins, buildTrustedOrigins } from './trusted-origins';
 
 const APP = 'https://app.localhost';
 const MAIN_PAGE = `${APP}/main/index.html`;
@@ -75,6 +75,18 @@ describe('navigation verdicts', () => {
     expect(decide('http://localhost:5173/main_window', false)).toBe('refuse');
     expect(decide('http://evil.example/', true)).toBe('refuse');
     expect(buildTrustedOrigins({ hosts, devBuild: false }).has('http://localhost:5173')).toBe(false);
+  });
+
+  it('only the sites of the logon may be framed against their headers, not every trusted host', () => {
+    const configured = buildConfiguredOrigins({
+      desktopTabs: [
+        { DynamicsBaseUrl: `${CRM}/main.aspx?app=1`, DynamicsAppId: 'app-1' },
+        { DynamicsBaseUrl: 'https://half.crm.dynamics.com', DynamicsAppId: null },
+      ],
+      managementWebsiteAddress: 'https://manage.example.com/portal/',
+    });
+    expect([...configured].sort()).toEqual([CRM, 'https://manage.example.com']);
+    expect(buildConfiguredOrigins({ desktopTabs: null, managementWebsiteAddress: null }).size).toBe(0);
   });
 
   it('trusted origins are origins: paths and queries of the sources are dropped', () => {

@@ -11,6 +11,7 @@ import type { ShellLog } from './chromium-window';
 class WebViewContents extends TypedEvents<WebContentsEvents> implements WebContents {
   navigationHandler: ((url: string) => boolean) | null = null;
   windowOpenHandler: ((url: string) => WindowOpenDecision) | null = null;
+  framableOrigins: ReadonlySet<string> = new Set();
 
   constructor(
     private readonly view: ChromiumWebView,
@@ -50,6 +51,10 @@ class WebViewContents extends TypedEvents<WebContentsEvents> implements WebConte
 
   setWindowOpenHandler(handler: ((url: string) => WindowOpenDecision) | null): void {
     this.windowOpenHandler = handler;
+  }
+
+  setFramableOrigins(origins: ReadonlySet<string>): void {
+    this.framableOrigins = origins;
   }
 }
 

@@ -10,6 +10,7 @@ import { parseWebViewFrameName } from '../../../common/web-view-frame-name';
 import type { ShellWindow, WindowOptions } from '../shell';
 import { ChromiumWebView } from './chromium-web-view';
 import { isExternalAddress } from './external-navigations';
+import { withoutFramingRules } from './framing-headers';
 import type { ShellLog } from './chromium-window';
 
 /** What the frames need from the shell. */
@@ -96,18 +97,33 @@ export class WebViewFrames {
     }
     const view = await this.viewOf(frame);
     if (!view) return false;
-    if (request.isNavigationRequest() && frame === view.frame) {
+    const ownDocument = request.isNavigationRequest() && frame === view.frame;
+    const origin = originOf(request.url());
+    if (ownDocument) {
       const handler = view.webContents.navigationHandler;
       const alreadyDecided = this.decided.get(frame)?.delete(request.url()) === true;
       if (!alreadyDecided && handler && !handler(request.url())) {
         await route.abort('aborted');
         return true;
       }
-      const origin = originOf(request.url());
       if (origin) this.host.recordOrigin(view.partition, origin);
     }
     const userAgent = view.descriptor.userAgent;
     const overrides = userAgent ? { headers: { ...request.headers(), 'user-agent': userAgent } } : undefined;
+    // A page of an origin the web view was configured to show may be framed here whatever its headers say; the
+    // page is fetched from Node for that, so only pages of those origins take this way.
+    if (ownDocument && view.partition !== '' && origin && view.webContents.framableOrigins.has(origin)) {
+      try {
+        const response = await route.fetch(overrides);
+        await route.fulfill({ response, headers: withoutFramingRules(response.headers()) });
+      } catch (error) {
+        // Node may not reach what the browser does (its own resolver, proxy or trust); the page then loads as it
+        // came, framing rules included.
+        this.log.warn({ partition: view.partition, err: String(error) }, 'web view page could not be fetched');
+        await route.continue(overrides).catch(() => undefined);
+      }
+      return true;
+    }
     // Only a web view of the default session passes that session's header hooks (the management website's token
     // headers, the content-security header); a web view of its own partition never gets them.
     if (view.partition === '') await route.fallback(overrides);
