@@ -57,7 +57,11 @@ async function watchAudio(): Promise<() => Promise<string[]>> {
 }
 
 const requestStatuses = (path: string) => cloud.backend.control.requests(path).map((request) => request.status);
-const hasStatus = (path: string, status: number) => until(() => requestStatuses(path), (list) => list.includes(status));
+const hasStatus = (path: string, status: number) =>
+  until(
+    () => requestStatuses(path),
+    (list) => list.includes(status),
+  );
 
 /** The newest call of the caller, which a click on the caller's feed row selects. */
 function newestCallOf(caller: string): string {
@@ -72,7 +76,11 @@ describe('the Conversations tab', () => {
     await row.waitFor({ timeout: 15_000 });
     await page.screenshot({ path: join(ARTIFACTS, 'agent-history-feed-en.png') });
     await row.click();
-    const header = page.locator('.caller-history-item-header').first();
+    // The panel may still show the history it had; the caller's own is there once its newest call counts its voicemail.
+    const newest = page.locator('.caller-history-item').first();
+    const voicemails = () => newest.locator('[data-count="voicemails"]').textContent({ timeout: 15_000 });
+    expect(await until(voicemails, (count) => /[1-9]/.test(count ?? ''), 15_000)).toMatch(/[1-9]/);
+    const header = newest.locator('.caller-history-item-header');
     await header.click({ timeout: 15_000 });
     const started = await watchAudio();
     await page.getByRole('button', { name: 'play' }).first().click({ timeout: 15_000 });
@@ -97,7 +105,10 @@ describe('the Conversations tab', () => {
     await note.fill('Promised a call back about the delivery');
     await note.press('Enter');
     await hasStatus('api/CallNote', 200);
-    await page.locator('#divnoteshistory').getByText('Promised a call back about the delivery').waitFor({ timeout: 15_000 });
+    await page
+      .locator('#divnoteshistory')
+      .getByText('Promised a call back about the delivery')
+      .waitFor({ timeout: 15_000 });
     expect(await note.inputValue()).toBe('');
 
     const response = await fetch(`${cloud.backend.url}_control/transcription/line`, {
@@ -149,12 +160,18 @@ describe('the Conversations tab', () => {
     // Calls of an IVR queue are recorded by the sub-queue the caller chose.
     await page.locator('#queueDropdown button').click();
     await page.getByRole('option', { name: 'Customer Care - Orders' }).click();
-    await feedView('SupervisorCallHistoryFeed').getByTestId('caller-history-entry').first().waitFor({ timeout: 15_000 });
+    await feedView('SupervisorCallHistoryFeed')
+      .getByTestId('caller-history-entry')
+      .first()
+      .waitFor({ timeout: 15_000 });
     expect(requestStatuses('api/CallerHistory/ForAgentOrQueue')).not.toContain(403);
     await page.screenshot({ path: join(ARTIFACTS, 'supervisor-history-feed-en.png') });
 
     expect(host.runtime.router.push('main', IpcChannel.SET_PREFERRED_LANGUAGE, 'nl')).toBe(true);
-    await page.locator('[data-feed-button="history"]', { hasText: 'Geschiedenis' }).first().waitFor({ timeout: 10_000 });
+    await page
+      .locator('[data-feed-button="history"]', { hasText: 'Geschiedenis' })
+      .first()
+      .waitFor({ timeout: 10_000 });
     await page.screenshot({ path: join(ARTIFACTS, 'supervisor-history-feed-nl.png') });
     await page.locator('[data-role-button="Agent"]').click();
     await feedView('AgentCallHistoryFeed').getByTestId('caller-history-entry').first().waitFor();
@@ -166,9 +183,8 @@ describe('the Conversations tab', () => {
     // The feed offers only the queues the supervisor manages; the cloud refuses any other.
     const otherQueue = await page.evaluate(
       (queue) =>
-        (
-          window as never as { hostApi: Record<string, (...args: unknown[]) => Promise<unknown>> }
-        ).hostApi.getPagedCallerHistoryForQueue!(7, 1, 25, queue, null, null),
+        (window as never as { hostApi: Record<string, (...args: unknown[]) => Promise<unknown>> }).hostApi
+          .getPagedCallerHistoryForQueue!(7, 1, 25, queue, null, null),
       SALES,
     );
     expect(otherQueue).toBeNull();
