@@ -83,9 +83,13 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
         <>
           <Place span={4} name="person-stack">
             <Pending title={t('contacts-widget.person-card')} subject={personName(person)} />
+
+            <Pending title={t('contacts-widget.notes')} subject={personName(person)} />
           </Place>
           <Place span={5} name="person-side-stack">
             <Pending title={t('contacts-widget.calendar')} subject={personName(person)} />
+
+            <Pending title={t('contacts-widget.relations')} subject={personName(person)} />
           </Place>
         </>
       )}
@@ -93,9 +97,13 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
         <>
           <Place span={4} name="contact-stack">
             <Pending title={t('contacts-widget.contact-card')} subject={contact.DisplayName} />
+
+            <Pending title={t('contacts-widget.notes')} subject={contact.DisplayName} />
           </Place>
           <Place span={5} name="contact-side-stack">
             <Pending title={t('contacts-widget.relations')} subject={contact.DisplayName} />
+
+            <div className="contacts-widget__filler" />
           </Place>
         </>
       )}
@@ -107,6 +115,8 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
       {state.selectedContactQueue && state.selectedQueueAgent && (
         <Place span={4} name="queue-agent-stack">
           <Pending title={t('contacts-widget.person-card')} subject={personName(state.selectedQueueAgent)} />
+
+          <Pending title={t('contacts-widget.notes')} subject={personName(state.selectedQueueAgent)} />
         </Place>
       )}
     </div>

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppContext } from '../../shared/app-context/app-context';
 import { CloseIcon } from '../../shared/icons/kit-icons';
-import { PendingArea } from '../../shared/work-area/PendingArea';
+import { SettingsPage } from './SettingsPage';
 import { SETTINGS_TAB_LABEL_KEYS, SettingsTab, settingsTabsFor } from './settings-tab';
 
 /**
  * The settings dialog's frame: its tab menu, opened on the start tab (General when none is given), and the close
- * icon. The pages inside it are still empty areas.
+ * icon.
  */
 export function SettingsDialog({ onClose, startTab }: { onClose: () => void; startTab?: SettingsTab | null }) {
   const { t } = useTranslation();
@@ -35,7 +35,7 @@ export function SettingsDialog({ onClose, startTab }: { onClose: () => void; sta
         <button type="button" className="zp-settings__close" aria-label={t('close-modal.close')} onClick={onClose}>
           <CloseIcon />
         </button>
-        <PendingArea name={`settings-${active}`} title={t(SETTINGS_TAB_LABEL_KEYS[active])} />
+        <SettingsPage tab={active} />
       </div>
     </div>
   );
