@@ -133,6 +133,12 @@ describe('access by tenant and queue', () => {
       'api/Call/details',
       { TenantId: OTHER_TENANT, CallCorrelationId: CARE_CALL, QueueId: CUSTOMER_CARE },
     ],
+    [
+      'the details of another queue’s finished call',
+      'daan',
+      'api/Call/details',
+      { TenantId: 'own', CallCorrelationId: CARE_CALL, QueueId: CUSTOMER_CARE },
+    ],
     ['desktop tabs of another queue', 'daan', 'api/DesktopTab', { QueueIds: [TECHNICAL_SUPPORT, CUSTOMER_CARE] }],
     [
       'a Dynamics look-up on another queue’s tab',
@@ -160,6 +166,12 @@ describe('access by tenant and queue', () => {
       (await post('api/Dynamics', { TenantId: amira.tid, PhoneNumber: CARE_CALLER, DesktopTabId: DYNAMICS_TAB }))
         .status,
     ).toBe(200);
+    const details = await post('api/Call/details', {
+      TenantId: amira.tid,
+      CallCorrelationId: CARE_CALL,
+      QueueId: CUSTOMER_CARE,
+    });
+    expect(details.body).toMatchObject({ CallCorrelationId: CARE_CALL, Caller: CARE_CALLER, QueueId: CUSTOMER_CARE });
     const tabs = (await post('api/DesktopTab', { QueueIds: [CUSTOMER_CARE] })).body as { Id: string }[];
     expect(tabs.map((tab) => tab.Id)).toContain(DYNAMICS_TAB);
   });

@@ -29,6 +29,17 @@ const HISTORY_EVENT_OF_CALL_STATE: Record<number, { EventType: number; IsMissed?
 
 /** "No queue" in the bodies of outgoing calls. */
 const EMPTY_GUID = '00000000-0000-0000-0000-000000000000';
+const INCOMING_CALL_EVENT = 0;
+
+/** A call that has left the queue keeps its details, read back from the incoming event of its history. */
+function finishedCallOf(resources: ResourceStore, id: string): Json | undefined {
+  const incoming = resources.callerHistory.find(
+    (event) => event.EventType === INCOMING_CALL_EVENT && same(event.CallId, id),
+  );
+  if (!incoming) return undefined;
+  const { CallId, EventTimeUtc, Caller, Callee, QueueId, QueueName } = incoming;
+  return { CallCorrelationId: CallId, Caller, Callee, QueueId, QueueName, EnqueuedAt: EventTimeUtc };
+}
 
 const callerDisconnected = (): RouteReply => ({
   status: 409,
@@ -180,7 +191,7 @@ export const callRoutes: RouteModule = [
     if (refused) return refused;
     const id = String(body.CallCorrelationId);
     const taken = resources.takenCalls.get(id);
-    const call = resources.waitingCalls.get(id) ?? taken?.call;
+    const call = resources.waitingCalls.get(id) ?? taken?.call ?? finishedCallOf(resources, id);
     if (!call) return notFound('No such call');
     // An answered call names its agent, as a supervisor loading the queue's calls reads who has each one.
     const answeredBy = taken ? (backend.store.person(taken.agentOid) ?? null) : null;

@@ -153,6 +153,16 @@ describe('the Conversations tab', () => {
     await page.screenshot({ path: join(ARTIFACTS, 'conversations-summary-en.png') });
   });
 
+  it('selects the call of each caller clicked in turn, back to an earlier one', async () => {
+    const row = (caller: string) => page.getByTestId('caller-history-entry').filter({ hasText: caller }).first();
+    for (const caller of [VOICEMAIL_CALLER, TRANSCRIBED_CALLER, VOICEMAIL_CALLER]) {
+      await row(caller).click();
+      await page.getByText(`Notes for last call with ${caller}`).waitFor({ timeout: 15_000 });
+    }
+    await row(TRANSCRIBED_CALLER).click();
+    await page.getByText(`Notes for last call with ${TRANSCRIBED_CALLER}`).waitFor({ timeout: 15_000 });
+  });
+
   it('shows both history feeds and the tab in English and Dutch; the history of another queue is refused', async () => {
     const feedView = (id: string) => page.locator(`[data-feed-view="${id}"]`);
     await page.locator('[data-role-button="Supervisor"]').click();

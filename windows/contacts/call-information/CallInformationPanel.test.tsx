@@ -270,7 +270,13 @@ describe('a feed row', () => {
       0,
     ],
     ['a row without queue id selects no call', '', historyOf(1, 'x'), [], 0],
-    ['details answered null select no call', 'q1', historyOf(1, 'x'), [], 1],
+    [
+      'details answered null select the call from the row alone',
+      'q1',
+      historyOf(1, 'x'),
+      [[{ CallCorrelationId: 'x-0', Caller: '+3170', QueueId: 'q1' }, 'x-0']],
+      1,
+    ],
   ])('%s', async (_case, queueId, history, built, detailRequests) => {
     const { makeHistoryCall, fake } = setUp({ getCallerHistory: () => history, getCallDetails: () => null });
     await act(async () => AppEventHub.loadCallHistory('+3170', queueId));

@@ -134,7 +134,8 @@ export function CallInformationPanel({
       selectInfoTab(CONVERSATIONS_TAB_ID);
       const newest = await loading;
       if (!newest || !queueId || token !== showToken.current) return;
-      const details =
+      const fromHistory: PanelCallDetails = { CallCorrelationId: newest.callId, Caller: number, QueueId: queueId };
+      const fetched =
         newest.eventType === HistoryEventType.IncomingCall
           ? await hostApi.getCallDetails(newest.callId, queueId).catch((error: unknown) => {
               log.warn(
@@ -143,9 +144,12 @@ export function CallInformationPanel({
               );
               return null;
             })
-          : { CallCorrelationId: newest.callId, Caller: number, QueueId: queueId };
-      if (typeof details !== 'object' || details === null || token !== showToken.current) return;
-      AppEventHub.callSelected(makeHistoryCall(details as PanelCallDetails, newest.callId));
+          : fromHistory;
+      if (token !== showToken.current) return;
+      // Without its details the call is still selected from the history row, so that the notes and the
+      // classification shown beside this caller's history never belong to the call selected before.
+      const details = typeof fetched === 'object' && fetched !== null ? (fetched as PanelCallDetails) : fromHistory;
+      AppEventHub.callSelected(makeHistoryCall(details, newest.callId));
     },
     [loadCallerHistory, ensureConversationsTab, selectInfoTab, hostApi, makeHistoryCall, log],
   );

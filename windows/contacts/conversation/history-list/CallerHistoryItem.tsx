@@ -81,7 +81,9 @@ export function CallerHistoryItem({
         <span className="caller-history-times">
           {timeText(incomingEvent.EventTimeUtc, locale)}-{timeText(lastEvent.EventTimeUtc, locale)}
         </span>
-        <span>{vip && <VipListBadge tone="tint" listName={String(incomingEvent.VipListName ?? '')} />}</span>
+        <span className="caller-history-vip">
+          {vip && <VipListBadge tone="tint" listName={String(incomingEvent.VipListName ?? '')} />}
+        </span>
         <span className="caller-history-count" data-count="transfers">
           <TransferIcon /> {counts.transfers}
         </span>
