@@ -3,7 +3,7 @@
  * app only once the backend accepted it, and the system administration's minimum version becomes the floor that
  * sends the next request into the forced update; refusals by role end in the access-denied notice.
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -37,12 +37,20 @@ async function start(upn?: string): Promise<{ page: Page; relaunches: unknown[] 
 }
 
 const userOf = (upn: string) => cloud!.backend.state.store.allUsers().find((user) => user.upn === upn)!;
-const setRights = (upn: string, rights: { rbacRoles?: number[]; previewAllowed?: boolean }) =>
-  cloud!.backend.state.store.setUserRights(userOf(upn).oid, rights);
+/** Gives or withdraws rights through the control API, as a tenant administrator would. */
+async function setRights(upn: string, rights: { rbacRoles?: number[]; previewAllowed?: boolean }) {
+  const response = await fetch(`${cloud!.backend.url}_control/user-rights`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userId: userOf(upn).oid, ...rights }),
+  });
+  expect(response.status).toBe(200);
+}
 
 async function openSettings(page: Page, tab: string) {
   await page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: 'Settings' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Settings' });
+  // Found by its frame rather than its name, which follows the interface language.
+  const dialog = page.locator('[role="dialog"].zp-settings');
   await dialog.getByRole('button', { name: tab }).click();
   return dialog;
 }
@@ -70,7 +78,7 @@ describe('preview mode', () => {
     };
 
     // The right is withdrawn after the window read it: the switch is still usable, the backend refuses.
-    setRights(amira.upn, { previewAllowed: false });
+    await setRights(amira.upn, { previewAllowed: false });
     await apply();
     await until(requests, (statuses) => statuses.length === 1 && statuses[0] !== null);
     expect(requests()).toEqual([403]);
@@ -79,7 +87,7 @@ describe('preview mode', () => {
     expect(host!.runtime.flags.shutdownComplete).toBe(false);
     expect(await toggle.getAttribute('aria-checked')).toBe('false');
 
-    setRights(amira.upn, { previewAllowed: true });
+    await setRights(amira.upn, { previewAllowed: true });
     await apply();
     await Promise.race([host!.quit, new Promise((resolve) => setTimeout(resolve, 15_000))]);
     expect(requests()).toEqual([403, 200]);
@@ -105,14 +113,40 @@ describe('system administration', () => {
     expect(await dialog.getByText('Admin', { exact: true }).count()).toBe(0);
   });
 
+  it('switches the general page, and every page, to Dutch through the host', async () => {
+    const { page } = await start(ADMIN_UPN);
+    const dialog = await openSettings(page, 'General');
+    await dialog.getByRole('combobox', { name: 'Timezone' }).waitFor();
+    await shot(page, 'settings-general-en');
+    await dialog.getByRole('combobox', { name: 'Language' }).selectOption('nl');
+    const dialPlan = dialog.getByRole('combobox', { name: 'Lokalisatie kiesplan' });
+    await dialPlan.waitFor();
+    await dialPlan.selectOption('NL');
+    expect(await dialPlan.locator('option:checked').textContent()).toBe('Nederland (+31)');
+    await shot(page, 'settings-general-nl');
+    const stored = await until(
+      () => JSON.parse(readFileSync(join(host!.userDataDir, 'localConfig.json'), 'utf8')) as Record<string, unknown>,
+      (config) => config.dialPlanLocalization === 'NL',
+    );
+    expect(stored).toMatchObject({ preferredLanguage: 'nl', dialPlanLocalization: 'NL' });
+    await dialog.getByRole('button', { name: 'Preview' }).click();
+    await dialog.getByText('Previewfuncties gebruiken').waitFor();
+    await shot(page, 'settings-preview-nl');
+    await dialog.getByRole('button', { name: 'Systeem' }).click();
+    await dialog.getByRole('textbox', { name: 'Minimale clientversie' }).waitFor();
+    await dialog.getByRole('searchbox').fill('amira');
+    await dialog.getByText('Amira Haddad').waitFor();
+    await shot(page, 'settings-system-admin-nl');
+  });
+
   it('shows the access-denied notice once the role is withdrawn, and a minimum above this client forces the update', async () => {
     const { page } = await start(ADMIN_UPN);
-    setRights(ADMIN_UPN, { rbacRoles: [3] });
+    await setRights(ADMIN_UPN, { rbacRoles: [3] });
     let dialog = await openSettings(page, 'System');
     await dialog.getByText(DENIED).waitFor();
     await dialog.getByRole('button', { name: 'Close' }).click();
 
-    setRights(ADMIN_UPN, { rbacRoles: [1, 3] });
+    await setRights(ADMIN_UPN, { rbacRoles: [1, 3] });
     dialog = await openSettings(page, 'System');
     const field = dialog.getByRole('textbox', { name: 'Minimum client version' });
     await field.waitFor();
@@ -135,6 +169,7 @@ describe('system administration', () => {
     const reloads = () => cloud!.backend.control.requests('api/Admin/GlobalSettings').map((request) => request.status);
     await until(reloads, (statuses) => statuses.includes(426));
     expect(reloads()).toEqual([403, 200, 426]);
+    expect(host!.runtime.forcedUpdate.isOpen).toBe(true);
     expect(cloud!.backend.state.minimumClientVersion?.minimumVersion).toBe('2.0.0');
     const main = host!.window('main')!;
     await until(
