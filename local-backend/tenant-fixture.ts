@@ -17,6 +17,8 @@ export interface FixtureUser {
   officeLocation: string;
   isTeamsEnabled: boolean;
   rbacRoles: number[];
+  /** The user may switch preview features on and off for himself. */
+  previewAllowed?: boolean;
   /** The agent id of invites and wrap-ups; null for a user who is no agent. */
   agentId: string | null;
   communicationUserId: string | null;

@@ -103,6 +103,14 @@ export class TenantStore {
     return user && structuredClone(user);
   }
 
+  /** Changes what a user may do from the next request on; false when there is no such user. */
+  setUserRights(oid: string, rights: Partial<Pick<FixtureUser, 'rbacRoles' | 'previewAllowed'>>): boolean {
+    const user = this.users.get(oid.toLowerCase());
+    if (!user) return false;
+    Object.assign(user, structuredClone(rights));
+    return true;
+  }
+
   allUsers(): FixtureUser[] {
     return [...this.users.values()].map((user) => structuredClone(user));
   }

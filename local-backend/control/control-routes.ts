@@ -77,6 +77,23 @@ function setPresence(context: RouteContext): RouteReply {
   return control(context).setPresence(userId, change) ? ok() : noUser(userId);
 }
 
+/** Gives or withdraws a user's roles or his right to preview features, as an administrator would in the tenant. */
+function setUserRights(context: RouteContext): RouteReply {
+  const { userId, rbacRoles, previewAllowed } = context.request.body;
+  if (typeof userId !== 'string') return fail(400, 'userId is required');
+  const rights: { rbacRoles?: number[]; previewAllowed?: boolean } = {};
+  if (rbacRoles !== undefined) {
+    if (!Array.isArray(rbacRoles) || !rbacRoles.every(Number.isInteger))
+      return fail(400, 'rbacRoles must be whole numbers');
+    rights.rbacRoles = rbacRoles as number[];
+  }
+  if (previewAllowed !== undefined) {
+    if (typeof previewAllowed !== 'boolean') return fail(400, 'previewAllowed must be true or false');
+    rights.previewAllowed = previewAllowed;
+  }
+  return context.backend.store.setUserRights(userId, rights) ? ok() : noUser(userId);
+}
+
 function tenantSummary({ backend }: RouteContext): RouteReply {
   const { store } = backend;
   return ok({
@@ -101,6 +118,7 @@ const routes: [RouteDefinition['method'], string, RouteDefinition['handle']][] =
   ['PUT', '_control/settings', setSettings],
   ['POST', '_control/tokens/revoke', revokeTokens],
   ['POST', '_control/presence', setPresence],
+  ['PUT', '_control/user-rights', setUserRights],
   ['POST', '_control/reset', (c) => (control(c).reset(), ok())],
   ['GET', '_control/tenant', tenantSummary],
 ];

@@ -2,6 +2,7 @@
  * System administration. Besides the token object, each call must carry the same user's fresh ID token in
  * `X-Azure-Id-Token`, and only a global administrator gets through: everyone else gets 403.
  */
+import { semverPattern } from '../../common/semver-pattern';
 import { checkClaims } from '../access/jwt-claims';
 import { ok, type RouteModule, type RouteReply } from '../router';
 import type { Json } from '../tenant-store';
@@ -34,10 +35,12 @@ function adminRoute(method: 'POST' | 'PUT', path: string, handle: (context: Reso
 
 export const adminRoutes: RouteModule = [
   adminRoute('POST', 'api/Admin/GlobalSettings', ({ resources }) => ok(resources.globalSettings)),
-  adminRoute('PUT', 'api/Admin/GlobalSettings/MinimumDesktopClientVersion', ({ body, resources }) => {
+  adminRoute('PUT', 'api/Admin/GlobalSettings/MinimumDesktopClientVersion', ({ body, backend, resources }) => {
     const value = text(body.Value).trim();
-    if (value !== '' && !/^\d+(\.\d+){0,3}$/.test(value)) return { status: 400, body: { error: 'Not a version' } };
+    if (value !== '' && !semverPattern.test(value)) return { status: 400, body: { error: 'Not a version' } };
     resources.globalSettings.MinimumDesktopClientVersion = value;
+    // The floor holds from the next request on: older clients get 426 with the installer's addresses.
+    backend.minimumClientVersion = value === '' ? null : { minimumVersion: value, ...resources.migration };
     return ok();
   }),
   adminRoute('PUT', 'api/Admin/GlobalSettings/MigrationAvailable', ({ body, resources }) => {

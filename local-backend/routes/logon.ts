@@ -12,8 +12,8 @@ function logonFailure(status: number, detail: string): RouteReply {
 function tokenData(backend: BackendState, user: FixtureUser): Json {
   return {
     Tenant: backend.store.tenant,
-    PreviewAllowed: false,
-    IsPreview: false,
+    PreviewAllowed: user.previewAllowed === true,
+    IsPreview: resourcesOf(backend).previewByUser.get(user.oid) === true,
     CanSendBugForm: true,
     RbacRoles: user.rbacRoles,
   };

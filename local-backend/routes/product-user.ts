@@ -12,6 +12,7 @@ export const productUserRoutes: RouteModule = [
   ),
   agentRoute('PUT', 'api/Preview', ({ body, caller, resources }) => {
     if (!same(body.UserId, caller.oid)) return forbidden('Preview mode is set for the caller only');
+    if (caller.previewAllowed !== true) return forbidden('The user may not use preview features');
     if (!same((body.Tenant as Json | undefined)?.Id, resources.tenantId))
       return forbidden("The tenant is not the token's");
     resources.previewByUser.set(caller.oid, body.PreviewActive === true);

@@ -364,6 +364,8 @@ describe('administration', () => {
     expect(await admin.loginUser()).toBe(true);
     const adminToken = admin.zorvelPlusAccessToken;
     await clients.admin.SetMinimumClientVersion(adminToken, lucas.idToken, '2.4.0');
+    // The value set is also the backend's floor; these clients send no version, so it is lifted to go on.
+    h.backend.control.setMinimumClientVersion(null);
     expect(await clients.admin.GetGlobalSettings(adminToken, lucas.idToken)).toMatchObject({
       MinimumDesktopClientVersion: '2.4.0',
     });

@@ -19,7 +19,7 @@ import { INITIAL_ENGINE_STATE } from '../engine/call-engine-state';
 import { AgentCall } from '../records/agent-call';
 import type { CallRecordServices } from '../records/call-record-services';
 import { getParticipantId } from '../records/participant-id';
-import { loadWindowCallingPlatform } from '../platform/load-window-calling-platform';
+import { sharedWindowCallingPlatform } from '../../shared/calling/window-calling-platform';
 
 function recordServices({ hostApi }: WindowBridge): CallRecordServices {
   return {
@@ -58,7 +58,7 @@ export function CallProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     let made: CallEngine | null = null;
     let gone = false;
-    void loadWindowCallingPlatform()
+    void sharedWindowCallingPlatform()
       .then((platform) => {
         if (gone) return;
         made = new CallEngine({
@@ -88,10 +88,7 @@ export function CallProvider({ children }: { children?: ReactNode }) {
     };
   }, [bridge, records]);
 
-  const state = useSyncExternalStore(
-    engine?.subscribe ?? noSubscription,
-    () => engine?.state ?? INITIAL_ENGINE_STATE,
-  );
+  const state = useSyncExternalStore(engine?.subscribe ?? noSubscription, () => engine?.state ?? INITIAL_ENGINE_STATE);
   const value = useMemo<CallContextValue>(
     () => ({
       ...state,
@@ -119,7 +116,9 @@ export function CallProvider({ children }: { children?: ReactNode }) {
     }),
     [state, engine, records],
   );
-  return <CallContext.Provider value={value}>{state.initialised || withoutCalling ? children : null}</CallContext.Provider>;
+  return (
+    <CallContext.Provider value={value}>{state.initialised || withoutCalling ? children : null}</CallContext.Provider>
+  );
 }
 
 const noSubscription = () => () => undefined;

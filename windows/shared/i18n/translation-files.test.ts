@@ -42,6 +42,9 @@ describe('translation files', () => {
     'settings.deviceSettings',
     'settings.connectionDiagnostics',
     'report_another_bug',
+    // Built from the language's English name.
+    'languages.English',
+    'languages.Dutch',
   ]);
 
   it('name keys in kebab case, except the week-day and month names the date helpers look up', () => {

@@ -1,6 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { PendingArea } from '../../shared/work-area/PendingArea';
+import { GeneralSettings } from './general/GeneralSettings';
+import { PreviewSettings } from './preview/PreviewSettings';
 import { SETTINGS_TAB_LABEL_KEYS, SettingsTab } from './settings-tab';
+import { SystemAdminSettings } from './system-admin/SystemAdminSettings';
 
 /** The page of one settings tab. */
 export function SettingsPage({ tab }: { tab: SettingsTab }) {
@@ -8,7 +11,7 @@ export function SettingsPage({ tab }: { tab: SettingsTab }) {
   const pending = <PendingArea name={`settings-${tab}`} title={t(SETTINGS_TAB_LABEL_KEYS[tab])} />;
   switch (tab) {
     case SettingsTab.General:
-      return pending;
+      return <GeneralSettings />;
 
     case SettingsTab.DeviceSettings:
       return pending;
@@ -17,9 +20,9 @@ export function SettingsPage({ tab }: { tab: SettingsTab }) {
       return pending;
 
     case SettingsTab.Preview:
-      return pending;
+      return <PreviewSettings />;
 
     case SettingsTab.SystemAdmin:
-      return pending;
+      return <SystemAdminSettings />;
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { callingPageQuery } from '../../../bridge/calling-page-settings';
-import { loadWindowCallingPlatform } from './load-window-calling-platform';
+import { loadWindowCallingPlatform } from './window-calling-platform';
 
 const search = (acsEndpoint: string | null, switchboardUrl: string | null) =>
   `?${new URLSearchParams(callingPageQuery({ acsEndpoint, switchboardUrl })).toString()}`;
