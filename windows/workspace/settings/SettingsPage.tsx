@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { PendingArea } from '../../shared/work-area/PendingArea';
+import { ConnectionDiagnosticsTab, DeviceSettingsTab } from './devices/DeviceSettingsTab';
 import { SETTINGS_TAB_LABEL_KEYS, SettingsTab } from './settings-tab';
 
 /** The page of one settings tab. */
@@ -11,10 +12,10 @@ export function SettingsPage({ tab }: { tab: SettingsTab }) {
       return pending;
 
     case SettingsTab.DeviceSettings:
-      return pending;
+      return <DeviceSettingsTab />;
 
     case SettingsTab.ConnectionDiagnostics:
-      return pending;
+      return <ConnectionDiagnosticsTab />;
 
     case SettingsTab.Preview:
       return pending;

@@ -78,7 +78,10 @@ export function networkCheckUpdates(network: AcsInCallDiagnostics): CheckUpdates
       : { status: qualityToStatus(quality), detail: qualityDetail(quality) };
   return {
     2: network.connected ? { status: 'pass', detail: `${KEY}.connected` } : { status: 'fail', detail: `${KEY}.failed` },
-    3: { status: qualityToStatus(network.bandWidth), detail: network.bandWidth ? qualityDetail(network.bandWidth) : '' },
+    3: {
+      status: qualityToStatus(network.bandWidth),
+      detail: network.bandWidth ? qualityDetail(network.bandWidth) : '',
+    },
     4: measured(chooseQuality(audio.jitter, video.jitter)),
     5: measured(chooseQuality(audio.rtt, video.rtt)),
   };

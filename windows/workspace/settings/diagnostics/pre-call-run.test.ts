@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type {
-  AcsCall,
   AcsCallAgent,
   AcsCallClient,
   AcsCallState,
@@ -84,7 +83,8 @@ function setUp(options: { agentCalls?: ReturnType<typeof fakeCall>[]; noAgent?: 
     startTest,
     logs,
     view: () => run.snapshot,
-    rows: () => run.snapshot.checks.map((c) => `${c.key} ${c.status} ${c.detail}${c.subLabel ? ` (${c.subLabel})` : ''}`),
+    rows: () =>
+      run.snapshot.checks.map((c) => `${c.key} ${c.status} ${c.detail}${c.subLabel ? ` (${c.subLabel})` : ''}`),
     announce: (id: string | null) => engine.forEach((listener) => listener(id)),
     createAgent: () => void (hasAgent = true),
     listenerCount: () => listeners.size,
@@ -305,11 +305,12 @@ describe('diagnostics verdicts', () => {
 
   it('fails a bandwidth other than good or average, and names only an available device', () => {
     expect(networkCheckUpdates({ ...GOOD_NETWORK, bandWidth: 'Bad' })[3]).toMatchObject({ status: 'fail' });
-    expect(deviceCheckUpdates({ microphone: 'NotAvailable', speaker: 'Available' }, { microphone: 'Mic', speaker: 'Spk' }))
-      .toEqual({
-        0: { status: 'fail', detail: 'settings.connection-diagnostics.quality.NotAvailable', subLabel: null },
-        1: { status: 'pass', detail: 'settings.connection-diagnostics.quality.Available', subLabel: 'Spk' },
-      });
+    expect(
+      deviceCheckUpdates({ microphone: 'NotAvailable', speaker: 'Available' }, { microphone: 'Mic', speaker: 'Spk' }),
+    ).toEqual({
+      0: { status: 'fail', detail: 'settings.connection-diagnostics.quality.NotAvailable', subLabel: null },
+      1: { status: 'pass', detail: 'settings.connection-diagnostics.quality.Available', subLabel: 'Spk' },
+    });
   });
 
   it('counts the verdicts for the summary', () => {

@@ -56,7 +56,12 @@ export interface PreCallRunDeps {
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class PreCallRun {
-  private view: DiagnosticsView = { checks: idleDiagnosticsChecks(), running: false, done: false, blockedByCall: false };
+  private view: DiagnosticsView = {
+    checks: idleDiagnosticsChecks(),
+    running: false,
+    done: false,
+    blockedByCall: false,
+  };
   private pageOpen = true;
   private runInProgress = false;
   private aborted = false;
@@ -254,7 +259,10 @@ export class PreCallRun {
       const manager = this.deps.deviceManager() ?? (await client.getDeviceManager());
       return { microphone: manager.selectedMicrophone?.name || null, speaker: manager.selectedSpeaker?.name || null };
     } catch (error) {
-      this.deps.log.warn('PreCallDiagnostics failed to read device names', { area: 'diagnostics', err: errorText(error) });
+      this.deps.log.warn('PreCallDiagnostics failed to read device names', {
+        area: 'diagnostics',
+        err: errorText(error),
+      });
       return { microphone: null, speaker: null };
     }
   }

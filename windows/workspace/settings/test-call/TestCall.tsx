@@ -61,7 +61,11 @@ export function TestCall({ queueId, mediaStats }: TestCallProps) {
             <span>{t(`${KEY}.in-progress`)}</span>
             <span className="zp-test-call__seconds">{view.seconds}s</span>
           </div>
-          <button type="button" className="zp-test-call__button zp-test-call__button--end" onClick={() => session.end()}>
+          <button
+            type="button"
+            className="zp-test-call__button zp-test-call__button--end"
+            onClick={() => session.end()}
+          >
             <HangUpIcon /> {t(`${KEY}.end`)}
           </button>
         </>
@@ -97,7 +101,11 @@ function TestCallResults({ view }: { view: TestCallView }) {
   const { results } = view;
   if (!results) return <p className="zp-test-call__no-data">{t(`${KEY}.no-data`)}</p>;
   const lines = [
-    { key: 'jitter', value: results.jitter, color: qualityColorClass(results.jitter, jitterGoodMaxMs, jitterFairMaxMs) },
+    {
+      key: 'jitter',
+      value: results.jitter,
+      color: qualityColorClass(results.jitter, jitterGoodMaxMs, jitterFairMaxMs),
+    },
     { key: 'rtt', value: results.rtt, color: qualityColorClass(results.rtt, rttGoodMaxMs, rttFairMaxMs) },
   ].filter((line) => line.value >= 0);
   return (

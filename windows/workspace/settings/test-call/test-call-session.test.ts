@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AcsCall, AcsCallAgent, AcsCallState, AcsMediaStatsSample } from '../../../../platform/calling/acs-port';
 import { deferred } from '../../../shared/test-support/fake-window-bridge';
-import { jitterFairMaxMs, jitterGoodMaxMs, qualityColorClass, rttFairMaxMs, rttGoodMaxMs, VERDICT_COLORS } from './quality-color';
+import {
+  jitterFairMaxMs,
+  jitterGoodMaxMs,
+  qualityColorClass,
+  rttFairMaxMs,
+  rttGoodMaxMs,
+  VERDICT_COLORS,
+} from './quality-color';
 import { roundedMean, TestCallSession, type TestCallView } from './test-call-session';
 
 /** A call whose state the test moves, with hang-ups recorded; the real engine's call would do the same. */
@@ -72,7 +79,9 @@ describe('echo test call', () => {
   it('calls the echo service unmuted, counts seconds, averages the samples and signals start before end', async () => {
     const { call, agent, events, startSignal, session, view, logs } = setUp();
     session.start();
-    expect(agent.startCall).toHaveBeenCalledWith([{ communicationUserId: '8:echo123' }], { audioOptions: { muted: false } });
+    expect(agent.startCall).toHaveBeenCalledWith([{ communicationUserId: '8:echo123' }], {
+      audioOptions: { muted: false },
+    });
     expect(view().state).toBe('connecting');
     call.move('Connected');
     expect(view().state).toBe('in-progress');
@@ -91,7 +100,9 @@ describe('echo test call', () => {
     startSignal.resolve();
     await vi.advanceTimersByTimeAsync(0);
     expect(events).toEqual(['started echo-call,queue-1,true,', 'ended echo-call']);
-    expect(logs).toEqual(['acs TestCall results {"area":"acs","feature":"devices","jitter":3,"rtt":194,"sampleCount":2}']);
+    expect(logs).toEqual([
+      'acs TestCall results {"area":"acs","feature":"devices","jitter":3,"rtt":194,"sampleCount":2}',
+    ]);
   });
 
   it('gives up a call that neither connects nor ends within 15 s, and hangs it up', async () => {

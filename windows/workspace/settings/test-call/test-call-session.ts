@@ -4,7 +4,12 @@
  * a test call of the page's queue: a start signal once connected and the end signal only after the start
  * signal's request finished, so the two arrive in order however short the call was.
  */
-import type { AcsCall, AcsCallAgent, AcsMediaStatsCollector, AcsMediaStatsFeature } from '../../../../platform/calling/acs-port';
+import type {
+  AcsCall,
+  AcsCallAgent,
+  AcsMediaStatsCollector,
+  AcsMediaStatsFeature,
+} from '../../../../platform/calling/acs-port';
 import type { LogContext } from '../../../shared/logging/renderer-logger';
 
 export const ECHO_TARGET = { communicationUserId: '8:echo123' };
