@@ -10,8 +10,8 @@ import { useWindowBridge } from '../../../shared/page-bridge/page-bridge-context
 import { useSettingsCallingPlatform } from '../devices/settings-calling';
 import { InfoIcon, SpinnerIcon } from '../test-call/call-test-icons';
 import { DiagnosticsCheckRow } from './DiagnosticsCheckRow';
-import { countByStatus, type DiagnosticsCheck } from './diagnostics-checks';
-import { PreCallRun, type DiagnosticsView } from './pre-call-run';
+import { summaryParts, type DiagnosticsCheck } from './diagnostics-checks';
+import { IDLE_VIEW, PreCallRun, type DiagnosticsView } from './pre-call-run';
 
 const KEY = 'settings.connection-diagnostics';
 
@@ -22,34 +22,34 @@ export function ConnectionDiagnosticsPage({ deviceManager }: { deviceManager: Ac
   const platform = useSettingsCallingPlatform();
   const latest = useRef({ deviceManager, platform });
   latest.current = { deviceManager, platform };
-  const [run] = useState(
-    () =>
-      new PreCallRun({
-        callClient: () => AppEventHub.CurrentCallClient as AcsCallClient | null,
-        callAgent: () => AppEventHub.CurrentCallAgent as AcsCallAgent | null,
-        deviceManager: () => latest.current.deviceManager,
-        preCallDiagnostics: (client) => loaded().preCallDiagnostics(client),
-        credential: () => loaded().createUserCredential(() => hostApi.getAccessToken() as Promise<string | null>),
-        followActiveCall: (listener) => {
-          const onActive = (agentCall: unknown) =>
-            listener((agentCall as { call?: { id?: string } } | null)?.call?.id ?? null);
-          AppEventHub.callEvents.on('activeCallChanged', onActive);
-          return () => AppEventHub.callEvents.off('activeCallChanged', onActive);
-        },
-        log: RendererLogger,
-        acsLog: (message, context) => bridgeGlobals().logger?.acs('info', context, message),
-        onChange: (next) => setView(next),
-      }),
-  );
-  const loaded = () => {
-    if (!latest.current.platform) throw new Error('The calling platform has not loaded');
-    return latest.current.platform;
-  };
-  const [view, setView] = useState<DiagnosticsView>(run.snapshot);
+  const [view, setView] = useState<DiagnosticsView>(IDLE_VIEW);
+  const runRef = useRef<PreCallRun | null>(null);
+  // Made per mount, so that a remount (as React's strict mode does) follows the calls afresh.
   useEffect(() => {
+    const loaded = () => {
+      if (!latest.current.platform) throw new Error('The calling platform has not loaded');
+      return latest.current.platform;
+    };
+    const run = new PreCallRun({
+      callClient: () => AppEventHub.CurrentCallClient as AcsCallClient | null,
+      callAgent: () => AppEventHub.CurrentCallAgent as AcsCallAgent | null,
+      deviceManager: () => latest.current.deviceManager,
+      preCallDiagnostics: (client) => loaded().preCallDiagnostics(client),
+      credential: () => loaded().createUserCredential(() => hostApi.getAccessToken() as Promise<string | null>),
+      followActiveCall: (listener) => {
+        const onActive = (agentCall: unknown) =>
+          listener((agentCall as { call?: { id?: string } } | null)?.call?.id ?? null);
+        AppEventHub.callEvents.on('activeCallChanged', onActive);
+        return () => AppEventHub.callEvents.off('activeCallChanged', onActive);
+      },
+      log: RendererLogger,
+      acsLog: (message, context) => bridgeGlobals().logger?.acs('info', context, message),
+      onChange: setView,
+    });
+    runRef.current = run;
     run.start();
     return () => run.close();
-  }, [run]);
+  }, [hostApi]);
 
   const { running, done, blockedByCall, checks } = view;
   return (
@@ -66,7 +66,7 @@ export function ConnectionDiagnosticsPage({ deviceManager }: { deviceManager: Ac
         type="button"
         className="zp-diagnostics__run"
         disabled={running || blockedByCall}
-        onClick={() => void run.run()}
+        onClick={() => void runRef.current?.run()}
       >
         {running ? (
           <>
@@ -106,27 +106,14 @@ function CheckGroup({ title, checks }: { title: string; checks: DiagnosticsCheck
 
 function Summary({ checks }: { checks: DiagnosticsCheck[] }) {
   const { t } = useTranslation();
-  const counts = countByStatus(checks);
-  const parts = [
-    { status: 'pass', count: counts.pass, word: t(`${KEY}.passed`), shown: true },
-    {
-      status: 'warn',
-      count: counts.warn,
-      word: t(counts.warn === 1 ? `${KEY}.warning` : `${KEY}.warnings`),
-      shown: counts.warn > 0,
-    },
-    { status: 'fail', count: counts.fail, word: t(`${KEY}.failed-count`), shown: counts.fail > 0 },
-  ];
   return (
     <p className="zp-diagnostics__summary" data-testid="diagnostics-summary">
-      {parts
-        .filter((part) => part.shown)
-        .map((part) => (
-          <span key={part.status} className="zp-diagnostics__summary-part" data-status={part.status}>
-            <span className={`zp-diagnostics__dot zp-diagnostics__dot--${part.status}`} aria-hidden="true" />
-            {`${part.count} ${part.word}`}
-          </span>
-        ))}
+      {summaryParts(checks).map((part) => (
+        <span key={part.status} className="zp-diagnostics__summary-part" data-status={part.status}>
+          <span className={`zp-diagnostics__dot zp-diagnostics__dot--${part.status}`} aria-hidden="true" />
+          {`${part.count} ${t(part.wordKey)}`}
+        </span>
+      ))}
     </p>
   );
 }

@@ -91,3 +91,15 @@ export function countByStatus(checks: readonly DiagnosticsCheck[]): Record<'pass
   const count = (status: DiagnosticsStatus) => checks.filter((check) => check.status === status).length;
   return { pass: count('pass'), warn: count('warn'), fail: count('fail') };
 }
+
+/** The summary line: always the passes (also 0), then warnings and failures when there are any. */
+export function summaryParts(
+  checks: readonly DiagnosticsCheck[],
+): { status: 'pass' | 'warn' | 'fail'; count: number; wordKey: string }[] {
+  const counts = countByStatus(checks);
+  return [
+    { status: 'pass' as const, count: counts.pass, wordKey: `${KEY}.passed` },
+    { status: 'warn' as const, count: counts.warn, wordKey: counts.warn === 1 ? `${KEY}.warning` : `${KEY}.warnings` },
+    { status: 'fail' as const, count: counts.fail, wordKey: `${KEY}.failed-count` },
+  ].filter((part) => part.status === 'pass' || part.count > 0);
+}

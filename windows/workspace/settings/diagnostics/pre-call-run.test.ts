@@ -14,6 +14,7 @@ import {
   networkCheckUpdates,
   qualityToStatus,
   runningDiagnosticsChecks,
+  summaryParts,
 } from './diagnostics-checks';
 import { PreCallRun, type DiagnosticsView } from './pre-call-run';
 
@@ -313,11 +314,14 @@ describe('diagnostics verdicts', () => {
     });
   });
 
-  it('counts the verdicts for the summary', () => {
-    const checks = runningDiagnosticsChecks().map((check, index) => ({
-      ...check,
-      status: (['pass', 'warn', 'warn', 'fail', 'running', 'pass'] as const)[index]!,
-    }));
-    expect(countByStatus(checks)).toEqual({ pass: 2, warn: 2, fail: 1 });
+  it.each([
+    [['pass', 'warn', 'pass', 'pass', 'pass', 'pass'], '5 passed, 1 warning'],
+    [['pass', 'warn', 'warn', 'fail', 'running', 'pass'], '2 passed, 2 warnings, 1 failed-count'],
+    [['fail', 'fail', 'fail', 'fail', 'fail', 'fail'], '0 passed, 6 failed-count'],
+  ] as const)('sums up %j as %s', (statuses, line) => {
+    const checks = runningDiagnosticsChecks().map((check, index) => ({ ...check, status: statuses[index]! }));
+    const words = summaryParts(checks).map((part) => `${part.count} ${part.wordKey.split('.').pop()}`);
+    expect(words.join(', ')).toBe(line);
+    expect(countByStatus(checks).fail).toBe(statuses.filter((s) => s === 'fail').length);
   });
 });

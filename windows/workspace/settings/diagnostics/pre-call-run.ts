@@ -53,6 +53,13 @@ export interface PreCallRunDeps {
   onChange(view: DiagnosticsView): void;
 }
 
+export const IDLE_VIEW: DiagnosticsView = {
+  checks: idleDiagnosticsChecks(),
+  running: false,
+  done: false,
+  blockedByCall: false,
+};
+
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class PreCallRun {

@@ -8,7 +8,7 @@ import { useWindowBridge } from '../../../shared/page-bridge/page-bridge-context
 import { RendererLogger } from '../../../shared/logging/renderer-logger';
 import { HangUpIcon, SpinnerIcon, TelephoneIcon } from './call-test-icons';
 import { jitterFairMaxMs, jitterGoodMaxMs, qualityColorClass, rttFairMaxMs, rttGoodMaxMs } from './quality-color';
-import { TestCallSession, type TestCallView } from './test-call-session';
+import { IDLE_TEST_CALL, TestCallSession, type TestCallView } from './test-call-session';
 
 const KEY = 'settings.device-settings.test-call';
 
@@ -25,24 +25,27 @@ export function TestCall({ queueId, mediaStats }: TestCallProps) {
   const { hostApi } = useWindowBridge();
   const latest = useRef({ queueId, mediaStats });
   latest.current = { queueId, mediaStats };
-  const [session] = useState(
-    () =>
-      new TestCallSession({
-        callAgent: () => AppEventHub.CurrentCallAgent as AcsCallAgent | null,
-        queueId: () => latest.current.queueId,
-        mediaStats: (call) => {
-          if (!latest.current.mediaStats) throw new Error('The calling platform has not loaded');
-          return latest.current.mediaStats(call);
-        },
-        signalCallStarted: (...args) => hostApi.signalCallStartedToBackend(...args),
-        signalCallEnded: (callId) => hostApi.signalCallEndedToBackend(callId),
-        log: RendererLogger,
-        acsLog: (message, context) => bridgeGlobals().logger?.acs('info', context, message),
-        onChange: (next) => setView(next),
-      }),
-  );
-  const [view, setView] = useState<TestCallView>(session.snapshot);
-  useEffect(() => () => session.close(), [session]);
+  const [view, setView] = useState<TestCallView>(IDLE_TEST_CALL);
+  const sessionRef = useRef<TestCallSession | null>(null);
+  // Made per mount, so that a remount (as React's strict mode does) gets an open session of its own.
+  useEffect(() => {
+    const session = new TestCallSession({
+      callAgent: () => AppEventHub.CurrentCallAgent as AcsCallAgent | null,
+      queueId: () => latest.current.queueId,
+      mediaStats: (call) => {
+        if (!latest.current.mediaStats) throw new Error('The calling platform has not loaded');
+        return latest.current.mediaStats(call);
+      },
+      signalCallStarted: (...args) => hostApi.signalCallStartedToBackend(...args),
+      signalCallEnded: (callId) => hostApi.signalCallEndedToBackend(callId),
+      log: RendererLogger,
+      acsLog: (message, context) => bridgeGlobals().logger?.acs('info', context, message),
+      onChange: setView,
+    });
+    sessionRef.current = session;
+    return () => session.close();
+  }, [hostApi]);
+  const session = { start: () => sessionRef.current?.start(), end: () => sessionRef.current?.end() };
 
   return (
     <section className="zp-test-call" aria-label={t(`${KEY}.title`)}>
