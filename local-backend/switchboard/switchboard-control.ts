@@ -1,13 +1,14 @@
 /**
  * Control routes of the switchboard under "/_control/switchboard/": ring an agent as a caller, hang up as the
  * caller, add or drop a participant, fail the next transfer, drop the agent's connection, recording on and off,
- * plug an audio device in or out.
+ * plug an audio device in or out, script the echo service and the pre-call diagnostics, refuse the next hang-ups.
  * The agent is named by UPN and found in the tenant; its ACS identity is the fixture's.
  */
 import type { CommunicationIdentifierKind } from '@azure/communication-common';
 import { fail, ok, type HttpMethod, type RouteContext, type RouteModule, type RouteReply } from '../router';
 import { switchboardOf } from './switchboard-socket';
 import { EndReasons, SwitchboardError, type Switchboard } from './switchboard';
+import { readEchoScript, readPreCallScript } from './test-service-scripts';
 
 type Body = Record<string, unknown>;
 
@@ -119,6 +120,34 @@ const routes: [HttpMethod, string, Handler][] = [
       const id = text(body.id);
       if (!acsId || !id) return fail(400, 'upn (or acsId) and id are required');
       return ok({ devices: s.unplugDevice(acsId, id) });
+    },
+  ],
+  [
+    'POST',
+    'echo',
+    (s, body) => {
+      const script = readEchoScript(body);
+      return typeof script === 'string' ? fail(400, script) : ok(s.setEchoScript(script));
+    },
+  ],
+  [
+    'POST',
+    'pre-call',
+    (s, body) => {
+      const script = readPreCallScript(body);
+      return typeof script === 'string' ? fail(400, script) : ok(s.setPreCallScript(script));
+    },
+  ],
+  [
+    'POST',
+    'fail-hang-ups',
+    (s, body, context) => {
+      const acsId = acsIdOf(context, body);
+      const count = body.count;
+      if (!acsId || typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 100)
+        return fail(400, 'upn (or acsId) and a count from 0 to 100 are required');
+      s.failHangUps(acsId, count);
+      return ok();
     },
   ],
   [

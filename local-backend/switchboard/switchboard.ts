@@ -9,6 +9,13 @@ import type { CommunicationIdentifierKind } from '@azure/communication-common';
 import type { AcsAudioDevice, AcsEndReason } from '../../platform/calling/acs-port';
 import { DIALLED_END_REASONS, type DialledNumber } from './dialled-numbers';
 import {
+  DEFAULT_ECHO_SCRIPT,
+  DEFAULT_PRE_CALL_SCRIPT,
+  ECHO_SERVICE_RAW_ID,
+  type EchoScript,
+  type PreCallScript,
+} from './test-services';
+import {
   rawIdOf,
   SwitchboardClose,
   type CallSnapshot,
@@ -101,6 +108,11 @@ export class Switchboard {
   readonly dtmf: { callId: string; tone: string }[] = [];
   /** What the switchboard refused or dropped, newest last. */
   readonly notes: string[] = [];
+  /** How the echo service and the pre-call diagnostics behave for the next calls. */
+  echoScript: EchoScript = structuredClone(DEFAULT_ECHO_SCRIPT);
+  preCallScript: PreCallScript = structuredClone(DEFAULT_PRE_CALL_SCRIPT);
+  /** Hang-ups of an identity's calls still to refuse. */
+  private readonly hangUpFailures = new Map<string, number>();
 
   constructor(private readonly options: SwitchboardOptions = {}) {
     this.stepMs = options.stepMs ?? 40;
@@ -257,6 +269,19 @@ export class Switchboard {
     set.add(what);
   }
 
+  /** The identity's next `count` hang-ups are refused, as a service that lost track of the call may. */
+  failHangUps(acsId: string, count: number): void {
+    this.hangUpFailures.set(acsId, count);
+  }
+
+  setEchoScript(script: Partial<EchoScript>): EchoScript {
+    return (this.echoScript = { ...structuredClone(DEFAULT_ECHO_SCRIPT), ...script });
+  }
+
+  setPreCallScript(script: Partial<PreCallScript>): PreCallScript {
+    return (this.preCallScript = { ...structuredClone(DEFAULT_PRE_CALL_SCRIPT), ...script });
+  }
+
   setRecording(callId: string, active: boolean): void {
     for (const call of [this.liveCall(callId), ...this.legsOf(callId)]) {
       call.isRecordingActive = active;
@@ -315,16 +340,27 @@ export class Switchboard {
       }
       case 'startCall':
         return { callId: this.startCall(acsId, request) };
+      case 'preCallTest':
+        this.preCallTest(acsId, request.callId);
+        return {};
       default:
         break;
     }
     const call = this.ownCall(acsId, request.callId);
     switch (request.kind) {
-      case 'hangUp':
+      case 'hangUp': {
+        const failures = this.hangUpFailures.get(acsId) ?? 0;
+        if (failures > 0) {
+          this.hangUpFailures.set(acsId, failures - 1);
+          call.log.push('hang-up refused');
+          throw new Error('Hang-up refused by the service');
+        }
+        if (request.forEveryone) call.log.push('hang-up for everyone');
         call.state = 'Disconnecting';
         this.publish(call);
         this.later(() => this.end(call, EndReasons.normal));
         return {};
+      }
       case 'hold':
         if (this.takePlanned(acsId, 'failNextHold')) throw new Error('Hold refused by the service');
         if (call.state !== 'Connected') throw new Error(`Cannot hold a call in state ${call.state}`);
@@ -428,6 +464,10 @@ export class Switchboard {
       },
     };
     this.calls.set(keyOf(acsId, call.id), call);
+    if (rawIdOf(target) === ECHO_SERVICE_RAW_ID) {
+      this.runEcho(call, target, this.echoScript);
+      return call.id;
+    }
     const dialled = this.dialledBehaviour(target);
     this.later(() => {
       this.publish(call);
@@ -446,6 +486,61 @@ export class Switchboard {
       });
     });
     return call.id;
+  }
+
+  /** The echo service: it answers at once (no ringing) and reports the script's media samples while connected. */
+  private runEcho(call: SwitchboardCall, target: CommunicationIdentifierKind, script: EchoScript): void {
+    call.farSide = 'echo';
+    this.later(() => {
+      this.publish(call);
+      if (script.mode === 'stall') return;
+      this.later(() => {
+        if (call.state !== 'Connecting') return;
+        if (script.mode === 'fail') return this.end(call, EndReasons.unavailable);
+        call.state = 'Connected';
+        call.participants.push({ id: randomUUID(), identifier: target, state: 'Connected', isMuted: false });
+        this.publish(call);
+        script.samples.forEach((send, index) =>
+          this.after(script.sampleEveryMs * (index + 1), () => {
+            if (call.state !== 'Connected') return;
+            this.sendTo(call.acsId, { kind: 'mediaSample', callId: call.id, sample: { audio: { send: [send], receive: [] } } });
+          }),
+        );
+        if (script.mode === 'endEarly')
+          this.after(script.endAfterMs, () => {
+            if (call.state === 'Connected') this.end(call, EndReasons.normal);
+          });
+      });
+    });
+  }
+
+  /**
+   * The pre-call diagnostics of a test call the agent placed: the two answers in the script's order, then the
+   * service ends its test call. A refused start leaves the call to the agent.
+   */
+  private preCallTest(acsId: string, callId: string): void {
+    const call = this.ownCall(acsId, callId);
+    const script = this.preCallScript;
+    call.log.push('pre-call test');
+    if (script.failStart) throw new Error('The pre-call test could not start');
+    const answer = (part: 'deviceEnumeration' | 'inCallDiagnostics') => {
+      const outcome = part === 'deviceEnumeration' ? script.devices : script.network;
+      this.sendTo(
+        acsId,
+        outcome === 'fail'
+          ? { kind: 'preCallAnswer', callId, part, error: `The ${part} check failed` }
+          : ({ kind: 'preCallAnswer', callId, part, value: outcome } as ServerFrame),
+      );
+    };
+    const [first, second] =
+      script.order === 'devicesFirst'
+        ? (['deviceEnumeration', 'inCallDiagnostics'] as const)
+        : (['inCallDiagnostics', 'deviceEnumeration'] as const);
+    this.after(script.firstAnswerMs, () => answer(first));
+    this.after(script.firstAnswerMs + script.answerGapMs, () => {
+      answer(second);
+      if (call.state === 'Connected' || call.state === 'Connecting') this.end(call, EndReasons.normal);
+    });
   }
 
   /** A party planned by a test first, then the fixture's simulated number, else one that answers. */
@@ -616,6 +711,7 @@ export class Switchboard {
 
   private publish(call: SwitchboardCall): void {
     const { acsId: _acsId, log: _log, placed: _placed, supervising: _supervising, ...snapshot } = call;
+    if (call.placed) snapshot.direction = 'Outgoing';
     call.log.push(`${call.state}${call.isMuted ? ' muted' : ''}${call.isRecordingActive ? ' recording' : ''}`);
     this.sendTo(call.acsId, { kind: 'call', call: structuredClone(snapshot) });
   }

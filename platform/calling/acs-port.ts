@@ -81,6 +81,7 @@ export interface ParticipantsUpdated {
 export interface AcsCallBase {
   readonly id: string;
   readonly kind: 'Call' | 'TeamsCall';
+  readonly direction: 'Incoming' | 'Outgoing';
   readonly state: AcsCallState;
   readonly isMuted: boolean;
   readonly callEndReason?: AcsEndReason;
@@ -90,7 +91,7 @@ export interface AcsCallBase {
   resume(): Promise<void>;
   mute(): Promise<void>;
   unmute(): Promise<void>;
-  hangUp(): Promise<void>;
+  hangUp(options?: { forEveryone: boolean }): Promise<void>;
   sendDtmf(tone: AcsDtmfTone): Promise<void>;
   on(event: 'stateChanged' | 'idChanged' | 'isMutedChanged', listener: PropertyListener): void;
   on(event: 'remoteParticipantsUpdated', listener: (update: ParticipantsUpdated) => void): void;
@@ -142,7 +143,14 @@ export interface ConnectionStateChanged {
   reason?: string;
 }
 
+export interface CallsUpdated<C extends AnyAcsCall> {
+  added: C[];
+  removed: C[];
+}
+
 interface AgentEvents<C extends AnyAcsCall> {
+  on(event: 'callsUpdated', listener: (update: CallsUpdated<C>) => void): void;
+  off(event: 'callsUpdated', listener: (update: CallsUpdated<C>) => void): void;
   on(event: 'incomingCall', listener: (event: { incomingCall: AcsIncomingCall<C> }) => void): void;
   on(event: 'connectionStateChanged', listener: (change: ConnectionStateChanged) => void): void;
   off(event: 'incomingCall', listener: (event: { incomingCall: AcsIncomingCall<C> }) => void): void;
@@ -152,9 +160,11 @@ interface AgentEvents<C extends AnyAcsCall> {
 
 export interface AcsCallAgent extends AgentEvents<AcsCall> {
   readonly connectionState: AcsConnectionState;
+  /** Every call of the agent, also those its own features placed (the pre-call diagnostics' test call). */
+  readonly calls: ReadonlyArray<AcsCall>;
   startCall(
-    targets: (PhoneNumberIdentifier | MicrosoftTeamsUserIdentifier)[],
-    options?: { alternateCallerId?: PhoneNumberIdentifier },
+    targets: (PhoneNumberIdentifier | MicrosoftTeamsUserIdentifier | CommunicationUserIdentifier)[],
+    options?: { alternateCallerId?: PhoneNumberIdentifier; audioOptions?: { muted?: boolean } },
   ): AcsCall;
 }
 
@@ -264,3 +274,34 @@ export interface AcsAudioEffectsFeature {
 }
 
 export type AcsLogLevel = 'verbose' | 'info' | 'warning' | 'error';
+
+export type AcsDeviceAvailability = 'Available' | 'NotAvailable';
+
+export interface AcsDeviceEnumeration {
+  microphone: AcsDeviceAvailability;
+  speaker: AcsDeviceAvailability;
+}
+
+/** A quality verdict of the pre-call diagnostics: "Good", "Average" or "Bad"; other texts may come. */
+export type AcsDiagnosticQuality = string;
+
+export interface AcsMediaQuality {
+  jitter?: AcsDiagnosticQuality;
+  rtt?: AcsDiagnosticQuality;
+}
+
+export interface AcsInCallDiagnostics {
+  connected: boolean;
+  bandWidth?: AcsDiagnosticQuality;
+  diagnostics: { audio: AcsMediaQuality; video: AcsMediaQuality };
+}
+
+/** The two answers of a pre-call test, each arriving on its own. */
+export interface AcsPreCallDiagnosticsResult {
+  deviceEnumeration: Promise<AcsDeviceEnumeration>;
+  inCallDiagnostics: Promise<AcsInCallDiagnostics>;
+}
+
+export interface AcsPreCallDiagnosticsFeature {
+  startTest(credential: CommunicationTokenCredential): Promise<AcsPreCallDiagnosticsResult>;
+}

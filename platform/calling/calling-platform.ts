@@ -5,6 +5,7 @@ import type {
   AcsLocalAudioStream,
   AcsLogLevel,
   AcsMediaStatsFeature,
+  AcsPreCallDiagnosticsFeature,
   AcsRecordingFeature,
   AcsTransferFeature,
   AcsUserFacingDiagnostics,
@@ -28,6 +29,8 @@ export interface CallingPlatform {
   diagnostics(call: AnyAcsCall): AcsUserFacingDiagnostics;
   mediaStats(call: AnyAcsCall): AcsMediaStatsFeature;
   audioEffects(stream: AcsLocalAudioStream): AcsAudioEffectsFeature;
+  /** The pre-call diagnostics of a call client that this platform created. */
+  preCallDiagnostics(client: AcsCallClient): AcsPreCallDiagnosticsFeature;
   /** Sends every SDK log line to the sink, in place of the browser console. */
   redirectSdkLog(sink: (...args: unknown[]) => void): void;
   setSdkLogLevel(level: AcsLogLevel): void;

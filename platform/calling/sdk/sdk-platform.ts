@@ -4,23 +4,36 @@
  */
 import { CallClient, Features, type Call, type CallAgent, type LocalAudioStream, type TeamsCall, type TeamsCallAgent } from '@azure/communication-calling';
 import { AzureLogger, createClientLogger, setLogLevel } from '@azure/logger';
-import type { AcsCall, AcsCallClient, AcsLocalAudioStream, AcsLogLevel, AcsTeamsCall, AnyAcsCall } from '../acs-port';
+import type {
+  AcsCall,
+  AcsCallClient,
+  AcsLocalAudioStream,
+  AcsLogLevel,
+  AcsPreCallDiagnosticsFeature,
+  AcsTeamsCall,
+  AnyAcsCall,
+} from '../acs-port';
 import type { AcsTokenRefresher, CallingPlatform } from '../calling-platform';
 import { RefreshingTokenCredential } from '../token-credential';
 
 const sdkCall = (call: AnyAcsCall) => call as unknown as Call;
+
+/** The SDK's own client behind each adapter this platform handed out, for its client-level features. */
+const sdkClients = new WeakMap<AcsCallClient, CallClient>();
 
 export class SdkCallingPlatform implements CallingPlatform {
   readonly kind = 'sdk';
 
   createCallClient(options: { withLogger: boolean }): AcsCallClient {
     const client = new CallClient(options.withLogger ? { logger: createClientLogger('ACS') } : {});
-    return {
+    const adapter: AcsCallClient = {
       createCallAgent: async (credential, agentOptions) => (await client.createCallAgent(credential, agentOptions)) as CallAgent,
       createTeamsCallAgent: async (credential) => (await client.createTeamsCallAgent(credential)) as TeamsCallAgent,
       getDeviceManager: () => client.getDeviceManager(),
       dispose: () => client.dispose(),
     };
+    sdkClients.set(adapter, client);
+    return adapter;
   }
 
   /** Our credential, not the SDK's: a null token from the host is waited out instead of breaking the SDK. */
@@ -34,6 +47,17 @@ export class SdkCallingPlatform implements CallingPlatform {
   mediaStats = (call: AnyAcsCall) => sdkCall(call).feature(Features.MediaStats);
   audioEffects = (stream: AcsLocalAudioStream) =>
     (stream as unknown as LocalAudioStream).feature(Features.AudioEffects);
+
+  /**
+   * The pre-call diagnostics are a feature of the SDK's preview builds only; with a build that lacks it the
+   * test fails to start, which the diagnostics page reports like any other failed start.
+   */
+  preCallDiagnostics(client: AcsCallClient): AcsPreCallDiagnosticsFeature {
+    const sdkClient = sdkClients.get(client);
+    const factory = (Features as unknown as Record<string, unknown>).PreCallDiagnostics;
+    if (!sdkClient || !factory) throw new Error('This ACS calling SDK build has no pre-call diagnostics');
+    return (sdkClient as unknown as { feature(f: unknown): AcsPreCallDiagnosticsFeature }).feature(factory);
+  }
 
   redirectSdkLog(sink: (...args: unknown[]) => void): void {
     AzureLogger.log = sink;

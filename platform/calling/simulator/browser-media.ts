@@ -7,6 +7,7 @@ import type { FarSidePlayback, MicrophoneCapture, SimMedia } from './sim-media';
 import { bareDeviceId } from './sim-media';
 
 const FAR_SIDE_TONE_HZ = 425;
+const ECHO_DELAY_S = 0.3;
 
 function toDevice(info: MediaDeviceInfo): AcsAudioDevice {
   const speaker = info.kind === 'audiooutput';
@@ -55,15 +56,17 @@ export class BrowserMedia implements SimMedia {
     };
   }
 
-  async playFarSide(callId: string, speakerId: string | undefined): Promise<FarSidePlayback> {
+  async playFarSide(
+    callId: string,
+    speakerId: string | undefined,
+    options?: { echoMicrophoneId?: string },
+  ): Promise<FarSidePlayback> {
     const context = new AudioContext();
-    const tone = context.createOscillator();
-    const gain = context.createGain();
-    gain.gain.value = 0.05;
     const destination = context.createMediaStreamDestination();
-    tone.frequency.value = FAR_SIDE_TONE_HZ;
-    tone.connect(gain).connect(destination);
-    tone.start();
+    const source = options?.echoMicrophoneId
+      ? await this.echoOf(context, options.echoMicrophoneId)
+      : this.toneOf(context);
+    source.connect(destination);
     const audio = document.createElement('audio');
     audio.dataset.farSideOf = callId;
     audio.hidden = true;
@@ -79,9 +82,31 @@ export class BrowserMedia implements SimMedia {
       stop: () => {
         audio.pause();
         audio.remove();
-        tone.stop();
+        source.stop();
         void context.close();
       },
     };
+  }
+
+  private toneOf(context: AudioContext): AudioNode & { stop(): void } {
+    const tone = context.createOscillator();
+    const gain = context.createGain();
+    gain.gain.value = 0.05;
+    tone.frequency.value = FAR_SIDE_TONE_HZ;
+    tone.connect(gain);
+    tone.start();
+    return Object.assign(gain, { stop: () => tone.stop() });
+  }
+
+  /** The echo service's far side: the microphone itself, a little late, as the service plays it back. */
+  private async echoOf(context: AudioContext, microphoneId: string): Promise<AudioNode & { stop(): void }> {
+    const id = bareDeviceId(microphoneId);
+    const stream = await navigator.mediaDevices.getUserMedia({
+      audio: id && id !== 'default' ? { deviceId: { exact: id } } : true,
+    });
+    const delay = context.createDelay(1);
+    delay.delayTime.value = ECHO_DELAY_S;
+    context.createMediaStreamSource(stream).connect(delay);
+    return Object.assign(delay, { stop: () => stream.getTracks().forEach((track) => track.stop()) });
   }
 }

@@ -41,8 +41,13 @@ export class MemoryMedia implements SimMedia {
     return { device, stop: () => this.events.push(`microphone off ${device.id}`) };
   }
 
-  async playFarSide(callId: string, speakerId: string | undefined): Promise<FarSidePlayback> {
-    this.events.push(`far side of ${callId} on ${speakerId ?? 'default'}`);
+  async playFarSide(
+    callId: string,
+    speakerId: string | undefined,
+    options?: { echoMicrophoneId?: string },
+  ): Promise<FarSidePlayback> {
+    const echo = options?.echoMicrophoneId ? ` echoing ${options.echoMicrophoneId}` : '';
+    this.events.push(`far side of ${callId} on ${speakerId ?? 'default'}${echo}`);
     return {
       setSpeaker: async (id) => void this.events.push(`far side of ${callId} on ${id ?? 'default'}`),
       stop: () => this.events.push(`far side of ${callId} stopped`),

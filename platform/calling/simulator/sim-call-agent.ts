@@ -15,7 +15,7 @@ import { Emitter, type Listener } from './emitter';
 import { SimCall } from './sim-call';
 import type { SimDeviceManager } from './sim-device-manager';
 import type { SimMedia } from './sim-media';
-import type { ServerFrame } from './switchboard-frames';
+import type { PreCallAnswer, ServerFrame } from './switchboard-frames';
 import { SwitchboardLink, type SocketFactory } from './switchboard-link';
 
 export interface SimAgentDeps {
@@ -64,9 +64,14 @@ export class SimCallAgent {
   private readonly events: Emitter;
   connectionState: AcsConnectionState = 'Connected';
   private current: SwitchboardLink;
-  private readonly calls = new Map<string, SimCall>();
+  private readonly byId = new Map<string, SimCall>();
   private readonly incoming = new Map<string, SimIncomingCall>();
+  private readonly preCallListeners = new Map<string, (answer: PreCallAnswer) => void>();
   private disposed = false;
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
 
   private constructor(
     private readonly deps: SimAgentDeps,
@@ -77,7 +82,7 @@ export class SimCallAgent {
     this.current = link;
     this.events = new Emitter((error) => deps.log('error', 'A call agent listener failed', { err: String(error) }));
     deps.devices.onSpeakerSelected(() => {
-      for (const call of this.calls.values()) call.speakerChanged();
+      for (const call of this.byId.values()) call.speakerChanged();
     });
   }
 
@@ -111,8 +116,13 @@ export class SimCallAgent {
     return this.current;
   }
 
+  /** The agent's calls that have not ended, as the SDK's `calls`. */
+  get calls(): SimCall[] {
+    return [...this.byId.values()];
+  }
+
   callFor(id: string): SimCall {
-    const call = this.calls.get(id);
+    const call = this.byId.get(id);
     if (!call) throw new Error(`The switchboard sent no call ${id}`);
     return call;
   }
@@ -127,12 +137,13 @@ export class SimCallAgent {
     const call = new SimCall(this.callDeps(), {
       id,
       kind: this.callKind,
+      direction: 'Outgoing',
       state: 'None',
       isMuted: false,
       isRecordingActive: false,
       participants: [],
     });
-    this.calls.set(id, call);
+    this.addCall(call);
     this.current
       .request({
         kind: 'startCall',
@@ -146,12 +157,28 @@ export class SimCallAgent {
     return call;
   }
 
+  /** Asks the switchboard for the pre-call test of the agent's call of that id; its answers go to `onAnswer`. */
+  async preCallTest(callId: string, onAnswer: (answer: PreCallAnswer) => void): Promise<void> {
+    this.preCallListeners.set(callId, onAnswer);
+    try {
+      await this.current.request({ kind: 'preCallTest', callId });
+    } catch (error) {
+      this.preCallListeners.delete(callId);
+      throw error;
+    }
+  }
+
   on(event: string, listener: Listener): void {
     this.events.on(event, listener);
   }
 
   off(event: string, listener: Listener): void {
     this.events.off(event, listener);
+  }
+
+  private addCall(call: SimCall): void {
+    this.byId.set(call.id, call);
+    this.events.emit('callsUpdated', { added: [call], removed: [] });
   }
 
   async dispose(): Promise<void> {
@@ -184,14 +211,25 @@ export class SimCallAgent {
         return;
       case 'call': {
         if (frame.call.kind !== this.callKind) return;
-        const existing = this.calls.get(frame.call.id);
+        const existing = this.byId.get(frame.call.id);
         if (existing) existing.apply(frame.call);
-        else this.calls.set(frame.call.id, new SimCall(this.callDeps(), frame.call));
-        if (frame.call.state === 'Disconnected') this.calls.delete(frame.call.id);
+        else this.addCall(new SimCall(this.callDeps(), frame.call));
+        if (frame.call.state === 'Disconnected') {
+          const ended = this.byId.get(frame.call.id);
+          this.byId.delete(frame.call.id);
+          this.preCallListeners.delete(frame.call.id);
+          if (ended) this.events.emit('callsUpdated', { added: [], removed: [ended] });
+        }
         return;
       }
+      case 'mediaSample':
+        this.byId.get(frame.callId)?.quality.sample(frame.sample);
+        return;
+      case 'preCallAnswer':
+        this.preCallListeners.get(frame.callId)?.(frame);
+        return;
       case 'transfer':
-        this.calls.get(frame.callId)?.applyTransfer(frame.transferId, frame.state, frame.error);
+        this.byId.get(frame.callId)?.applyTransfer(frame.transferId, frame.state, frame.error);
         return;
       case 'devices':
         this.deps.devices.setPluggedInDevices(frame.devices);

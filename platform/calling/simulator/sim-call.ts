@@ -15,6 +15,7 @@ import type {
   AcsTransferState,
 } from '../acs-port';
 import { Emitter, type Listener } from './emitter';
+import { SimCallQuality } from './sim-features';
 import type { FarSidePlayback, MicrophoneCapture, SimMedia } from './sim-media';
 import type { CallSnapshot, CallTarget, ParticipantSnapshot } from './switchboard-frames';
 import type { SwitchboardLink } from './switchboard-link';
@@ -100,10 +101,14 @@ export class SimCall {
   readonly events: Emitter;
   id: string;
   readonly kind: 'Call' | 'TeamsCall';
+  readonly direction: 'Incoming' | 'Outgoing';
   state: AcsCallState;
   isMuted: boolean;
   callEndReason?: AcsEndReason;
   isRecordingActive = false;
+  /** The call's diagnostics and media statistics; the switchboard's samples arrive here. */
+  readonly quality = new SimCallQuality();
+  private echoesMicrophone: boolean;
   remoteParticipants: SimRemoteParticipant[] = [];
   readonly localAudioStreams: SimLocalAudioStream[] = [new SimLocalAudioStream()];
   readonly transfers = new Map<string, SimTransfer>();
@@ -117,6 +122,8 @@ export class SimCall {
     this.events = new Emitter((error) => deps.onError('A call listener failed', error));
     this.id = snapshot.id;
     this.kind = snapshot.kind;
+    this.direction = snapshot.direction ?? 'Incoming';
+    this.echoesMicrophone = snapshot.farSide === 'echo';
     this.state = snapshot.state;
     this.isMuted = snapshot.isMuted;
     this.isRecordingActive = snapshot.isRecordingActive;
@@ -132,7 +139,10 @@ export class SimCall {
   resume = () => this.simple('resume');
   mute = () => this.simple('mute');
   unmute = () => this.simple('unmute');
-  hangUp = () => this.simple('hangUp');
+  hangUp = (options?: { forEveryone: boolean }) =>
+    this.request({ kind: 'hangUp', callId: this.id, ...(options?.forEveryone ? { forEveryone: true } : {}) }).then(
+      () => undefined,
+    );
 
   sendDtmf(tone: AcsDtmfTone): Promise<void> {
     return this.request({ kind: 'dtmf', callId: this.id, tone }).then(() => undefined);
@@ -179,6 +189,7 @@ export class SimCall {
 
   /** Applies the switchboard's snapshot: fields first, then the events, so every listener reads the new call. */
   apply(snapshot: CallSnapshot): void {
+    if (snapshot.farSide === 'echo') this.echoesMicrophone = true;
     const raise: (() => void)[] = [];
     const known = new Map(this.remoteParticipants.map((p) => [p.participantId, p]));
     const added: SimRemoteParticipant[] = [];
@@ -228,7 +239,7 @@ export class SimCall {
     void this.farSide?.setSpeaker(this.deps.selectedSpeaker()).catch((error: unknown) => this.deps.onError('setSinkId failed', error));
   }
 
-  private simple(kind: 'hold' | 'resume' | 'mute' | 'unmute' | 'hangUp'): Promise<void> {
+  private simple(kind: 'hold' | 'resume' | 'mute' | 'unmute'): Promise<void> {
     return this.request({ kind, callId: this.id }).then(() => undefined);
   }
 
@@ -248,7 +259,9 @@ export class SimCall {
         this.microphone.stop();
         this.microphone = null;
       }
-      if (live && !this.farSide) this.farSide = await this.deps.media.playFarSide(this.id, this.deps.selectedSpeaker());
+      if (live && !this.farSide) this.farSide = await this.deps.media.playFarSide(this.id, this.deps.selectedSpeaker(), {
+          echoMicrophoneId: this.echoesMicrophone ? (this.deps.selectedMicrophone() ?? 'default') : undefined,
+        });
       else if (!live && this.farSide && this.state === 'Disconnected') {
         this.farSide.stop();
         this.farSide = null;

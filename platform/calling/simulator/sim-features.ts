@@ -33,7 +33,7 @@ export class SimCallQuality implements AcsUserFacingDiagnostics, AcsMediaStatsFe
   readonly media = new Emitter();
   readonly collectors: { disposed: boolean; events: Emitter }[] = [];
 
-  createCollector(): AcsMediaStatsCollector {
+  createCollector(_options?: { aggregationInterval?: number }): AcsMediaStatsCollector {
     const entry = { disposed: false, events: new Emitter() };
     this.collectors.push(entry);
     return {

@@ -18,7 +18,8 @@ export interface SimMedia {
   onDevicesChanged(listener: () => void): void;
   askPermission(): Promise<boolean>;
   openMicrophone(microphoneId: string | undefined): Promise<MicrophoneCapture>;
-  playFarSide(callId: string, speakerId: string | undefined): Promise<FarSidePlayback>;
+  /** The far side plays a tone, or with `echoMicrophoneId` that microphone back, as the echo service does. */
+  playFarSide(callId: string, speakerId: string | undefined, options?: { echoMicrophoneId?: string }): Promise<FarSidePlayback>;
 }
 
 /** Device ids carry the SDK's kind prefix ("microphone:", "speaker:"); media calls take the bare id. */

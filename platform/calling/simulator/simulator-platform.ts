@@ -3,13 +3,25 @@
  * switchboard and real media in the page.
  */
 import type { CommunicationTokenCredential } from '@azure/communication-common';
-import type { AcsCall, AcsCallAgent, AcsCallClient, AcsDeviceManager, AcsLocalAudioStream, AcsTeamsCall, AcsTeamsCallAgent, AnyAcsCall, AcsLogLevel } from '../acs-port';
+import type {
+  AcsCall,
+  AcsCallAgent,
+  AcsCallClient,
+  AcsDeviceManager,
+  AcsLocalAudioStream,
+  AcsLogLevel,
+  AcsPreCallDiagnosticsFeature,
+  AcsTeamsCall,
+  AcsTeamsCallAgent,
+  AnyAcsCall,
+} from '../acs-port';
 import type { AcsTokenRefresher, CallingPlatform } from '../calling-platform';
 import { RefreshingTokenCredential, type TokenCredentialOptions } from '../token-credential';
 import { SimCall, type SimLocalAudioStream } from './sim-call';
 import { SimCallAgent } from './sim-call-agent';
 import { SimDeviceManager } from './sim-device-manager';
-import { recordingOf, SimAudioEffects, SimCallQuality, transferOf } from './sim-features';
+import { recordingOf, SimAudioEffects, type SimCallQuality, transferOf } from './sim-features';
+import { SimPreCallDiagnostics } from './sim-pre-call';
 import type { SimMedia } from './sim-media';
 import type { SocketFactory } from './switchboard-link';
 
@@ -24,11 +36,13 @@ export interface SimulatorOptions {
 
 const LEVELS: AcsLogLevel[] = ['verbose', 'info', 'warning', 'error'];
 
+/** The pre-call diagnostics of each simulated client, whichever platform object is asked for them. */
+const preCallOfClient = new WeakMap<AcsCallClient, SimPreCallDiagnostics>();
+
 export class SimulatorPlatform implements CallingPlatform {
   readonly kind = 'simulator';
   private sink: ((...args: unknown[]) => void) | null = null;
   private level: AcsLogLevel = 'warning';
-  private readonly quality = new WeakMap<object, SimCallQuality>();
   private readonly effects = new WeakMap<object, SimAudioEffects>();
   /** Start failures the next streams' noise suppression plays. */
   effectFailures = 0;
@@ -52,12 +66,26 @@ export class SimulatorPlatform implements CallingPlatform {
       agents.push(agent);
       return agent;
     };
-    return {
+    const client: AcsCallClient = {
       createCallAgent: async (credential) => (await create(credential, 'Call')) as unknown as AcsCallAgent,
       createTeamsCallAgent: async (credential) => (await create(credential, 'TeamsCall')) as unknown as AcsTeamsCallAgent,
       getDeviceManager: async () => devices as AcsDeviceManager,
       dispose: async () => void (await Promise.all(agents.map((agent) => agent.dispose()))),
     };
+    preCallOfClient.set(
+      client,
+      new SimPreCallDiagnostics(async (credential) => {
+        const agent = agents.find((a) => a.callKind === 'Call' && !a.isDisposed);
+        return agent ? { agent, own: false } : { agent: await SimCallAgent.create(agentDeps, credential, 'Call'), own: true };
+      }),
+    );
+    return client;
+  }
+
+  preCallDiagnostics(client: AcsCallClient): AcsPreCallDiagnosticsFeature {
+    const feature = preCallOfClient.get(client);
+    if (!feature) throw new Error('Not a simulated call client');
+    return feature;
   }
 
   createUserCredential(refresher: AcsTokenRefresher): CommunicationTokenCredential {
@@ -82,9 +110,7 @@ export class SimulatorPlatform implements CallingPlatform {
 
   /** The diagnostics and media samples of a call, to raise them on demand. */
   qualityOf(call: AnyAcsCall): SimCallQuality {
-    let quality = this.quality.get(call);
-    if (!quality) this.quality.set(call, (quality = new SimCallQuality()));
-    return quality;
+    return simCall(call).quality;
   }
 
   audioEffects(stream: AcsLocalAudioStream): SimAudioEffects {

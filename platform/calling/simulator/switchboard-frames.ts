@@ -8,7 +8,10 @@ import type {
   AcsAudioDevice,
   AcsCallState,
   AcsDtmfTone,
+  AcsDeviceEnumeration,
   AcsEndReason,
+  AcsInCallDiagnostics,
+  AcsMediaStatsSample,
   AcsParticipantState,
   AcsTransferState,
 } from '../acs-port';
@@ -38,6 +41,9 @@ export interface CallSnapshot {
   callEndReason?: AcsEndReason;
   isRecordingActive: boolean;
   participants: ParticipantSnapshot[];
+  direction?: 'Incoming' | 'Outgoing';
+  /** Set by the switchboard for the echo service's calls: the far side plays the agent's own microphone back. */
+  farSide?: 'echo';
 }
 
 export type CallTarget = { targetParticipant: CommunicationIdentifierKind } | { targetCallId: string };
@@ -45,7 +51,7 @@ export type CallTarget = { targetParticipant: CommunicationIdentifierKind } | { 
 export type ClientRequest =
   | { kind: 'accept'; callId: string }
   | { kind: 'reject'; callId: string }
-  | { kind: 'hangUp'; callId: string }
+  | { kind: 'hangUp'; callId: string; forEveryone?: boolean }
   | { kind: 'hold'; callId: string }
   | { kind: 'resume'; callId: string }
   | { kind: 'mute'; callId: string }
@@ -63,7 +69,9 @@ export type ClientRequest =
       targets: CommunicationIdentifierKind[];
       alternateCallerId?: string;
       onBehalfOf?: string;
-    };
+    }
+  // The pre-call diagnostics of the test call the page just placed: the answers come as `preCallAnswer` frames.
+  | { kind: 'preCallTest'; callId: string };
 
 export type ClientFrame =
   { kind: 'hello'; token: string; displayName?: string } | (ClientRequest & { requestId: number });
@@ -83,7 +91,15 @@ export type ServerFrame =
   | { kind: 'call'; call: CallSnapshot }
   | { kind: 'transfer'; callId: string; transferId: string; state: AcsTransferState; error?: AcsEndReason }
   // Audio devices the local backend plugs in beside the page's own, the whole list each time.
-  | { kind: 'devices'; devices: AcsAudioDevice[] };
+  | { kind: 'devices'; devices: AcsAudioDevice[] }
+  | { kind: 'mediaSample'; callId: string; sample: AcsMediaStatsSample }
+  | PreCallAnswer;
+
+/** One answer of a pre-call test, for the test whose call has that id. */
+export type PreCallAnswer =
+  | { kind: 'preCallAnswer'; callId: string; part: 'deviceEnumeration'; value: AcsDeviceEnumeration }
+  | { kind: 'preCallAnswer'; callId: string; part: 'inCallDiagnostics'; value: AcsInCallDiagnostics }
+  | { kind: 'preCallAnswer'; callId: string; part: 'deviceEnumeration' | 'inCallDiagnostics'; error: string };
 
 export const CLIENT_REQUEST_KINDS: ReadonlySet<string> = new Set<ClientRequest['kind']>([
   'accept',
@@ -99,6 +115,7 @@ export const CLIENT_REQUEST_KINDS: ReadonlySet<string> = new Set<ClientRequest['
   'muteParticipant',
   'transfer',
   'startCall',
+  'preCallTest',
 ]);
 
 /** The raw id of an identifier, as the switchboard keys parties. */

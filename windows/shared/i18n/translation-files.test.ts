@@ -54,6 +54,8 @@ describe('translation files', () => {
       .flatMap((key) => key.split('.').map((part, index) => ({ key, part, index })))
       .filter(({ key, index }) => !(index === 1 && /^(days|months)\./.test(key)))
       .filter(({ key, part, index }) => !(index === 1 && key.startsWith('transcription.') && /^[a-z_-]+$/.test(part)))
+      // The diagnostics' quality texts ("NotAvailable", "Good") are looked up as they come from the calling client.
+      .filter(({ key, index }) => !(index === 3 && key.startsWith('settings.connection-diagnostics.quality.')))
       .filter(({ part }) => !/^[a-z0-9]+(-[a-z0-9]+)*(_(zero|one|two|few|many|other))?$/.test(part));
     expect(offending).toEqual([]);
   });
