@@ -122,6 +122,23 @@ describe('the task-argument pickers in the main window', () => {
     await shoot('audio-file-chosen');
   });
 
+  it('are refused audio from an origin the deployment did not configure', async () => {
+    const elsewhere = cloud.media.origin.replace('media.localhost', 'elsewhere.localhost');
+    const violation = await page.evaluate(
+      (address) =>
+        new Promise<string>((resolve) => {
+          document.addEventListener('securitypolicyviolation', (event) =>
+            resolve(`${event.effectiveDirective} ${event.blockedURI}`),
+          );
+          const audio = new Audio(address);
+          audio.load();
+          setTimeout(() => resolve('no violation'), 5_000);
+        }),
+      `${elsewhere}/audio/any.wav`,
+    );
+    expect(violation).toBe(`media-src ${elsewhere}/audio/any.wav`);
+  });
+
   it('show every redirect kind with the backend’s lists, leaving out the task’s own queue', async () => {
     await mount({ queueId: CUSTOMER_CARE, option: { QueueRoutingOptionType: 4, Value: null } });
     await stage().getByRole('radio', { name: 'Disconnect' }).waitFor();
