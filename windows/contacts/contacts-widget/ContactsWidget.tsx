@@ -1,7 +1,11 @@
 import './contacts-widget.css';
 import { useCallback, useEffect, useReducer, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useSnackbar } from '../../shared/feedback/snackbar-context';
 import { getAllQueueIds, type QueueLike } from '../../shared/queues/queue-ids';
+import { ContactCard } from '../contact-card/ContactCard';
+import { CreateContactForm } from '../contact-editor/CreateContactForm';
+import { EditContactForm } from '../contact-editor/EditContactForm';
 import type { CustomAddressBook } from '../contact-rows/contact-records';
 import { useContactsHost } from '../contact-rows/contacts-host';
 import { ContactsListPanel } from '../contacts-list/ContactsListPanel';
@@ -40,6 +44,7 @@ function Pending({ title, subject }: { title: string; subject?: string | null })
 export function ContactsWidget({ queues }: ContactsWidgetProps) {
   const { t } = useTranslation();
   const host = useContactsHost();
+  const { showSnackbar } = useSnackbar();
   const [state, dispatch] = useReducer(contactsWidgetReducer, contactsWidgetInitialState);
   useWidgetEvents(dispatch, { adUser: state.selectedAdUser, queueAgent: state.selectedQueueAgent });
 
@@ -59,6 +64,8 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
   const person = state.selectedAdUser;
   const contact = state.selectedContact;
   const personName = (p: typeof person) => p?.User?.DisplayName ?? null;
+  // Only books that are not synced from elsewhere can take contacts.
+  const editableBooks = state.customAddressBooks.filter((book) => !book.IsSynced);
 
   return (
     <div className="contacts-widget" data-testid="contacts-widget">
@@ -71,12 +78,23 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
       </Place>
       {state.addingContact && (
         <Place span={4} name="create-form">
-          <Pending title={t('contacts-widget.create-form')} subject={state.addingContactPhoneNumber} />
+          <CreateContactForm
+            selectedAddressBook={state.selectedAddressBook}
+            customAddressBooks={editableBooks}
+            phoneNumber={state.addingContactPhoneNumber}
+            showSnackbar={showSnackbar}
+          />
         </Place>
       )}
       {state.editingContact && (
         <Place span={4} name="edit-form">
-          <Pending title={t('contacts-widget.edit-form')} subject={state.editingContact.DisplayName} />
+          <EditContactForm
+            key={state.editingContact.Id}
+            selectedContact={state.editingContact}
+            selectedAddressBook={state.selectedAddressBook}
+            customAddressBooks={editableBooks}
+            showSnackbar={showSnackbar}
+          />
         </Place>
       )}
       {person && (
@@ -96,7 +114,7 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
       {contact && (
         <>
           <Place span={4} name="contact-stack">
-            <Pending title={t('contacts-widget.contact-card')} subject={contact.DisplayName} />
+            <ContactCard contact={contact} isReadOnly={state.selectedAddressBook?.IsSynced === true} />
 
             <Pending title={t('contacts-widget.notes')} subject={contact.DisplayName} />
           </Place>
