@@ -86,36 +86,51 @@ describe('changes the backend refuses', () => {
     return id;
   };
 
-  it.each([
-    ['a contact of a synced book', () => place('in-synced', { CustomAddressBookId: syncedBook() }), {}],
-    ['a contact of a book outside your queues', () => place('outside', { CustomAddressBookId: outsideBook() }), {}],
+  type Row = [string, () => string, (() => Record<string, unknown>) | null, 'update only' | 'update and delete'];
+  const cases: Row[] = [
+    [
+      'a contact of a synced book',
+      () => place('in-synced', { CustomAddressBookId: syncedBook() }),
+      null,
+      'update and delete',
+    ],
+    [
+      'a contact of a book outside your queues',
+      () => place('outside', { CustomAddressBookId: outsideBook() }),
+      null,
+      'update and delete',
+    ],
     [
       "another tenant's contact, though the body names yours",
       () => place('foreign', { CustomAddressBookId: editableBook().Id, TenantId: OTHER_TENANT }),
-      { TenantId: 'own' },
+      () => ({ TenantId: store().tenantId }),
+      'update and delete',
     ],
     [
       'a move into a synced book',
       () => place('moving', { CustomAddressBookId: editableBook().Id }),
-      { CustomAddressBookId: 'synced' },
+      () => ({ CustomAddressBookId: syncedBook() }),
+      'update only',
     ],
     [
       'a record naming another tenant',
       () => place('renamed', { CustomAddressBookId: editableBook().Id }),
-      { TenantId: OTHER_TENANT },
+      () => ({ TenantId: OTHER_TENANT }),
+      'update only',
     ],
-  ])('%s: update and delete are 403 and the contact stays', async (_case, seed, overrides) => {
+  ];
+
+  it.each(cases)('%s: 403, and the contact stays', async (_case, seed, bodyOverrides, refused) => {
     const id = seed();
-    const before = structuredClone(store().contacts.get(id));
-    const body: Record<string, unknown> = {
+    const before = structuredClone(store().contacts.get(id))!;
+    const body = {
       Id: id,
       DisplayName: 'Changed',
-      CustomAddressBookId: before!.CustomAddressBookId,
+      CustomAddressBookId: before.CustomAddressBookId,
+      ...bodyOverrides?.(),
     };
-    if (overrides.TenantId) body.TenantId = overrides.TenantId === 'own' ? store().tenantId : overrides.TenantId;
-    if (overrides.CustomAddressBookId) body.CustomAddressBookId = syncedBook();
     await expect(contacts.updateContact(token(), body)).rejects.toThrow(`Failed to update contact ${id}: 403`);
-    if (!overrides.TenantId && !overrides.CustomAddressBookId) {
+    if (refused === 'update and delete') {
       await contacts.deleteContact(token(), id);
       expect(new Set(h.backend.control.requests('api/contact').map((r) => r.status))).toEqual(new Set([403]));
     }
