@@ -11,7 +11,6 @@ import { useContactForm } from './use-contact-form';
 
 export interface EditContactFormProps {
   selectedContact: Contact;
-  selectedAddressBook: CustomAddressBook | null;
   /** The books that can take contacts; the contact may move to any of them. */
   customAddressBooks: readonly CustomAddressBook[];
   showSnackbar: SnackbarContextValue['showSnackbar'];

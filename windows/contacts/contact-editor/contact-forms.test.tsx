@@ -161,7 +161,6 @@ describe('the edit form', () => {
       <WindowBridgeProvider bridge={fake.bridge}>
         <EditContactForm
           selectedContact={contact}
-          selectedAddressBook={null}
           customAddressBooks={[SUPPLIERS, PARTNERS]}
           showSnackbar={showSnackbar}
         />

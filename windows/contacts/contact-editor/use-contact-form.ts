@@ -46,7 +46,6 @@ export function useContactForm(
   return {
     values,
     setValue,
-    setValues,
     bookId,
     setBookId,
     saving,

@@ -91,7 +91,6 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
           <EditContactForm
             key={state.editingContact.Id}
             selectedContact={state.editingContact}
-            selectedAddressBook={state.selectedAddressBook}
             customAddressBooks={editableBooks}
             showSnackbar={showSnackbar}
           />
