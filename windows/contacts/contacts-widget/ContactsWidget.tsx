@@ -2,9 +2,11 @@ import './contacts-widget.css';
 import { useCallback, useEffect, useReducer, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { getAllQueueIds, type QueueLike } from '../../shared/queues/queue-ids';
+import { useActiveCall } from '../call-actions/active-call';
 import type { CustomAddressBook } from '../contact-rows/contact-records';
 import { useContactsHost } from '../contact-rows/contacts-host';
 import { ContactsListPanel } from '../contacts-list/ContactsListPanel';
+import { AdUserCard } from '../person-card/AdUserCard';
 import { ContactQueueCard } from '../queue-card/ContactQueueCard';
 import { contactsWidgetInitialState, contactsWidgetReducer } from './contacts-widget-reducer';
 import { useWidgetEvents } from './use-widget-events';
@@ -41,6 +43,7 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
   const { t } = useTranslation();
   const host = useContactsHost();
   const [state, dispatch] = useReducer(contactsWidgetReducer, contactsWidgetInitialState);
+  const { call: activeCall } = useActiveCall();
   useWidgetEvents(dispatch, { adUser: state.selectedAdUser, queueAgent: state.selectedQueueAgent });
 
   const heldBooks = state.customAddressBooks.length;
@@ -82,7 +85,7 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
       {person && (
         <>
           <Place span={4} name="person-stack">
-            <Pending title={t('contacts-widget.person-card')} subject={personName(person)} />
+            <AdUserCard adUser={person} call={activeCall} />
 
             <Pending title={t('contacts-widget.notes')} subject={personName(person)} />
           </Place>
@@ -114,7 +117,7 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
       )}
       {state.selectedContactQueue && state.selectedQueueAgent && (
         <Place span={4} name="queue-agent-stack">
-          <Pending title={t('contacts-widget.person-card')} subject={personName(state.selectedQueueAgent)} />
+          <AdUserCard adUser={state.selectedQueueAgent} call={activeCall} />
 
           <Pending title={t('contacts-widget.notes')} subject={personName(state.selectedQueueAgent)} />
         </Place>
