@@ -1,7 +1,8 @@
 /**
  * The directory-person card in the main window on real Chromium, through the real host, against the local cloud:
- * during a queue call the agent searches a colleague, asks a callback by mail (the shell records the mail link
- * with its subject and body), then picks Transfer in the Phone menu, which reaches the switchboard.
+ * during a queue call the agent searches a colleague, asks a callback by mail and by Teams chat (the shell records
+ * the mail link with its subject and body, and the chat link), opens the SIP address, then picks Transfer in the
+ * Phone menu, which reaches the switchboard.
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -32,7 +33,7 @@ afterAll(async () => {
 });
 
 describe('the person card during a call', () => {
-  it('sends a callback mail, then transfers the call to the colleague by phone', async () => {
+  it('sends a callback mail and chat, then transfers the call to the colleague by phone', async () => {
     const agent = cloud.backend.state.store.allUsers().find((user) => user.upn === AGENT_UPN)!;
     const acsId = agent.communicationUserId!;
     const switchboard = switchboardOf(cloud.backend.state);
@@ -75,6 +76,28 @@ describe('the person card during a call', () => {
     expect(lines[4]).toMatch(/^ {12}- Time: \d\d-\d\d-\d{4} \d\d:\d\d$/);
     expect(lines[6]).toBe(`${' '.repeat(12)}- Phone Number: ${CALLER}`);
     expect(lines.at(-1)).toBe(' '.repeat(8));
+
+    await card.getByTestId('person-chat').hover();
+    await card.getByTestId('person-chat').getByRole('menuitem', { name: 'Callback request' }).click();
+    const chat = await until(
+      () => opened.find((url) => url.startsWith('https://teams.microsoft.com/')),
+      Boolean,
+      10_000,
+    );
+    const [chatPath, chatQuery] = chat!.split('?') as [string, string];
+    expect(chatPath).toBe('https://teams.microsoft.com/l/chat/0/0');
+    expect(chatQuery.split('&')).toEqual([
+      'users=hugo.bakker%40kestrune-demo.example',
+      `message=${encodeURIComponent(body!)}`,
+    ]);
+    await card.getByTestId('person-chat').getByRole('button').click();
+    expect(
+      await until(
+        () => opened.at(-1),
+        (url) => url?.startsWith('sip:') ?? false,
+        10_000,
+      ),
+    ).toBe('sip:hugo.bakker@kestrune-demo.example');
 
     await card.getByTestId('person-phone').hover();
     const menu = card.getByTestId('person-phone').getByRole('menu');
