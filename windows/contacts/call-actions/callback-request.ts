@@ -2,7 +2,6 @@
  * The callback request to a colleague: by mail (`CallbackRequest`) or as a Teams chat (`TeamsChatLink`), both
  * bound to the window's host bridge. The texts come from the window kit; the chat carries the mail's body.
  */
-import type { HostApi } from '../../../bridge/host-api';
 import {
   callbackRequestBody,
   callbackRequestMailTarget,
@@ -34,7 +33,7 @@ export interface TeamsChatLink {
   callbackRequestDeeplink(principalName: string, message: string): Promise<void>;
 }
 
-export function callbackRequestOf(hostApi: Pick<HostApi, 'openMailTo'>): CallbackRequest {
+export function callbackRequestOf(hostApi: { openMailTo(text: string): Promise<unknown> }): CallbackRequest {
   return {
     callbackRequestMailTitle,
     callbackRequestBody,
@@ -45,7 +44,7 @@ export function callbackRequestOf(hostApi: Pick<HostApi, 'openMailTo'>): Callbac
   };
 }
 
-export function teamsChatLinkOf(hostApi: Pick<HostApi, 'openDeeplinkTo'>): TeamsChatLink {
+export function teamsChatLinkOf(hostApi: { openDeeplinkTo(address: string): Promise<unknown> }): TeamsChatLink {
   return {
     async callbackRequestDeeplink(principalName, message) {
       await hostApi.openDeeplinkTo(teamsChatAddress(principalName, message));

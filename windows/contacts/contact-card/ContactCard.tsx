@@ -7,9 +7,9 @@ import { EnvelopeIcon, MessageIcon } from '../../shared/icons/kit-icons';
 import { logError } from '../../shared/logging/renderer-logger';
 import { useWindowBridge } from '../../shared/page-bridge/page-bridge-context';
 import { ContactAvatar } from '../../shared/presence/avatars';
-import { useActiveCall } from '../call-actions/active-call';
 import { CallActionButton } from '../call-actions/CallActionButton';
 import { phoneMenuItems, type CallActionTarget } from '../call-actions/call-menus';
+import type { CardCall } from '../call-actions/card-call';
 import { toActionMenuItems } from '../call-actions/menu-items';
 import { PhoneIcon } from '../contact-rows/row-icons';
 import { MobileIcon, PencilIcon, TrashIcon } from './card-icons';
@@ -19,6 +19,8 @@ import { DeleteContactDialog } from './DeleteContactDialog';
 
 export interface ContactCardProps {
   contact: Contact | null;
+  /** The active call, or none: the phone menus exist only during one. */
+  call: CardCall | null;
   /** The contact's book is synced from elsewhere: no edit and no delete. */
   isReadOnly: boolean;
 }
@@ -44,10 +46,9 @@ function useAgentAcsUserId(): string | null {
 }
 
 /** A custom contact of an address book, with its call actions and, where its book allows, edit and delete. */
-export function ContactCard({ contact, isReadOnly }: ContactCardProps) {
+export function ContactCard({ contact, call, isReadOnly }: ContactCardProps) {
   const { t } = useTranslation();
   const { hostApi } = useWindowBridge();
-  const { call } = useActiveCall();
   const agentAcsUserId = useAgentAcsUserId();
   const [modalIsOpen, setModalIsOpen] = useState(false);
   if (!contact) return null;
@@ -116,7 +117,7 @@ export function ContactCard({ contact, isReadOnly }: ContactCardProps) {
             />
             {/* A contact's mail address serves as its chat address. */}
             <CallActionButton
-              label={t('contact.chat')}
+              label={t('ad-user.chat')}
               icon={<MessageIcon />}
               onClick={() => void hostApi.openSipTo(mail)}
             />

@@ -5,14 +5,12 @@ import type { Contact } from '../../../bridge/records';
 import { WindowBridgeProvider } from '../../shared/page-bridge/page-bridge-context';
 import { createFakeWindowBridge } from '../../shared/test-support/fake-window-bridge';
 import { createTestI18n, renderTranslated } from '../../shared/test-support/i18n';
+import type { CardCall } from '../call-actions/card-call';
 import { fakeCardCall, phoneParticipant, type FakeCallOptions } from '../call-actions/testing/fake-card-call';
 import { ContactCard } from './ContactCard';
 import { deleteQuestion } from './delete-question';
 
-afterEach(() => {
-  cleanup();
-  AppEventHub.activeCallChanged(null);
-});
+afterEach(cleanup);
 
 const JEROEN: Contact = {
   Id: 'c1',
@@ -28,11 +26,11 @@ const JEROEN: Contact = {
   AzureId: '',
 };
 
-async function show(contact: Contact | null, isReadOnly = false) {
+async function show(contact: Contact | null, isReadOnly = false, call: CardCall | null = null) {
   const fake = createFakeWindowBridge({ getAcsIdentity: () => ({ communicationUserId: '8:acs:agent' }) });
   await renderTranslated(
     <WindowBridgeProvider bridge={fake.bridge}>
-      <ContactCard contact={contact} isReadOnly={isReadOnly} />
+      <ContactCard contact={contact} call={call} isReadOnly={isReadOnly} />
     </WindowBridgeProvider>,
   );
   return fake;
@@ -100,8 +98,7 @@ describe('the contact card', () => {
 describe('the phone menus of the contact card', () => {
   const during = async (options: FakeCallOptions, contact = JEROEN) => {
     const call = fakeCardCall(options);
-    await show(contact);
-    act(() => AppEventHub.activeCallChanged(call as never));
+    await show(contact, false, call);
     await act(async () => {});
     return call;
   };

@@ -3,12 +3,14 @@ import { useCallback, useEffect, useReducer, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSnackbar } from '../../shared/feedback/snackbar-context';
 import { getAllQueueIds, type QueueLike } from '../../shared/queues/queue-ids';
+import { useActiveCall } from '../call-actions/active-call';
 import { ContactCard } from '../contact-card/ContactCard';
 import { CreateContactForm } from '../contact-editor/CreateContactForm';
 import { EditContactForm } from '../contact-editor/EditContactForm';
 import type { CustomAddressBook } from '../contact-rows/contact-records';
 import { useContactsHost } from '../contact-rows/contacts-host';
 import { ContactsListPanel } from '../contacts-list/ContactsListPanel';
+import { AdUserCard } from '../person-card/AdUserCard';
 import { ContactQueueCard } from '../queue-card/ContactQueueCard';
 import { contactsWidgetInitialState, contactsWidgetReducer } from './contacts-widget-reducer';
 import { useWidgetEvents } from './use-widget-events';
@@ -46,6 +48,7 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
   const host = useContactsHost();
   const { showSnackbar } = useSnackbar();
   const [state, dispatch] = useReducer(contactsWidgetReducer, contactsWidgetInitialState);
+  const { call: activeCall } = useActiveCall();
   useWidgetEvents(dispatch, { adUser: state.selectedAdUser, queueAgent: state.selectedQueueAgent });
 
   const heldBooks = state.customAddressBooks.length;
@@ -99,7 +102,7 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
       {person && (
         <>
           <Place span={4} name="person-stack">
-            <Pending title={t('contacts-widget.person-card')} subject={personName(person)} />
+            <AdUserCard adUser={person} call={activeCall} />
 
             <Pending title={t('contacts-widget.notes')} subject={personName(person)} />
           </Place>
@@ -113,7 +116,11 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
       {contact && (
         <>
           <Place span={4} name="contact-stack">
-            <ContactCard contact={contact} isReadOnly={state.selectedAddressBook?.IsSynced === true} />
+            <ContactCard
+              contact={contact}
+              call={activeCall}
+              isReadOnly={state.selectedAddressBook?.IsSynced === true}
+            />
 
             <Pending title={t('contacts-widget.notes')} subject={contact.DisplayName} />
           </Place>
@@ -131,7 +138,7 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
       )}
       {state.selectedContactQueue && state.selectedQueueAgent && (
         <Place span={4} name="queue-agent-stack">
-          <Pending title={t('contacts-widget.person-card')} subject={personName(state.selectedQueueAgent)} />
+          <AdUserCard adUser={state.selectedQueueAgent} call={activeCall} />
 
           <Pending title={t('contacts-widget.notes')} subject={personName(state.selectedQueueAgent)} />
         </Place>
