@@ -12,7 +12,8 @@ import { phoneMenuItems, type CallActionTarget } from '../call-actions/call-menu
 import type { CardCall } from '../call-actions/card-call';
 import { toActionMenuItems } from '../call-actions/menu-items';
 import { PhoneIcon } from '../contact-rows/row-icons';
-import { MobileIcon, PencilIcon, TrashIcon } from './card-icons';
+import { MobilePhoneIcon } from '../person-card/MobilePhoneIcon';
+import { PencilIcon, TrashIcon } from './card-icons';
 import { ContactDetailRows } from './ContactDetailRows';
 import { fieldOf } from './contact-fields';
 import { DeleteContactDialog } from './DeleteContactDialog';
@@ -65,7 +66,7 @@ export function ContactCard({ contact, call, isReadOnly }: ContactCardProps) {
     {
       field: 'MobilePhone',
       label: t('ad-user.mobile'),
-      icon: <MobileIcon />,
+      icon: <MobilePhoneIcon />,
       raise: AppEventHub.contactMobilePhoneClicked,
     },
     {

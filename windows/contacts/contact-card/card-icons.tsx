@@ -1,14 +1,5 @@
 import { SvgIcon, type IconProps } from '../../shared/icons/svg-icon';
 
-export function MobileIcon(props: IconProps) {
-  return (
-    <SvgIcon {...props}>
-      <rect x="7" y="2" width="10" height="20" rx="2" />
-      <path d="M11 18h2" />
-    </SvgIcon>
-  );
-}
-
 export function PencilIcon(props: IconProps) {
   return (
     <SvgIcon {...props}>
