@@ -44,6 +44,30 @@ function writableBook(
   return book.IsSynced === true ? forbidden('The address book is synced and read-only') : null;
 }
 
+/**
+ * The stored contact a change names, or the refusal: another tenant's contact, or one in a book the caller may not
+ * change, is 403 whatever the body says of it.
+ */
+function changeableContact(
+  backend: BackendState,
+  resources: ResourceStore,
+  caller: FixtureUser,
+  contactId: unknown,
+): { contact: Json & { Id: string } } | { refused: RouteReply } {
+  const contact = resources.contacts.get(String(contactId));
+  if (!contact) return { refused: notFound('No such contact') };
+  if (!same(contact.TenantId, resources.tenantId))
+    return { refused: forbidden('The contact belongs to another tenant') };
+  const refused = writableBook(backend, resources, caller, contact.CustomAddressBookId);
+  return refused ? { refused } : { contact };
+}
+
+/** A record in the body that names another tenant is refused rather than quietly moved into the caller's. */
+const namesOtherTenant = (fields: Json, resources: ResourceStore): RouteReply | null =>
+  fields.TenantId === undefined || fields.TenantId === null || same(fields.TenantId, resources.tenantId)
+    ? null
+    : forbidden('The contact names another tenant');
+
 /** A contact in a book of the caller's queues; notes and relations of other contacts are out of reach too. */
 export function visibleContact(
   backend: BackendState,
@@ -52,7 +76,7 @@ export function visibleContact(
   contactId: unknown,
 ): (Json & { Id: string }) | undefined {
   const contact = resources.contacts.get(String(contactId));
-  if (!contact) return undefined;
+  if (!contact || !same(contact.TenantId, resources.tenantId)) return undefined;
   return visibleBooks(backend, resources, caller).some((b) => same(b.Id, contact.CustomAddressBookId))
     ? contact
     : undefined;
@@ -116,7 +140,8 @@ export const contactRoutes: RouteModule = [
     const fields = (body.Contact as Json | undefined) ?? {};
     if (text(fields.DisplayName).trim() === '')
       return { status: 400, body: { error: 'A contact needs a display name' } };
-    const refused = writableBook(backend, resources, caller, fields.CustomAddressBookId);
+    const refused =
+      namesOtherTenant(fields, resources) ?? writableBook(backend, resources, caller, fields.CustomAddressBookId);
     if (refused) return refused;
     const contact = { ...pick(fields), Id: randomUUID(), TenantId: resources.tenantId };
     resources.contacts.set(contact.Id, contact);
@@ -124,21 +149,20 @@ export const contactRoutes: RouteModule = [
   }),
   agentRoute('PUT', 'api/contact/update', ({ body, caller, backend, resources }) => {
     const fields = (body.Contact as Json | undefined) ?? {};
-    const contact = resources.contacts.get(String(fields.Id));
-    if (!contact) return notFound('No such contact');
+    const found = changeableContact(backend, resources, caller, fields.Id);
+    if ('refused' in found) return found.refused;
+    const { contact } = found;
     const refused =
-      writableBook(backend, resources, caller, contact.CustomAddressBookId) ??
+      namesOtherTenant(fields, resources) ??
       writableBook(backend, resources, caller, fields.CustomAddressBookId ?? contact.CustomAddressBookId);
     if (refused) return refused;
     Object.assign(contact, pick(fields));
     return ok(contact);
   }),
   agentRoute('DELETE', 'api/contact', ({ body, caller, backend, resources }) => {
-    const contact = resources.contacts.get(String(body.ContactId));
-    if (!contact) return notFound('No such contact');
-    const refused = writableBook(backend, resources, caller, contact.CustomAddressBookId);
-    if (refused) return refused;
-    resources.contacts.delete(contact.Id);
+    const found = changeableContact(backend, resources, caller, body.ContactId);
+    if ('refused' in found) return found.refused;
+    resources.contacts.delete(found.contact.Id);
     return ok();
   }),
   agentRoute('POST', 'api/ContactNote', ({ body, caller, backend, resources }) => {

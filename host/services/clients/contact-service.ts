@@ -21,6 +21,8 @@ export const contactOperations = {
   createContact: raising({
     path: 'api/contact/create',
     attempts: 3,
+    // A create whose reply was lost may have been carried out: a second try would make a duplicate contact.
+    repeatAfterTimeout: false,
     body: (ids: SessionIds, contact: BackendRecord) => ({ Contact: { ...contact, TenantId: ids.tenantId } }),
     message: (response) => `Failed to create contact: ${statusOf(response)}`,
   }),

@@ -1,6 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppEventHub } from '../../../common/event-hub';
+import { SnackbarProvider } from '../../shared/feedback/SnackbarProvider';
 import { WindowBridgeProvider } from '../../shared/page-bridge/page-bridge-context';
 import { createFakeWindowBridge } from '../../shared/test-support/fake-window-bridge';
 import { renderTranslated } from '../../shared/test-support/i18n';
@@ -29,7 +30,9 @@ async function show(queues: unknown, answers: Record<string, (...args: unknown[]
   const fake = createFakeWindowBridge(answers);
   const ui = (q: unknown) => (
     <WindowBridgeProvider bridge={fake.bridge}>
-      <ContactsWidget queues={q as never} />
+      <SnackbarProvider>
+        <ContactsWidget queues={q as never} />
+      </SnackbarProvider>
     </WindowBridgeProvider>
   );
   const view = await renderTranslated(ui(queues));
@@ -80,7 +83,9 @@ describe('the contacts widget', () => {
     act(() => AppEventHub.contactSelected(person));
     act(() => AppEventHub.widgetContactEvents.emit('callAddContactClicked', '+31612345678'));
     expect(places()).toEqual(['widget-list', 'widget-create-form']);
-    expect(screen.getByTestId('widget-create-form').textContent).toContain('+31612345678');
+    expect(screen.getByTestId('widget-create-form').querySelector<HTMLInputElement>('input[name="phone"]')!.value).toBe(
+      '+31612345678',
+    );
     act(() => AppEventHub.widgetContactEvents.emit('callGoToContactClicked', { Id: 'c1', DisplayName: 'Bram' }));
     expect(places()).toEqual([
       'widget-list',

@@ -1,10 +1,16 @@
 import './contacts-widget.css';
 import { useCallback, useEffect, useReducer, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useSnackbar } from '../../shared/feedback/snackbar-context';
 import { getAllQueueIds, type QueueLike } from '../../shared/queues/queue-ids';
+import { useActiveCall } from '../call-actions/active-call';
+import { ContactCard } from '../contact-card/ContactCard';
+import { CreateContactForm } from '../contact-editor/CreateContactForm';
+import { EditContactForm } from '../contact-editor/EditContactForm';
 import type { CustomAddressBook } from '../contact-rows/contact-records';
 import { useContactsHost } from '../contact-rows/contacts-host';
 import { ContactsListPanel } from '../contacts-list/ContactsListPanel';
+import { AdUserCard } from '../person-card/AdUserCard';
 import { ContactQueueCard } from '../queue-card/ContactQueueCard';
 import { contactsWidgetInitialState, contactsWidgetReducer } from './contacts-widget-reducer';
 import { useWidgetEvents } from './use-widget-events';
@@ -40,7 +46,9 @@ function Pending({ title, subject }: { title: string; subject?: string | null })
 export function ContactsWidget({ queues }: ContactsWidgetProps) {
   const { t } = useTranslation();
   const host = useContactsHost();
+  const { showSnackbar } = useSnackbar();
   const [state, dispatch] = useReducer(contactsWidgetReducer, contactsWidgetInitialState);
+  const { call: activeCall } = useActiveCall();
   useWidgetEvents(dispatch, { adUser: state.selectedAdUser, queueAgent: state.selectedQueueAgent });
 
   const heldBooks = state.customAddressBooks.length;
@@ -59,6 +67,8 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
   const person = state.selectedAdUser;
   const contact = state.selectedContact;
   const personName = (p: typeof person) => p?.User?.DisplayName ?? null;
+  // Only books that are not synced from elsewhere can take contacts.
+  const editableBooks = state.customAddressBooks.filter((book) => !book.IsSynced);
 
   return (
     <div className="contacts-widget" data-testid="contacts-widget">
@@ -71,18 +81,28 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
       </Place>
       {state.addingContact && (
         <Place span={4} name="create-form">
-          <Pending title={t('contacts-widget.create-form')} subject={state.addingContactPhoneNumber} />
+          <CreateContactForm
+            selectedAddressBook={state.selectedAddressBook}
+            customAddressBooks={editableBooks}
+            phoneNumber={state.addingContactPhoneNumber}
+            showSnackbar={showSnackbar}
+          />
         </Place>
       )}
       {state.editingContact && (
         <Place span={4} name="edit-form">
-          <Pending title={t('contacts-widget.edit-form')} subject={state.editingContact.DisplayName} />
+          <EditContactForm
+            key={state.editingContact.Id}
+            selectedContact={state.editingContact}
+            customAddressBooks={editableBooks}
+            showSnackbar={showSnackbar}
+          />
         </Place>
       )}
       {person && (
         <>
           <Place span={4} name="person-stack">
-            <Pending title={t('contacts-widget.person-card')} subject={personName(person)} />
+            <AdUserCard adUser={person} call={activeCall} />
 
             <Pending title={t('contacts-widget.notes')} subject={personName(person)} />
           </Place>
@@ -96,7 +116,11 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
       {contact && (
         <>
           <Place span={4} name="contact-stack">
-            <Pending title={t('contacts-widget.contact-card')} subject={contact.DisplayName} />
+            <ContactCard
+              contact={contact}
+              call={activeCall}
+              isReadOnly={state.selectedAddressBook?.IsSynced === true}
+            />
 
             <Pending title={t('contacts-widget.notes')} subject={contact.DisplayName} />
           </Place>
@@ -114,7 +138,7 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
       )}
       {state.selectedContactQueue && state.selectedQueueAgent && (
         <Place span={4} name="queue-agent-stack">
-          <Pending title={t('contacts-widget.person-card')} subject={personName(state.selectedQueueAgent)} />
+          <AdUserCard adUser={state.selectedQueueAgent} call={activeCall} />
 
           <Pending title={t('contacts-widget.notes')} subject={personName(state.selectedQueueAgent)} />
         </Place>
