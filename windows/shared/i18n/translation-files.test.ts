@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import en from '../../../locales/en/translation.json';
 import nl from '../../../locales/nl/translation.json';
@@ -19,12 +20,33 @@ function placeholders(text: unknown): string[] {
   return [...String(text).matchAll(/\{\{\s*([^}\s]+)\s*\}\}/g)].map((match) => match[1]!).sort();
 }
 
+/** Keys named twice in one object of the file's text; JSON.parse keeps the last silently, hiding the first. */
+function repeatedKeys(path: string): string[] {
+  const text = readFileSync(new URL(path, import.meta.url), 'utf8');
+  const objects: Set<string>[] = [];
+  const repeated: string[] = [];
+  // Every string is one token, so braces inside texts never count; a string before a colon is a key.
+  for (const [token, key] of text.matchAll(/("(?:[^"\\]|\\.)*")\s*:|"(?:[^"\\]|\\.)*"|[{}]/g)) {
+    if (token === '{') objects.push(new Set());
+    else if (token === '}') objects.pop();
+    else if (key === undefined) continue;
+    else if (objects.at(-1)!.has(key)) repeated.push(key);
+    else objects.at(-1)!.add(key);
+  }
+  return repeated;
+}
+
 const english = flatten(en);
 const dutch = flatten(nl);
 
 describe('translation files', () => {
   it('hold the same keys in both languages', () => {
     expect([...dutch.keys()].sort()).toEqual([...english.keys()].sort());
+  });
+
+  it('name each key once in its object', () => {
+    for (const language of ['en', 'nl'])
+      expect(repeatedKeys(`../../../locales/${language}/translation.json`)).toEqual([]);
   });
 
   it('hold only non-empty texts', () => {
