@@ -72,7 +72,7 @@ describe.each(owners)('notes of $owner', (row) => {
     expect(after.body.some((n: { Id: string }) => n.Id === created.body.Id)).toBe(false);
   });
 
-  it("refuses a note id of another tenant with 403 whatever owner the body names, and leaves it as it was", async () => {
+  it('refuses a note id of another tenant with 403 whatever owner the body names, and leaves it as it was', async () => {
     const before = row.stored(row.neighbourNote);
     expect(before?.TenantId).not.toBe(tenantId);
     expect((await row.update(row.neighbourNote, 'Taken over', row.ownerId())).status).toBe(403);

@@ -51,6 +51,8 @@ describe('translation files', () => {
       .flatMap((key) => key.split('.').map((part, index) => ({ key, part, index })))
       .filter(({ key, index }) => !(index === 1 && /^(days|months)\./.test(key)))
       .filter(({ key, part, index }) => !(index === 1 && key.startsWith('transcription.') && /^[a-z_-]+$/.test(part)))
+      // The calendar view names its own texts, and the show-as keys are the backend's texts as they stand.
+      .filter(({ key, index }) => !(index > 0 && key.startsWith('calendar.')))
       .filter(({ part }) => !/^[a-z0-9]+(-[a-z0-9]+)*(_(zero|one|two|few|many|other))?$/.test(part));
     expect(offending).toEqual([]);
   });
