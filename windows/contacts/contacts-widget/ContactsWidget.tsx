@@ -5,6 +5,9 @@ import { getAllQueueIds, type QueueLike } from '../../shared/queues/queue-ids';
 import type { CustomAddressBook } from '../contact-rows/contact-records';
 import { useContactsHost } from '../contact-rows/contacts-host';
 import { ContactsListPanel } from '../contacts-list/ContactsListPanel';
+import { AdUserNotesPanel } from '../notes/AdUserNotesPanel';
+import { ContactNotesPanel } from '../notes/ContactNotesPanel';
+import { TimezoneKeyedCalendar } from '../person-calendar/TimezoneKeyedCalendar';
 import { ContactQueueCard } from '../queue-card/ContactQueueCard';
 import { contactsWidgetInitialState, contactsWidgetReducer } from './contacts-widget-reducer';
 import { useWidgetEvents } from './use-widget-events';
@@ -84,10 +87,10 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
           <Place span={4} name="person-stack">
             <Pending title={t('contacts-widget.person-card')} subject={personName(person)} />
 
-            <Pending title={t('contacts-widget.notes')} subject={personName(person)} />
+            <AdUserNotesPanel selectedAdUser={person} />
           </Place>
           <Place span={5} name="person-side-stack">
-            <Pending title={t('contacts-widget.calendar')} subject={personName(person)} />
+            <TimezoneKeyedCalendar adUser={person} />
 
             <Pending title={t('contacts-widget.relations')} subject={personName(person)} />
           </Place>
@@ -98,7 +101,7 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
           <Place span={4} name="contact-stack">
             <Pending title={t('contacts-widget.contact-card')} subject={contact.DisplayName} />
 
-            <Pending title={t('contacts-widget.notes')} subject={contact.DisplayName} />
+            <ContactNotesPanel selectedContact={contact} />
           </Place>
           <Place span={5} name="contact-side-stack">
             <Pending title={t('contacts-widget.relations')} subject={contact.DisplayName} />
@@ -116,7 +119,7 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
         <Place span={4} name="queue-agent-stack">
           <Pending title={t('contacts-widget.person-card')} subject={personName(state.selectedQueueAgent)} />
 
-          <Pending title={t('contacts-widget.notes')} subject={personName(state.selectedQueueAgent)} />
+          <AdUserNotesPanel selectedAdUser={state.selectedQueueAgent} />
         </Place>
       )}
     </div>
