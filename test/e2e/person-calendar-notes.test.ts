@@ -110,6 +110,7 @@ describe('a selected colleague', () => {
 
 describe('a selected contact', () => {
   it('shows the notes of the contact', async () => {
+    await page.getByText('The note could not be saved.', { exact: false }).waitFor({ state: 'detached' });
     await search('Jeroen');
     await list().getByTestId('view-contact-row').filter({ hasText: 'Jeroen van Dijk' }).click();
     const panel = page.getByTestId('contact-notes');
@@ -120,5 +121,21 @@ describe('a selected contact', () => {
     await panel.getByLabel('Enter note').pressSequentially('line two');
     expect(await panel.getByLabel('Enter note').inputValue()).toBe('Line one\nline two');
     await page.screenshot({ path: join(SHOTS, 'contact-notes.png') });
+  });
+
+  it('cuts a long note after four lines until the pointer is over it', async () => {
+    const panel = page.getByTestId('contact-notes');
+    await panel.getByLabel('Enter note').fill('one\ntwo\nthree\nfour\nfive\nsix');
+    await panel.getByLabel('Enter note').press('Enter');
+    const item = panel.getByTestId('note-item').filter({ hasText: 'six' });
+    const text = item.locator('.note-item__text');
+    const lines = () =>
+      text.evaluate((el) => Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight || '0')));
+    await text.waitFor();
+    await page.mouse.move(0, 0);
+    expect(await lines()).toBe(4);
+    await item.hover();
+    expect(await lines()).toBe(6);
+    await page.screenshot({ path: join(SHOTS, 'contact-notes-hovered.png') });
   });
 });

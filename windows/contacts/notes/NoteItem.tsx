@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { PencilIcon, TrashIcon } from './note-icons';
 import type { AnyNote } from './note-records';
 
 export interface NoteItemProps {
@@ -30,10 +31,10 @@ export function NoteItem({ index, note, onEdit, onDelete }: NoteItemProps) {
             title={t('contact.notes.edit-note')}
             onClick={onEdit}
           >
-            ✎
+            <PencilIcon />
           </button>
           <button type="button" aria-label={t('delete')} title={t('delete')} onClick={onDelete}>
-            🗑
+            <TrashIcon />
           </button>
         </span>
       )}

@@ -6,6 +6,7 @@ import TextareaAutosize from 'react-textarea-autosize';
 import { AppEventHub } from '../../../common/event-hub';
 import type { ConfirmContextValue } from '../../shared/dialogs/confirm-context';
 import { useSnackbar } from '../../shared/feedback/snackbar-context';
+import { PlusIcon } from '../../shared/icons/kit-icons';
 import { logError } from '../../shared/logging/renderer-logger';
 import { useWindowBridge } from '../../shared/page-bridge/page-bridge-context';
 import { enterAction } from '../call-notes/call-note-rules';
@@ -135,7 +136,7 @@ export function NotesPanel<Owner extends OwnerRecord, Note extends AnyNote>({
             title={t('contact.notes.add-note')}
             onClick={() => setComposer({ ...CLOSED, open: true })}
           >
-            +
+            <PlusIcon />
           </button>
         )}
       </header>
