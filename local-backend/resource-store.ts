@@ -90,7 +90,8 @@ export class ResourceStore {
     const withTenant = <T extends Json>(item: T): T => ({ ...item, TenantId: this.tenantId });
     this.addressBooks = seed.addressBooks;
     this.contacts = byId(seed.contacts.map(withTenant));
-    this.contactNotes = byId(seed.contactNotes.map(withTenant));
+    // A seeded note may name another tenant: the neighbour whose records no caller of this tenant may reach.
+    this.contactNotes = byId(seed.contactNotes.map((note) => ({ TenantId: this.tenantId, ...note })));
     this.contactRelations = byId(seed.contactRelations.map(withTenant));
     this.favorites = byId(seed.favorites);
     this.callerHistory = seed.callerHistory.map(({ minutesAgo, ...event }) => ({

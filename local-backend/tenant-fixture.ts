@@ -65,7 +65,8 @@ export interface TenantFixture {
   users: FixtureUser[];
   queues: FixtureQueue[];
   calendarEvents: FixtureCalendarEvent[];
-  adUserNotes: { Id: string; AdUserId: string; Note: string }[];
+  /** `TenantId` only on a note of another tenant; the others belong to this one. */
+  adUserNotes: { Id: string; AdUserId: string; Note: string; TenantId?: string }[];
   adUserRelations: Record<string, unknown>[];
 }
 

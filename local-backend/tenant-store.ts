@@ -18,6 +18,8 @@ export function zonelessUtc(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19);
 }
 
+const sameId = (a: unknown, b: unknown): boolean => String(a).toLowerCase() === String(b).toLowerCase();
+
 function searchableText(person: Json): string {
   const user = person.User as Json;
   return ['DisplayName', 'Mail', 'UserPrincipalName', 'JobTitle', 'Department', 'MobilePhone', 'BusinessPhone']
@@ -54,7 +56,8 @@ export class TenantStore {
       this.users.set(user.oid.toLowerCase(), structuredClone(user));
       this.persons.set(user.oid.toLowerCase(), this.personOf(user, nowMs));
     }
-    for (const note of fixture.adUserNotes) this.notes.set(note.Id, { ...note, TenantId: this.tenant.Id });
+    // A seeded note may name another tenant: the neighbour whose records no caller of this tenant may reach.
+    for (const note of fixture.adUserNotes) this.notes.set(note.Id, { TenantId: this.tenant.Id, ...note });
     for (const relation of fixture.adUserRelations) {
       this.relations.set(String(relation.Id), { ...relation, TenantId: this.tenant.Id });
     }
@@ -162,11 +165,17 @@ export class TenantStore {
     return true;
   }
 
-  notesOf(adUserId: string): Json[] {
+  /** The notes on a person that belong to the given tenant. */
+  notesOf(adUserId: string, tenantId: string): Json[] {
     const id = adUserId.toLowerCase();
     return [...this.notes.values()]
-      .filter((note) => String(note.AdUserId).toLowerCase() === id)
+      .filter((note) => String(note.AdUserId).toLowerCase() === id && sameId(note.TenantId, tenantId))
       .map((note) => structuredClone(note));
+  }
+
+  note(noteId: string): Json | undefined {
+    const note = this.notes.get(noteId);
+    return note && structuredClone(note);
   }
 
   addNote(adUserId: string, text: string): Json {

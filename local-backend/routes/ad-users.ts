@@ -9,6 +9,8 @@ const whole = (value: unknown): number | null => {
   const number = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
   return typeof number === 'number' && Number.isInteger(number) ? number : null;
 };
+const sameText = (a: unknown, b: unknown): boolean =>
+  typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
 const missing = (field: string): RouteReply => fail(400, `${field} is required`);
 const notFound = (what: string): RouteReply => fail(404, `${what} not found`);
 
@@ -94,24 +96,40 @@ const setPriority: Handler = inOwnTenant(
   }),
 );
 
-const createNote: Handler = withRecord('AdUserNote', (note, { backend }) => {
+/** A note id of another tenant is refused whatever else the body names. */
+function withOwnNote(use: (id: string, context: RouteContext) => RouteReply): Handler {
+  return withText('AdUserNoteId', (id, context) => {
+    const note = context.backend.store.note(id);
+    if (!note) return notFound('AdUserNote');
+    if (!sameText(note.TenantId, context.caller?.tid)) return fail(403, 'The note belongs to another tenant');
+    return use(id, context);
+  });
+}
+
+const createNote: Handler = withRecord('AdUserNote', (note, { backend, caller }) => {
   const adUserId = text(note.AdUserId);
   if (adUserId === null) return missing('AdUserNote.AdUserId');
   if (typeof note.Note !== 'string') return missing('AdUserNote.Note');
-  if (!backend.store.person(adUserId)) return notFound('AdUser');
+  const owner = backend.store.person(adUserId);
+  if (!owner) return notFound('AdUser');
+  if (!sameText(owner.TenantId, caller?.tid)) return fail(403, 'The person belongs to another tenant');
   return ok(backend.store.addNote(adUserId, note.Note));
 });
 
-const notes: Handler = withText('AgentAzureId', (id, { backend }) => ok(backend.store.notesOf(id)));
+const notes: Handler = withText('AgentAzureId', (id, { backend, caller }) =>
+  ok(backend.store.notesOf(id, caller?.tid ?? '')),
+);
 
-const updateNote: Handler = withText('AdUserNoteId', (id, { request, backend }) => {
+const updateNote: Handler = withOwnNote((id, { request, backend }) => {
   if (typeof request.body.Note !== 'string') return missing('Note');
-  return backend.store.updateNote(id, request.body.Note) ? ok() : notFound('AdUserNote');
+  backend.store.updateNote(id, request.body.Note);
+  return ok();
 });
 
-const deleteNote: Handler = withText('AdUserNoteId', (id, { backend }) =>
-  backend.store.deleteNote(id) ? ok() : notFound('AdUserNote'),
-);
+const deleteNote: Handler = withOwnNote((id, { backend }) => {
+  backend.store.deleteNote(id);
+  return ok();
+});
 
 const calendar: Handler = withText('AdUserId', (id, { request, backend }) => {
   const start = Date.parse(String(request.body.Start));

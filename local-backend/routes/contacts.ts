@@ -179,16 +179,22 @@ export const contactRoutes: RouteModule = [
   }),
   agentRoute('POST', 'api/ContactNotes', ({ body, caller, backend, resources }) => {
     if (!visibleContact(backend, resources, caller, body.ContactId)) return notFound('No such contact');
-    return ok([...resources.contactNotes.values()].filter((n) => same(n.ContactId, body.ContactId)));
+    return ok(
+      [...resources.contactNotes.values()].filter(
+        (n) => same(n.ContactId, body.ContactId) && same(n.TenantId, caller.tid),
+      ),
+    );
   }),
   agentRoute('PUT', 'api/ContactNote', ({ body, caller, backend, resources }) => {
     const note = resources.contactNotes.get(String(body.ContactNoteId));
+    if (note && !same(note.TenantId, caller.tid)) return forbidden('The note belongs to another tenant');
     if (!note || !visibleContact(backend, resources, caller, note.ContactId)) return notFound('No such note');
     note.Note = text(body.Note);
     return ok();
   }),
   agentRoute('DELETE', 'api/ContactNote', ({ body, caller, backend, resources }) => {
     const note = resources.contactNotes.get(String(body.ContactNoteId));
+    if (note && !same(note.TenantId, caller.tid)) return forbidden('The note belongs to another tenant');
     if (!note || !visibleContact(backend, resources, caller, note.ContactId)) return notFound('No such note');
     resources.contactNotes.delete(note.Id);
     return ok();

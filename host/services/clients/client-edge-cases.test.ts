@@ -262,8 +262,12 @@ describe('contact notes and relations', () => {
     expect(await outsider.loginUser()).toBe(true);
     const daan = outsider.zorvelPlusAccessToken;
     expect(await clients.contact.getContactNotes(daan, note.ContactId)).toEqual([]);
-    await clients.contact.createContactNote(daan, { ContactId: note.ContactId, Note: 'Not my customer' });
-    await clients.contact.updateContactNote(daan, { ...note, Note: 'Changed' });
+    await expect(
+      clients.contact.createContactNote(daan, { ContactId: note.ContactId, Note: 'Not my customer' }),
+    ).rejects.toThrow('Failed to create the contact note: 404');
+    await expect(clients.contact.updateContactNote(daan, { ...note, Note: 'Changed' })).rejects.toThrow(
+      'Failed to update the contact note: 404',
+    );
     await clients.contact.deleteContactNote(daan, note.Id);
     expect(await clients.contactRelation.getContactRelations(daan, note.ContactId)).toBeNull();
     await clients.contactRelation.updateContactRelationCustomName(daan, { ...relation, RelationCustomName: 'X' });

@@ -1,6 +1,15 @@
 /** Custom contacts and their notes. */
 import type { BackendRecord, SessionIds } from './backend-port';
-import { bindClient, listReader, raising, recordReader, signal, statusOf, type ClientContext } from './operation-table';
+import {
+  bindClient,
+  listReader,
+  raising,
+  recordReader,
+  reportedWrite,
+  signal,
+  statusOf,
+  type ClientContext,
+} from './operation-table';
 
 export const contactOperations = {
   getContact: recordReader({
@@ -42,7 +51,7 @@ export const contactOperations = {
     logFields: (contactId) => ({ contactId }),
     message: 'Failed to delete the contact',
   }),
-  createContactNote: signal({
+  createContactNote: reportedWrite({
     path: 'api/ContactNote',
     body: (ids: SessionIds, note: BackendRecord) => ({ TenantId: ids.tenantId, ContactNote: note }),
     logFields: (note) => ({ contactId: note.ContactId }),
@@ -52,7 +61,7 @@ export const contactOperations = {
     path: 'api/ContactNotes',
     body: (ids: SessionIds, contactId: string) => ({ TenantId: ids.tenantId, ContactId: contactId }),
   }),
-  updateContactNote: signal({
+  updateContactNote: reportedWrite({
     path: 'api/ContactNote',
     method: 'put',
     body: (ids: SessionIds, note: BackendRecord) => ({

@@ -200,6 +200,28 @@ export function raising<A extends unknown[]>(
   };
 }
 
+/**
+ * A write whose refusal the window must see: logs `message` with the status like a signal, then raises
+ * `message`, ": " and the status or "no response", so that the window can keep what the agent typed.
+ */
+export function reportedWrite<A extends unknown[]>(spec: RequestSpec<A> & { message: string }): Operation<A, void> {
+  return {
+    async invoke(context, call, token, args) {
+      const options = optionsOf(spec, context, call, token, args);
+      let response: Response | null;
+      try {
+        response = await context.api.request(options);
+      } catch {
+        response = null;
+      }
+      if (response?.ok) return;
+      const status = response ? { status: response.status } : {};
+      context.logger.error({ ...options.errorFields, ...status }, spec.message);
+      throw new Error(`${spec.message}: ${statusOf(response)}`);
+    },
+  };
+}
+
 /** "no response" when the request raised, else the answer's status number or text. */
 export const statusOf = (response: Response | null): string => (response ? String(response.status) : 'no response');
 export const statusTextOf = (response: Response | null): string => (response ? response.statusText : 'no response');

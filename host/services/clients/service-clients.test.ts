@@ -453,7 +453,7 @@ const rows: Row[] = [
     method: 'POST',
     body: () => ({ ContactNote: { ContactId: f.contact.Id, Note: 'Call back Monday' } }),
     attempts: 1,
-    failure: { value: undefined },
+    failure: { raises: 'Failed to create the contact note: 500' },
   },
   {
     name: 'getContactNotes',
@@ -470,7 +470,7 @@ const rows: Row[] = [
     method: 'PUT',
     body: () => ({ Note: 'Changed', ContactNoteId: f.note.Id }),
     attempts: 1,
-    failure: { value: undefined },
+    failure: { raises: 'Failed to update the contact note: 500' },
   },
   {
     name: 'deleteContactNote',

@@ -142,6 +142,16 @@ describe('notes', () => {
     const failure = h.logger.records.find((r) => r.message === 'Failed to delete the ad user note');
     expect(failure?.fields).toMatchObject({ area: 'contacts', status: 500 });
   });
+
+  it.each([
+    ['create', 'POST', () => service.createAdUserNote(h.token, { Id: '', AdUserId: h.user.oid, Note: 'x' })],
+    ['update', 'PUT', () => service.updateAdUserNote(h.token, { Id: 'n1', AdUserId: h.user.oid, Note: 'x' })],
+  ] as const)('reports a refused %s to the window, after logging it', async (verb, method, save) => {
+    h.backend.control.addFault({ path: 'api/AdUserNote', method, status: 503 });
+    await expect(save()).rejects.toThrow(`Failed to ${verb} the ad user note: 503`);
+    const failure = h.logger.records.find((r) => r.message === `Failed to ${verb} the ad user note`);
+    expect(failure?.fields).toMatchObject({ area: 'contacts', status: 503 });
+  });
 });
 
 describe('related contacts', () => {

@@ -13,6 +13,7 @@ import {
   nullableListReader,
   listReader,
   recordReader,
+  reportedWrite,
   signal,
   type ClientContext,
   type Operation,
@@ -121,7 +122,7 @@ export const adUserOperations = {
     logFields: (adUserId) => ({ area: 'presence', adUserId }),
     message: 'Failed to set the ad user priority',
   }),
-  createAdUserNote: signal({
+  createAdUserNote: reportedWrite({
     path: 'api/AdUserNote',
     body: tenantBody((note: AdUserNote) => ({ AdUserNote: note })),
     logFields: ofPerson,
@@ -133,7 +134,7 @@ export const adUserOperations = {
     body: tenantBody((adUserId: string) => ({ AgentAzureId: adUserId })),
     item: isAdUserNote,
   }),
-  updateAdUserNote: signal({
+  updateAdUserNote: reportedWrite({
     path: 'api/AdUserNote',
     method: 'put',
     body: tenantBody((note: AdUserNote) => ({ Note: field(note, 'Note'), AdUserNoteId: field(note, 'Id') })),

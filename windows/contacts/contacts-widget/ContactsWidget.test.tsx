@@ -1,6 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppEventHub } from '../../../common/event-hub';
+import { ConfirmProvider } from '../../shared/dialogs/ConfirmProvider';
 import { SnackbarProvider } from '../../shared/feedback/SnackbarProvider';
 import { WindowBridgeProvider } from '../../shared/page-bridge/page-bridge-context';
 import { createFakeWindowBridge } from '../../shared/test-support/fake-window-bridge';
@@ -31,7 +32,9 @@ async function show(queues: unknown, answers: Record<string, (...args: unknown[]
   const ui = (q: unknown) => (
     <WindowBridgeProvider bridge={fake.bridge}>
       <SnackbarProvider>
-        <ContactsWidget queues={q as never} />
+        <ConfirmProvider>
+          <ContactsWidget queues={q as never} />
+        </ConfirmProvider>
       </SnackbarProvider>
     </WindowBridgeProvider>
   );

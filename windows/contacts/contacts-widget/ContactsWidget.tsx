@@ -11,6 +11,9 @@ import type { CustomAddressBook } from '../contact-rows/contact-records';
 import { useContactsHost } from '../contact-rows/contacts-host';
 import { ContactsListPanel } from '../contacts-list/ContactsListPanel';
 import { AdUserCard } from '../person-card/AdUserCard';
+import { AdUserNotesPanel } from '../notes/AdUserNotesPanel';
+import { ContactNotesPanel } from '../notes/ContactNotesPanel';
+import { TimezoneKeyedCalendar } from '../person-calendar/TimezoneKeyedCalendar';
 import { ContactQueueCard } from '../queue-card/ContactQueueCard';
 import { contactsWidgetInitialState, contactsWidgetReducer } from './contacts-widget-reducer';
 import { useWidgetEvents } from './use-widget-events';
@@ -104,10 +107,10 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
           <Place span={4} name="person-stack">
             <AdUserCard adUser={person} call={activeCall} />
 
-            <Pending title={t('contacts-widget.notes')} subject={personName(person)} />
+            <AdUserNotesPanel selectedAdUser={person} />
           </Place>
           <Place span={5} name="person-side-stack">
-            <Pending title={t('contacts-widget.calendar')} subject={personName(person)} />
+            <TimezoneKeyedCalendar adUser={person} />
 
             <Pending title={t('contacts-widget.relations')} subject={personName(person)} />
           </Place>
@@ -122,7 +125,7 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
               isReadOnly={state.selectedAddressBook?.IsSynced === true}
             />
 
-            <Pending title={t('contacts-widget.notes')} subject={contact.DisplayName} />
+            <ContactNotesPanel selectedContact={contact} />
           </Place>
           <Place span={5} name="contact-side-stack">
             <Pending title={t('contacts-widget.relations')} subject={contact.DisplayName} />
@@ -140,7 +143,7 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
         <Place span={4} name="queue-agent-stack">
           <AdUserCard adUser={state.selectedQueueAgent} call={activeCall} />
 
-          <Pending title={t('contacts-widget.notes')} subject={personName(state.selectedQueueAgent)} />
+          <AdUserNotesPanel selectedAdUser={state.selectedQueueAgent} />
         </Place>
       )}
     </div>
