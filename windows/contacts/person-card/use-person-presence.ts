@@ -64,12 +64,15 @@ export function usePersonPresence(
   personRef.current = person;
   const previousRecordRef = useRef(person);
 
-  // Asked once per opened card; everything that must wait for it chains on this promise.
+  // Asked once per opened card; everything that must wait for it chains on this promise. Declared before the
+  // person's effect, so it exists by the time that one runs.
   const identityRef = useRef<Promise<void> | null>(null);
-  identityRef.current ??= host.getAcsUserId().then(
-    (id) => setAgentAcsUserId(id),
-    () => undefined,
-  );
+  useEffect(() => {
+    identityRef.current ??= host.getAcsUserId().then(
+      (id) => setAgentAcsUserId(id),
+      () => undefined,
+    );
+  }, [host]);
 
   // Another person: seeded afresh, then polled first and refreshed once the identity is known.
   useEffect(() => {
