@@ -56,7 +56,6 @@ export function RecurrenceEditor({
     if (isStored(recurrence.Id)) setView(viewForType(recurrence.Type));
     else setView((shown) => ({ ...shown, details: false }));
     // Only a change of series resets the view; the type's own changes go through chooseType.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [recurrence.Id]);
 
   const setMonthlyFields = (at: DateTime) => {
@@ -73,7 +72,6 @@ export function RecurrenceEditor({
     if (shownReference.current === referenceMs) return;
     shownReference.current = referenceMs;
     if (recurrence.Type === RecurrenceType.Monthly && referenceDate) setMonthlyFields(referenceDate);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [referenceMs]);
 
   const chooseType = (type: RecurrenceType) => {

@@ -1,5 +1,11 @@
 /** The task editor's form: its start from a task, the arguments stored with it, and when it may be saved. */
 import type { DateTime } from 'luxon';
+import { passesPhoneCheck } from './task-arguments/phone-check';
+import {
+  QueueRoutingOptionType,
+  type QueueRoutingOption,
+  type TaskAgent,
+} from './task-arguments/task-argument-records';
 import { readTaskTime } from './scheduled-task-reading';
 import { ScheduledTaskType, eventColorPalette, type ScheduledTask } from './scheduler-records';
 
@@ -19,25 +25,10 @@ export interface TaskForm {
   ColorCode: string;
 }
 
-/** How an after-hours task routes its queue's calls; the kinds travel as numbers. */
-export const QueueRoutingOptionType = {
-  AudioFile: 0,
-  Phonenumber: 1,
-  Queue: 2,
-  VoicemailBox: 3,
-  Disconnect: 4,
-} as const;
-
-export interface RoutingOption {
-  QueueRoutingType: number;
-  QueueRoutingOptionType: number;
-  Value: string | null;
-}
-
 /** The argument of the task's type as the editor holds it; both start as none. */
 export interface TaskArguments {
-  agents: unknown[] | null;
-  routing: RoutingOption | null;
+  agents: TaskAgent[] | null;
+  routing: QueueRoutingOption | null;
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -75,7 +66,7 @@ export function initialFormOf(task: ScheduledTask | null, now: DateTime): TaskFo
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-const isRoutingOption = (value: unknown): value is RoutingOption =>
+const isRoutingOption = (value: unknown): value is QueueRoutingOption =>
   isRecord(value) &&
   typeof value.QueueRoutingType === 'number' &&
   typeof value.QueueRoutingOptionType === 'number' &&
@@ -94,8 +85,8 @@ export function readStoredArguments(type: ScheduledTaskType, text: string): Stor
     return { ok: false, reason: 'not JSON' };
   }
   if (type === ScheduledTaskType.UpdateQueueAgents)
-    return Array.isArray(parsed) && parsed.every(isRecord)
-      ? { ok: true, arguments: { ...none, agents: parsed } }
+    return Array.isArray(parsed) && parsed.every((agent) => isRecord(agent) && typeof agent.Id === 'string')
+      ? { ok: true, arguments: { ...none, agents: parsed as TaskAgent[] } }
       : { ok: false, reason: 'not a list of agents' };
   return isRoutingOption(parsed)
     ? { ok: true, arguments: { ...none, routing: parsed } }
@@ -105,8 +96,8 @@ export function readStoredArguments(type: ScheduledTaskType, text: string): Stor
 export interface ValidityInput {
   form: TaskForm;
   hasEnd: boolean;
-  routing: RoutingOption | null;
-  /** False while an argument component holds something unfit to send: agents still loading, a number marked invalid. */
+  routing: QueueRoutingOption | null;
+  /** False while the queue's agents are still loading into the list. */
   argumentsSettled: boolean;
 }
 
@@ -120,6 +111,7 @@ export function isTaskFormValid({ form, hasEnd, routing, argumentsSettled }: Val
   if (!routing) return false;
   if (routing.QueueRoutingOptionType === QueueRoutingOptionType.Disconnect) return true;
   if (!routing.Value) return false;
+  if (routing.QueueRoutingOptionType === QueueRoutingOptionType.Phonenumber) return passesPhoneCheck(routing.Value);
   // Redirecting a queue to itself would loop its callers.
   return !(routing.QueueRoutingOptionType === QueueRoutingOptionType.Queue && sameId(routing.Value, form.QueueId));
 }
