@@ -340,7 +340,7 @@ describe('queue roles', () => {
         ScheduledTime: '2027-01-05T10:00:00',
       }),
     ).toEqual({
-      message: 'Only a manager of the queue plans its tasks',
+      message: 'create-scheduled-task-error',
     });
     const waiting = [...resourcesOf(h.backend.state).waitingCalls.values()][0]!;
     expect(await clients.call.supervisorListenInCall(bramToken, null, null, waiting.CallCorrelationId)).toEqual({

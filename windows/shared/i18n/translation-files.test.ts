@@ -42,6 +42,9 @@ describe('translation files', () => {
     'settings.deviceSettings',
     'settings.connectionDiagnostics',
     'report_another_bug',
+    // The task-type labels are looked up by the type's member name.
+    'scheduler.modal.scheduled-task-types.AfterOpeningHoursOption',
+    'scheduler.modal.scheduled-task-types.UpdateQueueAgents',
   ]);
 
   it('name keys in kebab case, except the week-day and month names the date helpers look up', () => {

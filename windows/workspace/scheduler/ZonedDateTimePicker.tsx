@@ -1,6 +1,7 @@
 import 'react-datepicker/dist/react-datepicker.css';
 import DatePicker from 'react-datepicker';
 import { DateTime } from 'luxon';
+import { useTranslation } from 'react-i18next';
 import { earliestOf, fromPickerDate, toPickerDate } from './zoned-picker-time';
 
 export const PICKER_FORMAT = 'dd-MM-yyyy HH:mm';
@@ -23,6 +24,7 @@ export function ZonedDateTimePicker({
   disablePast?: boolean;
   now?: () => DateTime;
 }) {
+  const { t } = useTranslation();
   const earliest = earliestOf(now(), disablePast, minimum);
   const earliestDate = earliest ? toPickerDate(earliest, zone) : undefined;
   return (
@@ -38,6 +40,8 @@ export function ZonedDateTimePicker({
       minDate={earliestDate}
       filterTime={earliestDate ? (time: Date) => time >= earliestDate : undefined}
       isClearable
+      ariaLabelClose={t('scheduler.modal.clear-date')}
+      clearButtonTitle={t('scheduler.modal.clear-date')}
       autoComplete="off"
     />
   );
