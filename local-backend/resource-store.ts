@@ -207,6 +207,20 @@ export function setVoicemailSite(backend: BackendState, addressOf: (voicemailId:
   voicemailSites.set(backend, addressOf);
 }
 
+/** The storage stand-in that the tenant's audio files play from, when one runs; it outlives a backend reset. */
+const audioFileSites = new WeakMap<BackendState, (audioFileId: string) => string>();
+
+export function setAudioFileSite(backend: BackendState, addressOf: (audioFileId: string) => string): void {
+  audioFileSites.set(backend, addressOf);
+}
+
+/** The tenant's audio files, playing from the storage stand-in while it runs, else from the fixture's addresses. */
+export function audioFilesOf(backend: BackendState): Json[] {
+  const addressOf = audioFileSites.get(backend);
+  const files = resourcesOf(backend).audioFiles;
+  return addressOf ? files.map((file) => ({ ...file, FileUrl: addressOf(String(file.Id)) })) : files;
+}
+
 /** A known voicemail's address: on the storage stand-in while it runs, else the fixture's. */
 export function voicemailAddressOf(backend: BackendState, voicemailId: string): string | null {
   const fixtureUrl = resourcesOf(backend).voicemails.get(voicemailId);

@@ -7,6 +7,7 @@ import { DESKTOP_API_SCOPE } from '../access/jwt-claims';
 import { LOCAL_CLIENT_ID, startAuthority, type RunningAuthority } from '../authority/authority-server';
 import {
   resourcesOf,
+  setAudioFileSite,
   setBugReportAddress,
   setCrmSites,
   setManagementWebsiteAddress,
@@ -61,8 +62,12 @@ export async function startLocalCloud(options: Omit<LocalBackendOptions, 'verify
   setCrmSites(backend.state, Object.fromEntries(CRM_KINDS.map((kind) => [kind, crm.baseUrl(kind)])) as CrmSites);
   const support = await startSupportSite();
   setBugReportAddress(backend.state, support.bugReportUrl);
-  const media = await startMediaStandIn(() => resourcesOf(backend.state).voicemails.keys());
+  const media = await startMediaStandIn(
+    () => resourcesOf(backend.state).voicemails.keys(),
+    () => resourcesOf(backend.state).audioFiles.map((file) => String(file.Id)),
+  );
   setVoicemailSite(backend.state, media.voicemailUrl);
+  setAudioFileSite(backend.state, media.audioFileUrl);
   // The backend hands out the hub's addresses and sends its heartbeat.
   attachPubSubHub(backend.state, hub);
   return {

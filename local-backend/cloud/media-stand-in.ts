@@ -1,14 +1,15 @@
 /**
  * The storage site voicemail recordings are played from, standing in for the tenant's blob storage: an https server
  * on loopback under "media.localhost" (Chromium resolves every name under "localhost" to loopback), with a
- * certificate made per start and trusted by its key. It serves a short generated tone for every voicemail it knows.
+ * certificate made per start and trusted by its key. It serves a short generated tone for every voicemail and every
+ * tenant audio file it knows.
  */
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { createPinnedCertificateFor } from '../../platform/tls/loopback-certificates';
 
 const HOSTNAME = 'media.localhost';
-const VOICEMAIL_PATH = /^\/voicemail\/([0-9a-f-]{36})\.wav$/;
+const MEDIA_PATH = /^\/(voicemail|audio)\/([0-9a-f-]{36})\.wav$/;
 
 export interface MediaStandIn {
   /** Origin of the site, "https://media.localhost:<port>". */
@@ -17,6 +18,8 @@ export interface MediaStandIn {
   spkiHash: string;
   /** The address a voicemail plays from. */
   voicemailUrl(voicemailId: string): string;
+  /** The address a tenant audio file plays from. */
+  audioFileUrl(audioFileId: string): string;
   /** Paths asked for, in order. */
   readonly requests: readonly string[];
   close(): Promise<void>;
@@ -43,16 +46,21 @@ export function toneWav(seconds: number, sampleRate = 8000): Buffer {
   return wav;
 }
 
-export async function startMediaStandIn(knownVoicemails: () => Iterable<string>): Promise<MediaStandIn> {
+export async function startMediaStandIn(
+  knownVoicemails: () => Iterable<string>,
+  knownAudioFiles: () => Iterable<string> = () => [],
+): Promise<MediaStandIn> {
+  const known = { voicemail: knownVoicemails, audio: knownAudioFiles };
   const certificate = await createPinnedCertificateFor([HOSTNAME]);
   const tone = toneWav(3);
   const requests: string[] = [];
   const server: Server = createServer({ cert: certificate.certPem, key: certificate.keyPem }, (req, res) => {
     const path = new URL(req.url ?? '/', 'https://media.localhost').pathname;
     requests.push(path);
-    const id = VOICEMAIL_PATH.exec(path)?.[1];
+    const [, kind, id] = MEDIA_PATH.exec(path) ?? [];
     const hostname = (req.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
-    if (hostname !== HOSTNAME || req.method !== 'GET' || !id || ![...knownVoicemails()].includes(id)) {
+    const knows = kind === 'voicemail' || kind === 'audio' ? [...known[kind]()].includes(id ?? '') : false;
+    if (hostname !== HOSTNAME || req.method !== 'GET' || !knows) {
       res.writeHead(404, { 'content-type': 'text/plain' });
       return res.end('Not found');
     }
@@ -65,6 +73,7 @@ export async function startMediaStandIn(knownVoicemails: () => Iterable<string>)
     origin,
     spkiHash: certificate.spkiHash,
     voicemailUrl: (voicemailId) => `${origin}/voicemail/${voicemailId}.wav`,
+    audioFileUrl: (audioFileId) => `${origin}/audio/${audioFileId}.wav`,
     requests,
     close: () =>
       new Promise<void>((resolve) => {

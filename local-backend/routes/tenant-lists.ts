@@ -1,12 +1,12 @@
 /** The tenant's plain lists and look-ups: presence statuses, number recognition, audio files, voicemail. */
-import { managementWebsiteAddressOf, voicemailAddressOf } from '../resource-store';
+import { audioFilesOf, managementWebsiteAddressOf, voicemailAddressOf } from '../resource-store';
 import { ok, type RouteModule } from '../router';
 import type { Json } from '../tenant-store';
 import { agentRoute, allQueues, notFound, text } from './resource-route';
 
 export const tenantListRoutes: RouteModule = [
   agentRoute('POST', 'api/CustomPresenceStatus', ({ resources }) => ok(resources.customPresenceStatuses)),
-  agentRoute('POST', 'api/audiofile', ({ resources }) => ok(resources.audioFiles)),
+  agentRoute('POST', 'api/audiofile', ({ backend }) => ok(audioFilesOf(backend))),
   agentRoute('POST', 'api/voicemailbox', ({ resources }) => ok(resources.voicemailBoxes)),
   agentRoute('POST', 'api/Voicemail', ({ body, backend }) => {
     const url = voicemailAddressOf(backend, text(body.VoicemailId));

@@ -19,10 +19,11 @@ import {
   routingOptionChoices,
   type QueueRoutingOption,
   type QueueRoutingType,
+  type StoredRoutingOption,
 } from './task-argument-records';
 
 export interface QueueRoutingOptionsProps {
-  initialOption?: Partial<QueueRoutingOption> | null;
+  initialOption?: StoredRoutingOption | null;
   /** The task's own queue, never offered as a redirect target. */
   queueId?: string | null;
   routingType: QueueRoutingType;

@@ -5,6 +5,7 @@ import {
   type QueueRoutingOption,
   type QueueRoutingType,
   type RedirectKind,
+  type StoredRoutingOption,
 } from './task-argument-records';
 
 /** Each redirect kind keeps its own value, so switching kinds back and forth loses nothing. */
@@ -41,7 +42,7 @@ export const isRedirectKind = (kind: unknown): kind is RedirectKind =>
 const valueText = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 /** A stored option: disconnect only turns the redirect off; a redirect sets its kind and that kind's value. */
-export function loadRoutingOption(state: RoutingState, option: Partial<QueueRoutingOption>): RoutingState {
+export function loadRoutingOption(state: RoutingState, option: StoredRoutingOption): RoutingState {
   const kind = option.QueueRoutingOptionType;
   if (!isRedirectKind(kind)) return { ...state, redirect: false };
   const value = valueText(option.Value);

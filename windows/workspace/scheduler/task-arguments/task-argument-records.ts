@@ -28,6 +28,13 @@ export interface QueueRoutingOption {
   Value: string | null;
 }
 
+/** A routing option as read back from a task's stored arguments: any field may be missing or odd. */
+export interface StoredRoutingOption {
+  QueueRoutingType?: unknown;
+  QueueRoutingOptionType?: unknown;
+  Value?: unknown;
+}
+
 export type RedirectKind = Exclude<QueueRoutingOptionType, typeof QueueRoutingOptionType.Disconnect>;
 
 /** The redirect targets offered, with fixed English names that are not taken from the translation files. */
