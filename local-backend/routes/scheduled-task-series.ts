@@ -83,7 +83,14 @@ export function updateTask(tasks: TaskStore, target: TaskTarget, body: Json): St
   const seriesStart = readTaskTime(task.ScheduledTime);
   if (occurrenceMs !== null && seriesStart !== null && occurrenceMs > seriesStart) {
     (task.Recurrency as Json).EndDateTime = isoZ(occurrenceMs - 1);
-    const following: StoredTask = { ...storedFields(body, null), ...ownership, Id: randomUUID() };
+    // Occurrences detached after the split stay replaced in the new series.
+    const laterExceptions = exceptionsOf(task).filter((start) => (readTaskTime(start) ?? 0) > occurrenceMs);
+    const following: StoredTask = {
+      ...storedFields(body, null),
+      ...ownership,
+      Id: randomUUID(),
+      ...(laterExceptions.length ? { [SERIES_EXCEPTIONS]: laterExceptions } : {}),
+    };
     tasks.set(following.Id, following);
     return following;
   }

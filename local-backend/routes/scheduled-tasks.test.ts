@@ -256,3 +256,41 @@ describe('writing tasks by series rules', () => {
     });
   });
 });
+
+describe('a split after a detached occurrence', () => {
+  it('keeps the detached occurrence replaced in the new series', async () => {
+    const post = (method: string, body: Record<string, unknown>) =>
+      fetch(`${backend.url}api/ScheduledTask`, {
+        method,
+        headers: { 'Content-Type': 'application/json', 'X-Client-Version': '1.0.0' },
+        body: JSON.stringify({ ZorvelPlusAccessToken: token, ...body }),
+      });
+    const start = '2026-03-23T09:00:00.000Z';
+    const daily = {
+      Title: 'Daily check',
+      QueueId: CUSTOMER_CARE,
+      Type: 1,
+      ScheduledTime: start,
+      ScheduledEndTime: null,
+      Recurring: true,
+      Recurrency: { Type: 1, WeekDaysRepetition: [], StartDateTime: start, NumberOfRepetitions: 1 },
+    };
+    await post('POST', daily);
+    const week = () =>
+      tasksFor({ ...everything }).then((tasks) => tasks.filter((task) => task.Title.startsWith('Daily')));
+    const thursday = (await week()).find((task) => task.ScheduledTime.startsWith('2026-03-26'))!;
+    await post('PUT', { ...daily, Id: thursday.Id, ScheduledTime: '2026-03-26T15:00:00.000Z', EditScope: 1 });
+    const tuesday = (await week()).find((task) => task.ScheduledTime.startsWith('2026-03-24'))!;
+    await post('PUT', {
+      ...daily,
+      Title: 'Daily check, later',
+      Id: tuesday.Id,
+      ScheduledTime: tuesday.ScheduledTime,
+      EditScope: 0,
+    });
+    const thursdays = (await week()).filter((task) => task.ScheduledTime.startsWith('2026-03-26'));
+    expect(thursdays.map((task) => [task.Title, task.ScheduledTime])).toEqual([
+      ['Daily check', '2026-03-26T15:00:00.000Z'],
+    ]);
+  });
+});
