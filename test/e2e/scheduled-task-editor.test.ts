@@ -41,6 +41,9 @@ const placedBlocks = (title: string) =>
       ),
     title,
   );
+/** The block of a title starting at a time on a day of the calendar. */
+const blockAt = (day: string, title: string, time: string) =>
+  page.locator(`.zp-cal-day[data-day="${day}"]`).getByRole('button', { name: new RegExp(`^${title} ${time}`) });
 const writes = (method: string) =>
   cloud.backend.control.requests('api/ScheduledTask').filter((request) => request.method === method);
 
@@ -128,7 +131,7 @@ describe('the task editor in Kathmandu, in a UTC browser', () => {
     await editor().getByRole('radio', { name: 'Redirect this call to' }).check();
     await editor().getByRole('combobox', { name: 'Redirect this call to' }).selectOption({ label: 'Audio file' });
     await editor().getByRole('combobox', { name: 'Select an audio file' }).click();
-    const option = editor().getByRole('option').nth(1);
+    const option = editor().getByRole('listbox').getByRole('option').nth(1);
     await option.getByRole('button', { name: 'Play' }).click();
     const playing = await until(
       () => option.locator('audio').evaluate((audio: HTMLAudioElement) => !audio.paused && audio.currentTime > 0),
@@ -163,10 +166,7 @@ describe('the task editor in Kathmandu, in a UTC browser', () => {
     const before = await placedBlocks('Closed for inventory');
     expect(before.every((placed) => placed.endsWith('14:00'))).toBe(true);
     const moved = before.at(-1)!;
-    const block = page.locator(`.zp-cal-day[data-day="${moved.slice(0, 10)}"] .zp-cal-event`, {
-      hasText: 'Closed for inventory',
-    });
-    await openBlock(block, /^This event/);
+    await openBlock(blockAt(moved.slice(0, 10), 'Closed for inventory', '14:00'), /^This event/);
     expect(await editor().locator('#recurrence-type').count()).toBe(0);
     await setPicker(
       'Start date / time',
@@ -185,10 +185,7 @@ describe('the task editor in Kathmandu, in a UTC browser', () => {
     const before = await placedBlocks('Closed for inventory');
     // Wednesday was moved away; Tuesday is the later occurrence of the series this week.
     const later = before[1]!;
-    const block = page.locator(`.zp-cal-day[data-day="${later.slice(0, 10)}"] .zp-cal-event`, {
-      hasText: 'Closed for inventory 14:00',
-    });
-    await openBlock(block, /^This and following events/);
+    await openBlock(blockAt(later.slice(0, 10), 'Closed for inventory', '14:00'), /^This and following events/);
     await editor().getByLabel('Title', { exact: true }).fill('Closed for stocktaking');
     await save();
     await until(
@@ -201,11 +198,7 @@ describe('the task editor in Kathmandu, in a UTC browser', () => {
 
   it('deletes the detached occurrence at once, then the rest of the first series', async () => {
     const detached = (await placedBlocks('Closed for inventory')).find((placed) => placed.endsWith('16:00'))!;
-    await openBlock(
-      page.locator(`.zp-cal-day[data-day="${detached.slice(0, 10)}"] .zp-cal-event`, {
-        hasText: 'Closed for inventory 16:00',
-      }),
-    );
+    await openBlock(blockAt(detached.slice(0, 10), 'Closed for inventory', '16:00'));
     await editor().getByRole('button', { name: 'Delete' }).click();
     await editor().waitFor({ state: 'detached' });
     await until(
@@ -216,7 +209,7 @@ describe('the task editor in Kathmandu, in a UTC browser', () => {
 
     const rest = await placedBlocks('Closed for inventory');
     expect(rest.length).toBeGreaterThan(0);
-    await openBlock(page.locator('.zp-cal-event', { hasText: 'Closed for inventory 14:00' }).first(), /^This event/);
+    await openBlock(page.getByRole('button', { name: /^Closed for inventory 14:00/ }).first(), /^This event/);
     await editor().getByRole('button', { name: 'Delete' }).click();
     await page
       .getByRole('dialog', { name: 'Delete recurring event' })
@@ -284,7 +277,9 @@ describe("the task editor in Amsterdam's week of a change of summer time", () =>
     await useDisplayZone(ZONE);
     const { monday, sunday } = changeWeek();
     const friday = monday.plus({ days: 4 }).set({ hour: 10 });
-    await page.getByRole('button', { name: 'Week', exact: true }).click();
+    // The page is built anew on each visit, in the display zone of that moment.
+    await page.getByRole('button', { name: 'Dashboard' }).click();
+    await page.getByRole('button', { name: 'Scheduler' }).click();
     const shown = () => page.locator('.zp-cal-day').first().getAttribute('data-day');
     // Back to this week in the new zone, then step to the week of the change.
     await until(shown, Boolean);
@@ -308,10 +303,7 @@ describe("the task editor in Amsterdam's week of a change of summer time", () =>
     const sent = writes('POST').at(-1)!.body as { ScheduledTime: string };
     expect(sent.ScheduledTime).toBe(friday.toUTC().toISO());
 
-    await openBlock(
-      page.locator(`.zp-cal-day[data-day="${sunday.toISODate()}"] .zp-cal-event`, { hasText: 'Clocks change' }),
-      /^This event/,
-    );
+    await openBlock(blockAt(sunday.toISODate()!, 'Clocks change', '10:00'), /^This event/);
     await setPicker('Start date / time', sunday.set({ hour: 12 }));
     await save();
     await until(
