@@ -25,10 +25,6 @@ let page: Page;
 const editor = () => page.getByRole('dialog', { name: 'Schedule' });
 const blockLabels = () =>
   page.locator('.zp-cal-event').evaluateAll((blocks) => blocks.map((block) => block.getAttribute('aria-label')));
-const blocksOf = async (title: string) =>
-  (await blockLabels())
-    .filter((label) => label?.startsWith(`${title} `))
-    .map((label) => label!.slice(title.length + 1));
 /** The day of each block of a title, as "yyyy-MM-dd HH:mm". */
 const placedBlocks = (title: string) =>
   page.locator('.zp-cal-day').evaluateAll(
