@@ -187,7 +187,7 @@ export function ScheduledTaskModal({
       />
       <fieldset className="zp-task-modal__timeframe">
         <legend>{t('scheduler.modal.timeframe')}</legend>
-        <label className="zp-task-modal__label" htmlFor="scheduled-task-start">
+        <label className="zp-task-modal__label zp-task-modal__label--with-icon" htmlFor="scheduled-task-start">
           {t('scheduler.modal.start-datetime')}
           <Tooltip label={t('scheduler.modal.time')}>
             <ClockIcon />
@@ -206,7 +206,7 @@ export function ScheduledTaskModal({
         </label>
         {hasEnd ? (
           <>
-            <label className="zp-task-modal__label" htmlFor="scheduled-task-end">
+            <label className="zp-task-modal__label zp-task-modal__label--with-icon" htmlFor="scheduled-task-end">
               {t('scheduler.modal.end-datetime')}
               <Tooltip label={t('scheduler.modal.time')}>
                 <ClockIcon />
