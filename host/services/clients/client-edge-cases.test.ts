@@ -82,6 +82,15 @@ describe('answers of the wrong shape', () => {
     await expect(clients.scheduledTask.GetScheduledTasks(token(), {})).rejects.toThrow();
   });
 
+  it.each([
+    { body: { scheduledTaskData: { Id: 't1', Title: 'Stored' } }, answer: { Id: 't1', Title: 'Stored' } },
+    { body: { scheduledTaskData: null }, answer: { scheduledTaskData: null } },
+    { body: { status: 'queued' }, answer: { status: 'queued' } },
+  ])('hands a saved task over, and any other body as it came: $body', async ({ body, answer }) => {
+    answerWith('api/ScheduledTask', body);
+    expect(await clients.scheduledTask.CreateScheduledTask(token(), { Title: 'x' })).toEqual(answer);
+  });
+
   it('reads the transcription flag as the backend answers it: an error status reads as on, no answer as nothing', async () => {
     answerWith('api/Cognitive/TranscriptionEnabled', false);
     expect(await clients.transcription.GetIsTranscriptionEnabledForTenant(token())).toBe(false);
