@@ -14,7 +14,6 @@ export function ZonedDateTimePicker({
   onChange,
   minimum,
   disablePast = false,
-  now = () => DateTime.now(),
 }: {
   id?: string;
   value: DateTime | null;
@@ -22,10 +21,9 @@ export function ZonedDateTimePicker({
   onChange: (value: DateTime | null) => void;
   minimum?: DateTime | null;
   disablePast?: boolean;
-  now?: () => DateTime;
 }) {
   const { t } = useTranslation();
-  const earliest = earliestOf(now(), disablePast, minimum);
+  const earliest = earliestOf(DateTime.now(), disablePast, minimum);
   const earliestDate = earliest ? toPickerDate(earliest, zone) : undefined;
   return (
     <DatePicker

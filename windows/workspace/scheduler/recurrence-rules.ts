@@ -66,7 +66,7 @@ export const monthlyFieldsOf = (reference: DateTime): MonthlyFields => ({
 
 export const REPETITION_CHOICES: readonly number[] = Array.from({ length: 99 }, (_, index) => index + 1);
 
-/** A stored recurrence as the editor starts from it; its stop is read in `zoneOfStop` (the computer's own). */
+/** A stored recurrence as the editor starts from it; `readStop` reads the stop text where the stop picker shows it. */
 export function workingRecurrenceOf(
   stored: Recurrency,
   readStop: (text: string) => DateTime | null,
