@@ -2,9 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Tooltip } from '../../shared/feedback/Tooltip';
 import type { WeekDay } from './recurrence-rules';
 
-export interface SelectableWeekDay extends WeekDay {
-  selected: boolean;
-}
+export type SelectableWeekDay = WeekDay & { selected: boolean };
 
 /** Seven day buttons in display order; a click hands back the day, the owner decides what it toggles. */
 export function RecurrenceWeekDaysSelector({

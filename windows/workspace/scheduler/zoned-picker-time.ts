@@ -26,5 +26,5 @@ export const fromPickerDate = (date: Date, zone: string): DateTime =>
 /** The earliest moment the picker offers: the later of now (when the past is closed) and the given minimum. */
 export function earliestOf(now: DateTime, disablePast: boolean, minimum: DateTime | null | undefined): DateTime | null {
   const bounds = [disablePast ? now : null, minimum ?? null].filter((at): at is DateTime => at !== null && at.isValid);
-  return bounds.length ? DateTime.max(...bounds) : null;
+  return bounds.length ? (DateTime.max(...bounds) ?? null) : null;
 }
