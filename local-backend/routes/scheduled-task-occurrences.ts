@@ -27,7 +27,7 @@ export function readTaskTime(value: unknown): number | null {
   return parsed.isValid ? parsed.toMillis() : null;
 }
 
-const isoZ = (ms: number): string => new Date(ms).toISOString();
+export const isoZ = (ms: number): string => new Date(ms).toISOString();
 
 /**
  * rrule counts in naive dates; the zone's wall time is written into a UTC date ("floating" time) and read back
@@ -98,6 +98,24 @@ export interface OccurrenceRange {
 /** The id of one occurrence: the series' task id and the occurrence's start, so the same occurrence keeps its id. */
 export const occurrenceId = (taskId: string, startMs: number): string => `${taskId}_${isoZ(startMs)}`;
 
+/** The series task and the start named by an occurrence id; null for an id that names no occurrence. */
+export function parseOccurrenceId(id: string): { taskId: string; startMs: number } | null {
+  const cut = id.lastIndexOf('_');
+  if (cut <= 0) return null;
+  const startMs = readTaskTime(id.slice(cut + 1));
+  return startMs === null ? null : { taskId: id.slice(0, cut), startMs };
+}
+
+/**
+ * Bookkeeping kept on stored tasks and never answered: the starts removed from a series (ISO with "Z"), and on a
+ * detached occurrence the `Recurrency.Id` of the series it came from.
+ */
+export const SERIES_EXCEPTIONS = 'SeriesExceptions';
+export const DETACHED_FROM = 'DetachedFromSeries';
+
+export const exceptionsOf = (task: Json): string[] =>
+  Array.isArray(task[SERIES_EXCEPTIONS]) ? (task[SERIES_EXCEPTIONS] as unknown[]).map(String) : [];
+
 function overlaps(startMs: number, endMs: number, range: OccurrenceRange): boolean {
   return (range.endMs === null || startMs <= range.endMs) && (range.startMs === null || endMs >= range.startMs);
 }
@@ -160,7 +178,11 @@ export function occurrencesOf(
   }
   const wallLengthMs = endMs === null ? 0 : toFloating(endMs, zone).getTime() - toFloating(startMs, zone).getTime();
   const recurring = task.Recurring === true && task.Recurrency !== null && typeof task.Recurrency === 'object';
-  const starts = recurring ? seriesStarts(task, startMs, Math.max(wallLengthMs, HOUR_MS), range, zone) : [startMs];
+  const removed = new Set(exceptionsOf(task));
+  const starts = recurring
+    ? seriesStarts(task, startMs, Math.max(wallLengthMs, HOUR_MS), range, zone).filter((s) => !removed.has(isoZ(s)))
+    : [startMs];
+  const { [SERIES_EXCEPTIONS]: _removed, [DETACHED_FROM]: _origin, ...answered } = task;
   return starts.flatMap((occurrenceStart) => {
     const occurrenceEnd =
       endMs === null ? null : fromFloating(new Date(toFloating(occurrenceStart, zone).getTime() + wallLengthMs), zone);
@@ -168,7 +190,7 @@ export function occurrencesOf(
     const id = recurring ? occurrenceId(String(task.Id), occurrenceStart) : task.Id;
     return [
       {
-        ...task,
+        ...answered,
         Id: id,
         ScheduledTime: isoZ(occurrenceStart),
         ...(recurring ? { Recurrency: withZTimes(task.Recurrency as Json) } : {}),

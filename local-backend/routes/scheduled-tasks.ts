@@ -1,22 +1,30 @@
 /** Queue tasks of the scheduler; only a manager of the task's queue reads or changes them. */
-import { randomUUID } from 'node:crypto';
 import type { BackendState } from '../backend-state';
 import { ok, type RouteModule, type RouteReply } from '../router';
 import type { FixtureUser } from '../tenant-fixture';
 import type { Json } from '../tenant-store';
 import { agentRoute, queueIdsOf, same, text } from './resource-route';
-import { occurrencesOf, readTaskTime, type OccurrenceRange } from './scheduled-task-occurrences';
+import {
+  DETACHED_FROM,
+  SERIES_EXCEPTIONS,
+  occurrencesOf,
+  readTaskTime,
+  type OccurrenceRange,
+} from './scheduled-task-occurrences';
+import { createTask, deleteTask, findTarget, updateTask } from './scheduled-task-series';
 
 const answer = (status: number, message: string): RouteReply => ({ status, body: { message } });
 
-function managedQueueCheck(backend: BackendState, caller: FixtureUser, queueId: unknown): RouteReply | null {
-  return queueIdsOf(backend, caller.oid, 'manager').has(String(queueId).toLowerCase())
-    ? null
-    : answer(403, 'Only a manager of the queue plans its tasks');
-}
+/** Only a manager of a queue plans its tasks. */
+const managesQueue = (backend: BackendState, caller: FixtureUser, queueId: unknown): boolean =>
+  queueIdsOf(backend, caller.oid, 'manager').has(String(queueId).toLowerCase());
 
-function taskFields(body: Json): Json {
-  const { ZorvelPlusAccessToken: _token, ...fields } = body;
+const isPlannable = (body: Json): boolean =>
+  text(body.Title).trim() !== '' && readTaskTime(body.ScheduledTime) !== null;
+
+/** A stored task as the cloud answers it, without the series bookkeeping. */
+function answered(task: Json): Json {
+  const { [SERIES_EXCEPTIONS]: _removed, [DETACHED_FROM]: _origin, ...fields } = task;
   return fields;
 }
 
@@ -52,34 +60,28 @@ export const scheduledTaskRoutes: RouteModule = [
     return ok({ scheduledTaskData: occurrences });
   }),
   agentRoute('POST', 'api/ScheduledTask', ({ body, caller, backend, resources }) => {
-    const refused = managedQueueCheck(backend, caller, body.QueueId);
-    if (refused) return refused;
-    if (text(body.Title).trim() === '' || Number.isNaN(Date.parse(text(body.ScheduledTime))))
-      return answer(400, 'A task needs a title and a start time');
-    const task = { ...taskFields(body), Id: randomUUID(), TenantId: resources.tenantId, CreatedById: caller.oid };
-    resources.scheduledTasks.set(task.Id, task);
-    return ok({ scheduledTaskData: task });
+    if (!managesQueue(backend, caller, body.QueueId)) return answer(403, 'create-scheduled-task-error');
+    if (!isPlannable(body)) return answer(400, 'create-scheduled-task-error');
+    const task = createTask(resources.scheduledTasks, body, { tenantId: resources.tenantId, oid: caller.oid });
+    return ok({ scheduledTaskData: answered(task) });
   }),
   agentRoute('PUT', 'api/ScheduledTask', ({ body, caller, backend, resources }) => {
-    const task = resources.scheduledTasks.get(text(body.Id));
-    if (!task) return answer(404, 'No such task');
-    const refused =
-      managedQueueCheck(backend, caller, task.QueueId) ??
-      managedQueueCheck(backend, caller, body.QueueId ?? task.QueueId);
-    if (refused) return refused;
-    Object.assign(task, taskFields(body), { Id: task.Id, TenantId: task.TenantId, CreatedById: task.CreatedById });
-    return ok({ scheduledTaskData: task });
+    const target = findTarget(resources.scheduledTasks, text(body.Id));
+    if (!target) return answer(404, 'update-scheduled-task-error');
+    // The queue stays the task's: a body naming another one is refused like a queue not managed.
+    if (
+      !managesQueue(backend, caller, target.task.QueueId) ||
+      !same(body.QueueId ?? target.task.QueueId, target.task.QueueId)
+    )
+      return answer(403, 'update-scheduled-task-error');
+    if (!isPlannable(body)) return answer(400, 'update-scheduled-task-error');
+    return ok({ scheduledTaskData: answered(updateTask(resources.scheduledTasks, target, body)) });
   }),
   agentRoute('DELETE', 'api/ScheduledTask', ({ body, caller, backend, resources }) => {
-    const task = resources.scheduledTasks.get(text(body.Id));
-    if (!task) return { status: 404 };
-    const refused = managedQueueCheck(backend, caller, task.QueueId);
-    if (refused) return refused;
-    resources.scheduledTasks.delete(task.Id);
-    if (body.DeleteSeries === true) {
-      for (const [id, other] of resources.scheduledTasks)
-        if (same(other.Title, task.Title) && same(other.QueueId, task.QueueId)) resources.scheduledTasks.delete(id);
-    }
+    const target = findTarget(resources.scheduledTasks, text(body.Id));
+    if (!target) return answer(404, 'delete-scheduled-task-error');
+    if (!managesQueue(backend, caller, target.task.QueueId)) return answer(403, 'delete-scheduled-task-error');
+    deleteTask(resources.scheduledTasks, target, body.DeleteSeries === true);
     return ok();
   }),
 ];

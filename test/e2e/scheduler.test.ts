@@ -142,8 +142,9 @@ describe('the scheduler on Chromium through the host and the local cloud', () =>
     expect(await editor.getAttribute('data-edit-scope')).toBe('1');
     // Monday, Wednesday, Friday: the third is Friday's.
     const friday = monday().plus({ days: 4 }).set({ hour: 18 });
-    expect(await editor.textContent()).toContain(`Evening voicemail${friday.toFormat('dd-MM-yyyy HH:mm')}`);
-    await editor.getByRole('button', { name: 'Close' }).click();
+    expect(await editor.getByLabel('Title').inputValue()).toBe('Evening voicemail');
+    expect(await editor.getByLabel('Start date / time').inputValue()).toBe(friday.toFormat('dd-MM-yyyy HH:mm'));
+    await editor.getByRole('button', { name: 'Close', exact: true }).click();
     await editor.waitFor({ state: 'detached' });
   });
 

@@ -82,6 +82,15 @@ describe('answers of the wrong shape', () => {
     await expect(clients.scheduledTask.GetScheduledTasks(token(), {})).rejects.toThrow();
   });
 
+  it.each([
+    { body: { scheduledTaskData: { Id: 't1', Title: 'Stored' } }, answer: { Id: 't1', Title: 'Stored' } },
+    { body: { scheduledTaskData: null }, answer: { scheduledTaskData: null } },
+    { body: { status: 'queued' }, answer: { status: 'queued' } },
+  ])('hands a saved task over, and any other body as it came: $body', async ({ body, answer }) => {
+    answerWith('api/ScheduledTask', body);
+    expect(await clients.scheduledTask.CreateScheduledTask(token(), { Title: 'x' })).toEqual(answer);
+  });
+
   it('reads the transcription flag as the backend answers it: an error status reads as on, no answer as nothing', async () => {
     answerWith('api/Cognitive/TranscriptionEnabled', false);
     expect(await clients.transcription.GetIsTranscriptionEnabledForTenant(token())).toBe(false);
@@ -344,7 +353,7 @@ describe('queue roles', () => {
         ScheduledTime: '2027-01-05T10:00:00',
       }),
     ).toEqual({
-      message: 'Only a manager of the queue plans its tasks',
+      message: 'create-scheduled-task-error',
     });
     const waiting = [...resourcesOf(h.backend.state).waitingCalls.values()][0]!;
     expect(await clients.call.supervisorListenInCall(bramToken, null, null, waiting.CallCorrelationId)).toEqual({

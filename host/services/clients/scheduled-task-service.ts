@@ -34,6 +34,10 @@ export function toScheduledTask(raw: BackendRecord): BackendRecord {
   };
 }
 
+/** The stored task of a save's answer; any other body goes to the window as it came, which counts it as failed. */
+const savedTaskOf = (value: BackendRecord): unknown =>
+  isRecord(value.scheduledTaskData) ? value.scheduledTaskData : value;
+
 function writeOperation<A extends unknown[]>(
   method: 'post' | 'put' | 'delete',
   body: (ids: SessionIds, ...args: A) => BackendRecord,
@@ -53,16 +57,8 @@ function writeOperation<A extends unknown[]>(
 
 export function createScheduledTaskService(context: ClientContext) {
   return bindClient(context, 'scheduler', {
-    CreateScheduledTask: writeOperation(
-      'post',
-      (_ids: SessionIds, task: BackendRecord) => task,
-      (value) => value.scheduledTaskData ?? null,
-    ),
-    UpdateScheduledTask: writeOperation(
-      'put',
-      (_ids: SessionIds, task: BackendRecord) => task,
-      (value) => value.scheduledTaskData ?? null,
-    ),
+    CreateScheduledTask: writeOperation('post', (_ids: SessionIds, task: BackendRecord) => task, savedTaskOf),
+    UpdateScheduledTask: writeOperation('put', (_ids: SessionIds, task: BackendRecord) => task, savedTaskOf),
     DeleteScheduledTask: writeOperation(
       'delete',
       (ids: SessionIds, taskId: string, deleteSeries: boolean = false) => ({

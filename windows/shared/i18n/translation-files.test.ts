@@ -67,6 +67,9 @@ describe('translation files', () => {
     // Built from the language's English name.
     'languages.English',
     'languages.Dutch',
+    // The task-type labels are looked up by the type's member name.
+    'scheduler.modal.scheduled-task-types.AfterOpeningHoursOption',
+    'scheduler.modal.scheduled-task-types.UpdateQueueAgents',
   ]);
 
   it('name keys in kebab case, except the week-day and month names the date helpers look up', () => {

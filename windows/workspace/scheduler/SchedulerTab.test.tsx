@@ -170,7 +170,7 @@ describe('the scheduler page', () => {
     fireEvent.click(screen.getByRole('button', { name: /^This event/ }));
     const editor = screen.getByRole('dialog', { name: 'Schedule' });
     expect(editor.getAttribute('data-edit-scope')).toBe('1');
-    expect(editor.textContent).toContain('25-12-2026 18:00');
+    expect((within(editor).getByLabelText('Start date / time') as HTMLInputElement).value).toBe('25-12-2026 18:00');
     fireEvent.keyDown(editor, { key: 'Escape', keyCode: 27 });
     expect(screen.queryByRole('dialog')).toBeNull();
 
@@ -180,7 +180,7 @@ describe('the scheduler page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
 
     fireEvent.click(screen.getByRole('button', { name: 'Staff meeting 09:30 – 11:00' }));
-    expect(screen.getByRole('dialog', { name: 'Schedule' }).textContent).toContain('22-12-2026 09:30');
+    expect((screen.getByLabelText('Start date / time') as HTMLInputElement).value).toBe('22-12-2026 09:30');
     expect(screen.queryByRole('dialog', { name: 'Edit recurring event' })).toBeNull();
     // Closing without a save asks for nothing new.
     expect(pending).toHaveLength(2);

@@ -57,3 +57,20 @@ export function TrashIcon(props: IconProps) {
     </SvgIcon>
   );
 }
+
+export function ClockIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <circle cx="12" cy="12" r="8" />
+      <path d="M12 8v4l3 2" />
+    </SvgIcon>
+  );
+}
+
+export function RepeatIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M17 2l3 3-3 3M4 11V9a4 4 0 0 1 4-4h12M7 22l-3-3 3-3M20 13v2a4 4 0 0 1-4 4H4" />
+    </SvgIcon>
+  );
+}

@@ -17,6 +17,25 @@ export const scheduledTaskTypes: readonly ScheduledTaskType[] = Object.keys(sche
   .map(Number)
   .sort((a, b) => a - b) as ScheduledTaskType[];
 
+export const RecurrenceType = { None: 0, Daily: 1, Weekly: 2, Monthly: 3 } as const;
+export type RecurrenceType = (typeof RecurrenceType)[keyof typeof RecurrenceType];
+
+export const MonthlyMode = { Day: 0, Month: 1 } as const;
+export type MonthlyMode = (typeof MonthlyMode)[keyof typeof MonthlyMode];
+
+/** The colours a task can be given, the first being a new task's. */
+export const eventColorPalette = [
+  '#DADCE0',
+  '#C3D2F5',
+  '#E7BBB5',
+  '#FFF0BB',
+  '#CEF3D6',
+  '#FFC7E6',
+  '#E6CAFF',
+  '#C5ECF6',
+  '#FFDBBA',
+] as const;
+
 /** A recurrence as the host hands it over; its `Id` names the series. */
 export interface Recurrency {
   Id?: unknown;
