@@ -31,10 +31,26 @@ function withRecord(
   };
 }
 
-const person: Handler = withText('AdUserId', (id, { backend }) => {
-  const found = backend.store.person(id);
-  return found ? ok(found) : notFound('AdUser');
-});
+/**
+ * A person is read, and polled first, only within the token's tenant: a body naming another tenant is refused,
+ * whatever id it asks for.
+ */
+function inOwnTenant(use: Handler): Handler {
+  return (context) => {
+    const asked = context.request.body.TenantId;
+    const own = context.caller?.tid;
+    if (typeof asked !== 'string' || !own || asked.toLowerCase() !== own.toLowerCase())
+      return fail(403, 'The person belongs to another tenant');
+    return use(context);
+  };
+}
+
+const person: Handler = inOwnTenant(
+  withText('AdUserId', (id, { backend }) => {
+    const found = backend.store.person(id);
+    return found ? ok(found) : notFound('AdUser');
+  }),
+);
 
 const search: Handler = ({ request, backend }) =>
   ok(backend.store.searchPersons(typeof request.body.SearchString === 'string' ? request.body.SearchString : ''));
@@ -70,11 +86,13 @@ const setPresence: Handler = withText('AdUserId', (id, { request, caller, backen
   return changePresence(backend, id, change) !== null ? ok() : notFound('AdUser');
 });
 
-const setPriority: Handler = withText('AdUserId', (id, { backend }) => {
-  if (!backend.store.person(id)) return notFound('AdUser');
-  backend.store.priorityPresence.add(id.toLowerCase());
-  return ok();
-});
+const setPriority: Handler = inOwnTenant(
+  withText('AdUserId', (id, { backend }) => {
+    if (!backend.store.person(id)) return notFound('AdUser');
+    backend.store.priorityPresence.add(id.toLowerCase());
+    return ok();
+  }),
+);
 
 const createNote: Handler = withRecord('AdUserNote', (note, { backend }) => {
   const adUserId = text(note.AdUserId);

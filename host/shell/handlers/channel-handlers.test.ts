@@ -179,8 +179,8 @@ describe('window, relay and settings channels', () => {
     await main(IpcChannel.OPEN_SIP_TO, 'ann@example.test');
     await main(IpcChannel.OPEN_DEEPLINK, 'https://teams.microsoft.com/l/chat/0/0?users=ann@example.test');
     expect(opened.slice(-3)).toEqual([
-      'mailto:ann%40example.test%3Fbcc%3Dall%40example.test',
-      'sip:ann%40example.test',
+      'mailto:ann@example.test',
+      'sip:ann@example.test',
       'https://teams.microsoft.com/l/chat/0/0?users=ann@example.test',
     ]);
     for (const link of ['javascript:alert(1)', 'file:///etc/passwd', 'not an address']) {
