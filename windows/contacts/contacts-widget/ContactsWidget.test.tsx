@@ -1,6 +1,8 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppEventHub } from '../../../common/event-hub';
+import { ConfirmProvider } from '../../shared/dialogs/ConfirmProvider';
+import { SnackbarProvider } from '../../shared/feedback/SnackbarProvider';
 import { WindowBridgeProvider } from '../../shared/page-bridge/page-bridge-context';
 import { createFakeWindowBridge } from '../../shared/test-support/fake-window-bridge';
 import { renderTranslated } from '../../shared/test-support/i18n';
@@ -29,7 +31,11 @@ async function show(queues: unknown, answers: Record<string, (...args: unknown[]
   const fake = createFakeWindowBridge(answers);
   const ui = (q: unknown) => (
     <WindowBridgeProvider bridge={fake.bridge}>
-      <ContactsWidget queues={q as never} />
+      <SnackbarProvider>
+        <ConfirmProvider>
+          <ContactsWidget queues={q as never} />
+        </ConfirmProvider>
+      </SnackbarProvider>
     </WindowBridgeProvider>
   );
   const view = await renderTranslated(ui(queues));

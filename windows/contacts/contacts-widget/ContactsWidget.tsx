@@ -6,6 +6,8 @@ import type { CustomAddressBook } from '../contact-rows/contact-records';
 import { useContactsHost } from '../contact-rows/contacts-host';
 import { ContactsListPanel } from '../contacts-list/ContactsListPanel';
 import { ContactQueueCard } from '../queue-card/ContactQueueCard';
+import { AdUserRelationsPanel } from '../relations/AdUserRelationsPanel';
+import { ContactRelationsPanel } from '../relations/ContactRelationsPanel';
 import { contactsWidgetInitialState, contactsWidgetReducer } from './contacts-widget-reducer';
 import { useWidgetEvents } from './use-widget-events';
 
@@ -89,7 +91,7 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
           <Place span={5} name="person-side-stack">
             <Pending title={t('contacts-widget.calendar')} subject={personName(person)} />
 
-            <Pending title={t('contacts-widget.relations')} subject={personName(person)} />
+            <AdUserRelationsPanel selectedAdUser={person} />
           </Place>
         </>
       )}
@@ -101,7 +103,7 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
             <Pending title={t('contacts-widget.notes')} subject={contact.DisplayName} />
           </Place>
           <Place span={5} name="contact-side-stack">
-            <Pending title={t('contacts-widget.relations')} subject={contact.DisplayName} />
+            <ContactRelationsPanel selectedContact={contact} />
 
             <div className="contacts-widget__filler" />
           </Place>
