@@ -117,7 +117,7 @@ export function RelationsPanel({ variant, ownerId }: RelationsPanelProps) {
       setEditor(null);
     } catch {
       // The editor keeps the typed name, so that the agent can try again.
-      showSnackbar(t('snackbar.error-title'), t('contact.relation-rename-failed'), 'error');
+      showSnackbar(t('contact.relation-rename-failed'), '', 'error');
     }
     await reload();
   };
