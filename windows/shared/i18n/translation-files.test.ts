@@ -42,6 +42,11 @@ describe('translation files', () => {
     'settings.deviceSettings',
     'settings.connectionDiagnostics',
     'report_another_bug',
+    // Relation types are looked up by the custom name the agent typed, so their keys are written as typed.
+    'contact.relation-types.assistant_accountant',
+    'contact.relation-types.tax_adviser',
+    'contact.relation-types.salary_administrator',
+    'contact.relation-types.relation_manager',
   ]);
 
   it('name keys in kebab case, except the week-day and month names the date helpers look up', () => {
