@@ -6,6 +6,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HostApi } from '../../../bridge/host-api';
+import { logError } from '../../shared/logging/renderer-logger';
 import { getAllQueueIds, type QueueLike } from '../../shared/queues/queue-ids';
 import { hasMorePages, type ContactViewPage, type ContactViewRow } from '../contact-rows/contact-records';
 
@@ -53,15 +54,20 @@ export function useRelationSearch(
   const fetchPage = useCallback(
     async (mine: number, searchText: string, pageNumber: number): Promise<void> => {
       setLoading(true);
-      const queues = (await hostApi.getQueues()) as QueueLike[] | null;
-      const books = await hostApi.getAddressBooks(getAllQueueIds(queues));
-      const bookIds = Array.isArray(books) ? books.map((b: { Id?: string }) => b.Id).filter(Boolean) : [];
-      const answer = (await hostApi.getPagedContactsView(
-        pageNumber,
-        SEARCH_PAGE_SIZE,
-        searchText,
-        bookIds,
-      )) as ContactViewPage | null;
+      let answer: ContactViewPage | null = null;
+      try {
+        const queues = (await hostApi.getQueues()) as QueueLike[] | null;
+        const books = await hostApi.getAddressBooks(getAllQueueIds(queues));
+        const bookIds = Array.isArray(books) ? books.map((b: { Id?: string }) => b.Id).filter(Boolean) : [];
+        answer = (await hostApi.getPagedContactsView(
+          pageNumber,
+          SEARCH_PAGE_SIZE,
+          searchText,
+          bookIds,
+        )) as ContactViewPage | null;
+      } catch (error) {
+        logError('Relation search failed', error, { area: 'contacts' });
+      }
       if (mine !== ticket.current) return;
       setLoading(false);
       if (!answer) return;
@@ -71,7 +77,7 @@ export function useRelationSearch(
       searched.current = true;
       setResults((held) => (pageNumber === 1 ? rows : [...held, ...rows]));
       setHasMore(more);
-      // A page that filtering left empty shows nothing to scroll to: ask for the next one at once.
+      // A page that filtering left empty shows nothing to scroll to, so it could never ask for more itself.
       if (rows.length === 0 && more) await fetchPage(mine, searchText, pageNumber + 1);
     },
     [hostApi],
