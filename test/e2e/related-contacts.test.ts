@@ -108,4 +108,21 @@ describe('related contacts of a colleague', () => {
     await panel().locator('.relation-row').nth(1).hover();
     await shoot('relations-panel.png');
   });
+
+  it("shows a custom contact's relations of our tenant only, beside its card", async () => {
+    // A search stays in force across books: clear it first.
+    await page.locator('#contactsSearchFor').press('Escape');
+    await page.getByTestId('contacts-list').getByRole('combobox').selectOption('Key accounts');
+    // The book's first contact is selected when the book opens; only then is the click on another one final.
+    await page.getByTestId('widget-contact-stack').filter({ hasText: 'Anouk Vos' }).waitFor();
+    await page.getByTestId('custom-contact-row').filter({ hasText: 'Jeroen van Dijk' }).click();
+    await page.getByTestId('widget-contact-stack').filter({ hasText: 'Jeroen van Dijk' }).waitFor();
+    const contactPanel = page.getByTestId('widget-contact-side-stack').getByTestId('relations-panel');
+    await contactPanel.locator('.relation-row').nth(1).waitFor();
+    expect(await contactPanel.locator('.relation-row__names').allTextContents()).toEqual([
+      'ColleagueSanne de Boer',
+      'Account managerAmira Haddad',
+    ]);
+    await shoot('relations-contact-panel.png');
+  });
 });
