@@ -211,45 +211,6 @@ export class TenantStore {
       .sort((a, b) => Number(a.Order) - Number(b.Order));
   }
 
-  addRelation(adUserId: string, fields: Json): Json {
-    const last = this.ownRelations(adUserId).at(-1);
-    const relation = {
-      ...fields,
-      Id: randomUUID(),
-      TenantId: this.tenant.Id,
-      AdUserId: adUserId,
-      Order: last ? Number(last.Order) + 1 : 1,
-    };
-    this.relations.set(relation.Id, relation);
-    return structuredClone(relation);
-  }
-
-  renameRelation(relationId: string, customName: string): boolean {
-    const relation = this.relations.get(relationId);
-    if (!relation) return false;
-    relation.RelationCustomName = customName;
-    return true;
-  }
-
-  /** Moves the relation at one position to another; the others close up behind it. */
-  moveRelation(adUserId: string, fromOrder: number, toOrder: number): boolean {
-    const ordered = this.ownRelations(adUserId);
-    const index = ordered.findIndex((relation) => Number(relation.Order) === fromOrder);
-    if (index < 0 || toOrder < 1 || toOrder > ordered.length) return false;
-    const [moved] = ordered.splice(index, 1);
-    ordered.splice(toOrder - 1, 0, moved as Json);
-    ordered.forEach((relation, i) => (relation.Order = i + 1));
-    return true;
-  }
-
-  deleteRelation(relationId: string): boolean {
-    const relation = this.relations.get(relationId);
-    if (!relation) return false;
-    this.relations.delete(relationId);
-    this.ownRelations(String(relation.AdUserId)).forEach((other, i) => (other.Order = i + 1));
-    return true;
-  }
-
   /** Events of a person that overlap the range. */
   calendarOf(adUserId: string, fromMs: number, toMs: number): Json[] {
     const id = adUserId.toLowerCase();

@@ -140,45 +140,6 @@ const calendar: Handler = withText('AdUserId', (id, { request, backend }) => {
   return ok(backend.store.calendarOf(id, start, end));
 });
 
-function createRelation(field: string, discriminator: 'AdUser' | 'Contact', targetField: string): Handler {
-  return withRecord(field, (relation, { backend }) => {
-    const adUserId = text(relation.AdUserId);
-    const target = text(relation[targetField]);
-    if (adUserId === null) return missing(`${field}.AdUserId`);
-    if (target === null) return missing(`${field}.${targetField}`);
-    if (!backend.store.person(adUserId)) return notFound('AdUser');
-    if (discriminator === 'AdUser' && !backend.store.person(target)) return notFound('Related AdUser');
-    const fields = {
-      Discriminator: discriminator,
-      RelationCustomName: typeof relation.RelationCustomName === 'string' ? relation.RelationCustomName : '',
-      [targetField]: target,
-      ...(discriminator === 'Contact' ? { RelationContact: relation.RelationContact ?? null } : {}),
-    };
-    return ok(backend.store.addRelation(adUserId, fields));
-  });
-}
-
-const relations: Handler = withText('AdUserId', (id, { backend }) => ok(backend.store.relationsOf(id)));
-
-const renameRelation: Handler = withText('AdUserRelationId', (id, { request, backend }) => {
-  const relation = request.body.AdUserRelation;
-  const name = isRecord(relation) ? relation.RelationCustomName : undefined;
-  if (typeof name !== 'string') return missing('AdUserRelation.RelationCustomName');
-  return backend.store.renameRelation(id, name) ? ok() : notFound('AdUserRelation');
-});
-
-const reorderRelations: Handler = withText('AdUserId', (id, { request, backend }) => {
-  const from = whole(request.body.FromOrder);
-  const to = whole(request.body.ToOrder);
-  if (from === null) return missing('FromOrder');
-  if (to === null) return missing('ToOrder');
-  return backend.store.moveRelation(id, from, to) ? ok() : notFound('AdUserRelation at that order');
-});
-
-const deleteRelation: Handler = withText('AdUserRelationId', (id, { backend }) =>
-  backend.store.deleteRelation(id) ? ok() : notFound('AdUserRelation'),
-);
-
 const routes: [RouteDefinition['method'], string, Handler][] = [
   ['POST', 'api/AdUsers/AdUser', person],
   ['POST', 'api/AdUsers/AdUsers', search],
@@ -192,15 +153,9 @@ const routes: [RouteDefinition['method'], string, Handler][] = [
   ['PUT', 'api/AdUserNote', updateNote],
   ['DELETE', 'api/AdUserNote', deleteNote],
   ['POST', 'api/AdUsers/CalendarViewEvents', calendar],
-  ['POST', 'api/AdUserRelation/AdUser', createRelation('AdUserRelationAdUser', 'AdUser', 'RelationAdUserId')],
-  ['POST', 'api/AdUserRelation/Contact', createRelation('AdUserRelationContact', 'Contact', 'RelationContactId')],
-  ['POST', 'api/AdUserRelations', relations],
-  ['PUT', 'api/AdUserRelation', renameRelation],
-  ['PUT', 'api/AdUserRelationsChangeOrder', reorderRelations],
-  ['DELETE', 'api/AdUserRelation', deleteRelation],
 ];
 
-/** The directory persons of the tenant: profiles, presence, notes, related contacts and calendars. */
+/** The directory persons of the tenant: profiles, presence, notes and calendars (relations: contact-relations). */
 export const adUserRoutes: RouteModule = routes.map(([method, path, handle]) => ({
   method,
   path,

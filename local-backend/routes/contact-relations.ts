@@ -1,89 +1,175 @@
-/** A contact's ordered related persons and contacts. */
+/**
+ * The ordered related persons and contacts of both owners: directory persons ("AdUser" routes) and custom
+ * contacts ("Contact" routes). Records are kept per tenant: the caller's token decides the tenant, so a relation
+ * of another tenant is refused with 403 whatever tenant or owner the body names. The store also holds a few
+ * relations of a second tenant (fixtures/foreign-relations.json) under the same owner ids, so that this is shown.
+ */
 import { randomUUID } from 'node:crypto';
-import type { ResourceStore } from '../resource-store';
-import { ok, type RouteModule } from '../router';
+import { readFileSync } from 'node:fs';
+import type { BackendState } from '../backend-state';
+import { resourcesOf, type ResourceStore } from '../resource-store';
+import { ok, type RouteModule, type RouteReply } from '../router';
 import type { Json } from '../tenant-store';
 import { visibleContact } from './contacts';
-import { agentRoute, notFound, same, text, type ResourceContext } from './resource-route';
+import { agentRoute, forbidden, notFound, same, text, type ResourceContext } from './resource-route';
 
-const ordered = (resources: ResourceStore, contactId: unknown) =>
-  [...resources.contactRelations.values()]
-    .filter((r) => same(r.ContactId, contactId))
-    .sort((a, b) => Number(a.Order) - Number(b.Order));
+type Relation = Json & { Id: string };
+type TargetKind = 'AdUser' | 'Contact';
 
-/** Relations of contacts in the caller's address books only; a relation by id names its contact. */
-const reachable = ({ backend, resources, caller }: ResourceContext, contactId: unknown): boolean =>
-  visibleContact(backend, resources, caller, contactId) !== undefined;
+interface ForeignSeed {
+  tenantId: string;
+  relations: (Json & { Id: string; Order: number })[];
+}
+const FOREIGN_SEED = new URL('../fixtures/foreign-relations.json', import.meta.url);
+let cachedSeed: ForeignSeed | null = null;
+const foreignSeed = (): ForeignSeed => (cachedSeed ??= JSON.parse(readFileSync(FOREIGN_SEED, 'utf8')) as ForeignSeed);
 
-function relationOf(context: ResourceContext): (Json & { Id: string; ContactId: string }) | undefined {
-  const relation = context.resources.contactRelations.get(String(context.body.ContactRelationId));
-  return relation && reachable(context, relation.ContactId) ? relation : undefined;
+/** The owners' records of one backend state; a backend reset makes new resources and so a fresh book. */
+interface RelationBook {
+  AdUser: Map<string, Relation>;
+  Contact: Map<string, Relation>;
+}
+const books = new WeakMap<ResourceStore, RelationBook>();
+
+function bookOf(backend: BackendState, resources: ResourceStore): RelationBook {
+  let book = books.get(resources);
+  if (!book) {
+    const adUser = new Map<string, Relation>();
+    for (const user of backend.store.allUsers()) {
+      for (const { RelationAdUser: _person, RelationContact: _contact, ...relation } of backend.store.relationsOf(
+        user.oid,
+      ))
+        adUser.set(String(relation.Id), relation as Relation);
+    }
+    // Contact relations stay in the resources' own map, which other routes and tests read.
+    book = { AdUser: adUser, Contact: resources.contactRelations };
+    const { tenantId, relations } = foreignSeed();
+    for (const relation of relations) {
+      const owner = 'AdUserId' in relation ? book.AdUser : book.Contact;
+      owner.set(relation.Id, { ...structuredClone(relation), TenantId: tenantId });
+    }
+    books.set(resources, book);
+  }
+  return book;
 }
 
-function create(context: ResourceContext, fields: Json | undefined, kind: 'AdUser' | 'Contact') {
-  const { resources } = context;
-  if (!fields || !reachable(context, fields.ContactId)) return notFound('No such contact');
-  const target =
-    kind === 'AdUser' ? { RelationAdUserId: fields.RelationAdUserId } : { RelationContactId: fields.RelationContactId };
-  const relation = {
-    ...target,
+interface Owner {
+  /** The path and body prefix: "AdUser" or "Contact". */
+  name: TargetKind;
+  ownerField: 'AdUserId' | 'ContactId';
+  /** Whether the caller may see this owner at all; an owner out of reach is 404. */
+  reachable(context: ResourceContext, ownerId: unknown): boolean;
+}
+
+const owners: Owner[] = [
+  {
+    name: 'AdUser',
+    ownerField: 'AdUserId',
+    reachable: ({ backend }, id) => typeof id === 'string' && backend.store.person(id) !== undefined,
+  },
+  {
+    name: 'Contact',
+    ownerField: 'ContactId',
+    reachable: ({ backend, resources, caller }, id) => visibleContact(backend, resources, caller, id) !== undefined,
+  },
+];
+
+const relationsOf = (context: ResourceContext, owner: Owner) => bookOf(context.backend, context.resources)[owner.name];
+
+/** The caller's tenant's relations of one owner, in their order. */
+function ordered(context: ResourceContext, owner: Owner, ownerId: unknown): Relation[] {
+  return [...relationsOf(context, owner).values()]
+    .filter((r) => same(r.TenantId, context.caller.tid) && same(r[owner.ownerField], ownerId))
+    .sort((a, b) => Number(a.Order) - Number(b.Order));
+}
+
+const renumber = (list: Relation[]) => list.forEach((r, i) => (r.Order = i + 1));
+
+/** A relation named by id: 404 when unknown or its owner is out of reach, 403 when another tenant's. */
+function named(context: ResourceContext, owner: Owner, use: (relation: Relation) => RouteReply): RouteReply {
+  const relation = relationsOf(context, owner).get(String(context.body[`${owner.name}RelationId`]));
+  if (!relation) return notFound('No such relation');
+  if (!same(relation.TenantId, context.caller.tid)) return forbidden('The relation belongs to another tenant');
+  if (!owner.reachable(context, relation[owner.ownerField])) return notFound('No such relation');
+  return use(relation);
+}
+
+/** A copy with its target as it is now (null when gone); the client looks targets up itself as well. */
+function withTarget({ backend, resources }: ResourceContext, relation: Relation): Json {
+  const copy: Json = structuredClone(relation);
+  if (copy.Discriminator === 'AdUser')
+    copy.RelationAdUser = backend.store.person(String(copy.RelationAdUserId)) ?? null;
+  else copy.RelationContact = resources.contacts.get(String(copy.RelationContactId)) ?? null;
+  return copy;
+}
+
+function create(context: ResourceContext, owner: Owner, kind: TargetKind): RouteReply {
+  const fields = context.body[`${owner.name}Relation${kind}`] as Json | undefined;
+  const ownerId = fields?.[owner.ownerField];
+  if (!fields || !owner.reachable(context, ownerId)) return notFound(`No such ${owner.name}`);
+  const targetField = kind === 'AdUser' ? 'RelationAdUserId' : 'RelationContactId';
+  const target = fields[targetField];
+  if (typeof target !== 'string' || target === '')
+    return { status: 400, body: { error: `${targetField} is required` } };
+  const relation: Relation = {
     Id: randomUUID(),
-    TenantId: resources.tenantId,
-    ContactId: String(fields.ContactId),
-    Order: ordered(resources, fields.ContactId).length + 1,
+    TenantId: context.caller.tid,
+    [owner.ownerField]: String(ownerId),
+    [targetField]: target,
+    // The list decides the place, whatever Order the client sent: a new relation goes last.
+    Order: ordered(context, owner, ownerId).length + 1,
     Discriminator: kind,
     RelationCustomName: text(fields.RelationCustomName),
   };
-  resources.contactRelations.set(relation.Id, relation);
+  relationsOf(context, owner).set(relation.Id, relation);
   return ok(relation);
 }
 
-export const contactRelationRoutes: RouteModule = [
-  agentRoute('POST', 'api/ContactRelation/AdUser', (context) =>
-    create(context, context.body.ContactRelationAdUser as Json | undefined, 'AdUser'),
-  ),
-  agentRoute('POST', 'api/ContactRelation/Contact', (context) =>
-    create(context, context.body.ContactRelationContact as Json | undefined, 'Contact'),
-  ),
-  agentRoute('POST', 'api/ContactRelations', (context) => {
-    const { body, backend, resources } = context;
-    if (!reachable(context, body.ContactId)) return notFound('No such contact');
-    return ok(
-      ordered(resources, body.ContactId).map((r) => ({
-        ...r,
-        RelationAdUser:
-          r.Discriminator === 'AdUser' ? (backend.store.person(String(r.RelationAdUserId)) ?? null) : undefined,
-        RelationContact:
-          r.Discriminator === 'Contact' ? (resources.contacts.get(String(r.RelationContactId)) ?? null) : undefined,
-      })),
-    );
-  }),
-  agentRoute('PUT', 'api/ContactRelation', (context) => {
-    const relation = relationOf(context);
-    if (!relation) return notFound('No such relation');
-    const { body } = context;
-    relation.RelationCustomName = text((body.ContactRelation as Json | undefined)?.RelationCustomName);
-    return ok();
-  }),
-  agentRoute('PUT', 'api/ContactRelationsChangeOrder', (context) => {
-    const { body, resources } = context;
-    if (!reachable(context, body.ContactId)) return notFound('No such contact');
-    const list = ordered(resources, body.ContactId);
-    const index = list.findIndex((r) => Number(r.Order) === Number(body.FromOrder));
-    const to = Number(body.ToOrder);
-    if (index < 0 || to < 1 || to > list.length)
-      return { status: 400, body: { error: 'No relation at that position' } };
-    const [moved] = list.splice(index, 1);
-    list.splice(to - 1, 0, moved!);
-    list.forEach((r, i) => (r.Order = i + 1));
-    return ok();
-  }),
-  agentRoute('DELETE', 'api/ContactRelation', (context) => {
-    const { resources } = context;
-    const relation = relationOf(context);
-    if (!relation) return notFound('No such relation');
-    resources.contactRelations.delete(relation.Id);
-    ordered(resources, relation.ContactId).forEach((r, i) => (r.Order = i + 1));
-    return ok();
-  }),
-];
+function routesOf(owner: Owner): RouteModule {
+  const { name, ownerField } = owner;
+  return [
+    agentRoute('POST', `api/${name}Relation/AdUser`, (context) => create(context, owner, 'AdUser')),
+    agentRoute('POST', `api/${name}Relation/Contact`, (context) => create(context, owner, 'Contact')),
+    agentRoute('POST', `api/${name}Relations`, (context) => {
+      const ownerId = context.body[ownerField];
+      if (!owner.reachable(context, ownerId)) return notFound(`No such ${name}`);
+      return ok(ordered(context, owner, ownerId).map((r) => withTarget(context, r)));
+    }),
+    agentRoute('PUT', `api/${name}Relation`, (context) =>
+      named(context, owner, (relation) => {
+        const sent = context.body[`${name}Relation`] as Json | undefined;
+        if (typeof sent?.RelationCustomName !== 'string')
+          return { status: 400, body: { error: 'RelationCustomName is required' } };
+        relation.RelationCustomName = sent.RelationCustomName;
+        return ok();
+      }),
+    ),
+    agentRoute('PUT', `api/${name}RelationsChangeOrder`, (context) => {
+      const { body } = context;
+      if (!owner.reachable(context, body[ownerField])) return notFound(`No such ${name}`);
+      const list = ordered(context, owner, body[ownerField]);
+      const index = list.findIndex((r) => Number(r.Order) === Number(body.FromOrder));
+      const to = Number(body.ToOrder);
+      if (index < 0 || !Number.isInteger(to) || to < 1 || to > list.length)
+        return notFound('No relation at that position');
+      const [moved] = list.splice(index, 1);
+      list.splice(to - 1, 0, moved!);
+      renumber(list);
+      return ok();
+    }),
+    agentRoute('DELETE', `api/${name}Relation`, (context) =>
+      named(context, owner, (relation) => {
+        relationsOf(context, owner).delete(relation.Id);
+        renumber(ordered(context, owner, relation[ownerField]));
+        return ok();
+      }),
+    ),
+  ];
+}
+
+export const contactRelationRoutes: RouteModule = owners.flatMap(routesOf);
+
+/** The relations of a backend state by id, both owners and both tenants: for tests and the control API. */
+export function relationRecords(backend: BackendState): RelationBook {
+  return bookOf(backend, resourcesOf(backend));
+}

@@ -279,7 +279,9 @@ describe('contact notes and relations', () => {
     );
     await clients.contact.deleteContactNote(daan, note.Id);
     expect(await clients.contactRelation.getContactRelations(daan, note.ContactId)).toBeNull();
-    await clients.contactRelation.updateContactRelationCustomName(daan, { ...relation, RelationCustomName: 'X' });
+    await expect(
+      clients.contactRelation.updateContactRelationCustomName(daan, { ...relation, RelationCustomName: 'X' }),
+    ).rejects.toThrow(/404/);
     await clients.contactRelation.deleteContactRelation(daan, relation.Id);
     const statuses = h.backend.control.requests().filter((q) => /ContactNote|ContactRelation/i.test(q.path));
     expect(statuses.map((q) => q.status)).toEqual([404, 404, 404, 404, 404, 404, 404]);

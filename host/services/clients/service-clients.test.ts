@@ -516,7 +516,7 @@ const rows: Row[] = [
     method: 'PUT',
     body: () => ({ ContactRelationId: f.relation.Id }),
     attempts: 1,
-    failure: { value: undefined },
+    failure: { raises: 'Failed to update the contact relation custom name: 500' },
   },
   {
     name: 'updateContactRelationsChangeOrder',

@@ -193,6 +193,17 @@ describe('related contacts', () => {
     const failure = h.logger.records.find((r) => r.message === 'Failed to change the ad user relations order');
     expect(failure?.fields).toMatchObject({ area: 'contacts', status: 404 });
   });
+
+  it('raises a rename the backend refuses, so that the editor keeps the name', async () => {
+    const rename = service.updateAdUserRelationCustomName(h.token, {
+      Id: 'no-such-relation',
+      AdUserId: userNamed('Greta').oid,
+      Order: 1,
+      Discriminator: 'AdUser',
+      RelationCustomName: 'Stand-in',
+    });
+    await expect(rename).rejects.toThrow('Failed to update the ad user relation custom name: 404');
+  });
 });
 
 describe('calendar', () => {

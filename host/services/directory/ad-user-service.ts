@@ -12,9 +12,11 @@ import {
   hasToken,
   nullableListReader,
   listReader,
+  raising,
   recordReader,
   reportedWrite,
   signal,
+  statusOf,
   type ClientContext,
   type Operation,
 } from '../clients/operation-table';
@@ -171,7 +173,7 @@ export const adUserOperations = {
     body: tenantBody((adUserId: string) => ({ AdUserId: adUserId })),
     item: isAdUserRelation,
   }),
-  updateAdUserRelationCustomName: signal({
+  updateAdUserRelationCustomName: raising({
     path: 'api/AdUserRelation',
     method: 'put',
     body: tenantBody((relation: AdUserRelation) => ({
@@ -179,7 +181,7 @@ export const adUserOperations = {
       AdUserRelation: relation,
     })),
     logFields: ofPerson,
-    message: 'Failed to update the ad user relation custom name',
+    message: (response) => `Failed to update the ad user relation custom name: ${statusOf(response)}`,
   }),
   updateAdUserRelationsChangeOrder: signal({
     path: 'api/AdUserRelationsChangeOrder',

@@ -15,6 +15,8 @@ import { AdUserNotesPanel } from '../notes/AdUserNotesPanel';
 import { ContactNotesPanel } from '../notes/ContactNotesPanel';
 import { TimezoneKeyedCalendar } from '../person-calendar/TimezoneKeyedCalendar';
 import { ContactQueueCard } from '../queue-card/ContactQueueCard';
+import { AdUserRelationsPanel } from '../relations/AdUserRelationsPanel';
+import { ContactRelationsPanel } from '../relations/ContactRelationsPanel';
 import { contactsWidgetInitialState, contactsWidgetReducer } from './contacts-widget-reducer';
 import { useWidgetEvents } from './use-widget-events';
 
@@ -112,7 +114,7 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
           <Place span={5} name="person-side-stack">
             <TimezoneKeyedCalendar adUser={person} />
 
-            <Pending title={t('contacts-widget.relations')} subject={personName(person)} />
+            <AdUserRelationsPanel selectedAdUser={person} />
           </Place>
         </>
       )}
@@ -128,7 +130,7 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
             <ContactNotesPanel selectedContact={contact} />
           </Place>
           <Place span={5} name="contact-side-stack">
-            <Pending title={t('contacts-widget.relations')} subject={contact.DisplayName} />
+            <ContactRelationsPanel selectedContact={contact} />
 
             <div className="contacts-widget__filler" />
           </Place>

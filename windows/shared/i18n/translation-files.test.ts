@@ -70,6 +70,11 @@ describe('translation files', () => {
     // The task-type labels are looked up by the type's member name.
     'scheduler.modal.scheduled-task-types.AfterOpeningHoursOption',
     'scheduler.modal.scheduled-task-types.UpdateQueueAgents',
+    // Relation types are looked up by the custom name the agent typed, so their keys are written as typed.
+    'contact.relation-types.assistant_accountant',
+    'contact.relation-types.tax_adviser',
+    'contact.relation-types.salary_administrator',
+    'contact.relation-types.relation_manager',
   ]);
 
   it('name keys in kebab case, except the week-day and month names the date helpers look up', () => {
