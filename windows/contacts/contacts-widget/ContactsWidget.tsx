@@ -1,6 +1,5 @@
 import './contacts-widget.css';
 import { useCallback, useEffect, useReducer, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useSnackbar } from '../../shared/feedback/snackbar-context';
 import { getAllQueueIds, type QueueLike } from '../../shared/queues/queue-ids';
 import { useActiveCall } from '../call-actions/active-call';
@@ -21,8 +20,6 @@ import { contactsWidgetInitialState, contactsWidgetReducer } from './contacts-wi
 import { useWidgetEvents } from './use-widget-events';
 
 export interface ContactsWidgetProps {
-  /** The active call, handed on to the cards and relation panels. */
-  call?: unknown;
   queues: readonly QueueLike[] | null | undefined;
 }
 
@@ -35,21 +32,8 @@ function Place({ span, name, children }: { span: number; name: string; children:
   );
 }
 
-/** The panels that are not built yet say what they will hold, and for whom. */
-function Pending({ title, subject }: { title: string; subject?: string | null }) {
-  const { t } = useTranslation();
-  return (
-    <section className="contacts-widget__pending" aria-label={title}>
-      <h3>{title}</h3>
-      {subject && <p className="contacts-widget__subject">{subject}</p>}
-      <p className="contacts-widget__note">{t('contacts-widget.pending')}</p>
-    </section>
-  );
-}
-
 /** The Contacts tab: the contacts list and, beside it, the panels of whatever is selected. */
 export function ContactsWidget({ queues }: ContactsWidgetProps) {
-  const { t } = useTranslation();
   const host = useContactsHost();
   const { showSnackbar } = useSnackbar();
   const [state, dispatch] = useReducer(contactsWidgetReducer, contactsWidgetInitialState);
@@ -71,7 +55,6 @@ export function ContactsWidget({ queues }: ContactsWidgetProps) {
   );
   const person = state.selectedAdUser;
   const contact = state.selectedContact;
-  const personName = (p: typeof person) => p?.User?.DisplayName ?? null;
   // Only books that are not synced from elsewhere can take contacts.
   const editableBooks = state.customAddressBooks.filter((book) => !book.IsSynced);
 
