@@ -13,11 +13,21 @@ export interface CallActionButtonProps {
   menu?: (closeMenu: () => void) => ActionMenuItem[] | null;
   /** Clicking a number must not close an open dialpad. */
   keepsDialpadOpen?: boolean;
+  /** The menu also shows while the keyboard focus is on the button or in its menu. */
+  opensOnFocus?: boolean;
   testId?: string;
 }
 
 /** A round contact button of a card with its call-action menu underneath. */
-export function CallActionButton({ label, icon, onClick, menu, keepsDialpadOpen, testId }: CallActionButtonProps) {
+export function CallActionButton({
+  label,
+  icon,
+  onClick,
+  menu,
+  keepsDialpadOpen,
+  opensOnFocus = false,
+  testId,
+}: CallActionButtonProps) {
   const [open, setOpen] = useState(false);
   const items = open && menu ? menu(() => setOpen(false)) : null;
   return (
@@ -26,6 +36,14 @@ export function CallActionButton({ label, icon, onClick, menu, keepsDialpadOpen,
       data-testid={testId}
       onPointerEnter={() => setOpen(true)}
       onPointerLeave={() => setOpen(false)}
+      onFocus={opensOnFocus ? () => setOpen(true) : undefined}
+      onBlur={
+        opensOnFocus
+          ? (event) => {
+              if (!event.currentTarget.contains(event.relatedTarget)) setOpen(false);
+            }
+          : undefined
+      }
     >
       <button
         type="button"

@@ -77,6 +77,7 @@ export function RelationRowFrame({
             onClick={action.onClick}
             menu={action.menu}
             keepsDialpadOpen={action.keepsDialpadOpen}
+            opensOnFocus
             testId={`relation-${action.button}`}
           />
         ))}

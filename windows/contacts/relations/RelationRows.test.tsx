@@ -105,6 +105,15 @@ describe('a related-contact row', () => {
     AppEventHub.widgetContactEvents.off('contactMobilePhoneClicked', dialled);
   });
 
+  it('opens a menu while the keyboard focus is on its button and closes it once the focus leaves', async () => {
+    await showRow(contactRelation(SANNE), fakeCardCall());
+    const mobile = screen.getByTestId('relation-mobile');
+    fireEvent.focus(within(mobile).getByRole('button'));
+    expect(within(mobile).queryByRole('menu')).not.toBeNull();
+    fireEvent.blur(within(mobile).getByRole('button'), { relatedTarget: document.body });
+    expect(within(mobile).queryByRole('menu')).toBeNull();
+  });
+
   it('dims by row kind in a Teams call: the contact mobile transfer, never the person items', async () => {
     const teamsCall = fakeCardCall({ isTeamsCall: true });
     await showRow(contactRelation(SANNE), teamsCall);
