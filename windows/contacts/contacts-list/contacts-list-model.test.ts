@@ -295,6 +295,30 @@ describe('the default selection', () => {
     expect(fake.pending('getContact').map((c) => c.args[0])).toEqual(['c2']);
   });
 
+  it.each([
+    ['before the delay ends', 40, false],
+    ['while the look-up runs', 100, true],
+  ])('gives way to a selection made elsewhere %s', async (_case, wait, lookedUp) => {
+    const lookUps: ((person: unknown) => void)[] = [];
+    const fake = await loaded({
+      getAdUser: (id) => (id === 'me' ? OWN : new Promise((resolve) => lookUps.push(resolve))),
+    });
+    model.keyReleased('Enter', 'abc');
+    fake.calls[0]!.answer(viewPage([personRow('p9')]));
+    await flush();
+    vi.advanceTimersByTime(wait);
+    await flush();
+    const clicked = { User: { Id: 'p2' } };
+    AppEventHub.contactSelected(clicked as never);
+    vi.advanceTimersByTime(100);
+    await flush();
+    for (const answer of lookUps) answer({ User: { Id: 'p9' } });
+    await flush();
+    expect(fake.pending('getAdUser')).toHaveLength(lookedUp ? 1 : 0);
+    expect(selected.mock.calls).toEqual([[clicked]]);
+    expect(model.snapshot().internallySelectedContact).toBe(clicked);
+  });
+
   it('with a custom address book selects its first contact, and hides the own row', async () => {
     const fake = await loaded();
     model.chooseAddressBook('Suppliers');

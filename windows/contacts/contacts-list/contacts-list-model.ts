@@ -72,6 +72,9 @@ export class ContactsListModel {
   private searched = false;
   private typingTimeout: ReturnType<typeof setTimeout> | null = null;
   private selectTimeout: ReturnType<typeof setTimeout> | null = null;
+  /** Counts the selections made elsewhere; a default selection started before one of them gives way. */
+  private otherSelections = 0;
+  private selectingDefault = false;
   private disposers: (() => void)[] = [];
   private disposed = false;
 
@@ -101,7 +104,10 @@ export class ContactsListModel {
     on('contactCancelClicked', (contact) => this.defaultSelection(contact ?? null));
     on('contactEdited', (contact) => void this.firstPage().then(() => this.defaultSelection(contact)));
     on('contactDeleted', () => void this.firstPage());
-    on('contactSelected', (entry) => this.set({ internallySelectedContact: (entry as Selection) ?? null }));
+    on('contactSelected', (entry) => {
+      if (!this.selectingDefault) this.cancelDefaultSelection();
+      this.set({ internallySelectedContact: (entry as Selection) ?? null });
+    });
     const onPresence = (update: PresenceUpdate) => this.ownPresence(update);
     AppEventHub.presenceEvents.on('presenceChanged', onPresence);
     this.disposers.push(() => AppEventHub.presenceEvents.off('presenceChanged', onPresence));
@@ -111,8 +117,7 @@ export class ContactsListModel {
     this.disposed = true;
     for (const dispose of this.disposers.splice(0)) dispose();
     this.cancelTyping();
-    if (this.selectTimeout) clearTimeout(this.selectTimeout);
-    this.selectTimeout = null;
+    this.cancelDefaultSelection();
   }
 
   /** Runs once, when the combined user is first known; takes no request number, so no search drops it. */
@@ -281,38 +286,56 @@ export class ContactsListModel {
     if (this.selectTimeout) clearTimeout(this.selectTimeout);
     this.selectTimeout = setTimeout(() => {
       this.selectTimeout = null;
-      this.selectDefault(contact).catch((error: unknown) =>
+      const round = this.otherSelections;
+      this.selectDefault(contact, () => round === this.otherSelections).catch((error: unknown) =>
         this.deps.log.error('Failed to set selected contact', withErrorContext(error, { area: AREA })),
       );
     }, SELECT_DELAY_MS);
   }
 
-  private async selectDefault(contact: Contact | null): Promise<void> {
+  /** A pending default selection gives way to a selection made elsewhere (a row click, a card's link). */
+  private cancelDefaultSelection(): void {
+    if (this.selectTimeout) clearTimeout(this.selectTimeout);
+    this.selectTimeout = null;
+    this.otherSelections += 1;
+  }
+
+  private async selectDefault(contact: Contact | null, stillWanted: () => boolean): Promise<void> {
     const { host } = this.deps;
     const found = <T>(value: T | null, what: string): T => {
       if (value === null) throw new Error(`${what} was not found`);
       return value;
     };
+    const select = (entry: unknown) => {
+      // A look-up answered after the agent picked something else must not take that choice back.
+      if (this.disposed || !stillWanted()) return;
+      this.selectingDefault = true;
+      try {
+        AppEventHub.contactSelected(entry as never);
+      } finally {
+        this.selectingDefault = false;
+      }
+    };
     if (contact) {
-      AppEventHub.contactSelected(found(await host.getContact(String(contact.Id ?? '')), 'The contact'));
+      select(found(await host.getContact(String(contact.Id ?? '')), 'The contact'));
       return;
     }
     if (this.state.selectedAddressBook) {
-      AppEventHub.contactSelected(this.state.contacts[0] ?? null);
+      select(this.state.contacts[0] ?? null);
       return;
     }
     if (!this.searched || this.searchString === '') {
-      AppEventHub.contactSelected(this.state.currentAdUser ?? null);
+      select(this.state.currentAdUser ?? null);
       return;
     }
     const first = this.state.contactView?.[0];
     const view = first?.ContactView;
     const kind = contactViewKind(view);
     if (kind === 'person') {
-      AppEventHub.contactSelected(found(await host.getAdUser(String(view?.AzureId ?? '')), 'The person'));
+      select(found(await host.getAdUser(String(view?.AzureId ?? '')), 'The person'));
     } else if (kind === 'queue') {
       const queue = found(await host.getContactQueue(String(view?.QueueId)), 'The queue');
-      AppEventHub.contactSelected({ ...queue, ContactTypeEnum: view?.ContactType });
+      select({ ...queue, ContactTypeEnum: view?.ContactType });
     }
   }
 
