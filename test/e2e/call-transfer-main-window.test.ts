@@ -4,13 +4,9 @@
  * leaves the customer connected, and the next one is recorded in the caller's history and ends the agent's leg.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { jobInvite } from '../../local-backend/cloud/control-page';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
-import { resourcesOf } from '../../local-backend/resource-store';
-import { switchboardOf } from '../../local-backend/switchboard/switchboard-socket';
-import { IpcChannel } from '../../bridge/channels';
-import { startCallHost } from './support/call-host';
-import { AGENT_UPN, until, type ChromiumHost } from './support/chromium-host';
+import { acceptQueueCall, startCallHost } from './support/call-host';
+import { until, type ChromiumHost } from './support/chromium-host';
 import { reachPage } from './support/page-reach';
 
 let cloud: LocalCloud;
@@ -29,29 +25,9 @@ afterAll(async () => {
 
 describe('a transfer from the main window', () => {
   it('shows a failed transfer and keeps the customer, then transfers and ends the agent leg', async () => {
-    const agent = cloud.backend.state.store.allUsers().find((user) => user.upn === AGENT_UPN)!;
-    const acsId = agent.communicationUserId!;
-    const switchboard = switchboardOf(cloud.backend.state);
     const page = host.window('main')!.page;
-    expect(await until(() => switchboard.isConnected(acsId), Boolean, 30_000)).toBe(true);
-
-    const queue = cloud.backend.state.store.queuesOf(agent.oid).find((q) => q.IsAgent) as { Id: string; Name: string };
-    const offer = jobInvite(queue, '+31612345678', Date.now());
-    const id = offer.CallDetails.CallCorrelationId;
-    resourcesOf(cloud.backend.state).waitingCalls.set(id, {
-      CallCorrelationId: id,
-      QueueId: queue.Id,
-      Caller: '+31612345678',
-    });
-    expect(cloud.hub.sendToUser(agent.oid, offer)).toBeGreaterThan(0);
-    expect(await until(() => toToaster.includes(IpcChannel.INCOMING_CALL), Boolean)).toBe(true);
-    expect(host.runtime.router.push('main', IpcChannel.CALL_ACCEPTED, offer.CallDetails)).toBe(true);
-    const live = await until(
-      () => switchboard.callOf(id),
-      (found) => found?.state === 'Connected',
-      15_000,
-    );
-    expect(live?.state).toBe('Connected');
+    const { id, agent, switchboard, live } = await acceptQueueCall(cloud, host, toToaster, '+31612345678');
+    const acsId = agent.communicationUserId!;
 
     // As the contact card emits it, over the page's hub.
     const hub = await reachPage(page);

@@ -7,13 +7,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IpcChannel } from '../../bridge/channels';
-import { jobInvite } from '../../local-backend/cloud/control-page';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
 import { resourcesOf } from '../../local-backend/resource-store';
-import { switchboardOf } from '../../local-backend/switchboard/switchboard-socket';
-import { startCallHost } from './support/call-host';
-import { AGENT_UPN, until, type ChromiumHost } from './support/chromium-host';
+import { acceptQueueCall, startCallHost } from './support/call-host';
+import { until, type ChromiumHost } from './support/chromium-host';
 
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -137,25 +134,7 @@ describe('custom contacts in the main window', () => {
   });
 
   it("transfers a call to a contact's number from the card's phone menu", async () => {
-    const agent = cloud.backend.state.store.allUsers().find((user) => user.upn === AGENT_UPN)!;
-    const switchboard = switchboardOf(cloud.backend.state);
-    expect(await until(() => switchboard.isConnected(agent.communicationUserId!), Boolean, 30_000)).toBe(true);
-    const queue = cloud.backend.state.store.queuesOf(agent.oid).find((q) => q.IsAgent) as { Id: string; Name: string };
-    const offer = jobInvite(queue, '+31687650000', Date.now());
-    const id = offer.CallDetails.CallCorrelationId;
-    resourcesOf(cloud.backend.state).waitingCalls.set(id, {
-      CallCorrelationId: id,
-      QueueId: queue.Id,
-      Caller: '+31687650000',
-    });
-    expect(cloud.hub.sendToUser(agent.oid, offer)).toBeGreaterThan(0);
-    expect(await until(() => toToaster.includes(IpcChannel.INCOMING_CALL), Boolean)).toBe(true);
-    expect(host.runtime.router.push('main', IpcChannel.CALL_ACCEPTED, offer.CallDetails)).toBe(true);
-    const live = await until(
-      () => switchboard.callOf(id),
-      (found) => found?.state === 'Connected',
-    );
-    expect(live?.state).toBe('Connected');
+    const { id, switchboard, live } = await acceptQueueCall(cloud, host, toToaster, '+31687650000');
 
     await list().getByTestId('custom-contact-row').filter({ hasText: 'Jeroen van Dijk' }).click();
     await card().filter({ hasText: 'Jeroen van Dijk' }).waitFor();

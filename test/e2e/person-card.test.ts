@@ -7,13 +7,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IpcChannel } from '../../bridge/channels';
-import { jobInvite } from '../../local-backend/cloud/control-page';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
-import { resourcesOf } from '../../local-backend/resource-store';
-import { switchboardOf } from '../../local-backend/switchboard/switchboard-socket';
-import { startCallHost } from './support/call-host';
-import { AGENT_UPN, until, type ChromiumHost } from './support/chromium-host';
+import { acceptQueueCall, startCallHost } from './support/call-host';
+import { until, type ChromiumHost } from './support/chromium-host';
 
 const SHOTS = process.env.PERSON_CARD_SHOTS;
 const CALLER = '+31612345678';
@@ -34,25 +30,8 @@ afterAll(async () => {
 
 describe('the person card during a call', () => {
   it('sends a callback mail and chat, then transfers the call to the colleague by phone', async () => {
-    const agent = cloud.backend.state.store.allUsers().find((user) => user.upn === AGENT_UPN)!;
-    const acsId = agent.communicationUserId!;
-    const switchboard = switchboardOf(cloud.backend.state);
     const page = host.window('main')!.page;
-    expect(await until(() => switchboard.isConnected(acsId), Boolean, 30_000)).toBe(true);
-
-    const queue = cloud.backend.state.store.queuesOf(agent.oid).find((q) => q.IsAgent) as { Id: string; Name: string };
-    const offer = jobInvite(queue, CALLER, Date.now());
-    const id = offer.CallDetails.CallCorrelationId;
-    resourcesOf(cloud.backend.state).waitingCalls.set(id, { CallCorrelationId: id, QueueId: queue.Id, Caller: CALLER });
-    expect(cloud.hub.sendToUser(agent.oid, offer)).toBeGreaterThan(0);
-    expect(await until(() => toToaster.includes(IpcChannel.INCOMING_CALL), Boolean)).toBe(true);
-    expect(host.runtime.router.push('main', IpcChannel.CALL_ACCEPTED, offer.CallDetails)).toBe(true);
-    const live = await until(
-      () => switchboard.callOf(id),
-      (found) => found?.state === 'Connected',
-      15_000,
-    );
-    expect(live?.state).toBe('Connected');
+    const { id, switchboard, live } = await acceptQueueCall(cloud, host, toToaster, CALLER);
 
     const search = page.locator('#contactsSearchFor');
     await search.fill('Hugo');

@@ -1,5 +1,10 @@
+import { expect } from 'vitest';
+import { IpcChannel } from '../../../bridge/channels';
+import { jobInvite } from '../../../local-backend/cloud/control-page';
 import type { LocalCloud } from '../../../local-backend/cloud/local-cloud';
-import { startChromiumHost, type ChromiumHost } from './chromium-host';
+import { resourcesOf } from '../../../local-backend/resource-store';
+import { switchboardOf } from '../../../local-backend/switchboard/switchboard-socket';
+import { AGENT_UPN, startChromiumHost, until, type ChromiumHost } from './chromium-host';
 
 /** Chromium's fake microphone and outputs, granted without a prompt: for tests only, never a user's run. */
 export const FAKE_MEDIA_SWITCHES = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -22,4 +27,29 @@ export async function startCallHost(
     { browserSwitches: FAKE_MEDIA_SWITCHES, ...(upn ? { upn } : {}) },
   );
   return { host, toToaster };
+}
+
+/**
+ * Offers a call of the agent's first queue over the hub, lets the toaster ring and accepts it as the toaster's
+ * Accept does through the host, and waits until the switchboard has connected it. The call waits in the queue
+ * first, so that the backend's accept can take it.
+ */
+export async function acceptQueueCall(cloud: LocalCloud, host: ChromiumHost, toToaster: string[], caller: string) {
+  const agent = cloud.backend.state.store.allUsers().find((user) => user.upn === AGENT_UPN)!;
+  const switchboard = switchboardOf(cloud.backend.state);
+  expect(await until(() => switchboard.isConnected(agent.communicationUserId!), Boolean, 30_000)).toBe(true);
+  const queue = cloud.backend.state.store.queuesOf(agent.oid).find((q) => q.IsAgent) as { Id: string; Name: string };
+  const offer = jobInvite(queue, caller, Date.now());
+  const id = offer.CallDetails.CallCorrelationId;
+  resourcesOf(cloud.backend.state).waitingCalls.set(id, { CallCorrelationId: id, QueueId: queue.Id, Caller: caller });
+  expect(cloud.hub.sendToUser(agent.oid, offer)).toBeGreaterThan(0);
+  expect(await until(() => toToaster.includes(IpcChannel.INCOMING_CALL), Boolean)).toBe(true);
+  expect(host.runtime.router.push('main', IpcChannel.CALL_ACCEPTED, offer.CallDetails)).toBe(true);
+  const live = await until(
+    () => switchboard.callOf(id),
+    (found) => found?.state === 'Connected',
+    15_000,
+  );
+  expect(live?.state).toBe('Connected');
+  return { id, agent, switchboard, live: live! };
 }
