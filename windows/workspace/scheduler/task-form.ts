@@ -1,5 +1,6 @@
 /** The task editor's form: its start from a task, the arguments stored with it, and when it may be saved. */
 import type { DateTime } from 'luxon';
+import { isRecord } from '../../../common/is-record';
 import { passesPhoneCheck } from './task-arguments/phone-check';
 import {
   QueueRoutingOptionType,
@@ -62,9 +63,6 @@ export function initialFormOf(task: ScheduledTask | null, now: DateTime): TaskFo
     ColorCode: typeof task.ColorCode === 'string' && task.ColorCode !== '' ? task.ColorCode : eventColorPalette[0],
   };
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const isRoutingOption = (value: unknown): value is QueueRoutingOption =>
   isRecord(value) &&

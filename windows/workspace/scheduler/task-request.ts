@@ -1,5 +1,6 @@
 /** The records the task editor sends, and how it reads the replies. */
 import type { DateTime } from 'luxon';
+import { isRecord } from '../../../common/is-record';
 import { EditScope, RecurrenceType, ScheduledTaskType, type EditScope as Scope } from './scheduler-records';
 import type { WorkingRecurrence } from './recurrence-rules';
 import type { TaskArguments, TaskForm } from './task-form';
@@ -75,9 +76,6 @@ export function buildTaskRequest({ form, hasEnd, recurrence, args, editScope }: 
 }
 
 export type WriteOutcome = { ok: true } | { ok: false; message: string };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The message of a failed reply; the empty text where the reply names none. */
 const failureOf = (reply: unknown): WriteOutcome => ({
