@@ -4,9 +4,7 @@ import { isRecord } from '../../../common/is-record';
 import { EditScope, RecurrenceType, ScheduledTaskType, type EditScope as Scope } from './scheduler-records';
 import type { WorkingRecurrence } from './recurrence-rules';
 import type { TaskArguments, TaskForm } from './task-form';
-
-/** UTC as ISO 8601 with milliseconds and "Z", whatever zone the value is held in. */
-export const utcText = (at: DateTime): string => at.toUTC().toISO({ includeOffset: false }) + 'Z';
+import { utcText } from './scheduled-task-reading';
 
 const present = <K extends string, V>(key: K, value: V | undefined): Partial<Record<K, V>> =>
   value === undefined ? {} : ({ [key]: value } as Record<K, V>);
