@@ -5,14 +5,12 @@
  */
 import { createRequire } from 'node:module';
 import { DateTime } from 'luxon';
+import { MonthlyMode, RecurrenceType } from '../../common/scheduled-task-records';
 import type { Json } from '../tenant-store';
 
 // rrule ships a UMD bundle whose named exports Node's ESM loader cannot see; require reads it the same everywhere.
 const { RRule, Weekday } = createRequire(import.meta.url)('rrule') as typeof import('rrule');
 type RRuleOptions = NonNullable<ConstructorParameters<typeof RRule>[0]>;
-
-export const RecurrenceType = { None: 0, Daily: 1, Weekly: 2, Monthly: 3 } as const;
-export const MonthlyMode = { Day: 0, Month: 1 } as const;
 
 /** Without an asked range a series is cut off here, so an open-ended rule cannot make an endless answer. */
 const UNBOUNDED_OCCURRENCE_LIMIT = 500;

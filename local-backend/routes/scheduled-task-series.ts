@@ -3,6 +3,7 @@
  * (series task id and start); a single task, detached occurrences included, by its own id.
  */
 import { randomUUID } from 'node:crypto';
+import { EditScope } from '../../common/scheduled-task-records';
 import type { Json } from '../tenant-store';
 import {
   DETACHED_FROM,
@@ -15,8 +16,6 @@ import {
 
 export type TaskStore = Map<string, Json & { Id: string }>;
 type StoredTask = Json & { Id: string };
-
-export const EditScope = { ThisAndFollowing: 0, ThisOccurrence: 1 } as const;
 
 /** What an id names: a stored task, or one occurrence (by its start) of a stored series. */
 export type TaskTarget = { task: StoredTask; occurrenceMs: number | null };
