@@ -114,6 +114,16 @@ export const DETACHED_FROM = 'DetachedFromSeries';
 export const exceptionsOf = (task: Json): string[] =>
   Array.isArray(task[SERIES_EXCEPTIONS]) ? (task[SERIES_EXCEPTIONS] as unknown[]).map(String) : [];
 
+/** A task that repeats by its `Recurrency`. */
+export const isSeries = (task: Json): boolean =>
+  task.Recurring === true && task.Recurrency !== null && typeof task.Recurrency === 'object';
+
+/** A stored task as the cloud answers it, without the series bookkeeping. */
+export function answeredTask(task: Json): Json {
+  const { [SERIES_EXCEPTIONS]: _removed, [DETACHED_FROM]: _origin, ...fields } = task;
+  return fields;
+}
+
 function overlaps(startMs: number, endMs: number, range: OccurrenceRange): boolean {
   return (range.endMs === null || startMs <= range.endMs) && (range.startMs === null || endMs >= range.startMs);
 }
@@ -175,12 +185,12 @@ export function occurrencesOf(
     return [];
   }
   const wallLengthMs = endMs === null ? 0 : toFloating(endMs, zone).getTime() - toFloating(startMs, zone).getTime();
-  const recurring = task.Recurring === true && task.Recurrency !== null && typeof task.Recurrency === 'object';
+  const recurring = isSeries(task);
   const removed = new Set(exceptionsOf(task));
   const starts = recurring
     ? seriesStarts(task, startMs, Math.max(wallLengthMs, HOUR_MS), range, zone).filter((s) => !removed.has(isoZ(s)))
     : [startMs];
-  const { [SERIES_EXCEPTIONS]: _removed, [DETACHED_FROM]: _origin, ...answered } = task;
+  const answered = answeredTask(task);
   return starts.flatMap((occurrenceStart) => {
     const occurrenceEnd =
       endMs === null ? null : fromFloating(new Date(toFloating(occurrenceStart, zone).getTime() + wallLengthMs), zone);

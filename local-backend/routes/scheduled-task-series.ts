@@ -9,6 +9,7 @@ import {
   DETACHED_FROM,
   SERIES_EXCEPTIONS,
   exceptionsOf,
+  isSeries,
   isoZ,
   parseOccurrenceId,
   readTaskTime,
@@ -28,9 +29,6 @@ export function findTarget(tasks: TaskStore, id: string): TaskTarget | null {
   return series && named && isSeries(series) ? { task: series, occurrenceMs: named.startMs } : null;
 }
 
-const isSeries = (task: Json): boolean =>
-  task.Recurring === true && task.Recurrency !== null && typeof task.Recurrency === 'object';
-
 const seriesIdOf = (task: Json): string => String((task.Recurrency as Json).Id);
 
 /** The request carries the end as UTC text; stored tasks keep it as an end task of their own. */
@@ -44,7 +42,7 @@ function endTaskOf(body: Json, fields: Json): Json | null {
 function storedFields(body: Json, recurrencyId: string | null): Json {
   const { ZorvelPlusAccessToken: _token, EditScope: _scope, ScheduledEndTime: _end, Recurrency, ...fields } = body;
   const start = readTaskTime(body.ScheduledTime);
-  const recurring = body.Recurring === true && Recurrency !== null && typeof Recurrency === 'object';
+  const recurring = isSeries(body);
   const stored: Json = { ...fields, ScheduledTime: start === null ? body.ScheduledTime : isoZ(start) };
   stored.Recurring = recurring;
   stored.Recurrency = recurring ? { ...(Recurrency as Json), Id: recurrencyId ?? randomUUID() } : null;
