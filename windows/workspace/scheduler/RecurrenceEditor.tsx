@@ -17,7 +17,7 @@ import {
 import { MonthlyMode, RecurrenceType } from './scheduler-records';
 import { RepeatIcon } from './scheduler-icons';
 
-export type RecurrenceField = keyof WorkingRecurrence;
+type RecurrenceField = keyof WorkingRecurrence;
 export type RecurrenceChange = <F extends RecurrenceField>(field: F, value: WorkingRecurrence[F]) => void;
 
 const recurrenceTypeNames = Object.entries(RecurrenceType) as [keyof typeof RecurrenceType, RecurrenceType][];

@@ -70,7 +70,7 @@ const isRoutingOption = (value: unknown): value is QueueRoutingOption =>
   typeof value.QueueRoutingOptionType === 'number' &&
   (value.Value === null || typeof value.Value === 'string');
 
-export type StoredArguments = { ok: true; arguments: TaskArguments } | { ok: false; reason: string };
+type StoredArguments = { ok: true; arguments: TaskArguments } | { ok: false; reason: string };
 
 /** The stored argument text read by the task's type; text that isn't JSON of the expected shape is refused. */
 export function readStoredArguments(type: ScheduledTaskType, text: string): StoredArguments {

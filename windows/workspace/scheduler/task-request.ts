@@ -10,7 +10,7 @@ const present = <K extends string, V>(key: K, value: V | undefined): Partial<Rec
   value === undefined ? {} : ({ [key]: value } as Record<K, V>);
 
 /** Fields in the order the backend documents; unset monthly fields and a missing stop stay out. */
-export function buildRecurrency(working: WorkingRecurrence, start: DateTime): Record<string, unknown> {
+function buildRecurrency(working: WorkingRecurrence, start: DateTime): Record<string, unknown> {
   return {
     ...present('Id', working.Id),
     Type: working.Type,
