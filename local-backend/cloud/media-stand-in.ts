@@ -48,7 +48,7 @@ export function toneWav(seconds: number, sampleRate = 8000): Buffer {
 
 export async function startMediaStandIn(
   knownVoicemails: () => Iterable<string>,
-  knownAudioFiles: () => Iterable<string> = () => [],
+  knownAudioFiles: () => Iterable<string>,
 ): Promise<MediaStandIn> {
   const known = { voicemail: knownVoicemails, audio: knownAudioFiles };
   const certificate = await createPinnedCertificateFor([HOSTNAME]);
@@ -59,7 +59,8 @@ export async function startMediaStandIn(
     requests.push(path);
     const [, kind, id] = MEDIA_PATH.exec(path) ?? [];
     const hostname = (req.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
-    const knows = kind === 'voicemail' || kind === 'audio' ? [...known[kind]()].includes(id ?? '') : false;
+    // MEDIA_PATH matches only the kinds in `known`.
+    const knows = kind !== undefined && [...known[kind as keyof typeof known]()].includes(id ?? '');
     if (hostname !== HOSTNAME || req.method !== 'GET' || !knows) {
       res.writeHead(404, { 'content-type': 'text/plain' });
       return res.end('Not found');

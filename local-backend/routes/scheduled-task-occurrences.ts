@@ -5,14 +5,12 @@
  */
 import { createRequire } from 'node:module';
 import { DateTime } from 'luxon';
+import { MonthlyMode, RecurrenceType } from '../../common/scheduled-task-records';
 import type { Json } from '../tenant-store';
 
 // rrule ships a UMD bundle whose named exports Node's ESM loader cannot see; require reads it the same everywhere.
 const { RRule, Weekday } = createRequire(import.meta.url)('rrule') as typeof import('rrule');
 type RRuleOptions = NonNullable<ConstructorParameters<typeof RRule>[0]>;
-
-export const RecurrenceType = { None: 0, Daily: 1, Weekly: 2, Monthly: 3 } as const;
-export const MonthlyMode = { Day: 0, Month: 1 } as const;
 
 /** Without an asked range a series is cut off here, so an open-ended rule cannot make an endless answer. */
 const UNBOUNDED_OCCURRENCE_LIMIT = 500;
@@ -116,6 +114,16 @@ export const DETACHED_FROM = 'DetachedFromSeries';
 export const exceptionsOf = (task: Json): string[] =>
   Array.isArray(task[SERIES_EXCEPTIONS]) ? (task[SERIES_EXCEPTIONS] as unknown[]).map(String) : [];
 
+/** A task that repeats by its `Recurrency`. */
+export const isSeries = (task: Json): boolean =>
+  task.Recurring === true && task.Recurrency !== null && typeof task.Recurrency === 'object';
+
+/** A stored task as the cloud answers it, without the series bookkeeping. */
+export function answeredTask(task: Json): Json {
+  const { [SERIES_EXCEPTIONS]: _removed, [DETACHED_FROM]: _origin, ...fields } = task;
+  return fields;
+}
+
 function overlaps(startMs: number, endMs: number, range: OccurrenceRange): boolean {
   return (range.endMs === null || startMs <= range.endMs) && (range.startMs === null || endMs >= range.startMs);
 }
@@ -177,12 +185,12 @@ export function occurrencesOf(
     return [];
   }
   const wallLengthMs = endMs === null ? 0 : toFloating(endMs, zone).getTime() - toFloating(startMs, zone).getTime();
-  const recurring = task.Recurring === true && task.Recurrency !== null && typeof task.Recurrency === 'object';
+  const recurring = isSeries(task);
   const removed = new Set(exceptionsOf(task));
   const starts = recurring
     ? seriesStarts(task, startMs, Math.max(wallLengthMs, HOUR_MS), range, zone).filter((s) => !removed.has(isoZ(s)))
     : [startMs];
-  const { [SERIES_EXCEPTIONS]: _removed, [DETACHED_FROM]: _origin, ...answered } = task;
+  const answered = answeredTask(task);
   return starts.flatMap((occurrenceStart) => {
     const occurrenceEnd =
       endMs === null ? null : fromFloating(new Date(toFloating(occurrenceStart, zone).getTime() + wallLengthMs), zone);

@@ -3,11 +3,13 @@
  * (series task id and start); a single task, detached occurrences included, by its own id.
  */
 import { randomUUID } from 'node:crypto';
+import { EditScope } from '../../common/scheduled-task-records';
 import type { Json } from '../tenant-store';
 import {
   DETACHED_FROM,
   SERIES_EXCEPTIONS,
   exceptionsOf,
+  isSeries,
   isoZ,
   parseOccurrenceId,
   readTaskTime,
@@ -15,8 +17,6 @@ import {
 
 export type TaskStore = Map<string, Json & { Id: string }>;
 type StoredTask = Json & { Id: string };
-
-export const EditScope = { ThisAndFollowing: 0, ThisOccurrence: 1 } as const;
 
 /** What an id names: a stored task, or one occurrence (by its start) of a stored series. */
 export type TaskTarget = { task: StoredTask; occurrenceMs: number | null };
@@ -28,9 +28,6 @@ export function findTarget(tasks: TaskStore, id: string): TaskTarget | null {
   const series = named ? tasks.get(named.taskId) : undefined;
   return series && named && isSeries(series) ? { task: series, occurrenceMs: named.startMs } : null;
 }
-
-const isSeries = (task: Json): boolean =>
-  task.Recurring === true && task.Recurrency !== null && typeof task.Recurrency === 'object';
 
 const seriesIdOf = (task: Json): string => String((task.Recurrency as Json).Id);
 
@@ -45,7 +42,7 @@ function endTaskOf(body: Json, fields: Json): Json | null {
 function storedFields(body: Json, recurrencyId: string | null): Json {
   const { ZorvelPlusAccessToken: _token, EditScope: _scope, ScheduledEndTime: _end, Recurrency, ...fields } = body;
   const start = readTaskTime(body.ScheduledTime);
-  const recurring = body.Recurring === true && Recurrency !== null && typeof Recurrency === 'object';
+  const recurring = isSeries(body);
   const stored: Json = { ...fields, ScheduledTime: start === null ? body.ScheduledTime : isoZ(start) };
   stored.Recurring = recurring;
   stored.Recurrency = recurring ? { ...(Recurrency as Json), Id: recurrencyId ?? randomUUID() } : null;

@@ -5,8 +5,7 @@ import type { FixtureUser } from '../tenant-fixture';
 import type { Json } from '../tenant-store';
 import { agentRoute, queueIdsOf, same, text } from './resource-route';
 import {
-  DETACHED_FROM,
-  SERIES_EXCEPTIONS,
+  answeredTask,
   occurrencesOf,
   readTaskTime,
   type OccurrenceRange,
@@ -21,12 +20,6 @@ const managesQueue = (backend: BackendState, caller: FixtureUser, queueId: unkno
 
 const isPlannable = (body: Json): boolean =>
   text(body.Title).trim() !== '' && readTaskTime(body.ScheduledTime) !== null;
-
-/** A stored task as the cloud answers it, without the series bookkeeping. */
-function answered(task: Json): Json {
-  const { [SERIES_EXCEPTIONS]: _removed, [DETACHED_FROM]: _origin, ...fields } = task;
-  return fields;
-}
 
 /** A list in the filter narrows the answer as sent (an empty one matches nothing); an absent one narrows nothing. */
 function listFilter(value: unknown, key: (item: unknown) => string): ((item: unknown) => boolean) | null {
@@ -63,7 +56,7 @@ export const scheduledTaskRoutes: RouteModule = [
     if (!managesQueue(backend, caller, body.QueueId)) return answer(403, 'create-scheduled-task-error');
     if (!isPlannable(body)) return answer(400, 'create-scheduled-task-error');
     const task = createTask(resources.scheduledTasks, body, { tenantId: resources.tenantId, oid: caller.oid });
-    return ok({ scheduledTaskData: answered(task) });
+    return ok({ scheduledTaskData: answeredTask(task) });
   }),
   agentRoute('PUT', 'api/ScheduledTask', ({ body, caller, backend, resources }) => {
     const target = findTarget(resources.scheduledTasks, text(body.Id));
@@ -75,7 +68,7 @@ export const scheduledTaskRoutes: RouteModule = [
     )
       return answer(403, 'update-scheduled-task-error');
     if (!isPlannable(body)) return answer(400, 'update-scheduled-task-error');
-    return ok({ scheduledTaskData: answered(updateTask(resources.scheduledTasks, target, body)) });
+    return ok({ scheduledTaskData: answeredTask(updateTask(resources.scheduledTasks, target, body)) });
   }),
   agentRoute('DELETE', 'api/ScheduledTask', ({ body, caller, backend, resources }) => {
     const target = findTarget(resources.scheduledTasks, text(body.Id));

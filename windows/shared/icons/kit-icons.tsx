@@ -9,6 +9,14 @@ export function CheckIcon(props: IconProps) {
   );
 }
 
+export function PauseIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M8 5v14M16 5v14" />
+    </SvgIcon>
+  );
+}
+
 /** The away symbol: a clock face. */
 export function AwayIcon(props: IconProps) {
   return (

@@ -28,7 +28,7 @@ function initial(name: string | null | undefined): string {
 }
 
 /** Photos come as base64 image data; addresses and data URLs are used as they are. */
-function photoSource(photo: string): string {
+export function photoSource(photo: string): string {
   return /^(data:|https?:|blob:)/.test(photo) ? photo : `data:image/jpeg;base64,${photo}`;
 }
 

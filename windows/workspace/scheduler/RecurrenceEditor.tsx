@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DateTime } from 'luxon';
+import { DateUtils } from '../../../common/date-utils';
 import { Tooltip } from '../../shared/feedback/Tooltip';
 import { RecurrenceWeekDaysSelector } from './RecurrenceWeekDaysSelector';
 import { ZonedDateTimePicker } from './ZonedDateTimePicker';
@@ -16,13 +17,10 @@ import {
 import { MonthlyMode, RecurrenceType } from './scheduler-records';
 import { RepeatIcon } from './scheduler-icons';
 
-export type RecurrenceField = keyof WorkingRecurrence;
+type RecurrenceField = keyof WorkingRecurrence;
 export type RecurrenceChange = <F extends RecurrenceField>(field: F, value: WorkingRecurrence[F]) => void;
 
 const recurrenceTypeNames = Object.entries(RecurrenceType) as [keyof typeof RecurrenceType, RecurrenceType][];
-
-/** The stop date is the computer's own wall time, not the display zone's. */
-const systemZone = (): string => new Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 interface ViewState {
   details: boolean;
@@ -176,7 +174,8 @@ export function RecurrenceEditor({
           <ZonedDateTimePicker
             id="recurrence-stop"
             value={recurrence.EndDateTime}
-            zone={systemZone()}
+            // The stop date is the computer's own wall time, not the display zone's.
+            zone={DateUtils.getEffectiveTimezone(null)}
             minimum={reference}
             onChange={(stop) => onValueChange('EndDateTime', stop)}
           />

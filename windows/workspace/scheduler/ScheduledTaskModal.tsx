@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DateTime } from 'luxon';
+import { DateUtils } from '../../../common/date-utils';
 import { CloseIcon, WarningIcon } from '../../shared/icons/kit-icons';
 import { Tooltip } from '../../shared/feedback/Tooltip';
 import { useSnackbar } from '../../shared/feedback/snackbar-context';
@@ -71,7 +72,7 @@ export function ScheduledTaskModal({
   // A second click can arrive before the disabled button is drawn; the ref refuses it at once.
   const inFlight = useRef(false);
   const [askingDeleteScope, setAskingDeleteScope] = useState(false);
-  const zone = DateTime.now().zoneName ?? 'UTC';
+  const zone = DateUtils.getCurrentZone();
 
   const change = <K extends keyof TaskForm>(field: K, value: TaskForm[K]) =>
     setForm((now) => ({ ...now, [field]: value }));

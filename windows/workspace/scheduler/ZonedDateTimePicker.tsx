@@ -4,7 +4,7 @@ import { DateTime } from 'luxon';
 import { useTranslation } from 'react-i18next';
 import { earliestOf, fromPickerDate, toPickerDate } from './zoned-picker-time';
 
-export const PICKER_FORMAT = 'dd-MM-yyyy HH:mm';
+const PICKER_FORMAT = 'dd-MM-yyyy HH:mm';
 
 /** A date-time field for a value held in a named zone: day-month-year and a 24-hour clock, with an earliest moment. */
 export function ZonedDateTimePicker({

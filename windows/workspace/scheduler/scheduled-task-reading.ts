@@ -3,17 +3,18 @@ import { DateTime } from 'luxon';
 import { DateUtils } from '../../../common/date-utils';
 import type { CalendarEvent, ScheduledTask, ScheduledTaskQuery, SchedulerFilter } from './scheduler-records';
 
-/** UTC as ISO 8601 with milliseconds and "Z", e.g. 2026-12-20T23:00:00.000Z. */
-const utcText = (at: DateTime | null | undefined): string | undefined =>
-  at?.isValid ? at.toUTC().toISO({ suppressMilliseconds: false, includeOffset: false }) + 'Z' : undefined;
+/** UTC as ISO 8601 with milliseconds and "Z", e.g. 2026-12-20T23:00:00.000Z, whatever zone the value is held in. */
+export const utcText = (at: DateTime): string => at.toUTC().toISO({ includeOffset: false }) + 'Z';
+
+const validUtcText = (at: DateTime | null | undefined): string | undefined => (at?.isValid ? utcText(at) : undefined);
 
 export function buildScheduledTaskQuery(
   start: DateTime | null,
   end: DateTime | null,
   filter: SchedulerFilter,
 ): ScheduledTaskQuery {
-  const StartDate = utcText(start);
-  const EndDate = utcText(end);
+  const StartDate = validUtcText(start);
+  const EndDate = validUtcText(end);
   return {
     ...(StartDate ? { StartDate } : {}),
     ...(EndDate ? { EndDate } : {}),

@@ -1,11 +1,10 @@
 /** The scheduler's records and enumerations; the enumerations travel as numbers. */
 import type { DateTime } from 'luxon';
 
+export { EditScope, MonthlyMode, RecurrenceType } from '../../../common/scheduled-task-records';
+
 export const ScheduledTaskType = { AfterOpeningHoursOption: 0, UpdateQueueAgents: 1 } as const;
 export type ScheduledTaskType = (typeof ScheduledTaskType)[keyof typeof ScheduledTaskType];
-
-export const EditScope = { ThisAndFollowing: 0, ThisOccurrence: 1 } as const;
-export type EditScope = (typeof EditScope)[keyof typeof EditScope];
 
 /** Fixed English names in the filter panel, not taken from the translation files. */
 export const scheduledTaskTypeLabels: Readonly<Record<ScheduledTaskType, string>> = {
@@ -16,12 +15,6 @@ export const scheduledTaskTypeLabels: Readonly<Record<ScheduledTaskType, string>
 export const scheduledTaskTypes: readonly ScheduledTaskType[] = Object.keys(scheduledTaskTypeLabels)
   .map(Number)
   .sort((a, b) => a - b) as ScheduledTaskType[];
-
-export const RecurrenceType = { None: 0, Daily: 1, Weekly: 2, Monthly: 3 } as const;
-export type RecurrenceType = (typeof RecurrenceType)[keyof typeof RecurrenceType];
-
-export const MonthlyMode = { Day: 0, Month: 1 } as const;
-export type MonthlyMode = (typeof MonthlyMode)[keyof typeof MonthlyMode];
 
 /** The colours a task can be given, the first being a new task's. */
 export const eventColorPalette = [

@@ -1,5 +1,6 @@
 /** The task editor's form: its start from a task, the arguments stored with it, and when it may be saved. */
 import type { DateTime } from 'luxon';
+import { isRecord } from '../../../common/is-record';
 import { passesPhoneCheck } from './task-arguments/phone-check';
 import {
   QueueRoutingOptionType,
@@ -63,16 +64,13 @@ export function initialFormOf(task: ScheduledTask | null, now: DateTime): TaskFo
   };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 const isRoutingOption = (value: unknown): value is QueueRoutingOption =>
   isRecord(value) &&
   typeof value.QueueRoutingType === 'number' &&
   typeof value.QueueRoutingOptionType === 'number' &&
   (value.Value === null || typeof value.Value === 'string');
 
-export type StoredArguments = { ok: true; arguments: TaskArguments } | { ok: false; reason: string };
+type StoredArguments = { ok: true; arguments: TaskArguments } | { ok: false; reason: string };
 
 /** The stored argument text read by the task's type; text that isn't JSON of the expected shape is refused. */
 export function readStoredArguments(type: ScheduledTaskType, text: string): StoredArguments {

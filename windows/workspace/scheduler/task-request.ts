@@ -1,17 +1,16 @@
 /** The records the task editor sends, and how it reads the replies. */
 import type { DateTime } from 'luxon';
+import { isRecord } from '../../../common/is-record';
 import { EditScope, RecurrenceType, ScheduledTaskType, type EditScope as Scope } from './scheduler-records';
 import type { WorkingRecurrence } from './recurrence-rules';
 import type { TaskArguments, TaskForm } from './task-form';
-
-/** UTC as ISO 8601 with milliseconds and "Z", whatever zone the value is held in. */
-export const utcText = (at: DateTime): string => at.toUTC().toISO({ includeOffset: false }) + 'Z';
+import { utcText } from './scheduled-task-reading';
 
 const present = <K extends string, V>(key: K, value: V | undefined): Partial<Record<K, V>> =>
   value === undefined ? {} : ({ [key]: value } as Record<K, V>);
 
 /** Fields in the order the backend documents; unset monthly fields and a missing stop stay out. */
-export function buildRecurrency(working: WorkingRecurrence, start: DateTime): Record<string, unknown> {
+function buildRecurrency(working: WorkingRecurrence, start: DateTime): Record<string, unknown> {
   return {
     ...present('Id', working.Id),
     Type: working.Type,
@@ -75,9 +74,6 @@ export function buildTaskRequest({ form, hasEnd, recurrence, args, editScope }: 
 }
 
 export type WriteOutcome = { ok: true } | { ok: false; message: string };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The message of a failed reply; the empty text where the reply names none. */
 const failureOf = (reply: unknown): WriteOutcome => ({

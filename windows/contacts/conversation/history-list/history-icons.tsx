@@ -48,11 +48,6 @@ export const PlayIcon = (props: IconProps) => (
     <path d="M7 5l12 7-12 7z" />
   </SvgIcon>
 );
-export const PauseIcon = (props: IconProps) => (
-  <SvgIcon {...props}>
-    <path d="M8 5v14M16 5v14" />
-  </SvgIcon>
-);
 export const StopIcon = (props: IconProps) => (
   <SvgIcon {...props}>
     <rect x="6" y="6" width="12" height="12" rx="1" />

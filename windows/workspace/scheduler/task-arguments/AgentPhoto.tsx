@@ -1,9 +1,6 @@
-import { ContactAvatar } from '../../../shared/presence/avatars';
+import { ContactAvatar, photoSource } from '../../../shared/presence/avatars';
 
-/** Photos come as base64 image data or as addresses; an agent without one shows the initial of its name. */
-const photoSource = (photo: string): string =>
-  /^(data:|https?:|blob:)/.test(photo) ? photo : `data:image/jpeg;base64,${photo}`;
-
+/** An agent without a photo shows the initial of its name. */
 export function AgentPhoto({ photo, name }: { photo?: string | null; name?: string }) {
   if (!photo) return <ContactAvatar displayName={name ?? ''} size={40} />;
   return <img className="zp-task-args__photo" src={photoSource(photo)} alt="" width={40} height={40} />;

@@ -2,7 +2,7 @@ import './task-arguments.css';
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AudioPreviewPlayer } from './AudioPreviewPlayer';
-import { ChevronDownIcon } from './task-argument-icons';
+import { ArrowDownIcon } from '../scheduler-icons';
 import { readAudioFiles } from './task-argument-records';
 import { useBackendList } from './use-backend-list';
 
@@ -90,7 +90,7 @@ export function AudioFileSelector({ selectedAudioFileId, onAudioFileChange }: Au
         onKeyDown={onKeyDown}
       >
         <span className="zp-audio-select__text">{selected ? selected.FileName : placeholder}</span>
-        <ChevronDownIcon />
+        <ArrowDownIcon />
       </button>
       {open ? (
         <ul className="zp-audio-select__list" role="listbox" id={listId} aria-label={placeholder}>

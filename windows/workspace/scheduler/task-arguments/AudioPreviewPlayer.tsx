@@ -1,7 +1,8 @@
 import './task-arguments.css';
 import { useRef, type SyntheticEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PauseIcon, PlayIcon } from './task-argument-icons';
+import { PauseIcon } from '../../../shared/icons/kit-icons';
+import { PlayIcon } from './task-argument-icons';
 
 // The player sits inside a list option: its clicks and keys must not choose that option.
 const keepInside = (event: SyntheticEvent) => event.stopPropagation();

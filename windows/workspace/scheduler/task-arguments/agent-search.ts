@@ -2,7 +2,7 @@
  * Agent searches go out on every keystroke and their replies may cross; each search takes a number and only the
  * reply to the newest one is applied, so the suggestions always match the text in the field.
  */
-export interface LatestOnly {
+interface LatestOnly {
   /** Runs the request; the answer reaches `apply` only while no later request was started. */
   run<T>(request: () => Promise<T>, apply: (answer: T) => void): void;
 }

@@ -4,7 +4,7 @@
  */
 import { useMemo } from 'react';
 
-export const valueKey = (value: unknown): string => JSON.stringify(value) ?? 'undefined';
+const valueKey = (value: unknown): string => JSON.stringify(value) ?? 'undefined';
 
 /** The value as first seen with its content: the same reference until the content changes. */
 export function useSameValue<T>(value: T): T {

@@ -7,19 +7,3 @@ export function PlayIcon(props: IconProps) {
     </SvgIcon>
   );
 }
-
-export function PauseIcon(props: IconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path d="M8 5v14M16 5v14" />
-    </SvgIcon>
-  );
-}
-
-export function ChevronDownIcon(props: IconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path d="M6 9l6 6 6-6" />
-    </SvgIcon>
-  );
-}

@@ -1,6 +1,6 @@
 /**
- * Shows the argument pickers on their own in a running main window, for end-to-end checks and screenshots before
- * any product view holds them: evaluated in the page, it mounts a panel that uses the page's own host bridge,
+ * Shows the argument pickers on their own in a running main window, for end-to-end checks and screenshots of a
+ * picker apart from the task editor: evaluated in the page, it mounts a panel that uses the page's own host bridge,
  * translation files and content-security policy, and keeps every report the pickers make.
  */
 import { createRoot, type Root } from 'react-dom/client';
