@@ -14,8 +14,8 @@ import { toActionMenuItems } from '../call-actions/menu-items';
 import { PhoneIcon } from '../contact-rows/row-icons';
 import { MobilePhoneIcon } from '../person-card/MobilePhoneIcon';
 import { PencilIcon, TrashIcon } from './card-icons';
-import { ContactDetailRows } from './ContactDetailRows';
-import { fieldOf } from './contact-fields';
+import { DetailRows } from '../detail-rows/DetailRows';
+import { fieldOf } from '../detail-rows/record-fields';
 import { DeleteContactDialog } from './DeleteContactDialog';
 
 export interface ContactCardProps {
@@ -138,7 +138,7 @@ export function ContactCard({ contact, call, isReadOnly }: ContactCardProps) {
             />
           ))}
       </div>
-      <ContactDetailRows contact={contact} />
+      <DetailRows record={contact} classPrefix="contact-card" rowAttributes={(field) => ({ 'data-field': field })} />
       <DeleteContactDialog contact={contact} isOpen={modalIsOpen} onClose={() => setModalIsOpen(false)} />
     </section>
   );
