@@ -63,7 +63,8 @@ function item(
   return { kind, ...shape, disabled: tooltipKey !== null, tooltipKey, operation, args };
 }
 
-const ITEM_SHAPES = {
+/** Label and icon of each kind of call item, the same in every call menu. */
+export const ITEM_SHAPES = {
   add: { labelKey: 'dialpad-modal.add-as-participant', icon: 'faUserPlus' },
   transfer: { labelKey: 'dialpad-modal.transfer', icon: 'faPhoneArrowRight' },
   consult: { labelKey: 'dialpad-modal.consult-then-transfer', icon: 'faHeadset' },

@@ -1,21 +1,20 @@
 import './contact-card.css';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppEventHub } from '../../../common/event-hub';
 import type { Contact } from '../../../bridge/records';
-import { EnvelopeIcon, MessageIcon } from '../../shared/icons/kit-icons';
-import { logError } from '../../shared/logging/renderer-logger';
+import { EnvelopeIcon, MessageIcon, PencilIcon, TrashIcon } from '../../shared/icons/kit-icons';
 import { useWindowBridge } from '../../shared/page-bridge/page-bridge-context';
 import { ContactAvatar } from '../../shared/presence/avatars';
+import { useAgentAcsUserId } from '../call-actions/agent-identity';
 import { CallActionButton } from '../call-actions/CallActionButton';
 import { phoneMenuItems, type CallActionTarget } from '../call-actions/call-menus';
 import type { CardCall } from '../call-actions/card-call';
 import { toActionMenuItems } from '../call-actions/menu-items';
 import { PhoneIcon } from '../contact-rows/row-icons';
 import { MobilePhoneIcon } from '../person-card/MobilePhoneIcon';
-import { PencilIcon, TrashIcon } from './card-icons';
-import { ContactDetailRows } from './ContactDetailRows';
-import { fieldOf } from './contact-fields';
+import { DetailRows } from '../detail-rows/DetailRows';
+import { fieldOf } from '../detail-rows/record-fields';
 import { DeleteContactDialog } from './DeleteContactDialog';
 
 export interface ContactCardProps {
@@ -26,31 +25,11 @@ export interface ContactCardProps {
   isReadOnly: boolean;
 }
 
-/** The agent's own ACS user id, asked once when the card opens; null until it arrives. */
-function useAgentAcsUserId(): string | null {
-  const { hostApi } = useWindowBridge();
-  const [id, setId] = useState<string | null>(null);
-  useEffect(() => {
-    let shown = true;
-    hostApi.getAcsIdentity().then(
-      (identity) => {
-        const userId = (identity as { communicationUserId?: unknown } | null)?.communicationUserId;
-        if (shown && typeof userId === 'string') setId(userId);
-      },
-      (error: unknown) => logError('Failed to get the ACS identity', error, { area: 'contacts' }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [hostApi]);
-  return id;
-}
-
 /** A custom contact of an address book, with its call actions and, where its book allows, edit and delete. */
 export function ContactCard({ contact, call, isReadOnly }: ContactCardProps) {
   const { t } = useTranslation();
   const { hostApi } = useWindowBridge();
-  const agentAcsUserId = useAgentAcsUserId();
+  const agentAcsUserId = useAgentAcsUserId(hostApi);
   const [modalIsOpen, setModalIsOpen] = useState(false);
   if (!contact) return null;
 
@@ -138,7 +117,7 @@ export function ContactCard({ contact, call, isReadOnly }: ContactCardProps) {
             />
           ))}
       </div>
-      <ContactDetailRows contact={contact} />
+      <DetailRows record={contact} classPrefix="contact-card" rowAttributes={(field) => ({ 'data-field': field })} />
       <DeleteContactDialog contact={contact} isOpen={modalIsOpen} onClose={() => setModalIsOpen(false)} />
     </section>
   );

@@ -5,7 +5,7 @@ import { ModalDialog } from '../../shared/dialogs/ModalDialog';
 import { CloseIcon } from '../../shared/icons/kit-icons';
 import { logError } from '../../shared/logging/renderer-logger';
 import { useWindowBridge } from '../../shared/page-bridge/page-bridge-context';
-import { fieldOf } from './contact-fields';
+import { fieldOf } from '../detail-rows/record-fields';
 import { deleteQuestion } from './delete-question';
 
 export interface DeleteContactDialogProps {

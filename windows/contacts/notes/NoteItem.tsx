@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PencilIcon, TrashIcon } from './note-icons';
+import { PencilIcon, TrashIcon } from '../../shared/icons/kit-icons';
 import type { AnyNote } from './note-records';
 
 export interface NoteItemProps {

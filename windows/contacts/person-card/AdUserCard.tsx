@@ -20,7 +20,7 @@ import {
 import { toActionMenuItems } from '../call-actions/menu-items';
 import { PhoneIcon } from '../contact-rows/row-icons';
 import { MobilePhoneIcon } from './MobilePhoneIcon';
-import { PersonDetails } from './PersonDetails';
+import { DetailRows } from '../detail-rows/DetailRows';
 import { usePersonCardHost, type PersonCardHost } from './person-host';
 import { usePersonPresence } from './use-person-presence';
 
@@ -166,7 +166,11 @@ export function AdUserCard({ adUser, call }: AdUserCardProps) {
           />
         )}
       </div>
-      <PersonDetails user={User} t={t} />
+      <DetailRows
+        record={User}
+        classPrefix="person-card"
+        rowAttributes={(field) => ({ 'data-testid': `detail-${field}` })}
+      />
     </section>
   );
 }

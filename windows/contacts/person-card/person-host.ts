@@ -2,6 +2,7 @@
 import { useMemo } from 'react';
 import type { HostApi } from '../../../bridge/host-api';
 import type { AdUser } from '../../../bridge/records';
+import { agentAcsUserIdOf } from '../call-actions/agent-identity';
 import { useWindowBridge } from '../../shared/page-bridge/page-bridge-context';
 
 export interface PersonCardHost {
@@ -19,11 +20,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 export function personCardHostOf(hostApi: HostApi): PersonCardHost {
   return {
-    getAcsUserId: async () => {
-      const identity = await hostApi.getAcsIdentity();
-      const id = isRecord(identity) ? identity.communicationUserId : null;
-      return typeof id === 'string' && id !== '' ? id : null;
-    },
+    getAcsUserId: () => agentAcsUserIdOf(hostApi),
     setAdUserPriority: (adUserId) => hostApi.setAdUserPriority(adUserId),
     getLiveDataForAdUser: async (person, adUserId) => {
       const live = await hostApi.getLiveDataForAdUser(person, adUserId);

@@ -163,7 +163,6 @@ export function RelationsPanel({ variant, ownerId }: RelationsPanelProps) {
       )}
       <SortableList
         items={relations ?? []}
-        visible={!!relations && relations.length > 0}
         onReorder={(from, to) => void reorder(from, to)}
         renderItem={(relation, index) =>
           relation.Discriminator === 'AdUser' ? (

@@ -33,20 +33,14 @@ export interface SortableListProps<T extends { Id: string }> {
   items: readonly T[];
   onReorder: (fromIndex: number, toIndex: number) => void;
   renderItem: (item: T, index: number) => ReactNode;
-  visible: boolean;
 }
 
-export function SortableList<T extends { Id: string }>({
-  items,
-  onReorder,
-  renderItem,
-  visible,
-}: SortableListProps<T>) {
+export function SortableList<T extends { Id: string }>({ items, onReorder, renderItem }: SortableListProps<T>) {
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: 8 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
-  if (!visible) return null;
+  if (items.length === 0) return null;
   const ids = items.map((item) => item.Id);
   const dragEnded = ({ active, over }: DragEndEvent) => {
     const drop = dropIndexes(ids, active.id, over?.id);

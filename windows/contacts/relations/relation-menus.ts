@@ -4,7 +4,7 @@
  */
 import type { ActionIconKey } from '../../shared/feedback/ActionMenu';
 import type { CardCall } from '../call-actions/card-call';
-import type { CallActionOperation } from '../call-actions/call-menus';
+import { ITEM_SHAPES, type CallActionOperation } from '../call-actions/call-menus';
 
 export type RelationRowKind = 'adUser' | 'contact';
 export type RelationButton = 'mail' | 'sip' | 'mobile' | 'business' | 'teams';
@@ -48,12 +48,6 @@ export interface RelationMenuItem {
   args: readonly unknown[];
 }
 
-const SHAPES = {
-  add: { labelKey: 'dialpad-modal.add-as-participant', icon: 'faUserPlus' },
-  transfer: { labelKey: 'dialpad-modal.transfer', icon: 'faPhoneArrowRight' },
-  consult: { labelKey: 'dialpad-modal.consult-then-transfer', icon: 'faHeadset' },
-} as const satisfies Record<CallItemKind, { labelKey: string; icon: ActionIconKey }>;
-
 export interface RelationTarget {
   /** The person's `User` or the `Contact`: what the events carry. */
   record: unknown;
@@ -72,7 +66,7 @@ export function callMenuItems(
 ): RelationMenuItem[] {
   const make = (kind: CallItemKind, operation: CallActionOperation, args: readonly unknown[]): RelationMenuItem => ({
     kind,
-    ...SHAPES[kind],
+    ...ITEM_SHAPES[kind],
     block: itemBlock(row, kind, button, state),
     operation,
     args,

@@ -2,8 +2,6 @@
 import type { AdUser, Contact } from '../../../bridge/records';
 import type { ContactViewRow } from '../contact-rows/contact-records';
 
-export type RelationTargetKind = 'AdUser' | 'Contact';
-
 /**
  * A relation of a directory person (`AdUserId`) or of a custom contact (`ContactId`); the target is a directory
  * person when `Discriminator` is "AdUser" and a custom contact otherwise. The panel fills in the target itself.

@@ -5,6 +5,7 @@
 import { useEffect, useState } from 'react';
 import type { HostApi } from '../../../bridge/host-api';
 import type { CardCall } from '../call-actions/card-call';
+import { useAgentAcsUserId } from '../call-actions/agent-identity';
 import { moreThanTwoRealParticipants } from '../call-actions/multiparty';
 
 type AcsEvents = {
@@ -14,17 +15,8 @@ type AcsEvents = {
 const FOLLOWED = ['remoteParticipantsUpdated', 'stateChanged'] as const;
 
 export function useMultiparty(hostApi: HostApi, call: CardCall | null): boolean {
-  const [agentAcsId, setAgentAcsId] = useState<string | null>(null);
+  const agentAcsId = useAgentAcsUserId(hostApi);
   const [multiparty, setMultiparty] = useState(false);
-
-  useEffect(() => {
-    let open = true;
-    void hostApi.getAcsIdentity().then((identity) => {
-      const id = (identity as { communicationUserId?: unknown } | null)?.communicationUserId;
-      if (open && typeof id === 'string') setAgentAcsId(id);
-    });
-    return () => void (open = false);
-  }, [hostApi]);
 
   useEffect(() => {
     // Before the identity is known the agent's own leg could count as a participant: the flag stays false.

@@ -6,29 +6,24 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HostApi } from '../../../bridge/host-api';
 import { logError } from '../../shared/logging/renderer-logger';
+import { contactsHostOf } from '../contact-rows/contacts-host';
 import { asAdUserTarget, type Relation } from './relation-records';
 import type { RelationVariant } from './relation-variants';
-import type { AdUser, Contact } from '../../../bridge/records';
 
 const LOG = { area: 'contacts' };
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 async function withTargets(hostApi: HostApi, relations: Relation[]): Promise<Relation[]> {
+  const host = contactsHostOf(hostApi);
   const filled: Relation[] = [];
   for (const relation of relations) {
     if (asAdUserTarget(relation)) {
       const id = relation.RelationAdUserId ?? '';
-      try {
-        void hostApi.setAdUserPriority(id).catch(() => undefined);
-      } catch (error) {
-        logError('Failed to set AD user priority for relation', error, LOG);
-      }
-      const person = await hostApi.getAdUser(id);
-      filled.push({ ...relation, RelationAdUser: isRecord(person) ? (person as AdUser) : null });
+      void hostApi.setAdUserPriority(id).catch(() => undefined);
+      filled.push({ ...relation, RelationAdUser: await host.getAdUser(id) });
     } else {
-      const contact = await hostApi.getContact(relation.RelationContactId ?? '');
-      filled.push({ ...relation, RelationContact: isRecord(contact) ? (contact as Contact) : null });
+      filled.push({ ...relation, RelationContact: await host.getContact(relation.RelationContactId ?? '') });
     }
   }
   return filled;

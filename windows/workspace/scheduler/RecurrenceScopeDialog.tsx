@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ModalShell } from '../../shared/dialogs/ModalShell';
-import { ArrowRightIcon, PencilIcon, TrashIcon } from './scheduler-icons';
+import { PencilIcon, TrashIcon } from '../../shared/icons/kit-icons';
+import { ArrowRightIcon } from './scheduler-icons';
 
 export type ScopeAction = 'edit' | 'delete';
 export type ScopeChoice = 'occurrence' | 'series';

@@ -42,22 +42,6 @@ export function ArrowDownIcon(props: IconProps) {
   );
 }
 
-export function PencilIcon(props: IconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path d="M4 20h4L19 9l-4-4L4 16v4zM13 7l4 4" />
-    </SvgIcon>
-  );
-}
-
-export function TrashIcon(props: IconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />
-    </SvgIcon>
-  );
-}
-
 export function ClockIcon(props: IconProps) {
   return (
     <SvgIcon {...props}>
