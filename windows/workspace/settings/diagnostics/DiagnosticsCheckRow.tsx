@@ -1,12 +1,11 @@
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CheckIcon, CrossIcon, WarningIcon } from '../../../shared/icons/kit-icons';
+import { CheckIcon, CrossIcon, MicIcon, WarningIcon } from '../../../shared/icons/kit-icons';
 import type { IconProps } from '../../../shared/icons/svg-icon';
 import {
   BandwidthIcon,
   ConnectionIcon,
   JitterIcon,
-  MicrophoneIcon,
   RoundTripIcon,
   SpeakerIcon,
   SpinnerIcon,
@@ -15,7 +14,7 @@ import { VERDICT_COLORS } from '../test-call/quality-color';
 import type { DiagnosticsCheck, DiagnosticsCheckKey, DiagnosticsStatus } from './diagnostics-checks';
 
 const CHECK_ICONS: Record<DiagnosticsCheckKey, ComponentType<IconProps>> = {
-  microphone: MicrophoneIcon,
+  microphone: MicIcon,
   speaker: SpeakerIcon,
   connection: ConnectionIcon,
   bandwidth: BandwidthIcon,
