@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import '../../../shared/kit.css';
 import { AppEventHub } from '../../../../common/event-hub';
 import { DateUtils } from '../../../../common/date-utils';
 import { ToggleSwitch } from '../../../shared/feedback/ToggleSwitch';
@@ -151,7 +152,7 @@ export function GeneralSettings() {
           disabled={exporting}
           onClick={() => void exportLogs()}
         >
-          <span className={exporting ? 'zp-settings-form__spin' : undefined} aria-hidden="true">
+          <span className={exporting ? 'zp-spin' : undefined} aria-hidden="true">
             {exporting ? '⟳' : '⤓'}
           </span>{' '}
           {exporting ? t('settings.general-settings.exporting') : t('settings.general-settings.export-logs')}

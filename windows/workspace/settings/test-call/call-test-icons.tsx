@@ -1,4 +1,5 @@
 /** Icons of the device and diagnostics pages, drawn like the kit's line icons. */
+import '../../../shared/kit.css';
 import { SvgIcon, type IconProps } from '../../../shared/icons/svg-icon';
 
 export function SpinnerIcon({ className, ...props }: IconProps) {
