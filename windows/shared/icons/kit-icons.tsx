@@ -157,3 +157,21 @@ export function TrashIcon(props: IconProps) {
     </SvgIcon>
   );
 }
+
+/** The handset turned down, as on a hang-up button. */
+export function HangUpIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d={HANDSET} transform="rotate(135 12 12)" />
+    </SvgIcon>
+  );
+}
+
+export function MicIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <rect x="9" y="3" width="6" height="11" rx="3" />
+      <path d="M5 11a7 7 0 0 0 14 0M12 18v3" />
+    </SvgIcon>
+  );
+}

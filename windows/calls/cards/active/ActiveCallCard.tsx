@@ -7,19 +7,18 @@ import type { AdUser, Contact } from '../../../../bridge/records';
 import { ResolvedCallerAvatar } from '../../../shared/caller-resolution/ResolvedCallerAvatar';
 import { getResolvedCallerDisplayName } from '../../../shared/caller-resolution/resolved-caller';
 import { Tooltip } from '../../../shared/feedback/Tooltip';
-import { PlusIcon } from '../../../shared/icons/kit-icons';
+import { HangUpIcon, MicIcon, PlusIcon } from '../../../shared/icons/kit-icons';
 import { VipListHeader } from '../../../shared/feedback/VipList';
 import { getShortcutTooltip } from '../../../shared/keyboard/shortcut-table';
 import { RendererLogger } from '../../../shared/logging/renderer-logger';
 import { useCallContext } from '../../engine/call-context';
 import type { AgentCall } from '../../records/agent-call';
-import { MicIcon, MicOffIcon } from '../participants/participant-icons';
+import { MicOffIcon } from '../participants/participant-icons';
 import { RingbackTone } from '../participants/RingbackTone';
 import { controlRowMode, holdButton, isCardShown, isClockFrozen } from './active-card-rules';
 import {
   ConsultIcon,
   DialpadIcon,
-  HangUpIcon,
   HoldIcon,
   IncomingCallIcon,
   MergeIcon,

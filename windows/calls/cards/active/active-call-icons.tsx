@@ -21,14 +21,6 @@ export function OutgoingCallIcon(props: IconProps) {
   );
 }
 
-export function HangUpIcon(props: IconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path d={HANDSET_PATH} transform="rotate(135 12 12)" />
-    </SvgIcon>
-  );
-}
-
 export function HoldIcon(props: IconProps) {
   return (
     <SvgIcon {...props}>

@@ -4,10 +4,11 @@ import type { AcsRemoteParticipant } from '../../../../platform/calling/acs-port
 import { ResolvedCallerAvatar } from '../../../shared/caller-resolution/ResolvedCallerAvatar';
 import { getResolvedCallerDisplayName } from '../../../shared/caller-resolution/resolved-caller';
 import { Tooltip } from '../../../shared/feedback/Tooltip';
+import { MicIcon } from '../../../shared/icons/kit-icons';
 import { RendererLogger } from '../../../shared/logging/renderer-logger';
 import { useCallContext } from '../../engine/call-context';
 import type { AgentCall } from '../../records/agent-call';
-import { MicIcon, MicOffIcon, RemoveParticipantIcon } from './participant-icons';
+import { MicOffIcon, RemoveParticipantIcon } from './participant-icons';
 import { participantMuteButton, participantStatusLine } from './participant-row-rules';
 import { presenceLine } from './presence-line';
 import { useDelayedRemoval } from './use-delayed-removal';

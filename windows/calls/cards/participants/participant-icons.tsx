@@ -1,14 +1,5 @@
 import { SvgIcon, type IconProps } from '../../../shared/icons/svg-icon';
 
-export function MicIcon(props: IconProps) {
-  return (
-    <SvgIcon {...props}>
-      <rect x="9" y="3" width="6" height="11" rx="3" />
-      <path d="M5 11a7 7 0 0 0 14 0M12 18v3" />
-    </SvgIcon>
-  );
-}
-
 export function MicOffIcon(props: IconProps) {
   return (
     <SvgIcon {...props}>

@@ -1,22 +1,23 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { LocalConfigRecord } from '../../../../bridge/records/local-config';
 import { AppEventHub } from '../../../../common/event-hub';
 import type { AcsDeviceManager } from '../../../../platform/calling/acs-port';
 import { MemoryMedia } from '../../../../platform/calling/simulator/memory-media';
 import { SimDeviceManager } from '../../../../platform/calling/simulator/sim-device-manager';
 import { SnackbarProvider } from '../../../shared/feedback/SnackbarProvider';
-import { WindowBridgeProvider } from '../../../shared/page-bridge/page-bridge-context';
-import { createFakeWindowBridge } from '../../../shared/test-support/fake-window-bridge';
-import { renderTranslated } from '../../../shared/test-support/i18n';
+import { CONFIG, renderSettingsPage } from '../settings-test-kit';
 import { DeviceSettings } from './DeviceSettings';
 import { secondaryRingerOf, testCallQueueId } from './device-settings-start';
 
 const QUEUES = [{ Id: 'q-1' }, { Id: 'q-2' }];
 
-async function setUp(config: object = {}, answers: Record<string, (...args: unknown[]) => unknown> = {}) {
+async function setUp(
+  config: Partial<LocalConfigRecord> = {},
+  answers: Record<string, (...args: unknown[]) => unknown> = {},
+) {
   const manager = new SimDeviceManager(new MemoryMedia());
   const events: string[] = [];
-  const fake = createFakeWindowBridge({ getConfig: () => config, getQueues: () => QUEUES, ...answers });
   const stored = () => fake.calls.filter((c) => c.name === 'setSelectedMicrophone').map((c) => c.args[0]);
   manager.on('selectedMicrophoneChanged', () =>
     events.push(`selected ${manager.selectedMicrophone?.id}, stored ${stored().join(',') || 'nothing'}`),
@@ -25,12 +26,12 @@ async function setUp(config: object = {}, answers: Record<string, (...args: unkn
   const onNoise = (on: boolean) => void noise.push(on);
   AppEventHub.noiseSuppressionLevelEvents.on('noiseSuppressionLevelChanged', onNoise);
   stops.push(() => AppEventHub.noiseSuppressionLevelEvents.off('noiseSuppressionLevelChanged', onNoise));
-  await renderTranslated(
-    <WindowBridgeProvider bridge={fake.bridge}>
-      <SnackbarProvider>
-        <DeviceSettings deviceManager={manager as AcsDeviceManager} />
-      </SnackbarProvider>
-    </WindowBridgeProvider>,
+  // The page's own snackbar provider stands in for the kit's recorder: the tests read the notice on screen.
+  const { fake } = await renderSettingsPage(
+    <SnackbarProvider>
+      <DeviceSettings deviceManager={manager as AcsDeviceManager} />
+    </SnackbarProvider>,
+    { answers: { getQueues: () => QUEUES, ...answers }, config: { ...CONFIG, ...config } },
   );
   const select = (label: string) => screen.getByLabelText(label) as HTMLSelectElement;
   await waitFor(() => expect(select('Speaker').options.length).toBeGreaterThan(1));

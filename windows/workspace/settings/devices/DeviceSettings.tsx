@@ -8,6 +8,7 @@ import { useSnackbar } from '../../../shared/feedback/snackbar-context';
 import { RendererLogger, withErrorContext } from '../../../shared/logging/renderer-logger';
 import { useWindowBridge } from '../../../shared/page-bridge/page-bridge-context';
 import { useAudioDevices } from '../../audio-devices/use-audio-devices';
+import { useSettingsDialog } from '../settings-dialog-context';
 import { TestCall } from '../test-call/TestCall';
 import { secondaryRingerOf, testCallQueueId, type QueueRef } from './device-settings-start';
 import { useSettingsCallingPlatform } from './settings-calling';
@@ -15,17 +16,12 @@ import { useSettingsCallingPlatform } from './settings-calling';
 const KEY = 'settings.device-settings';
 const NONE = '';
 
-interface StoredDeviceSettings {
-  noiseSuppression?: boolean;
-  selectedSecondaryRingerId?: string;
-  selectedQueueId?: string | null;
-}
-
 /** The Device Settings page: microphone, speaker, secondary ringer, noise suppression and the echo test call. */
 export function DeviceSettings({ deviceManager }: { deviceManager: AcsDeviceManager }) {
   const { t } = useTranslation();
   const { hostApi } = useWindowBridge();
   const { showSnackbar } = useSnackbar();
+  const { config } = useSettingsDialog();
   const devices = useAudioDevices(deviceManager);
   const platform = useSettingsCallingPlatform();
   const [ringer, setRinger] = useState<AcsAudioDevice | null>(null);
@@ -36,7 +32,6 @@ export function DeviceSettings({ deviceManager }: { deviceManager: AcsDeviceMana
     let gone = false;
     void (async () => {
       try {
-        const config = ((await hostApi.getConfig()) ?? {}) as StoredDeviceSettings;
         const speakers = await deviceManager.getSpeakers();
         if (gone) return;
         setNoiseSuppression(config.noiseSuppression ?? false);
@@ -48,7 +43,7 @@ export function DeviceSettings({ deviceManager }: { deviceManager: AcsDeviceMana
       }
     })();
     return () => void (gone = true);
-  }, [hostApi, deviceManager]);
+  }, [hostApi, deviceManager, config]);
 
   const saveFailed = () => showSnackbar(t(`${KEY}.save-failed-title`), t(`${KEY}.save-failed-message`), 'error');
 

@@ -1,20 +1,20 @@
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CheckIcon, CrossIcon, WarningIcon } from '../../../shared/icons/kit-icons';
+import { CheckIcon, CrossIcon, MicIcon, WarningIcon } from '../../../shared/icons/kit-icons';
 import type { IconProps } from '../../../shared/icons/svg-icon';
 import {
   BandwidthIcon,
   ConnectionIcon,
   JitterIcon,
-  MicrophoneIcon,
   RoundTripIcon,
   SpeakerIcon,
   SpinnerIcon,
 } from '../test-call/call-test-icons';
+import { VERDICT_COLORS } from '../test-call/quality-color';
 import type { DiagnosticsCheck, DiagnosticsCheckKey, DiagnosticsStatus } from './diagnostics-checks';
 
 const CHECK_ICONS: Record<DiagnosticsCheckKey, ComponentType<IconProps>> = {
-  microphone: MicrophoneIcon,
+  microphone: MicIcon,
   speaker: SpeakerIcon,
   connection: ConnectionIcon,
   bandwidth: BandwidthIcon,
@@ -23,7 +23,7 @@ const CHECK_ICONS: Record<DiagnosticsCheckKey, ComponentType<IconProps>> = {
 };
 
 /** The look of a check by status; the colours carry the verdict. */
-export const diagnosticsStatusStyles: Record<
+const diagnosticsStatusStyles: Record<
   DiagnosticsStatus,
   {
     background: string;
@@ -32,14 +32,24 @@ export const diagnosticsStatusStyles: Record<
     badge: { color: string; Icon: ComponentType<IconProps> } | null;
   }
 > = {
-  pass: { background: '#F4FAF0', color: '#4A7A1E', iconColor: '#4A7A1E', badge: { color: '#83BD3D', Icon: CheckIcon } },
+  pass: {
+    background: '#F4FAF0',
+    color: '#4A7A1E',
+    iconColor: '#4A7A1E',
+    badge: { color: VERDICT_COLORS.good, Icon: CheckIcon },
+  },
   warn: {
     background: '#FFFBF0',
     color: '#8B6914',
     iconColor: '#8B6914',
-    badge: { color: '#F8A825', Icon: WarningIcon },
+    badge: { color: VERDICT_COLORS.fair, Icon: WarningIcon },
   },
-  fail: { background: '#FEF5F5', color: '#B50E15', iconColor: '#B50E15', badge: { color: '#B50E15', Icon: CrossIcon } },
+  fail: {
+    background: '#FEF5F5',
+    color: VERDICT_COLORS.bad,
+    iconColor: VERDICT_COLORS.bad,
+    badge: { color: VERDICT_COLORS.bad, Icon: CrossIcon },
+  },
   running: { background: '#FFFFFF', color: '#753CBE', iconColor: '#753CBE', badge: null },
   idle: { background: '#FFFFFF', color: '#616161', iconColor: '#C7C7C7', badge: null },
 };

@@ -290,12 +290,12 @@ describe('diagnostics verdicts', () => {
   });
 
   it.each([
-    ['Average', 'Good', 'jitter pass settings.connection-diagnostics.quality.Good'],
-    ['Bad', 'Good', 'jitter fail settings.connection-diagnostics.quality.Bad'],
-    ['Average', 'Bad', 'jitter warn settings.connection-diagnostics.quality.Average'],
-    [undefined, 'Good', 'jitter warn settings.connection-diagnostics.no-data'],
-  ])('audio %s with video %s shows %s', (audio, video, row) => {
-    expect(chooseQuality(audio, video)).toBe(audio === 'Average' && video === 'Good' ? 'Good' : audio);
+    ['Average', 'Good', 'Good', 'jitter pass settings.connection-diagnostics.quality.Good'],
+    ['Bad', 'Good', 'Bad', 'jitter fail settings.connection-diagnostics.quality.Bad'],
+    ['Average', 'Bad', 'Average', 'jitter warn settings.connection-diagnostics.quality.Average'],
+    [undefined, 'Good', undefined, 'jitter warn settings.connection-diagnostics.no-data'],
+  ])('audio %s with video %s is taken as %s and shows %s', (audio, video, chosen, row) => {
+    expect(chooseQuality(audio, video)).toBe(chosen);
     const update = networkCheckUpdates({
       connected: true,
       bandWidth: 'Average',
@@ -315,13 +315,13 @@ describe('diagnostics verdicts', () => {
   });
 
   it.each([
-    [['pass', 'warn', 'pass', 'pass', 'pass', 'pass'], '5 passed, 1 warning'],
-    [['pass', 'warn', 'warn', 'fail', 'running', 'pass'], '2 passed, 2 warnings, 1 failed-count'],
-    [['fail', 'fail', 'fail', 'fail', 'fail', 'fail'], '0 passed, 6 failed-count'],
-  ] as const)('sums up %j as %s', (statuses, line) => {
+    [['pass', 'warn', 'pass', 'pass', 'pass', 'pass'], '5 passed, 1 warning', 0],
+    [['pass', 'warn', 'warn', 'fail', 'running', 'pass'], '2 passed, 2 warnings, 1 failed-count', 1],
+    [['fail', 'fail', 'fail', 'fail', 'fail', 'fail'], '0 passed, 6 failed-count', 6],
+  ] as const)('sums up %j as %s with %i failed', (statuses, line, failed) => {
     const checks = runningDiagnosticsChecks().map((check, index) => ({ ...check, status: statuses[index]! }));
     const words = summaryParts(checks).map((part) => `${part.count} ${part.wordKey.split('.').pop()}`);
     expect(words.join(', ')).toBe(line);
-    expect(countByStatus(checks).fail).toBe(statuses.filter((s) => s === 'fail').length);
+    expect(countByStatus(checks).fail).toBe(failed);
   });
 });

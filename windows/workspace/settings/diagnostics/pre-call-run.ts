@@ -26,9 +26,9 @@ import {
   type DiagnosticsCheck,
 } from './diagnostics-checks';
 
-export const AGENT_POLL_MS = 1_000;
-export const HANG_UP_RETRY_MS = 1_000;
-export const HANG_UP_RETRIES = 3;
+const AGENT_POLL_MS = 1_000;
+const HANG_UP_RETRY_MS = 1_000;
+const HANG_UP_RETRIES = 3;
 
 export interface DiagnosticsView {
   checks: DiagnosticsCheck[];
@@ -63,12 +63,7 @@ export const IDLE_VIEW: DiagnosticsView = {
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class PreCallRun {
-  private view: DiagnosticsView = {
-    checks: idleDiagnosticsChecks(),
-    running: false,
-    done: false,
-    blockedByCall: false,
-  };
+  private view = IDLE_VIEW;
   private pageOpen = true;
   private runInProgress = false;
   private aborted = false;

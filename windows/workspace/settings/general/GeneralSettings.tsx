@@ -1,8 +1,10 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import '../../../shared/kit.css';
 import { AppEventHub } from '../../../../common/event-hub';
 import { DateUtils } from '../../../../common/date-utils';
 import { ToggleSwitch } from '../../../shared/feedback/ToggleSwitch';
+import { SUPPORTED_LANGUAGES, type SupportedLanguage } from '../../../shared/i18n/languages';
 import { useSnackbar } from '../../../shared/feedback/snackbar-context';
 import { logError } from '../../../shared/logging/renderer-logger';
 import { useWindowBridge } from '../../../shared/page-bridge/page-bridge-context';
@@ -10,10 +12,9 @@ import { useSettingsDialog } from '../settings-dialog-context';
 import { dialPlanOptions } from './dial-plan-options';
 import { timezoneOptions } from './timezone-options';
 
-export const SupportedLanguages = [
-  { name: 'English', value: 'en' },
-  { name: 'Dutch', value: 'nl' },
-] as const;
+/** Each language shown by its own name; a language added to the app needs its name here to type-check. */
+const LANGUAGE_NAMES: Record<SupportedLanguage, string> = { en: 'English', nl: 'Dutch' };
+const LANGUAGE_OPTIONS = SUPPORTED_LANGUAGES.map((value) => ({ name: LANGUAGE_NAMES[value], value }));
 
 const AREA = { area: 'settings' };
 
@@ -109,7 +110,7 @@ export function GeneralSettings() {
       />
       <hr className="zp-settings-form__divider" />
       <SelectRow label={t('settings.general-settings.language')} value={preferredLanguage} onChange={changeLanguage}>
-        {SupportedLanguages.map(({ name, value }) => (
+        {LANGUAGE_OPTIONS.map(({ name, value }) => (
           <option key={value} value={value}>
             {t(`languages.${name}`)}
           </option>
@@ -151,7 +152,7 @@ export function GeneralSettings() {
           disabled={exporting}
           onClick={() => void exportLogs()}
         >
-          <span className={exporting ? 'zp-settings-form__spin' : undefined} aria-hidden="true">
+          <span className={exporting ? 'zp-spin' : undefined} aria-hidden="true">
             {exporting ? '⟳' : '⤓'}
           </span>{' '}
           {exporting ? t('settings.general-settings.exporting') : t('settings.general-settings.export-logs')}

@@ -6,7 +6,9 @@ import { AppEventHub } from '../../../../common/event-hub';
 import type { AcsCall, AcsCallAgent, AcsMediaStatsFeature } from '../../../../platform/calling/acs-port';
 import { useWindowBridge } from '../../../shared/page-bridge/page-bridge-context';
 import { RendererLogger } from '../../../shared/logging/renderer-logger';
-import { HangUpIcon, SpinnerIcon, TelephoneIcon } from './call-test-icons';
+import { HangUpIcon } from '../../../shared/icons/kit-icons';
+import { CallingIcon } from '../../../shared/icons/menu-icons';
+import { SpinnerIcon } from './call-test-icons';
 import { jitterFairMaxMs, jitterGoodMaxMs, qualityColorClass, rttFairMaxMs, rttGoodMaxMs } from './quality-color';
 import { IDLE_TEST_CALL, TestCallSession, type TestCallView } from './test-call-session';
 
@@ -94,7 +96,7 @@ export function TestCall({ queueId, mediaStats }: TestCallProps) {
 function StartButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
     <button type="button" className="zp-test-call__button" onClick={onClick}>
-      <TelephoneIcon /> {label}
+      <CallingIcon /> {label}
     </button>
   );
 }

@@ -1,23 +1,6 @@
 /** Icons of the device and diagnostics pages, drawn like the kit's line icons. */
-import { HANDSET } from '../../../shared/icons/menu-icons';
+import '../../../shared/kit.css';
 import { SvgIcon, type IconProps } from '../../../shared/icons/svg-icon';
-
-export function TelephoneIcon(props: IconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path d={HANDSET} />
-    </SvgIcon>
-  );
-}
-
-/** The handset turned down, as on a hang-up button. */
-export function HangUpIcon(props: IconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path d={HANDSET} transform="rotate(135 12 12)" />
-    </SvgIcon>
-  );
-}
 
 export function SpinnerIcon({ className, ...props }: IconProps) {
   return (
@@ -32,15 +15,6 @@ export function InfoIcon(props: IconProps) {
     <SvgIcon {...props}>
       <circle cx="12" cy="12" r="9" />
       <path d="M12 11v6M12 7.5v.5" />
-    </SvgIcon>
-  );
-}
-
-export function MicrophoneIcon(props: IconProps) {
-  return (
-    <SvgIcon {...props}>
-      <rect x="9" y="3" width="6" height="11" rx="3" />
-      <path d="M5 11a7 7 0 0 0 14 0M12 18v3" />
     </SvgIcon>
   );
 }

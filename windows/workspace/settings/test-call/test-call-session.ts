@@ -12,11 +12,11 @@ import type {
 } from '../../../../platform/calling/acs-port';
 import type { LogContext } from '../../../shared/logging/renderer-logger';
 
-export const ECHO_TARGET = { communicationUserId: '8:echo123' };
-export const CONNECT_TIMEOUT_MS = 15_000;
-export const AUTO_HANG_UP_MS = 60_000;
-export const SECONDS_TICK_MS = 1_000;
-export const AGGREGATION_INTERVAL = 2;
+const ECHO_TARGET = { communicationUserId: '8:echo123' };
+const CONNECT_TIMEOUT_MS = 15_000;
+const AUTO_HANG_UP_MS = 60_000;
+const SECONDS_TICK_MS = 1_000;
+const AGGREGATION_INTERVAL = 2;
 
 export type TestCallState = 'idle' | 'connecting' | 'in-progress' | 'complete' | 'error';
 
@@ -34,7 +34,7 @@ export interface TestCallView {
   results: TestCallResults | null;
 }
 
-export const TEST_CALL_TEXTS = {
+const TEST_CALL_TEXTS = {
   noAgent: 'settings.device-settings.test-call.no-agent',
   activeCall: 'settings.device-settings.test-call.active-call',
   timeout: 'settings.device-settings.test-call.timeout',
