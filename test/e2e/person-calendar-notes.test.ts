@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
 import { startCallHost } from './support/call-host';
-import type { ChromiumHost } from './support/chromium-host';
+import { until, type ChromiumHost } from './support/chromium-host';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/work/shots/i24-calnotes';
 
@@ -40,15 +40,6 @@ const personOf = (name: string) => cloud.backend.state.store.allUsers().find((u)
 const notesOf = (name: string) => cloud.backend.state.store.notesOf(personOf(name).oid, personOf(name).tid);
 const notesPanel = () => page.getByTestId('ad-user-notes');
 const composer = () => notesPanel().getByLabel('Enter note');
-const until = async <T>(read: () => T, done: (value: T) => boolean, timeoutMs = 10_000): Promise<T> => {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = read();
-    if (done(value) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-};
-
 describe('a selected colleague', () => {
   it('shows the week of the colleague, private blocks kept private', async () => {
     await list().getByTestId('own-contact-row').waitFor({ timeout: 30_000 });
