@@ -4,25 +4,17 @@
  * call engine created. The echo call ends with its averages, the backend hearing the start signal before the
  * end signal; the diagnostics fill their six rows.
  */
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
 import { switchboardOf } from '../../local-backend/switchboard/switchboard-socket';
 import { FAKE_MEDIA_SWITCHES } from './support/call-host';
 import { AGENT_UPN, startChromiumHost, until, type ChromiumHost } from './support/chromium-host';
+import { shoot } from './support/shoot';
 
-const SHOTS = process.env.ZORVEL_SCREENSHOTS_DIR ?? '';
 let cloud: LocalCloud;
 let host: ChromiumHost;
 let page: Page;
-
-const shot = async (name: string) => {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.locator('.zp-settings').screenshot({ path: join(SHOTS, `${name}.png`) });
-};
 
 async function control(path: string, body: object): Promise<void> {
   const response = await fetch(`${cloud.backend.url}_control/switchboard/${path}`, {
@@ -80,7 +72,7 @@ describe('device settings', () => {
     const echo = switchboard.listCalls().find((call) => call.placed?.target === '8:echo123')!;
     expect(echo).toBeDefined();
     await page.getByText(/^[2-9]s$/).waitFor({ timeout: 10_000 });
-    await shot('device-settings-test-call-en');
+    await shoot(page.locator('.zp-settings'), 'device-settings-test-call-en');
     await page.getByRole('button', { name: 'End test call' }).click();
 
     const results = page.locator('.zp-test-call__result');
@@ -105,10 +97,10 @@ describe('device settings', () => {
       { path: 'api/call/outgoing/initiated', body: { CorrelationId: echo.id, IsTestCall: true, Callee: '' } },
       { path: 'api/call/outgoing/ended', body: { CorrelationId: echo.id } },
     ]);
-    await shot('device-settings-results-en');
+    await shoot(page.locator('.zp-settings'), 'device-settings-results-en');
     await setLanguage('nl');
     await page.getByText('Opnieuw bellen').waitFor();
-    await shot('device-settings-results-nl');
+    await shoot(page.locator('.zp-settings'), 'device-settings-results-nl');
     await setLanguage('en');
   });
 
@@ -144,10 +136,10 @@ describe('device settings', () => {
       (count) => count === 0,
       10_000,
     );
-    await shot('connection-diagnostics-en');
+    await shoot(page.locator('.zp-settings'), 'connection-diagnostics-en');
     await setLanguage('nl');
     await page.getByRole('button', { name: 'Opnieuw uitvoeren' }).waitFor();
-    await shot('connection-diagnostics-nl');
+    await shoot(page.locator('.zp-settings'), 'connection-diagnostics-nl');
     await setLanguage('en');
   });
 });

@@ -4,17 +4,14 @@
  * deleted; first in Asia/Kathmandu in a UTC browser, then in Amsterdam's week of the change to summer time.
  * Screenshots of the editor per recurrence type and argument kind are left in test/e2e/artifacts/.
  */
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { DateTime } from 'luxon';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
 import { resourcesOf } from '../../local-backend/resource-store';
-import { PROJECT_DIR } from './support/build-windows';
 import { startChromiumHost, until, type ChromiumHost } from './support/chromium-host';
+import { shoot } from './support/shoot';
 
-const ARTIFACTS = join(PROJECT_DIR, 'test/e2e/artifacts');
 const CUSTOMER_CARE = '85090ca6-84d9-4749-a20e-88130d04a13e';
 const PICKER = 'dd-MM-yyyy HH:mm';
 
@@ -62,10 +59,6 @@ async function setPicker(label: string, at: DateTime) {
   expect(await field.inputValue()).toBe(at.toFormat(PICKER));
 }
 
-async function shoot(name: string) {
-  await editor().screenshot({ path: join(ARTIFACTS, `task-editor-${name}.png`) });
-}
-
 async function openNewTask(title: string, start: DateTime) {
   await page.getByRole('button', { name: 'New event' }).click();
   await editor().waitFor();
@@ -97,7 +90,6 @@ async function openBlock(block: Locator, scope?: RegExp) {
 }
 
 beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
   cloud = await startLocalCloud();
   host = await startChromiumHost(cloud);
   page = host.window('main')!.page;
@@ -122,7 +114,7 @@ describe('the task editor in Kathmandu, in a UTC browser', () => {
     const start = first();
     await openNewTask('Closed for inventory', start);
     await chooseWeekly(['Monday', 'Tuesday', 'Wednesday']);
-    await shoot('weekly');
+    await shoot(editor(), 'task-editor-weekly');
 
     await editor().getByRole('radio', { name: 'Redirect this call to' }).check();
     await editor().getByRole('combobox', { name: 'Redirect this call to' }).selectOption({ label: 'Audio file' });
@@ -135,7 +127,7 @@ describe('the task editor in Kathmandu, in a UTC browser', () => {
     );
     expect(playing).toBe(true);
     expect(cloud.media.requests.some((path) => path.startsWith('/audio/'))).toBe(true);
-    await shoot('audio-file');
+    await shoot(editor(), 'task-editor-audio-file');
     await option.getByRole('button', { name: 'Pause' }).click();
     await option.locator('.zp-audio-select__name').click();
     await save();
@@ -222,7 +214,7 @@ describe('the task editor in Kathmandu, in a UTC browser', () => {
   it('stores one task for a double click on Save', async () => {
     const posts = writes('POST').length;
     await openNewTask('Double clicked', first());
-    await shoot('none-disconnect');
+    await shoot(editor(), 'task-editor-none-disconnect');
     const button = editor().getByRole('button', { name: 'Save' });
     await until(() => button.isEnabled(), Boolean);
     await button.dblclick();
@@ -238,9 +230,9 @@ describe('the task editor in Kathmandu, in a UTC browser', () => {
   it('shows each recurrence type and argument kind', async () => {
     await openNewTask('Pictured', first());
     await editor().locator('#recurrence-type').selectOption('1');
-    await shoot('daily');
+    await shoot(editor(), 'task-editor-daily');
     await editor().locator('#recurrence-type').selectOption('3');
-    await shoot('monthly');
+    await shoot(editor(), 'task-editor-monthly');
     await editor().getByRole('radio', { name: 'Redirect this call to' }).check();
     for (const [kind, name] of [
       ['Phonenumber', 'phone-number'],
@@ -249,12 +241,12 @@ describe('the task editor in Kathmandu, in a UTC browser', () => {
     ] as const) {
       await editor().getByRole('combobox', { name: 'Redirect this call to' }).selectOption({ label: kind });
       if (kind === 'Phonenumber') await editor().getByLabel('Phonenumber').fill('0201234567');
-      await shoot(name);
+      await shoot(editor(), `task-editor-${name}`);
     }
     expect(await editor().getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
     await editor().getByRole('combobox', { name: 'What action?' }).selectOption('1');
     await until(() => editor().getByRole('button', { name: 'Save' }).isEnabled(), Boolean);
-    await shoot('queue-agents');
+    await shoot(editor(), 'task-editor-queue-agents');
     await editor().getByRole('button', { name: 'Close', exact: true }).click();
     await editor().waitFor({ state: 'detached' });
   });
