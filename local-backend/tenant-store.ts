@@ -195,20 +195,9 @@ export class TenantStore {
     return this.notes.delete(noteId);
   }
 
-  /** A person's related contacts in their order, related persons filled in as they are now. */
-  relationsOf(adUserId: string): Json[] {
-    return this.ownRelations(adUserId).map((relation) => {
-      const copy = structuredClone(relation);
-      if (copy.Discriminator === 'AdUser') copy.RelationAdUser = this.person(String(copy.RelationAdUserId)) ?? null;
-      return copy;
-    });
-  }
-
-  private ownRelations(adUserId: string): Json[] {
-    const id = adUserId.toLowerCase();
-    return [...this.relations.values()]
-      .filter((relation) => String(relation.AdUserId).toLowerCase() === id)
-      .sort((a, b) => Number(a.Order) - Number(b.Order));
+  /** Copies of the seeded related contacts of every person: the relation routes keep their own book of them. */
+  seededRelations(): Json[] {
+    return [...this.relations.values()].map((relation) => structuredClone(relation));
   }
 
   /** Events of a person that overlap the range. */

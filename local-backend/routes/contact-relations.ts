@@ -35,12 +35,7 @@ function bookOf(backend: BackendState, resources: ResourceStore): RelationBook {
   let book = books.get(resources);
   if (!book) {
     const adUser = new Map<string, Relation>();
-    for (const user of backend.store.allUsers()) {
-      for (const { RelationAdUser: _person, RelationContact: _contact, ...relation } of backend.store.relationsOf(
-        user.oid,
-      ))
-        adUser.set(String(relation.Id), relation as Relation);
-    }
+    for (const relation of backend.store.seededRelations()) adUser.set(String(relation.Id), relation as Relation);
     // Contact relations stay in the resources' own map, which other routes and tests read.
     book = { AdUser: adUser, Contact: resources.contactRelations };
     const { tenantId, relations } = foreignSeed();
@@ -169,7 +164,7 @@ function routesOf(owner: Owner): RouteModule {
 
 export const contactRelationRoutes: RouteModule = owners.flatMap(routesOf);
 
-/** The relations of a backend state by id, both owners and both tenants: for tests and the control API. */
+/** The relations of a backend state by id, both owners and both tenants: for tests. */
 export function relationRecords(backend: BackendState): RelationBook {
   return bookOf(backend, resourcesOf(backend));
 }
