@@ -11,6 +11,8 @@ import { switchboardOf } from '../../local-backend/switchboard/switchboard-socke
 import { FAKE_MEDIA_SWITCHES } from './support/call-host';
 import { AGENT_UPN, startChromiumHost, until, type ChromiumHost } from './support/chromium-host';
 import { shoot } from './support/shoot';
+import { inMainPage } from './support/main-page-api';
+import { openSettings } from './support/settings-dialog';
 
 let cloud: LocalCloud;
 let host: ChromiumHost;
@@ -25,14 +27,7 @@ async function control(path: string, body: object): Promise<void> {
   expect(response.status).toBe(200);
 }
 
-const setLanguage = (language: string) =>
-  page.evaluate(
-    (lang) =>
-      (
-        globalThis as unknown as { hostApi: { setPreferredLanguage(l: string): Promise<void> } }
-      ).hostApi.setPreferredLanguage(lang),
-    language,
-  );
+const setLanguage = (language: string) => inMainPage(host, (api, lang) => api.setPreferredLanguage!(lang), language);
 
 beforeAll(async () => {
   cloud = await startLocalCloud();
@@ -49,13 +44,6 @@ afterAll(async () => {
   await cloud?.close();
 });
 
-const openSettingsTab = async (tab: string) => {
-  if (!(await page.locator('.zp-settings').isVisible())) {
-    await page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: 'Settings' }).click();
-  }
-  await page.locator('.zp-settings__tab', { hasText: tab }).click();
-};
-
 describe('device settings', () => {
   it('makes an echo test call that ends with its results, signalled to the backend as start then end', async () => {
     await control('echo', {
@@ -65,7 +53,7 @@ describe('device settings', () => {
       ],
       sampleEveryMs: 300,
     });
-    await openSettingsTab('Device settings');
+    await openSettings(page, 'Device settings');
     await page.getByRole('button', { name: 'Make a test call' }).click({ timeout: 30_000 });
     await page.getByText('Test call in progress').waitFor({ timeout: 15_000 });
     const switchboard = switchboardOf(cloud.backend.state);
@@ -113,7 +101,7 @@ describe('device settings', () => {
         diagnostics: { audio: { jitter: 'Average', rtt: 'Good' }, video: { jitter: 'Bad', rtt: 'Good' } },
       },
     });
-    await openSettingsTab('Connection diagnostics');
+    await openSettings(page, 'Connection diagnostics');
     await page.getByRole('button', { name: 'Run diagnostics' }).click();
     await page.getByText('The network test places a short test call').waitFor();
     const summary = page.getByTestId('diagnostics-summary');

@@ -11,6 +11,7 @@ import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/loca
 import { resourcesOf } from '../../local-backend/resource-store';
 import { startChromiumHost, until, type ChromiumHost } from './support/chromium-host';
 import { shoot } from './support/shoot';
+import { inMainPage } from './support/main-page-api';
 
 const CUSTOMER_CARE = '85090ca6-84d9-4749-a20e-88130d04a13e';
 const PICKER = 'dd-MM-yyyy HH:mm';
@@ -42,13 +43,7 @@ const writes = (method: string) =>
 
 async function useDisplayZone(zone: string) {
   resourcesOf(cloud.backend.state).useScheduledTaskTimeZone(zone);
-  await page.evaluate(
-    (z) =>
-      (window as never as { hostApi: Record<string, (z: string) => Promise<unknown>> }).hostApi.setPreferredTimezone!(
-        z,
-      ),
-    zone,
-  );
+  await inMainPage(host, (api, z) => api.setPreferredTimezone!(z), zone);
 }
 
 async function setPicker(label: string, at: DateTime) {

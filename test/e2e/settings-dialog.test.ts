@@ -11,6 +11,8 @@ import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/loca
 import { resourcesOf } from '../../local-backend/resource-store';
 import { startChromiumHost, until, type ChromiumHost } from './support/chromium-host';
 import { shoot } from './support/shoot';
+import { inMainPage } from './support/main-page-api';
+import { openSettings } from './support/settings-dialog';
 
 const ADMIN_UPN = 'lucas.peeters@kestrune-demo.example';
 const DENIED = 'You no longer have access to these settings.';
@@ -45,14 +47,6 @@ async function setRights(upn: string, rights: { rbacRoles?: number[]; previewAll
     body: JSON.stringify({ userId: userOf(upn).oid, ...rights }),
   });
   expect(response.status).toBe(200);
-}
-
-async function openSettings(page: Page, tab: string) {
-  await page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: 'Settings' }).click();
-  // Found by its frame rather than its name, which follows the interface language.
-  const dialog = page.locator('[role="dialog"].zp-settings');
-  await dialog.getByRole('button', { name: tab }).click();
-  return dialog;
 }
 
 describe('preview mode', () => {
@@ -94,13 +88,11 @@ describe('system administration', () => {
   it('refuses a forced request of a non-administrator with 403', async () => {
     const { page } = await start();
     expect(await page.getByRole('dialog', { name: 'Settings' }).count()).toBe(0);
-    const status = await page.evaluate(() =>
-      (window as never as { hostApi: { getAdminGlobalSettings(): Promise<unknown> } }).hostApi
-        .getAdminGlobalSettings()
-        .then(
-          () => null,
-          (error: { status?: number }) => error.status,
-        ),
+    const status = await inMainPage(host!, (api) =>
+      api.getAdminGlobalSettings!().then(
+        () => null,
+        (error: { status?: number }) => error.status,
+      ),
     );
     expect(status).toBe(403);
     const dialog = await openSettings(page, 'General');
