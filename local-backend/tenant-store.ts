@@ -58,8 +58,9 @@ export class TenantStore {
     }
     // A seeded note may name another tenant: the neighbour whose records no caller of this tenant may reach.
     for (const note of fixture.adUserNotes) this.notes.set(note.Id, { TenantId: this.tenant.Id, ...note });
+    // Likewise a seeded relation, kept under the same owner ids as ours.
     for (const relation of fixture.adUserRelations) {
-      this.relations.set(String(relation.Id), { ...relation, TenantId: this.tenant.Id });
+      this.relations.set(String(relation.Id), { TenantId: this.tenant.Id, ...relation });
     }
     const today = Math.floor(nowMs / DAY_MS) * DAY_MS;
     this.calendar = fixture.calendarEvents.map(({ adUserId, dayOffset, startTime, durationMinutes, ...event }) => {
