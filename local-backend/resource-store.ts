@@ -92,7 +92,7 @@ export class ResourceStore {
     this.contacts = byId(seed.contacts.map(withTenant));
     // A seeded note may name another tenant: the neighbour whose records no caller of this tenant may reach.
     this.contactNotes = byId(seed.contactNotes.map((note) => ({ TenantId: this.tenantId, ...note })));
-    this.contactRelations = byId(seed.contactRelations.map(withTenant));
+    this.contactRelations = byId(seed.contactRelations.map((relation) => ({ TenantId: this.tenantId, ...relation })));
     this.favorites = byId(seed.favorites);
     this.callerHistory = seed.callerHistory.map(({ minutesAgo, ...event }) => ({
       ...event,

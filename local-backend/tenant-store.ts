@@ -58,8 +58,9 @@ export class TenantStore {
     }
     // A seeded note may name another tenant: the neighbour whose records no caller of this tenant may reach.
     for (const note of fixture.adUserNotes) this.notes.set(note.Id, { TenantId: this.tenant.Id, ...note });
+    // Likewise a seeded relation, kept under the same owner ids as ours.
     for (const relation of fixture.adUserRelations) {
-      this.relations.set(String(relation.Id), { ...relation, TenantId: this.tenant.Id });
+      this.relations.set(String(relation.Id), { TenantId: this.tenant.Id, ...relation });
     }
     const today = Math.floor(nowMs / DAY_MS) * DAY_MS;
     this.calendar = fixture.calendarEvents.map(({ adUserId, dayOffset, startTime, durationMinutes, ...event }) => {
@@ -195,20 +196,9 @@ export class TenantStore {
     return this.notes.delete(noteId);
   }
 
-  /** A person's related contacts in their order, related persons filled in as they are now. */
-  relationsOf(adUserId: string): Json[] {
-    return this.ownRelations(adUserId).map((relation) => {
-      const copy = structuredClone(relation);
-      if (copy.Discriminator === 'AdUser') copy.RelationAdUser = this.person(String(copy.RelationAdUserId)) ?? null;
-      return copy;
-    });
-  }
-
-  private ownRelations(adUserId: string): Json[] {
-    const id = adUserId.toLowerCase();
-    return [...this.relations.values()]
-      .filter((relation) => String(relation.AdUserId).toLowerCase() === id)
-      .sort((a, b) => Number(a.Order) - Number(b.Order));
+  /** Copies of the seeded related contacts of every person: the relation routes keep their own book of them. */
+  seededRelations(): Json[] {
+    return [...this.relations.values()].map((relation) => structuredClone(relation));
   }
 
   /** Events of a person that overlap the range. */

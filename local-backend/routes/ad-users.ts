@@ -1,6 +1,9 @@
 import { fail, ok, type RouteContext, type RouteDefinition, type RouteModule, type RouteReply } from '../router';
 import { changePresence } from '../pubsub/state-pushes';
 import { isRecord } from '../../common/is-record';
+import { resourcesOf } from '../resource-store';
+import { otherTenant } from './history-access';
+import { same } from './resource-route';
 
 type Handler = (context: RouteContext) => RouteReply;
 
@@ -9,8 +12,6 @@ const whole = (value: unknown): number | null => {
   const number = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
   return typeof number === 'number' && Number.isInteger(number) ? number : null;
 };
-const sameText = (a: unknown, b: unknown): boolean =>
-  typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
 const missing = (field: string): RouteReply => fail(400, `${field} is required`);
 const notFound = (what: string): RouteReply => fail(404, `${what} not found`);
 
@@ -38,13 +39,7 @@ function withRecord(
  * whatever id it asks for.
  */
 function inOwnTenant(use: Handler): Handler {
-  return (context) => {
-    const asked = context.request.body.TenantId;
-    const own = context.caller?.tid;
-    if (typeof asked !== 'string' || !own || asked.toLowerCase() !== own.toLowerCase())
-      return fail(403, 'The person belongs to another tenant');
-    return use(context);
-  };
+  return (context) => otherTenant(context.request.body.TenantId, resourcesOf(context.backend)) ?? use(context);
 }
 
 const person: Handler = inOwnTenant(
@@ -101,7 +96,7 @@ function withOwnNote(use: (id: string, context: RouteContext) => RouteReply): Ha
   return withText('AdUserNoteId', (id, context) => {
     const note = context.backend.store.note(id);
     if (!note) return notFound('AdUserNote');
-    if (!sameText(note.TenantId, context.caller?.tid)) return fail(403, 'The note belongs to another tenant');
+    if (!same(note.TenantId, context.caller?.tid)) return fail(403, 'The note belongs to another tenant');
     return use(id, context);
   });
 }
@@ -112,7 +107,7 @@ const createNote: Handler = withRecord('AdUserNote', (note, { backend, caller })
   if (typeof note.Note !== 'string') return missing('AdUserNote.Note');
   const owner = backend.store.person(adUserId);
   if (!owner) return notFound('AdUser');
-  if (!sameText(owner.TenantId, caller?.tid)) return fail(403, 'The person belongs to another tenant');
+  if (!same(owner.TenantId, caller?.tid)) return fail(403, 'The person belongs to another tenant');
   return ok(backend.store.addNote(adUserId, note.Note));
 });
 

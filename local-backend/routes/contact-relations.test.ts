@@ -10,7 +10,7 @@ const GRETA = 'a956d03a-f250-436b-a9f9-82535589070f';
 const JEROEN = '36f675cc-81e7-4ef5-a8e2-5d940ed90475';
 /** The second tenant's relations, seeded under the same owners as ours. */
 const FOREIGN = { AdUser: 'c7e2b0a4-1f5d-4c3e-8b9a-6d2f0e1a3b57', Contact: '5a9f3e1c-8d2b-4f60-b7a4-0c1e9d8f2a36' };
-const SECOND_TENANT = '3f0d8a52-7c41-4e1b-9a6e-2b5c0d9e7f13';
+const SECOND_TENANT = 'd4a1f6b2-8c3e-4e57-a9b0-6f2e1c7d5a38';
 
 /** Both owners, the same table of operations: only the names differ. */
 const owners = [

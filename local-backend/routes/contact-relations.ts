@@ -1,11 +1,10 @@
 /**
  * The ordered related persons and contacts of both owners: directory persons ("AdUser" routes) and custom
  * contacts ("Contact" routes). Records are kept per tenant: the caller's token decides the tenant, so a relation
- * of another tenant is refused with 403 whatever tenant or owner the body names. The store also holds a few
- * relations of a second tenant (fixtures/foreign-relations.json) under the same owner ids, so that this is shown.
+ * of another tenant is refused with 403 whatever tenant or owner the body names. The seed also holds a relation
+ * of a second tenant for each owner kind, under the same owner ids as ours, so that this is shown.
  */
 import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import type { BackendState } from '../backend-state';
 import { resourcesOf, type ResourceStore } from '../resource-store';
 import { ok, type RouteModule, type RouteReply } from '../router';
@@ -15,14 +14,6 @@ import { agentRoute, forbidden, notFound, same, text, type ResourceContext } fro
 
 type Relation = Json & { Id: string };
 type TargetKind = 'AdUser' | 'Contact';
-
-interface ForeignSeed {
-  tenantId: string;
-  relations: (Json & { Id: string; Order: number })[];
-}
-const FOREIGN_SEED = new URL('../fixtures/foreign-relations.json', import.meta.url);
-let cachedSeed: ForeignSeed | null = null;
-const foreignSeed = (): ForeignSeed => (cachedSeed ??= JSON.parse(readFileSync(FOREIGN_SEED, 'utf8')) as ForeignSeed);
 
 /** The owners' records of one backend state; a backend reset makes new resources and so a fresh book. */
 interface RelationBook {
@@ -35,19 +26,9 @@ function bookOf(backend: BackendState, resources: ResourceStore): RelationBook {
   let book = books.get(resources);
   if (!book) {
     const adUser = new Map<string, Relation>();
-    for (const user of backend.store.allUsers()) {
-      for (const { RelationAdUser: _person, RelationContact: _contact, ...relation } of backend.store.relationsOf(
-        user.oid,
-      ))
-        adUser.set(String(relation.Id), relation as Relation);
-    }
+    for (const relation of backend.store.seededRelations()) adUser.set(String(relation.Id), relation as Relation);
     // Contact relations stay in the resources' own map, which other routes and tests read.
     book = { AdUser: adUser, Contact: resources.contactRelations };
-    const { tenantId, relations } = foreignSeed();
-    for (const relation of relations) {
-      const owner = 'AdUserId' in relation ? book.AdUser : book.Contact;
-      owner.set(relation.Id, { ...structuredClone(relation), TenantId: tenantId });
-    }
     books.set(resources, book);
   }
   return book;
@@ -169,7 +150,7 @@ function routesOf(owner: Owner): RouteModule {
 
 export const contactRelationRoutes: RouteModule = owners.flatMap(routesOf);
 
-/** The relations of a backend state by id, both owners and both tenants: for tests and the control API. */
+/** The relations of a backend state by id, both owners and both tenants: for tests. */
 export function relationRecords(backend: BackendState): RelationBook {
   return bookOf(backend, resourcesOf(backend));
 }

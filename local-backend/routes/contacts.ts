@@ -5,7 +5,17 @@ import type { ResourceStore } from '../resource-store';
 import { ok, type RouteModule, type RouteReply } from '../router';
 import type { FixtureUser } from '../tenant-fixture';
 import type { Json } from '../tenant-store';
-import { agentRoute, findQueue, forbidden, notFound, pageOf, queueIdsOf, same, text } from './resource-route';
+import {
+  agentRoute,
+  findQueue,
+  forbidden,
+  notFound,
+  pageOf,
+  queueIdsOf,
+  same,
+  text,
+  type ResourceContext,
+} from './resource-route';
 
 const CONTACT_FIELDS = [
   'CustomAddressBookId',
@@ -80,6 +90,19 @@ export function visibleContact(
   return visibleBooks(backend, resources, caller).some((b) => same(b.Id, contact.CustomAddressBookId))
     ? contact
     : undefined;
+}
+
+type ContactNote = Json & { Id: string; ContactId: string };
+
+/** The note `ContactNoteId` names: one of another tenant is refused, one of a contact out of reach is not found. */
+function ownNote(use: (note: ContactNote, context: ResourceContext) => RouteReply) {
+  return (context: ResourceContext): RouteReply => {
+    const { body, caller, backend, resources } = context;
+    const note = resources.contactNotes.get(String(body.ContactNoteId));
+    if (note && !same(note.TenantId, caller.tid)) return forbidden('The note belongs to another tenant');
+    if (!note || !visibleContact(backend, resources, caller, note.ContactId)) return notFound('No such note');
+    return use(note, context);
+  };
 }
 
 const OPENS_AT_HOUR_UTC = 8;
@@ -185,20 +208,22 @@ export const contactRoutes: RouteModule = [
       ),
     );
   }),
-  agentRoute('PUT', 'api/ContactNote', ({ body, caller, backend, resources }) => {
-    const note = resources.contactNotes.get(String(body.ContactNoteId));
-    if (note && !same(note.TenantId, caller.tid)) return forbidden('The note belongs to another tenant');
-    if (!note || !visibleContact(backend, resources, caller, note.ContactId)) return notFound('No such note');
-    note.Note = text(body.Note);
-    return ok();
-  }),
-  agentRoute('DELETE', 'api/ContactNote', ({ body, caller, backend, resources }) => {
-    const note = resources.contactNotes.get(String(body.ContactNoteId));
-    if (note && !same(note.TenantId, caller.tid)) return forbidden('The note belongs to another tenant');
-    if (!note || !visibleContact(backend, resources, caller, note.ContactId)) return notFound('No such note');
-    resources.contactNotes.delete(note.Id);
-    return ok();
-  }),
+  agentRoute(
+    'PUT',
+    'api/ContactNote',
+    ownNote((note, { body }) => {
+      note.Note = text(body.Note);
+      return ok();
+    }),
+  ),
+  agentRoute(
+    'DELETE',
+    'api/ContactNote',
+    ownNote((note, { resources }) => {
+      resources.contactNotes.delete(note.Id);
+      return ok();
+    }),
+  ),
   agentRoute('POST', 'api/Contact/phonenumber', ({ body, caller, backend, resources }) => {
     const number = text(body.PhoneNumber).replace(/\s/g, '');
     const books = visibleBooks(backend, resources, caller).filter(

@@ -5,12 +5,9 @@
  * the microphone captured and the far side playing. Chromium's fake media devices stand in for hardware.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IpcChannel } from '../../bridge/channels';
-import { jobInvite } from '../../local-backend/cloud/control-page';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
-import { resourcesOf } from '../../local-backend/resource-store';
 import { switchboardOf } from '../../local-backend/switchboard/switchboard-socket';
-import { startCallHost } from './support/call-host';
+import { acceptQueueCall, startCallHost } from './support/call-host';
 import { AGENT_UPN, until, type ChromiumHost } from './support/chromium-host';
 
 let cloud: LocalCloud;
@@ -70,29 +67,10 @@ describe('an offer accepted through the host connects in the main window', () =>
     const speakerId = (chosen.value as { deviceId?: string }).deviceId;
     expect(speakerId, JSON.stringify([chosen.value, exceptionDetails?.exception?.description])).toBeTruthy();
 
-    const queue = cloud.backend.state.store.queuesOf(agent.oid).find((q) => q.IsAgent) as { Id: string; Name: string };
-    const offer = jobInvite(queue, '+31612345678', Date.now());
-    const id = offer.CallDetails.CallCorrelationId;
-    // The call waits in the queue, so the backend's accept takes it.
-    resourcesOf(cloud.backend.state).waitingCalls.set(id, {
-      CallCorrelationId: id,
-      QueueId: queue.Id,
-      Caller: '+31612345678',
-    });
-    expect(cloud.hub.sendToUser(agent.oid, offer)).toBeGreaterThan(0);
-    // The engine offers it to the toaster through the host's relay.
-    expect(await until(() => toToaster.includes(IpcChannel.INCOMING_CALL), Boolean)).toBe(true);
-    // The toaster's Accept, as the host relays it to the main window.
-    expect(host.runtime.router.push('main', IpcChannel.CALL_ACCEPTED, offer.CallDetails)).toBe(true);
+    const { id } = await acceptQueueCall(cloud, host, toToaster, '+31612345678');
     const accepts = () => cloud.backend.control.requests('api/Call/accept');
     expect((await until(accepts, (list) => list.length > 0)).length).toBe(1);
 
-    const call = await until(
-      () => switchboard.callOf(id),
-      (found) => found?.state === 'Connected',
-      15_000,
-    );
-    expect(call?.state).toBe('Connected');
     const media = await until(
       () =>
         page.evaluate((callId) => {

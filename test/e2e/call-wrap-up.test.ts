@@ -5,13 +5,9 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IpcChannel } from '../../bridge/channels';
-import { jobInvite } from '../../local-backend/cloud/control-page';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
-import { resourcesOf } from '../../local-backend/resource-store';
-import { switchboardOf } from '../../local-backend/switchboard/switchboard-socket';
-import { startCallHost } from './support/call-host';
-import { AGENT_UPN, until, type ChromiumHost } from './support/chromium-host';
+import { acceptQueueCall, startCallHost } from './support/call-host';
+import { until, type ChromiumHost } from './support/chromium-host';
 
 let cloud: LocalCloud;
 let host: ChromiumHost;
@@ -53,33 +49,11 @@ async function callsInWrapUpOfPage(page: Page): Promise<string[][][]> {
 
 describe('a queue call of a wrap-up queue ends in the main window', () => {
   it('signals its wrap-up start and is rebuilt in wrap-up after a reload', async () => {
-    const agent = cloud.backend.state.store.allUsers().find((user) => user.upn === AGENT_UPN)!;
-    const switchboard = switchboardOf(cloud.backend.state);
     const page = host.window('main')!.page;
-    expect(await until(() => switchboard.isConnected(agent.communicationUserId!), Boolean, 30_000)).toBe(true);
-
-    const queue = cloud.backend.state.store.queuesOf(agent.oid).find((q) => q.IsAgent) as { Id: string; Name: string };
-    const offer = jobInvite(queue, '+31612345678', Date.now());
-    const details = { ...offer.CallDetails, QueueWrapUpEnabled: true, QueueWrapUpTimeInSeconds: 90 };
-    const id = details.CallCorrelationId;
-    resourcesOf(cloud.backend.state).waitingCalls.set(id, {
-      CallCorrelationId: id,
-      QueueId: queue.Id,
-      Caller: '+31612345678',
+    const { id, agent, queue, switchboard } = await acceptQueueCall(cloud, host, toToaster, '+31612345678', {
+      QueueWrapUpEnabled: true,
+      QueueWrapUpTimeInSeconds: 90,
     });
-    expect(cloud.hub.sendToUser(agent.oid, { ...offer, CallDetails: details })).toBeGreaterThan(0);
-    expect(await until(() => toToaster.includes(IpcChannel.INCOMING_CALL), Boolean)).toBe(true);
-    // The toaster's Accept, as the host relays it to the main window.
-    expect(host.runtime.router.push('main', IpcChannel.CALL_ACCEPTED, details)).toBe(true);
-    expect(
-      (
-        await until(
-          () => switchboard.callOf(id),
-          (call) => call?.state === 'Connected',
-          15_000,
-        )
-      )?.state,
-    ).toBe('Connected');
 
     switchboard.callerHangUp(id);
     const started = await until(

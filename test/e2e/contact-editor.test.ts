@@ -1,18 +1,15 @@
 /**
  * Custom contacts made, changed and deleted in the main window on real Chromium, through the real host, against
  * the local cloud: the create form, the contact card, the edit form with a refused save that keeps the form and
- * shows the snackbar, and the delete dialog. Screenshots go to SHOTS_DIR when it is set.
+ * shows the snackbar, and the delete dialog. Screenshots go to test/e2e/artifacts/.
  */
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
 import { resourcesOf } from '../../local-backend/resource-store';
 import { acceptQueueCall, startCallHost } from './support/call-host';
 import { until, type ChromiumHost } from './support/chromium-host';
-
-const SHOTS = process.env.SHOTS_DIR;
+import { shoot } from './support/shoot';
 
 let cloud: LocalCloud;
 let host: ChromiumHost;
@@ -20,7 +17,6 @@ let page: Page;
 let toToaster: string[];
 
 beforeAll(async () => {
-  if (SHOTS) mkdirSync(SHOTS, { recursive: true });
   cloud = await startLocalCloud();
   ({ host, toToaster } = await startCallHost(cloud));
   page = host.window('main')!.page;
@@ -31,9 +27,6 @@ afterAll(async () => {
   await cloud?.close();
 });
 
-const shoot = async (name: string) => {
-  if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-};
 const list = () => page.getByTestId('contacts-list');
 const stored = (name: string) =>
   [...resourcesOf(cloud.backend.state).contacts.values()].filter((c) => c.DisplayName === name);
@@ -65,10 +58,10 @@ describe('custom contacts in the main window', () => {
     await field('create-form', 'mobile').fill('06 12345678');
     expect(await save.isDisabled()).toBe(true);
     expect(await field('create-form', 'mobile').getAttribute('aria-invalid')).toBe('true');
-    await shoot('contact-editor-invalid');
+    await shoot(page, 'contact-editor-invalid');
     await field('create-form', 'mobile').fill('+31612345678');
     await field('create-form', 'company').fill('Noordzee \u2013 Logistics');
-    await shoot('contact-editor-create');
+    await shoot(page, 'contact-editor-create');
     const before = reloads();
     await save.click();
     await form('create-form').waitFor({ state: 'detached' });
@@ -90,7 +83,7 @@ describe('custom contacts in the main window', () => {
   it('shows the new contact in its card and saves an edit there as a new record', async () => {
     await list().getByTestId('custom-contact-row').filter({ hasText: "Sin\u00E9ad O'Brien" }).click();
     await card().filter({ hasText: 'Noordzee - Logistics' }).waitFor();
-    await shoot('contact-card');
+    await shoot(page, 'contact-card');
     await card().getByRole('button', { name: 'Edit contact' }).click();
     await field('edit-form', 'jobTitle').fill('Head of purchasing');
     const before = reloads();
@@ -106,7 +99,7 @@ describe('custom contacts in the main window', () => {
     await field('edit-form', 'jobTitle').fill('Refused title');
     await form('edit-form').getByRole('button', { name: 'Save' }).click();
     await page.getByText('Could not save the contact. Please try again.').waitFor();
-    await shoot('contact-editor-refused');
+    await shoot(page, 'contact-editor-refused');
     expect(await field('edit-form', 'jobTitle').inputValue()).toBe('Refused title');
     expect(await form('edit-form').getByRole('button', { name: 'Save' }).isEnabled()).toBe(true);
     expect(stored("Sin\u00E9ad O'Brien")[0]).toMatchObject({ JobTitle: 'Head of purchasing' });
@@ -119,7 +112,7 @@ describe('custom contacts in the main window', () => {
     await card().getByRole('button', { name: 'Delete contact' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByText("Are you sure you want to delete Sin\u00E9ad O'Brien?").waitFor();
-    await shoot('contact-delete-dialog');
+    await shoot(page, 'contact-delete-dialog');
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await dialog.waitFor({ state: 'detached' });
     await until(
@@ -141,7 +134,7 @@ describe('custom contacts in the main window', () => {
     await card().getByTestId('contact-card-BusinessPhone').hover();
     const transfer = card().getByRole('menuitem', { name: 'Transfer', exact: true });
     await transfer.waitFor();
-    await shoot('contact-card-phone-menu');
+    await shoot(page, 'contact-card-phone-menu');
     await transfer.click();
     expect(
       await until(

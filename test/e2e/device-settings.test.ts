@@ -4,25 +4,19 @@
  * call engine created. The echo call ends with its averages, the backend hearing the start signal before the
  * end signal; the diagnostics fill their six rows.
  */
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
 import { switchboardOf } from '../../local-backend/switchboard/switchboard-socket';
 import { FAKE_MEDIA_SWITCHES } from './support/call-host';
 import { AGENT_UPN, startChromiumHost, until, type ChromiumHost } from './support/chromium-host';
+import { shoot } from './support/shoot';
+import { inMainPage } from './support/main-page-api';
+import { openSettings } from './support/settings-dialog';
 
-const SHOTS = process.env.ZORVEL_SCREENSHOTS_DIR ?? '';
 let cloud: LocalCloud;
 let host: ChromiumHost;
 let page: Page;
-
-const shot = async (name: string) => {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.locator('.zp-settings').screenshot({ path: join(SHOTS, `${name}.png`) });
-};
 
 async function control(path: string, body: object): Promise<void> {
   const response = await fetch(`${cloud.backend.url}_control/switchboard/${path}`, {
@@ -33,14 +27,7 @@ async function control(path: string, body: object): Promise<void> {
   expect(response.status).toBe(200);
 }
 
-const setLanguage = (language: string) =>
-  page.evaluate(
-    (lang) =>
-      (
-        globalThis as unknown as { hostApi: { setPreferredLanguage(l: string): Promise<void> } }
-      ).hostApi.setPreferredLanguage(lang),
-    language,
-  );
+const setLanguage = (language: string) => inMainPage(host, (api, lang) => api.setPreferredLanguage!(lang), language);
 
 beforeAll(async () => {
   cloud = await startLocalCloud();
@@ -57,13 +44,6 @@ afterAll(async () => {
   await cloud?.close();
 });
 
-const openSettingsTab = async (tab: string) => {
-  if (!(await page.locator('.zp-settings').isVisible())) {
-    await page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: 'Settings' }).click();
-  }
-  await page.locator('.zp-settings__tab', { hasText: tab }).click();
-};
-
 describe('device settings', () => {
   it('makes an echo test call that ends with its results, signalled to the backend as start then end', async () => {
     await control('echo', {
@@ -73,14 +53,14 @@ describe('device settings', () => {
       ],
       sampleEveryMs: 300,
     });
-    await openSettingsTab('Device settings');
+    await openSettings(page, 'Device settings');
     await page.getByRole('button', { name: 'Make a test call' }).click({ timeout: 30_000 });
     await page.getByText('Test call in progress').waitFor({ timeout: 15_000 });
     const switchboard = switchboardOf(cloud.backend.state);
     const echo = switchboard.listCalls().find((call) => call.placed?.target === '8:echo123')!;
     expect(echo).toBeDefined();
     await page.getByText(/^[2-9]s$/).waitFor({ timeout: 10_000 });
-    await shot('device-settings-test-call-en');
+    await shoot(page.locator('.zp-settings'), 'device-settings-test-call-en');
     await page.getByRole('button', { name: 'End test call' }).click();
 
     const results = page.locator('.zp-test-call__result');
@@ -105,10 +85,10 @@ describe('device settings', () => {
       { path: 'api/call/outgoing/initiated', body: { CorrelationId: echo.id, IsTestCall: true, Callee: '' } },
       { path: 'api/call/outgoing/ended', body: { CorrelationId: echo.id } },
     ]);
-    await shot('device-settings-results-en');
+    await shoot(page.locator('.zp-settings'), 'device-settings-results-en');
     await setLanguage('nl');
     await page.getByText('Opnieuw bellen').waitFor();
-    await shot('device-settings-results-nl');
+    await shoot(page.locator('.zp-settings'), 'device-settings-results-nl');
     await setLanguage('en');
   });
 
@@ -121,7 +101,7 @@ describe('device settings', () => {
         diagnostics: { audio: { jitter: 'Average', rtt: 'Good' }, video: { jitter: 'Bad', rtt: 'Good' } },
       },
     });
-    await openSettingsTab('Connection diagnostics');
+    await openSettings(page, 'Connection diagnostics');
     await page.getByRole('button', { name: 'Run diagnostics' }).click();
     await page.getByText('The network test places a short test call').waitFor();
     const summary = page.getByTestId('diagnostics-summary');
@@ -144,10 +124,10 @@ describe('device settings', () => {
       (count) => count === 0,
       10_000,
     );
-    await shot('connection-diagnostics-en');
+    await shoot(page.locator('.zp-settings'), 'connection-diagnostics-en');
     await setLanguage('nl');
     await page.getByRole('button', { name: 'Opnieuw uitvoeren' }).waitFor();
-    await shot('connection-diagnostics-nl');
+    await shoot(page.locator('.zp-settings'), 'connection-diagnostics-nl');
     await setLanguage('en');
   });
 });

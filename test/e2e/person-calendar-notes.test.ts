@@ -1,24 +1,20 @@
 /**
  * The person calendar and the notes panels in the main window on real Chromium, through the real host, against
  * the local cloud: a selected colleague's week; a note written with Enter, edited, and deleted after the
- * confirmation; a save the backend refuses keeps the text; a contact's notes. Screenshots go to /work/shots/.
+ * confirmation; a save the backend refuses keeps the text; a contact's notes. Screenshots go to test/e2e/artifacts/.
  */
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
 import { startCallHost } from './support/call-host';
-import type { ChromiumHost } from './support/chromium-host';
-
-const SHOTS = process.env.SHOTS_DIR ?? '/work/shots/i24-calnotes';
+import { until, type ChromiumHost } from './support/chromium-host';
+import { shoot } from './support/shoot';
 
 let cloud: LocalCloud;
 let host: ChromiumHost;
 let page: Page;
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
   cloud = await startLocalCloud();
   ({ host } = await startCallHost(cloud));
   page = host.window('main')!.page;
@@ -40,15 +36,6 @@ const personOf = (name: string) => cloud.backend.state.store.allUsers().find((u)
 const notesOf = (name: string) => cloud.backend.state.store.notesOf(personOf(name).oid, personOf(name).tid);
 const notesPanel = () => page.getByTestId('ad-user-notes');
 const composer = () => notesPanel().getByLabel('Enter note');
-const until = async <T>(read: () => T, done: (value: T) => boolean, timeoutMs = 10_000): Promise<T> => {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = read();
-    if (done(value) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-};
-
 describe('a selected colleague', () => {
   it('shows the week of the colleague, private blocks kept private', async () => {
     await list().getByTestId('own-contact-row').waitFor({ timeout: 30_000 });
@@ -60,7 +47,7 @@ describe('a selected colleague', () => {
     await calendar.getByText('Private Appointment').first().waitFor();
     const asked = cloud.backend.control.requests('api/AdUsers/CalendarViewEvents');
     expect(asked.length).toBeGreaterThanOrEqual(2);
-    await page.screenshot({ path: join(SHOTS, 'person-week.png') });
+    await shoot(page, 'person-week');
   });
 
   it('writes a note with Enter, edits it, and deletes it after the confirmation', async () => {
@@ -80,7 +67,7 @@ describe('a selected colleague', () => {
     await composer().fill('Call back after 16:00');
     await notesPanel().getByRole('button', { name: 'Save' }).click();
     await notesPanel().getByText('Call back after 16:00').waitFor();
-    await page.screenshot({ path: join(SHOTS, 'person-notes.png') });
+    await shoot(page, 'person-notes');
 
     const edited = notesPanel().getByTestId('note-item').filter({ hasText: 'Call back after 16:00' });
     await edited.hover();
@@ -120,7 +107,7 @@ describe('a selected contact', () => {
     await panel.getByLabel('Enter note').press('Shift+Enter');
     await panel.getByLabel('Enter note').pressSequentially('line two');
     expect(await panel.getByLabel('Enter note').inputValue()).toBe('Line one\nline two');
-    await page.screenshot({ path: join(SHOTS, 'contact-notes.png') });
+    await shoot(page, 'contact-notes');
   });
 
   it('cuts a long note after four lines until the pointer is over it', async () => {
@@ -136,6 +123,6 @@ describe('a selected contact', () => {
     expect(await lines()).toBe(4);
     await item.hover();
     expect(await lines()).toBe(6);
-    await page.screenshot({ path: join(SHOTS, 'contact-notes-hovered.png') });
+    await shoot(page, 'contact-notes-hovered');
   });
 });

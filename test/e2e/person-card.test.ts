@@ -4,14 +4,12 @@
  * the mail link with its subject and body, and the chat link), opens the SIP address, then picks Transfer in the
  * Phone menu, which reaches the switchboard.
  */
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
 import { acceptQueueCall, startCallHost } from './support/call-host';
 import { until, type ChromiumHost } from './support/chromium-host';
+import { shoot } from './support/shoot';
 
-const SHOTS = process.env.PERSON_CARD_SHOTS;
 const CALLER = '+31612345678';
 
 let cloud: LocalCloud;
@@ -81,10 +79,7 @@ describe('the person card during a call', () => {
     await card.getByTestId('person-phone').hover();
     const menu = card.getByTestId('person-phone').getByRole('menu');
     await menu.getByRole('menuitem', { name: 'Transfer', exact: true }).waitFor();
-    if (SHOTS) {
-      mkdirSync(SHOTS, { recursive: true });
-      await page.screenshot({ path: join(SHOTS, 'person-card-phone-menu.png') });
-    }
+    await shoot(page, 'person-card-phone-menu');
     await menu.getByRole('menuitem', { name: 'Transfer', exact: true }).click();
     expect(
       await until(

@@ -1,18 +1,16 @@
 /**
  * Related contacts of a directory person in the main window on real Chromium, through the real host, against the
  * local cloud: a colleague added by search, dragged to the top by pointer and moved by keyboard, each move kept
- * by the backend and still in place after a reload. Screenshots go to /work/shots/i25-relations/ when it exists.
+ * by the backend and still in place after a reload. Screenshots go to test/e2e/artifacts/.
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
 import { relationRecords } from '../../local-backend/routes/contact-relations';
 import { startCallHost } from './support/call-host';
 import { until, type ChromiumHost } from './support/chromium-host';
+import { shoot } from './support/shoot';
 
-const SHOTS = '/work/shots/i25-relations';
 const GRETA = 'a956d03a-f250-436b-a9f9-82535589070f';
 
 let cloud: LocalCloud;
@@ -40,9 +38,6 @@ const storedOrder = () => {
     .sort((a, b) => Number(a.Order) - Number(b.Order))
     .map((r) => (store.person(String(r.RelationAdUserId))?.User as { DisplayName: string }).DisplayName);
 };
-const shoot = async (name: string) => {
-  if (existsSync(SHOTS)) await page.screenshot({ path: join(SHOTS, name) });
-};
 async function selectGreta() {
   await page.getByTestId('own-contact-row').waitFor({ timeout: 30_000 });
   const field = page.locator('#contactsSearchFor');
@@ -65,7 +60,7 @@ describe('related contacts of a colleague', () => {
     await search.fill('Hugo');
     await search.press('Enter');
     const result = panel().getByTestId('relation-search-result').filter({ hasText: 'Hugo Bakker' });
-    await shoot('relations-add-panel.png');
+    await shoot(page, 'relations-add-panel');
     await result.getByRole('button', { name: 'Add', exact: true }).click();
     await shown(['Amira Haddad', 'Jonas Weber', 'Hugo Bakker']);
     expect(storedOrder()).toEqual(['Amira Haddad', 'Jonas Weber', 'Hugo Bakker']);
@@ -106,7 +101,7 @@ describe('related contacts of a colleague', () => {
     await shown(['Amira Haddad', 'Hugo Bakker', 'Jonas Weber']);
     expect(await rowNames()).toEqual(['DeputyAmira Haddad', 'Assistant #2Hugo Bakker', 'ReportingJonas Weber']);
     await panel().locator('.relation-row').nth(1).hover();
-    await shoot('relations-panel.png');
+    await shoot(page, 'relations-panel');
   });
 
   it("shows a custom contact's relations of our tenant only, beside its card", async () => {
@@ -123,6 +118,6 @@ describe('related contacts of a colleague', () => {
       'ColleagueSanne de Boer',
       'Account managerAmira Haddad',
     ]);
-    await shoot('relations-contact-panel.png');
+    await shoot(page, 'relations-contact-panel');
   });
 });

@@ -4,17 +4,15 @@
  * deleted; first in Asia/Kathmandu in a UTC browser, then in Amsterdam's week of the change to summer time.
  * Screenshots of the editor per recurrence type and argument kind are left in test/e2e/artifacts/.
  */
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { DateTime } from 'luxon';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
 import { resourcesOf } from '../../local-backend/resource-store';
-import { PROJECT_DIR } from './support/build-windows';
 import { startChromiumHost, until, type ChromiumHost } from './support/chromium-host';
+import { shoot } from './support/shoot';
+import { inMainPage } from './support/main-page-api';
 
-const ARTIFACTS = join(PROJECT_DIR, 'test/e2e/artifacts');
 const CUSTOMER_CARE = '85090ca6-84d9-4749-a20e-88130d04a13e';
 const PICKER = 'dd-MM-yyyy HH:mm';
 
@@ -45,13 +43,7 @@ const writes = (method: string) =>
 
 async function useDisplayZone(zone: string) {
   resourcesOf(cloud.backend.state).useScheduledTaskTimeZone(zone);
-  await page.evaluate(
-    (z) =>
-      (window as never as { hostApi: Record<string, (z: string) => Promise<unknown>> }).hostApi.setPreferredTimezone!(
-        z,
-      ),
-    zone,
-  );
+  await inMainPage(host, (api, z) => api.setPreferredTimezone!(z), zone);
 }
 
 async function setPicker(label: string, at: DateTime) {
@@ -60,10 +52,6 @@ async function setPicker(label: string, at: DateTime) {
   // A click on the heading closes the calendar popup without closing the dialog.
   await editor().getByRole('heading', { name: 'Schedule' }).click();
   expect(await field.inputValue()).toBe(at.toFormat(PICKER));
-}
-
-async function shoot(name: string) {
-  await editor().screenshot({ path: join(ARTIFACTS, `task-editor-${name}.png`) });
 }
 
 async function openNewTask(title: string, start: DateTime) {
@@ -97,7 +85,6 @@ async function openBlock(block: Locator, scope?: RegExp) {
 }
 
 beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
   cloud = await startLocalCloud();
   host = await startChromiumHost(cloud);
   page = host.window('main')!.page;
@@ -122,7 +109,7 @@ describe('the task editor in Kathmandu, in a UTC browser', () => {
     const start = first();
     await openNewTask('Closed for inventory', start);
     await chooseWeekly(['Monday', 'Tuesday', 'Wednesday']);
-    await shoot('weekly');
+    await shoot(editor(), 'task-editor-weekly');
 
     await editor().getByRole('radio', { name: 'Redirect this call to' }).check();
     await editor().getByRole('combobox', { name: 'Redirect this call to' }).selectOption({ label: 'Audio file' });
@@ -135,7 +122,7 @@ describe('the task editor in Kathmandu, in a UTC browser', () => {
     );
     expect(playing).toBe(true);
     expect(cloud.media.requests.some((path) => path.startsWith('/audio/'))).toBe(true);
-    await shoot('audio-file');
+    await shoot(editor(), 'task-editor-audio-file');
     await option.getByRole('button', { name: 'Pause' }).click();
     await option.locator('.zp-audio-select__name').click();
     await save();
@@ -222,7 +209,7 @@ describe('the task editor in Kathmandu, in a UTC browser', () => {
   it('stores one task for a double click on Save', async () => {
     const posts = writes('POST').length;
     await openNewTask('Double clicked', first());
-    await shoot('none-disconnect');
+    await shoot(editor(), 'task-editor-none-disconnect');
     const button = editor().getByRole('button', { name: 'Save' });
     await until(() => button.isEnabled(), Boolean);
     await button.dblclick();
@@ -238,9 +225,9 @@ describe('the task editor in Kathmandu, in a UTC browser', () => {
   it('shows each recurrence type and argument kind', async () => {
     await openNewTask('Pictured', first());
     await editor().locator('#recurrence-type').selectOption('1');
-    await shoot('daily');
+    await shoot(editor(), 'task-editor-daily');
     await editor().locator('#recurrence-type').selectOption('3');
-    await shoot('monthly');
+    await shoot(editor(), 'task-editor-monthly');
     await editor().getByRole('radio', { name: 'Redirect this call to' }).check();
     for (const [kind, name] of [
       ['Phonenumber', 'phone-number'],
@@ -249,12 +236,12 @@ describe('the task editor in Kathmandu, in a UTC browser', () => {
     ] as const) {
       await editor().getByRole('combobox', { name: 'Redirect this call to' }).selectOption({ label: kind });
       if (kind === 'Phonenumber') await editor().getByLabel('Phonenumber').fill('0201234567');
-      await shoot(name);
+      await shoot(editor(), `task-editor-${name}`);
     }
     expect(await editor().getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
     await editor().getByRole('combobox', { name: 'What action?' }).selectOption('1');
     await until(() => editor().getByRole('button', { name: 'Save' }).isEnabled(), Boolean);
-    await shoot('queue-agents');
+    await shoot(editor(), 'task-editor-queue-agents');
     await editor().getByRole('button', { name: 'Close', exact: true }).click();
     await editor().waitFor({ state: 'detached' });
   });

@@ -3,15 +3,17 @@
  * app only once the backend accepted it, and the system administration's minimum version becomes the floor that
  * sends the next request into the forced update; refusals by role end in the access-denied notice.
  */
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/local-cloud';
 import { resourcesOf } from '../../local-backend/resource-store';
 import { startChromiumHost, until, type ChromiumHost } from './support/chromium-host';
+import { shoot } from './support/shoot';
+import { inMainPage } from './support/main-page-api';
+import { openSettings } from './support/settings-dialog';
 
-const SHOTS = process.env.ZORVEL_SCREENSHOTS_DIR ?? '';
 const ADMIN_UPN = 'lucas.peeters@kestrune-demo.example';
 const DENIED = 'You no longer have access to these settings.';
 
@@ -47,20 +49,6 @@ async function setRights(upn: string, rights: { rbacRoles?: number[]; previewAll
   expect(response.status).toBe(200);
 }
 
-async function openSettings(page: Page, tab: string) {
-  await page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: 'Settings' }).click();
-  // Found by its frame rather than its name, which follows the interface language.
-  const dialog = page.locator('[role="dialog"].zp-settings');
-  await dialog.getByRole('button', { name: tab }).click();
-  return dialog;
-}
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
-
 describe('preview mode', () => {
   it('a refused change keeps the app running; an accepted one restarts it in preview', async () => {
     const { page, relaunches } = await start();
@@ -68,7 +56,7 @@ describe('preview mode', () => {
     const requests = () => cloud!.backend.control.requests('api/Preview').map((request) => request.status);
     const dialog = await openSettings(page, 'Preview');
     const toggle = dialog.getByRole('switch', { name: 'Use preview features' });
-    await shot(page, 'settings-preview-en');
+    await shoot(page, 'settings-preview-en');
     const apply = async () => {
       await toggle.click();
       await page
@@ -100,13 +88,11 @@ describe('system administration', () => {
   it('refuses a forced request of a non-administrator with 403', async () => {
     const { page } = await start();
     expect(await page.getByRole('dialog', { name: 'Settings' }).count()).toBe(0);
-    const status = await page.evaluate(() =>
-      (window as never as { hostApi: { getAdminGlobalSettings(): Promise<unknown> } }).hostApi
-        .getAdminGlobalSettings()
-        .then(
-          () => null,
-          (error: { status?: number }) => error.status,
-        ),
+    const status = await inMainPage(host!, (api) =>
+      api.getAdminGlobalSettings!().then(
+        () => null,
+        (error: { status?: number }) => error.status,
+      ),
     );
     expect(status).toBe(403);
     const dialog = await openSettings(page, 'General');
@@ -117,13 +103,13 @@ describe('system administration', () => {
     const { page } = await start(ADMIN_UPN);
     const dialog = await openSettings(page, 'General');
     await dialog.getByRole('combobox', { name: 'Timezone' }).waitFor();
-    await shot(page, 'settings-general-en');
+    await shoot(page, 'settings-general-en');
     await dialog.getByRole('combobox', { name: 'Language' }).selectOption('nl');
     const dialPlan = dialog.getByRole('combobox', { name: 'Lokalisatie kiesplan' });
     await dialPlan.waitFor();
     await dialPlan.selectOption('NL');
     expect(await dialPlan.locator('option:checked').textContent()).toBe('Nederland (+31)');
-    await shot(page, 'settings-general-nl');
+    await shoot(page, 'settings-general-nl');
     const stored = await until(
       () => JSON.parse(readFileSync(join(host!.userDataDir, 'localConfig.json'), 'utf8')) as Record<string, unknown>,
       (config) => config.dialPlanLocalization === 'NL',
@@ -131,12 +117,12 @@ describe('system administration', () => {
     expect(stored).toMatchObject({ preferredLanguage: 'nl', dialPlanLocalization: 'NL' });
     await dialog.getByRole('button', { name: 'Preview' }).click();
     await dialog.getByText('Previewfuncties gebruiken').waitFor();
-    await shot(page, 'settings-preview-nl');
+    await shoot(page, 'settings-preview-nl');
     await dialog.getByRole('button', { name: 'Systeem' }).click();
     await dialog.getByRole('textbox', { name: 'Minimale clientversie' }).waitFor();
     await dialog.getByRole('searchbox').fill('amira');
     await dialog.getByText('Amira Haddad').waitFor();
-    await shot(page, 'settings-system-admin-nl');
+    await shoot(page, 'settings-system-admin-nl');
   });
 
   it('shows the access-denied notice once the role is withdrawn, and a minimum above this client forces the update', async () => {
@@ -150,10 +136,10 @@ describe('system administration', () => {
     dialog = await openSettings(page, 'System');
     const field = dialog.getByRole('textbox', { name: 'Minimum client version' });
     await field.waitFor();
-    await shot(page, 'settings-system-admin-en');
+    await shoot(page, 'settings-system-admin-en');
     await dialog.getByRole('searchbox').fill('amira');
     await dialog.getByText('Amira Haddad').waitFor();
-    await shot(page, 'settings-system-admin-search-en');
+    await shoot(page, 'settings-system-admin-search-en');
 
     await field.fill('5.0');
     await dialog.getByRole('button', { name: 'Save' }).click();
@@ -162,7 +148,7 @@ describe('system administration', () => {
     await dialog.getByRole('button', { name: 'Save' }).click();
     const confirm = page.getByRole('alertdialog', { name: 'Set minimum client version?' });
     await confirm.getByText("2.0.0 is above this client's own version 0.1.0").waitFor();
-    await shot(page, 'settings-system-admin-confirm-en');
+    await shoot(page, 'settings-system-admin-confirm-en');
     await confirm.getByRole('button', { name: 'Apply' }).click();
 
     // The reload after the save is the next request: below the floor, it is answered 426.

@@ -2,10 +2,9 @@
  * The task-argument pickers on Chromium in the running main window, through the host and the local cloud: the
  * lists come from the backend, the audio preview plays the tenant's file from the cloud's storage site under the
  * window's own content-security policy. The pickers are mounted by themselves on the page; screenshots of each
- * argument kind go to /work/shots/i30-args/ (or ZORVEL_SHOTS_DIR).
+ * argument kind go to test/e2e/artifacts/.
  */
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Page } from 'playwright-core';
 import { build, type Rollup } from 'vite';
@@ -14,8 +13,8 @@ import { startLocalCloud, type LocalCloud } from '../../local-backend/cloud/loca
 import { resourcesOf } from '../../local-backend/resource-store';
 import { PROJECT_DIR } from './support/build-windows';
 import { startChromiumHost, until, type ChromiumHost } from './support/chromium-host';
+import { shoot } from './support/shoot';
 
-const SHOTS = process.env.ZORVEL_SHOTS_DIR ?? '/work/shots/i30-args';
 const CUSTOMER_CARE = '85090ca6-84d9-4749-a20e-88130d04a13e';
 const MOUNT_ENTRY = resolve(PROJECT_DIR, 'windows/workspace/scheduler/task-arguments/test-support/mount-in-page.tsx');
 
@@ -59,10 +58,8 @@ const reports = () =>
     (window as never as { taskArgumentPickers: { reports(): unknown[] } }).taskArgumentPickers.reports(),
   );
 const stage = () => page.locator('#task-argument-pickers');
-const shoot = (name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
   const script = await buildMountScript();
   cloud = await startLocalCloud();
   host = await startChromiumHost(cloud);
@@ -108,7 +105,7 @@ describe('the task-argument pickers in the main window', () => {
       error: null,
     });
     expect(cloud.media.requests).toContain(`/audio/${file!.Id}.wav`);
-    await shoot('audio-file-list-playing');
+    await shoot(page, 'audio-file-list-playing');
     await option.getByRole('button', { name: 'Pause' }).click();
     expect(await audio.evaluate((element: HTMLAudioElement) => element.paused)).toBe(true);
     expect((await reports()).at(-1)).toEqual({ QueueRoutingType: 0, QueueRoutingOptionType: 0, Value: null });
@@ -119,7 +116,7 @@ describe('the task-argument pickers in the main window', () => {
       () => select.textContent(),
       (text) => text === file!.FileName,
     );
-    await shoot('audio-file-chosen');
+    await shoot(page, 'audio-file-chosen');
   });
 
   it('are refused audio from an origin the deployment did not configure', async () => {
@@ -143,7 +140,7 @@ describe('the task-argument pickers in the main window', () => {
     await mount({ queueId: CUSTOMER_CARE, option: { QueueRoutingOptionType: 4, Value: null } });
     await stage().getByRole('radio', { name: 'Disconnect' }).waitFor();
     expect(await stage().getByRole('radio', { name: 'Disconnect' }).isChecked()).toBe(true);
-    await shoot('routing-disconnect');
+    await shoot(page, 'routing-disconnect');
 
     await mount({ queueId: CUSTOMER_CARE, option: { QueueRoutingOptionType: 2, Value: null } });
     const queues = stage().getByRole('combobox', { name: 'Select a queue' });
@@ -154,7 +151,7 @@ describe('the task-argument pickers in the main window', () => {
     // The agent manages Customer Care and Technical Support.
     expect(await queues.locator('option').allTextContents()).toEqual(['Select a queue', 'Technical Support']);
     await queues.selectOption({ label: 'Technical Support' });
-    await shoot('routing-queue');
+    await shoot(page, 'routing-queue');
 
     await mount({ queueId: CUSTOMER_CARE, option: { QueueRoutingOptionType: 3, Value: null } });
     const boxes = stage().getByRole('combobox', { name: 'Select a voicemail box' });
@@ -164,7 +161,7 @@ describe('the task-argument pickers in the main window', () => {
     );
     await boxes.selectOption({ label: 'Technical Support overflow' });
     await until(reports, (seen) => (seen.at(-1) as { QueueRoutingOptionType: number }).QueueRoutingOptionType === 3);
-    await shoot('routing-voicemail-box');
+    await shoot(page, 'routing-voicemail-box');
 
     for (const [number, marked] of [
       ['0612345678', 'true'],
@@ -174,7 +171,7 @@ describe('the task-argument pickers in the main window', () => {
       const field = stage().getByPlaceholder('Phonenumber');
       expect(await field.inputValue()).toBe(number);
       expect(await field.getAttribute('aria-invalid')).toBe(marked);
-      await shoot(`routing-phone-${marked === 'true' ? 'national-marked' : 'international'}`);
+      await shoot(page, `routing-phone-${marked === 'true' ? 'national-marked' : 'international'}`);
     }
   });
 
@@ -201,7 +198,7 @@ describe('the task-argument pickers in the main window', () => {
     const offered = await suggestions.locator('.zp-agents__name').allTextContents();
     expect(offered.length).toBeGreaterThan(0);
     expect(offered.filter((name) => before.includes(name))).toEqual([]);
-    await shoot('agents-suggestions');
+    await shoot(page, 'agents-suggestions');
     const added = (await suggestions.first().locator('.zp-agents__name').textContent())!;
     await suggestions.first().click();
     await until(
@@ -215,6 +212,6 @@ describe('the task-argument pickers in the main window', () => {
         (count) => count === 0,
       ),
     ).toBe(0);
-    await shoot('agents-list');
+    await shoot(page, 'agents-list');
   });
 });

@@ -1,6 +1,6 @@
 /** A contact's ordered related persons and contacts. */
 import type { BackendRecord, SessionIds } from './backend-port';
-import { bindClient, nullableListReader, raising, signal, statusOf, type ClientContext } from './operation-table';
+import { bindClient, nullableListReader, reportedWrite, signal, type ClientContext } from './operation-table';
 
 export const contactRelationOperations = {
   createContactRelationAdUser: signal({
@@ -19,7 +19,7 @@ export const contactRelationOperations = {
     path: 'api/ContactRelations',
     body: (ids: SessionIds, contactId: string) => ({ TenantId: ids.tenantId, ContactId: contactId }),
   }),
-  updateContactRelationCustomName: raising({
+  updateContactRelationCustomName: reportedWrite({
     path: 'api/ContactRelation',
     method: 'put',
     body: (ids: SessionIds, relation: BackendRecord) => ({
@@ -29,7 +29,7 @@ export const contactRelationOperations = {
     }),
     logFields: (relation) => ({ contactId: relation.ContactId, relationId: relation.Id }),
     // Raises, so that the editor can keep the typed name when the backend refuses it.
-    message: (response) => `Failed to update the contact relation custom name: ${statusOf(response)}`,
+    message: 'Failed to update the contact relation custom name',
   }),
   updateContactRelationsChangeOrder: signal({
     path: 'api/ContactRelationsChangeOrder',

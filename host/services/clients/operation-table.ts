@@ -201,25 +201,23 @@ export function raising<A extends unknown[]>(
 }
 
 /**
- * A write whose refusal the window must see: logs `message` with the status like a signal, then raises
- * `message`, ": " and the status or "no response", so that the window can keep what the agent typed.
+ * A write whose refusal the window must see: logs `message` with the status like a signal, then raises the text
+ * `raised` makes of `message` and the status or "no response" (by default "message: status"), so that the window
+ * can keep what the agent typed.
  */
-export function reportedWrite<A extends unknown[]>(spec: RequestSpec<A> & { message: string }): Operation<A, void> {
-  return {
-    async invoke(context, call, token, args) {
-      const options = optionsOf(spec, context, call, token, args);
-      let response: Response | null;
-      try {
-        response = await context.api.request(options);
-      } catch {
-        response = null;
-      }
+export function reportedWrite<A extends unknown[]>(
+  spec: RequestSpec<A> & { message: string; raised?: (message: string, status: string) => string },
+): Operation<A, void> {
+  const raised = spec.raised ?? ((message, status) => `${message}: ${status}`);
+  return custom({
+    ...spec,
+    handle: async (response, context, args, _error, call) => {
       if (response?.ok) return;
       const status = response ? { status: response.status } : {};
-      context.logger.error({ ...options.errorFields, ...status }, spec.message);
-      throw new Error(`${spec.message}: ${statusOf(response)}`);
+      context.logger.error({ area: call.area, ...spec.logFields?.(...args), ...status }, spec.message);
+      throw new Error(raised(spec.message, statusOf(response)));
     },
-  };
+  });
 }
 
 /** "no response" when the request raised, else the answer's status number or text. */
@@ -229,7 +227,13 @@ export const statusTextOf = (response: Response | null): string => (response ? r
 /** An operation that needs the raw answer (status, body) to build its own result. */
 export function custom<A extends unknown[], R>(
   spec: RequestSpec<A> & {
-    handle: (response: Response | null, context: ClientContext, args: NoInfer<A>, error: unknown) => Promise<R>;
+    handle: (
+      response: Response | null,
+      context: ClientContext,
+      args: NoInfer<A>,
+      error: unknown,
+      call: OperationCall,
+    ) => Promise<R>;
   },
 ): Operation<A, R> {
   return {
@@ -239,9 +243,9 @@ export function custom<A extends unknown[], R>(
       try {
         response = await context.api.request(options);
       } catch (error) {
-        return spec.handle(null, context, args, error);
+        return spec.handle(null, context, args, error, call);
       }
-      return spec.handle(response, context, args, null);
+      return spec.handle(response, context, args, null, call);
     },
   };
 }

@@ -1,14 +1,6 @@
 /** Live and stored transcripts, their summaries, the transcription locale and the tenant's flag. */
 import type { BackendRecord, SessionIds } from './backend-port';
-import {
-  bindClient,
-  custom,
-  listReader,
-  recordReader,
-  statusOf,
-  type ClientContext,
-  type RequestSpec,
-} from './operation-table';
+import { bindClient, custom, listReader, recordReader, reportedWrite, type ClientContext } from './operation-table';
 
 const toTranscriptionLine = (line: BackendRecord): BackendRecord => ({
   CallCorrelationId: line.CallId,
@@ -17,21 +9,8 @@ const toTranscriptionLine = (line: BackendRecord): BackendRecord => ({
   AgentName: line.AgentName,
 });
 
-/**
- * A write the agent waits on: a refusal is logged and also raised, so that the window keeps the agent's choice
- * or text and says the change was not saved.
- */
-function reportedWrite<A extends unknown[]>(spec: RequestSpec<A> & { message: string }) {
-  return custom({
-    ...spec,
-    handle: async (response, context, args) => {
-      if (response?.ok) return;
-      const status = response ? { status: response.status } : {};
-      context.logger.error({ area: 'transcription', ...spec.logFields?.(...args), ...status }, spec.message);
-      throw new Error(`${spec.message} (status ${statusOf(response)})`);
-    },
-  });
-}
+/** Transcription's refusals name the status in brackets. */
+const withStatus = (message: string, status: string) => `${message} (status ${status})`;
 
 export const transcriptionOperations = {
   SetTranscriptionLocale: reportedWrite({
@@ -42,6 +21,7 @@ export const transcriptionOperations = {
     }),
     logFields: (correlationId, cultureName) => ({ correlationId, cultureName }),
     message: 'Failed to set the transcription locale',
+    raised: withStatus,
   }),
   /**
    * The backend's flag. A backend that answers with an error status still runs transcription, so that reads as
@@ -74,6 +54,7 @@ export const transcriptionOperations = {
     }),
     logFields: (summary) => ({ correlationId: summary.CallCorrelationId }),
     message: 'Failed to save the transcription summary',
+    raised: withStatus,
   }),
   GetTranscriptionSummary: recordReader({
     path: 'api/Cognitive/GetTranscriptionSummary',

@@ -12,11 +12,9 @@ import {
   hasToken,
   nullableListReader,
   listReader,
-  raising,
   recordReader,
   reportedWrite,
   signal,
-  statusOf,
   type ClientContext,
   type Operation,
 } from '../clients/operation-table';
@@ -173,7 +171,7 @@ export const adUserOperations = {
     body: tenantBody((adUserId: string) => ({ AdUserId: adUserId })),
     item: isAdUserRelation,
   }),
-  updateAdUserRelationCustomName: raising({
+  updateAdUserRelationCustomName: reportedWrite({
     path: 'api/AdUserRelation',
     method: 'put',
     body: tenantBody((relation: AdUserRelation) => ({
@@ -181,7 +179,7 @@ export const adUserOperations = {
       AdUserRelation: relation,
     })),
     logFields: ofPerson,
-    message: (response) => `Failed to update the ad user relation custom name: ${statusOf(response)}`,
+    message: 'Failed to update the ad user relation custom name',
   }),
   updateAdUserRelationsChangeOrder: signal({
     path: 'api/AdUserRelationsChangeOrder',

@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import { IpcChannel } from '../../../bridge/channels';
+import type { CallDetails } from '../../../bridge/records/calls';
 import { jobInvite } from '../../../local-backend/cloud/control-page';
 import type { LocalCloud } from '../../../local-backend/cloud/local-cloud';
 import { resourcesOf } from '../../../local-backend/resource-store';
@@ -32,15 +33,22 @@ export async function startCallHost(
 /**
  * Offers a call of the agent's first queue over the hub, lets the toaster ring and accepts it as the toaster's
  * Accept does through the host, and waits until the switchboard has connected it. The call waits in the queue
- * first, so that the backend's accept can take it.
+ * first, so that the backend's accept can take it. `details` adds to or replaces fields of the offered call.
  */
-export async function acceptQueueCall(cloud: LocalCloud, host: ChromiumHost, toToaster: string[], caller: string) {
+export async function acceptQueueCall(
+  cloud: LocalCloud,
+  host: ChromiumHost,
+  toToaster: string[],
+  caller: string,
+  details: CallDetails = {},
+) {
   const agent = cloud.backend.state.store.allUsers().find((user) => user.upn === AGENT_UPN)!;
   const switchboard = switchboardOf(cloud.backend.state);
   expect(await until(() => switchboard.isConnected(agent.communicationUserId!), Boolean, 30_000)).toBe(true);
   const queue = cloud.backend.state.store.queuesOf(agent.oid).find((q) => q.IsAgent) as { Id: string; Name: string };
-  const offer = jobInvite(queue, caller, Date.now());
-  const id = offer.CallDetails.CallCorrelationId;
+  const invite = jobInvite(queue, caller, Date.now());
+  const offer = { ...invite, CallDetails: { ...invite.CallDetails, ...details } };
+  const id = invite.CallDetails.CallCorrelationId;
   resourcesOf(cloud.backend.state).waitingCalls.set(id, { CallCorrelationId: id, QueueId: queue.Id, Caller: caller });
   expect(cloud.hub.sendToUser(agent.oid, offer)).toBeGreaterThan(0);
   expect(await until(() => toToaster.includes(IpcChannel.INCOMING_CALL), Boolean)).toBe(true);
@@ -51,5 +59,5 @@ export async function acceptQueueCall(cloud: LocalCloud, host: ChromiumHost, toT
     15_000,
   );
   expect(live?.state).toBe('Connected');
-  return { id, agent, switchboard, live: live! };
+  return { id, agent, queue, switchboard, live: live! };
 }
